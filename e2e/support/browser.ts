@@ -1,0 +1,73 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const PHONE = { width: 375, height: 812 };
+
+export function baseUrl(): string {
+  const base = process.env.QV_E2E_BASE;
+  if (!base) throw new Error('QV_E2E_BASE is not set: run the browser tests through npm test');
+  return base;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  const path = found.stdout.trim().split('\n')[0];
+  if (!path) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+  return path;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = chromiumPath();
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** A phone-sized page with touch, and an init script that can seed the app's local store. */
+export async function newPhonePage(
+  browser: Browser,
+  options: { storage?: Record<string, unknown>; locale?: string; viewport?: typeof PHONE } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    hasTouch: true,
+    isMobile: true,
+    locale: options.locale ?? 'zh-CN',
+    deviceScaleFactor: 2,
+  });
+  if (options.storage) {
+    // A plain script: functions would be sent as their transpiled source, with helpers the page lacks.
+    const entries = JSON.stringify(Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)]));
+    await context.addInitScript({
+      content: `if (!sessionStorage.getItem('qv-e2e-seeded')) {
+        for (const [k, v] of ${entries}) localStorage.setItem(k, v);
+        sessionStorage.setItem('qv-e2e-seeded', '1');
+      }`,
+    });
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Saves a screenshot under screenshots/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = join(__dirname, '..', '..', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}

@@ -1,0 +1,60 @@
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { openDatabase } from './db';
+import { fail } from './envelope';
+import { qvApi, type QVEnvName } from './routes/api';
+import { seedDatabase } from './seed/seed';
+import { isApiPath, registerWebApp } from './web';
+
+export interface QVServerOptions {
+  /** SQLite file, or ':memory:'. */
+  dbPath: string;
+  /** Folder of the exported web app; it may not exist. */
+  webRoot?: string;
+  /** Adds the endpoints that browser tests use to set up the service. */
+  testMode?: boolean;
+  logger?: boolean;
+  /** The address at which clients reach the service; links in replies point there. */
+  publicOrigin?: string;
+}
+
+const MOUNTS: [string, QVEnvName][] = [
+  ['/api', 'prod'],
+  ['/test/api', 'test'],
+];
+
+function rejectBadRequest(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (isApiPath(request.url)) reply.status(400).send(fail(400, 'invalid request'));
+  else reply.status(400).type('text/plain').send('bad request');
+}
+
+export async function buildServer(opts: QVServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 12 * 1024 * 1024,
+    // Failures before routing, such as a malformed percent-escape in the address.
+    frameworkErrors: rejectBadRequest,
+  });
+  const db = openDatabase(opts.dbPath);
+  app.addHook('onClose', async () => db.close());
+  seedDatabase(db);
+
+  // The client sends "content-type: application/json" on every call (Part 2.102), bodiless POSTs included.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    (body as string).trim() === '' ? done(null, undefined) : parseJson(request, body as string, done),
+  );
+
+  const publicOrigin = (opts.publicOrigin ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+  for (const [prefix, env] of MOUNTS) {
+    await app.register(qvApi, { prefix, env, db, publicOrigin, testMode: opts.testMode ?? false });
+  }
+  await registerWebApp(app, opts.webRoot);
+  return app;
+}

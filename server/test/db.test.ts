@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDatabase, SCHEMA_VERSION } from '../src/db';
+import { reseedDatabase, seedDatabase } from '../src/seed/seed';
+
+describe('database', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'qv-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const count = (db: ReturnType<typeof openDatabase>) =>
+    db.prepare('SELECT COUNT(*) FROM app_config').pluck().get() as number;
+
+  it('creates its folder, the schema and the schema version', () => {
+    const db = openDatabase(join(dir, 'nested', 'qv.db'));
+    expect(db.prepare('SELECT version FROM schema_version').pluck().all()).toEqual([SCHEMA_VERSION]);
+    expect(count(db)).toBe(0);
+    db.close();
+  });
+
+  it('seeds empty tables only, so seeding again changes nothing', () => {
+    const path = join(dir, 'qv.db');
+    const db = openDatabase(path);
+    seedDatabase(db);
+    expect(count(db)).toBe(6);
+    db.prepare(
+      "UPDATE app_config SET value = 'overseas' WHERE env = 'prod' AND key = 'playbackRegion'",
+    ).run();
+    db.close();
+
+    const again = openDatabase(path);
+    seedDatabase(again);
+    expect(count(again)).toBe(6);
+    expect(
+      again
+        .prepare("SELECT value FROM app_config WHERE env = 'prod' AND key = 'playbackRegion'")
+        .pluck()
+        .get(),
+    ).toBe('overseas');
+    reseedDatabase(again);
+    expect(
+      again
+        .prepare("SELECT value FROM app_config WHERE env = 'prod' AND key = 'playbackRegion'")
+        .pluck()
+        .get(),
+    ).toBe('domestic');
+    expect(again.prepare('SELECT COUNT(*) FROM schema_version').pluck().get()).toBe(1);
+    again.close();
+  });
+
+  it('rebuilds a database of another schema version', () => {
+    const path = join(dir, 'qv.db');
+    const db = openDatabase(path);
+    seedDatabase(db);
+    db.exec('CREATE TABLE leftover (x INTEGER)');
+    db.prepare('UPDATE schema_version SET version = ?').run(SCHEMA_VERSION + 99);
+    db.close();
+
+    const rebuilt = openDatabase(path);
+    expect(rebuilt.prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'").get()).toBeUndefined();
+    expect(rebuilt.prepare('SELECT version FROM schema_version').pluck().all()).toEqual([SCHEMA_VERSION]);
+    expect(count(rebuilt)).toBe(0);
+    rebuilt.close();
+  });
+});

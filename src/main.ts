@@ -1,0 +1,100 @@
+import { Environment } from './network/flavors/environment';
+import { BuildConfig } from './network/flavors/build_config';
+import { EnvConfig } from './network/flavors/env_config';
+import { QV_PLAYER_ENV_OVERSEAS, QVPlayerGlobalSettings } from './platform/qv_player_sdk_global';
+import { qvLockPortrait, qvSetLightSystemOverlay } from './platform/qv_system_chrome';
+import { QVAppConfig } from './qv_app/constants_module/qv_app_config';
+import { QVI18n } from './qv_app/localization/qv_i18n';
+import { QVAppleIAPService } from './qv_app/modules/payment/services/qv_apple_iap_service';
+import { QVPendingOrderService } from './qv_app/modules/payment/services/qv_pending_order_service';
+import { QVPlaybackHistoryService } from './qv_app/modules/player/services/qv_playback_history_service';
+import { QVPlayerCacheService } from './qv_app/modules/player/services/qv_player_cache_service';
+import { QVPlayerWarmPool } from './qv_app/modules/player/services/qv_player_warm_pool';
+import { QVSubtitlePreferenceService } from './qv_app/modules/player/services/qv_subtitle_preference_service';
+import { qvShowApp } from './qv_app/qv_app_root';
+import { QVEnvService } from './qv_app/services/qv_env_service';
+import { QVProxyService } from './qv_app/services/qv_proxy_service';
+import { QVRegionService } from './qv_app/services/qv_region_service';
+import { QVUserService } from './qv_app/services/qv_user_service';
+import { qvDebugPrint, setQVDebugPrint } from './qv_app/utilities/qv_debug_print';
+
+/** Headers of every request of the shared HTTP client. */
+export const QV_DEFAULT_HEADERS: Readonly<Record<string, string>> = {
+  'content-type': 'application/json',
+  'X-Client-Platform': 'android',
+};
+
+function _setupDebugPrint(): void {
+  setQVDebugPrint(() => {});
+}
+
+async function _setupSystemUi(): Promise<void> {
+  await qvSetLightSystemOverlay();
+  await qvLockPortrait();
+}
+
+async function _setupPlayerRegion(): Promise<void> {
+  if (!QVRegionService.isOverseas) return;
+  try {
+    await QVPlayerGlobalSettings.setGlobalEnvironment(QV_PLAYER_ENV_OVERSEAS);
+    qvDebugPrint('[QVRegion] player environment set to overseas');
+  } catch (error) {
+    qvDebugPrint(`设置播放器区域失败: ${String(error)}`);
+  }
+}
+
+async function _initServices(): Promise<void> {
+  await QVUserService.instance.init();
+  await QVPlayerCacheService.init();
+  await QVPlaybackHistoryService.init();
+  await QVSubtitlePreferenceService.init();
+}
+
+async function _setupPlayerGlobalSettings(): Promise<void> {
+  void QVPlayerGlobalSettings.enableEnhancedHttpDns(true);
+}
+
+async function _setupBuildConfig(): Promise<void> {
+  await QVEnvService.init();
+  await QVProxyService.init();
+  const baseUrl = QVEnvService.useProd ? QVAppConfig.apiBaseProd : QVAppConfig.apiBaseTest;
+  const config = new EnvConfig(baseUrl);
+  BuildConfig.instantiate(config, QVEnvService.useProd ? Environment.production : Environment.development);
+  const build = BuildConfig.instance;
+  build.headerProvider = async () => ({ ...QV_DEFAULT_HEADERS });
+  build.isLoginCallback = () => QVUserService.instance.token.length > 0;
+  build.proxyApplier = (client) => QVProxyService.applyToHttpClient(client);
+}
+
+function _run(): void {
+  qvShowApp();
+}
+
+/** Start-up: each step finishes before the next begins; then the app is shown. */
+export async function main(): Promise<void> {
+  try {
+    await _start();
+  } catch (error) {
+    // A local store that cannot be read must not leave a blank screen: go on with the defaults.
+    console.error('[QVStartup] start-up failed:', error);
+    if (!BuildConfig.instance.isSet) {
+      BuildConfig.instantiate(new EnvConfig(QVAppConfig.apiBaseProd), Environment.production);
+    }
+    _run();
+  }
+}
+
+async function _start(): Promise<void> {
+  _setupDebugPrint();
+  await _setupSystemUi();
+  await QVRegionService.init();
+  await _setupPlayerRegion();
+  await _initServices();
+  await _setupPlayerGlobalSettings();
+  await QVI18n.to.init();
+  await _setupBuildConfig();
+  await QVPendingOrderService.to.init();
+  QVAppleIAPService.instance.init();
+  _run();
+  QVPlayerWarmPool.warmUpAfterIdle({ delay: 2000 });
+}

@@ -1,0 +1,4 @@
+export enum Environment {
+  production = 'production',
+  development = 'development',
+}

@@ -1,0 +1,10 @@
+import { invokeRegisteredHandler } from './qv_channel_registry';
+import type { QVChannelName } from './qv_channels_types';
+
+export * from './qv_channels_types';
+export { registerQVChannelHandler } from './qv_channel_registry';
+
+/** In the browser only registered handlers answer; any other call is "not implemented". */
+export function invokeMethod(channel: QVChannelName, method: string, args?: unknown): Promise<unknown> {
+  return invokeRegisteredHandler(channel, method, args ?? null);
+}

@@ -1,0 +1,26 @@
+import { QVEnvService } from '../services/qv_env_service';
+import { QVUserService } from '../services/qv_user_service';
+
+/**
+ * What an asynchronous load depends on, noted before it waits: the session token, the environment
+ * flag, an optional generation number and the owner's closed flag. A stale ticket's result is dropped.
+ */
+export class QVAsyncTicket {
+  private readonly token = QVUserService.instance.token;
+  private readonly useProd = QVEnvService.useProd;
+
+  constructor(
+    private readonly isClosed: () => boolean = () => false,
+    private readonly generation?: () => number,
+    private readonly startGeneration = generation?.(),
+  ) {}
+
+  get isStale(): boolean {
+    return (
+      this.isClosed() ||
+      this.token !== QVUserService.instance.token ||
+      this.useProd !== QVEnvService.useProd ||
+      (this.generation != null && this.generation() !== this.startGeneration)
+    );
+  }
+}

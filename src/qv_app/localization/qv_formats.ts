@@ -1,0 +1,77 @@
+import { QVI18n } from './qv_i18n';
+
+const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
+  CNY: '¥',
+  RMB: '¥',
+  USD: '$',
+  EUR: '€',
+  GBP: '£',
+  JPY: '¥',
+  KRW: '₩',
+  TWD: 'NT$',
+  HKD: 'HK$',
+};
+
+/** The symbol of a currency code (any case); empty for a code outside the table. */
+export function qvCurrencySymbol(code: string): string {
+  const upper = String(code ?? '').toUpperCase();
+  return Object.prototype.hasOwnProperty.call(CURRENCY_SYMBOLS, upper) ? CURRENCY_SYMBOLS[upper] : '';
+}
+
+/** The Intl API, or null when the runtime has none. */
+function intl(): typeof Intl | null {
+  const value = (globalThis as { Intl?: typeof Intl }).Intl;
+  return value && typeof value === 'object' ? value : null;
+}
+
+/** True when `api` has locale data for `code` (without falling back to the default locale). */
+function supports(api: { supportedLocalesOf?: (locales: string) => string[] } | undefined, code: string) {
+  if (!api || typeof api.supportedLocalesOf !== 'function') return false;
+  try {
+    return api.supportedLocalesOf(code).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An amount in minor units (every currency taken as 100 per unit) as symbol + number in the current
+ * locale's decimal pattern, with two fraction digits when the amount has a fraction and none otherwise.
+ */
+export function qvFormatMoney(amountMinor: number, currency: string): string {
+  const symbol = qvCurrencySymbol(currency);
+  const value = amountMinor / 100;
+  const digits = value !== Math.round(value) ? 2 : 0;
+  const api = intl();
+  const code = QVI18n.to.localeCode;
+  if (api && supports(api.NumberFormat, code)) {
+    try {
+      const text = new api.NumberFormat(code, {
+        style: 'decimal',
+        useGrouping: true,
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+      }).format(value);
+      return symbol + text;
+    } catch {
+      // Falls through to the plain form.
+    }
+  }
+  return symbol + value.toFixed(digits);
+}
+
+/** A date as year, month and day in the current locale's numeric form; "2024/03/07" without locale data. */
+export function qvFormatDate(date: Date): string {
+  const api = intl();
+  const code = QVI18n.to.localeCode;
+  if (api && supports(api.DateTimeFormat, code)) {
+    try {
+      return new api.DateTimeFormat(code, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
+    } catch {
+      // Falls through to the plain form.
+    }
+  }
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}/${month}/${day}`;
+}

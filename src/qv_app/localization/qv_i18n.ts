@@ -1,0 +1,153 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { qvDeviceLanguageTags } from '../../platform/qv_device_locale';
+import { QVPreferences } from '../services/qv_preferences';
+import { qvLoadCatalogue, type QVCatalogue } from './qv_catalogues';
+import { QVLocale } from './qv_locale';
+
+const KEY_LOCALE = 'qv_locale';
+const KEY_ONBOARDING_COMPLETED = 'qv_locale_onboarding_completed';
+
+const PLACEHOLDER = /\{\{(\w+)\}\}/g;
+
+/** Parameters of a translated text, by placeholder name. */
+export type QVI18nParams = Readonly<Record<string, unknown>>;
+
+/** The translation service: current locale, its catalogue and the zh-CN catalogue as last resort. */
+export class QVI18n {
+  private static instance: QVI18n | null = null;
+
+  /** Code of the locale in use, readable without the instance (request headers read it). */
+  static currentCode: string = QVLocale.zhCN.code;
+
+  /** The one instance, created on first use. */
+  static get to(): QVI18n {
+    if (!QVI18n.instance) QVI18n.instance = new QVI18n();
+    return QVI18n.instance;
+  }
+
+  /** Drops the instance and its catalogues (tests and a simulated restart). */
+  static resetForTests(): void {
+    QVI18n.instance = null;
+    QVI18n.currentCode = QVLocale.zhCN.code;
+  }
+
+  currentLocale: QVLocale = QVLocale.zhCN;
+  /** True while the first-start language choice is still open. */
+  needsOnboarding = false;
+
+  private preferences: QVPreferences | null = null;
+  private readonly catalogues = new Map<string, QVCatalogue>();
+
+  private constructor() {
+    makeObservable<QVI18n, '_apply' | '_setNeedsOnboarding'>(this, {
+      currentLocale: observableRef,
+      needsOnboarding: observable,
+      _apply: action,
+      _setNeedsOnboarding: action,
+    });
+  }
+
+  get localeCode(): string {
+    return this.currentLocale.code;
+  }
+
+  /**
+   * The text of `key` in the current locale, else in zh-CN, else `fallback` (even when empty), else the
+   * key. `{{name}}` placeholders with a non-null parameter are filled in; others stay as written.
+   */
+  t(key: string, fallback?: string, params?: QVI18nParams): string {
+    const text = this.lookup(this.localeCode, key) ?? this.lookup(QVLocale.zhCN.code, key) ?? fallback ?? key;
+    if (!params || Object.keys(params).length === 0) return text;
+    return text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
+      if (!Object.prototype.hasOwnProperty.call(params, name)) return placeholder;
+      const value = params[name];
+      if (value == null) return placeholder;
+      try {
+        return textOf(value);
+      } catch {
+        return placeholder;
+      }
+    });
+  }
+
+  /** Restores the stored locale, or detects one from the device, and loads the catalogues. */
+  async init(): Promise<void> {
+    const prefs = await this.prefs();
+    let locale = QVLocale.fromCode(prefs.getString(KEY_LOCALE));
+    if (locale) {
+      this._setNeedsOnboarding(prefs.getBool(KEY_ONBOARDING_COMPLETED) !== true);
+    } else {
+      locale = QVLocale.detectFromTags(qvDeviceLanguageTags());
+      if (locale) {
+        this._setNeedsOnboarding(false);
+        await prefs.setString(KEY_LOCALE, locale.code);
+        await prefs.setBool(KEY_ONBOARDING_COMPLETED, true);
+      } else {
+        this._setNeedsOnboarding(true);
+        locale = QVLocale.zhCN;
+      }
+    }
+    await this._ensureCatalog(locale);
+    await this._ensureCatalog(QVLocale.zhCN);
+    this._apply(locale);
+  }
+
+  /** Switches to `locale` (observers react at once), then stores the choice. */
+  async setLocale(locale: QVLocale, fromOnboarding = false): Promise<void> {
+    await this._ensureCatalog(locale);
+    this._apply(locale);
+    const prefs = await this.prefs();
+    await prefs.setString(KEY_LOCALE, locale.code);
+    if (fromOnboarding || this.needsOnboarding) {
+      this._setNeedsOnboarding(false);
+      await prefs.setBool(KEY_ONBOARDING_COMPLETED, true);
+    }
+  }
+
+  /** Closes the first-start choice without changing the locale. */
+  async completeOnboarding(): Promise<void> {
+    this._setNeedsOnboarding(false);
+    const prefs = await this.prefs();
+    await prefs.setBool(KEY_ONBOARDING_COMPLETED, true);
+  }
+
+  /** Loads the catalogue of `locale` once; a loaded catalogue is kept for the life of the process. */
+  async _ensureCatalog(locale: QVLocale): Promise<void> {
+    if (this.catalogues.has(locale.code)) return;
+    const catalogue = await qvLoadCatalogue(locale.code);
+    if (!this.catalogues.has(locale.code)) this.catalogues.set(locale.code, catalogue);
+  }
+
+  private lookup(code: string, key: string): string | undefined {
+    const text = this.catalogues.get(code)?.get(key);
+    return text ? text : undefined;
+  }
+
+  private async prefs(): Promise<QVPreferences> {
+    if (!this.preferences) this.preferences = await QVPreferences.getInstance();
+    return this.preferences;
+  }
+
+  private _apply(locale: QVLocale): void {
+    QVI18n.currentCode = locale.code;
+    this.currentLocale = locale;
+  }
+
+  private _setNeedsOnboarding(value: boolean): void {
+    this.needsOnboarding = value;
+  }
+}
+
+/** A parameter as text; whole numbers in plain decimal digits. */
+function textOf(value: unknown): string {
+  if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) >= 1e21) {
+    return BigInt(value).toString();
+  }
+  return String(value);
+}
+
+/** Shorthand for `QVI18n.to.t`. */
+export function qvT(key: string, fallback?: string, params?: QVI18nParams): string {
+  return QVI18n.to.t(key, fallback, params);
+}

@@ -1,0 +1,58 @@
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { QVAppTheme } from '../constants_module/qv_app_theme';
+import { QVColors } from '../constants_module/qv_colors';
+import { QVAppPages } from './qv_app_pages';
+import { qvPlayerRouteObserver } from './qv_player_route_observer';
+import { QVRouteHost, type QVRouteEntry } from './qv_route_host';
+import { qvNavigationRef, QVRouter } from './qv_router';
+import { QVRoutes } from './qv_routes';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** On web every route also has its address: "/qv-settings/reset-password" opens that page. */
+function linkingFor(routes: readonly QVRouteEntry[]): LinkingOptions<ParamListBase> {
+  const screens: Record<string, string> = {};
+  for (const r of routes) screens[r.name] = r.name.slice(1);
+  return { prefixes: [], config: { screens, initialRouteName: QVRoutes.launch } };
+}
+
+function reportStack(state: NavigationState | undefined): void {
+  qvPlayerRouteObserver.onStackChanged(state ? state.routes.map((r) => r.key) : []);
+}
+
+/** The page router with its 30 named routes. */
+export function QVAppNavigator({ web }: { web: boolean }) {
+  const routes = QVAppPages.routes;
+  const linking = useMemo(() => (web ? linkingFor(routes) : undefined), [web, routes]);
+  useMemo(() => QVRouter.setGuardedRoutes(routes.filter((r) => r.guarded).map((r) => r.name)), [routes]);
+
+  return (
+    <NavigationContainer
+      ref={qvNavigationRef}
+      theme={QVAppTheme.normal}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Quorvale' }}
+      onReady={() => reportStack(qvNavigationRef.getRootState() as NavigationState | undefined)}
+      onStateChange={(state) => reportStack(state as NavigationState | undefined)}
+    >
+      <Stack.Navigator
+        initialRouteName={QVRoutes.launch}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: QVColors.pageBackground } }}
+      >
+        {routes.map((entry) => (
+          <Stack.Screen key={entry.name} name={entry.name}>
+            {() => <QVRouteHost entry={entry} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,56 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState, type ReactElement } from 'react';
+
+import { QVBindingScope } from '../foundation/qv_registry';
+import { QVRouter, type QVRouteParams } from './qv_router';
+import type { QVRouteName } from './qv_routes';
+
+/** A route of the table: its page builder, optional binding and login guard. */
+export interface QVRouteEntry {
+  name: QVRouteName;
+  page: () => ReactElement;
+  binding?: (scope: QVBindingScope) => void;
+  guarded?: boolean;
+}
+
+interface Built {
+  scope: QVBindingScope;
+  page: ReactElement | null;
+}
+
+/**
+ * One open route: runs its binding, then its page builder, once per route instance; removes what the
+ * binding registered and settles the caller's result when the route leaves the stack.
+ */
+export function QVRouteHost({ entry }: { entry: QVRouteEntry }) {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const params = route.params as QVRouteParams | undefined;
+
+  const [built] = useState<Built>(() => {
+    const scope = new QVBindingScope();
+    if (entry.guarded && QVRouter.guardRedirect(entry.name)) return { scope, page: null };
+    QVRouter.arguments = QVRouter.argumentsOf(params);
+    entry.binding?.(scope);
+    return { scope, page: entry.page() };
+  });
+
+  useEffect(() => {
+    // Opened by address while signed out: the guard sends the user to sign-in instead.
+    if (built.page != null) return;
+    const redirect = QVRouter.guardRedirect(entry.name);
+    if (redirect) navigation.dispatch(StackActions.replace(redirect.name, QVRouter.paramsFor(redirect.args)));
+  }, [built.page, entry.name, navigation]);
+
+  useEffect(
+    () => () => {
+      built.scope.dispose();
+      QVRouter._routeRemoved(params);
+    },
+    // One route instance keeps its params for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [built],
+  );
+
+  return built.page;
+}

@@ -1,0 +1,150 @@
+import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
+
+import { QVAuthGuardMiddleware } from './qv_auth_guard_middleware';
+import type { QVRouteArgs, QVRouteName } from './qv_routes';
+
+/** Route params as React Navigation holds them: a handoff id for in-memory arguments, or URL params. */
+export interface QVRouteParams {
+  qvArgs?: string;
+  [key: string]: unknown;
+}
+
+export interface QVNavigateOptions {
+  /** Opening the route that is already on top does nothing (default true). */
+  preventDuplicates?: boolean;
+}
+
+interface Pending {
+  resolve: (result: unknown) => void;
+  result: unknown;
+}
+
+export const qvNavigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** Arguments of open routes by handoff id: they may hold promises, which URL params cannot. */
+const handoff = new Map<string, QVRouteArgs>();
+/** Waiting callers of open routes by handoff id. */
+const pending = new Map<string, Pending>();
+const guarded = new Set<string>();
+let nextId = 1;
+
+function currentName(): string | undefined {
+  return qvNavigationRef.isReady() ? qvNavigationRef.getCurrentRoute()?.name : undefined;
+}
+
+function currentHandoffId(): string | undefined {
+  if (!qvNavigationRef.isReady()) return undefined;
+  const params = qvNavigationRef.getCurrentRoute()?.params as QVRouteParams | undefined;
+  return params?.qvArgs;
+}
+
+/** Hands `args` over in memory; their plain values also go into the params, so an address keeps them. */
+function handOver(args: QVRouteArgs): QVRouteParams {
+  const id = String(nextId++);
+  handoff.set(id, args);
+  const params: QVRouteParams = { qvArgs: id };
+  for (const [k, v] of Object.entries(args ?? {})) {
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') params[k] = v;
+  }
+  return params;
+}
+
+function open(name: string, args: QVRouteArgs, mode: 'push' | 'replace'): Promise<unknown> {
+  const params = handOver(args);
+  const id = params.qvArgs!;
+  const done = new Promise<unknown>((resolve) => pending.set(id, { resolve, result: undefined }));
+  qvNavigationRef.dispatch(
+    mode === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params),
+  );
+  return done;
+}
+
+function redirectFor(name: string, args: QVRouteArgs): { name: string; args: QVRouteArgs } {
+  if (!guarded.has(name)) return { name, args };
+  const redirect = new QVAuthGuardMiddleware().redirect(name);
+  return redirect ? { name: redirect.name, args: redirect.arguments } : { name, args };
+}
+
+/** The app's router over the navigation stack: named routes with arguments and results. */
+export const QVRouter = {
+  /** Marks the routes that carry the login guard (the route table does this once). */
+  setGuardedRoutes(names: readonly string[]): void {
+    guarded.clear();
+    for (const n of names) guarded.add(n);
+  },
+
+  isGuarded(name: string): boolean {
+    return guarded.has(name);
+  },
+
+  /** Pushes a route; resolves with the page's result when it closes (undefined without one). */
+  toNamed(name: QVRouteName, args?: QVRouteArgs, options: QVNavigateOptions = {}): Promise<unknown> {
+    const target = redirectFor(name, args);
+    if ((options.preventDuplicates ?? true) && currentName() === target.name)
+      return Promise.resolve(undefined);
+    if (!qvNavigationRef.isReady()) return Promise.resolve(undefined);
+    return open(target.name, target.args, 'push');
+  },
+
+  /** Replaces the current page by a route. */
+  offNamed(name: QVRouteName, args?: QVRouteArgs): Promise<unknown> {
+    const target = redirectFor(name, args);
+    if (!qvNavigationRef.isReady()) return Promise.resolve(undefined);
+    return open(target.name, target.args, 'replace');
+  },
+
+  /** Clears the stack and opens a route. */
+  offAllNamed(name: QVRouteName, args?: QVRouteArgs): void {
+    const target = redirectFor(name, args);
+    if (!qvNavigationRef.isReady()) return;
+    qvNavigationRef.reset({ index: 0, routes: [{ name: target.name, params: handOver(target.args) }] });
+  },
+
+  /** Closes the current page, handing `result` to whoever opened it. */
+  back(result?: unknown): void {
+    const id = currentHandoffId();
+    if (id != null) {
+      const p = pending.get(id);
+      if (p) p.result = result;
+    }
+    if (qvNavigationRef.isReady() && qvNavigationRef.canGoBack()) qvNavigationRef.goBack();
+  },
+
+  get currentRoute(): string | undefined {
+    return currentName();
+  },
+
+  /** The arguments of a route instance, from the handoff or, when opened by address, its URL params. */
+  argumentsOf(params: QVRouteParams | undefined): QVRouteArgs {
+    if (!params) return undefined;
+    if (params.qvArgs != null && handoff.has(params.qvArgs)) return handoff.get(params.qvArgs);
+    const { qvArgs: _ignored, ...rest } = params;
+    return Object.keys(rest).length > 0 ? rest : undefined;
+  },
+
+  /** Params that carry `args` to a route opened by a navigator directly. */
+  paramsFor(args: QVRouteArgs): QVRouteParams {
+    return handOver(args);
+  },
+
+  /** The redirect of a guarded route for the current user, or null. */
+  guardRedirect(name: string): { name: string; args: QVRouteArgs } | null {
+    const target = redirectFor(name, undefined);
+    return target.name === name ? null : target;
+  },
+
+  /** The arguments of the page being built; controllers read them in onInit. */
+  arguments: undefined as QVRouteArgs,
+
+  /** Called when a route instance leaves the stack: settles its caller and forgets its arguments. */
+  _routeRemoved(params: QVRouteParams | undefined): void {
+    const id = params?.qvArgs;
+    if (id == null) return;
+    handoff.delete(id);
+    const p = pending.get(id);
+    if (p) {
+      pending.delete(id);
+      p.resolve(p.result);
+    }
+  },
+};

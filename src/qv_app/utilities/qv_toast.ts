@@ -1,0 +1,44 @@
+import { action, observable } from 'mobx';
+
+export type QVToastPosition = 'center' | 'bottom';
+
+export interface QVToastMessage {
+  id: number;
+  text: string;
+  position: QVToastPosition;
+}
+
+/** Short display time of a toast. */
+export const QV_TOAST_MS = 2000;
+
+const current = observable.box<QVToastMessage | null>(null, { deep: false });
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+const showAt = action((text: string, position: QVToastPosition) => {
+  if (!text) return;
+  const message = { id: nextId++, text, position };
+  current.set(message);
+  if (timer) clearTimeout(timer);
+  timer = setTimeout(
+    action(() => {
+      if (current.get()?.id === message.id) current.set(null);
+      timer = null;
+    }),
+    QV_TOAST_MS,
+  );
+});
+
+/** The one way to show a short message; an empty message shows nothing. */
+export const QVToast = {
+  show(message: string | null | undefined): void {
+    showAt(message ?? '', 'center');
+  },
+  bottom(message: string | null | undefined): void {
+    showAt(message ?? '', 'bottom');
+  },
+  /** The message on screen now, for the overlay host. */
+  get current(): QVToastMessage | null {
+    return current.get();
+  },
+};

@@ -1,0 +1,85 @@
+import { action, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { QVColors } from '../constants_module/qv_colors';
+import { useQVScale } from '../foundation/qv_screen';
+import { QVToast } from '../utilities/qv_toast';
+import { QVText } from './qv_text';
+
+interface QVOverlay {
+  id: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  close: (result?: unknown) => void;
+}
+
+const overlays = observable.array<QVOverlay>([], { deep: false });
+let nextId = 1;
+
+/**
+ * Shows a sheet or dialog above every page; resolves with the result it closes with (undefined when
+ * the user left). Overlays are not pages: the route observer never sees them.
+ */
+export function showQVOverlay<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    const close = action((result?: unknown) => {
+      const index = overlays.findIndex((o) => o.id === id);
+      if (index < 0) return;
+      overlays.splice(index, 1);
+      resolve(result as T | undefined);
+    });
+    action(() => overlays.push({ id, render: render as QVOverlay['render'], close }))();
+  });
+}
+
+/** Closes every open overlay without a result. */
+export function closeAllQVOverlays(): void {
+  for (const o of [...overlays]) o.close(undefined);
+}
+
+const QVToastView = observer(function QVToastView() {
+  const scale = useQVScale();
+  const message = QVToast.current;
+  if (!message) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.toastLayer,
+        message.position === 'bottom' ? { justifyContent: 'flex-end', paddingBottom: scale.h(96) } : null,
+      ]}
+    >
+      <View
+        testID="qv-toast"
+        style={[
+          styles.toast,
+          { paddingHorizontal: scale.w(16), paddingVertical: scale.h(10), borderRadius: scale.w(8) },
+        ]}
+      >
+        <QVText style={[styles.toastText, { fontSize: scale.sp(14) }]}>{message.text}</QVText>
+      </View>
+    </View>
+  );
+});
+
+/** The root's overlay layer: sheets, dialogs and the toast. */
+export const QVOverlayHost = observer(function QVOverlayHost() {
+  return (
+    <>
+      {overlays.map((o) => (
+        <View key={o.id} style={StyleSheet.absoluteFill}>
+          {o.render(o.close)}
+        </View>
+      ))}
+      <QVToastView />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  toast: { backgroundColor: QVColors.toastBackground, maxWidth: '80%' },
+  toastText: { color: QVColors.white, textAlign: 'center' },
+});

@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { QVColors } from '../constants_module/qv_colors';
+import { useQVScale } from '../foundation/qv_screen';
+import { qvT } from '../localization/qv_i18n';
+import { QVRouter } from '../navigation/qv_router';
+import { QVText } from './qv_text';
+
+/** A page that is not built yet: it shows its route name. */
+export const QVPlaceholderPage = observer(function QVPlaceholderPage({ route }: { route: string }) {
+  const scale = useQVScale();
+  const [args] = useState(() => QVRouter.arguments);
+  return (
+    <SafeAreaView style={styles.page} testID={`page-${route}`}>
+      <View style={styles.center}>
+        <QVText testID="route-name" style={[styles.route, { fontSize: scale.sp(18) }]}>
+          {route}
+        </QVText>
+        <QVText style={[styles.note, { fontSize: scale.sp(13), marginTop: scale.h(8) }]}>
+          {qvT('route.placeholder', '页面建设中')}
+        </QVText>
+        {args ? (
+          <QVText
+            testID="route-args"
+            style={[styles.note, { fontSize: scale.sp(12), marginTop: scale.h(8) }]}
+          >
+            {JSON.stringify(args)}
+          </QVText>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QVColors.pageBackground },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  route: { color: QVColors.white, fontWeight: '600' },
+  note: { color: QVColors.textSecondary },
+});
