@@ -29,8 +29,13 @@ function reportStack(state: NavigationState | undefined): void {
 }
 
 /** The page router with its 30 named routes. */
-export function QVAppNavigator({ web }: { web: boolean }) {
-  const routes = QVAppPages.routes;
+export function QVAppNavigator({
+  web,
+  routes = QVAppPages.routes,
+}: {
+  web: boolean;
+  routes?: readonly QVRouteEntry[];
+}) {
   const linking = useMemo(() => (web ? linkingFor(routes) : undefined), [web, routes]);
   useMemo(() => QVRouter.setGuardedRoutes(routes.filter((r) => r.guarded).map((r) => r.name)), [routes]);
 
