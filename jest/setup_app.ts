@@ -6,3 +6,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../src/platform/qv_token_store');
+
+// Diagnostics stay quiet under test, as start-up silences them in the app.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/qv_app/utilities/qv_debug_print').setQVDebugPrint(() => {});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/network/qv_levelled_logger').QVLevelledLogger.silenced = true;

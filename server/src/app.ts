@@ -6,6 +6,7 @@ import Fastify, {
 } from 'fastify';
 
 import { openDatabase } from './db';
+import { QVTestScript } from './test_script';
 import { fail } from './envelope';
 import { qvApi, type QVEnvName } from './routes/api';
 import { seedDatabase } from './seed/seed';
@@ -44,16 +45,27 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => db.close());
   seedDatabase(db);
 
-  // The client sends "content-type: application/json" on every call (Part 2.102), bodiless POSTs included.
+  // The client sends "content-type: application/json" on every call, bodiless POSTs included.
   const parseJson = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
     (body as string).trim() === '' ? done(null, undefined) : parseJson(request, body as string, done),
   );
 
+  // Bodiless POSTs of some clients carry the form type; a form body is read as its fields.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const text = (body as string).trim();
+      done(null, text === '' ? undefined : Object.fromEntries(new URLSearchParams(text)));
+    },
+  );
+
   const publicOrigin = (opts.publicOrigin ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+  const script = new QVTestScript();
   for (const [prefix, env] of MOUNTS) {
-    await app.register(qvApi, { prefix, env, db, publicOrigin, testMode: opts.testMode ?? false });
+    await app.register(qvApi, { prefix, env, db, publicOrigin, testMode: opts.testMode ?? false, script });
   }
   await registerWebApp(app, opts.webRoot);
   return app;

@@ -9,7 +9,7 @@ export type QVDatabase = Database.Database;
  * Raise this whenever a table below changes: a database file of another version is emptied and
  * rebuilt from the seed at the next start (the service is a development fixture).
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 3;
 
 /** Tables with an `env` column are per environment ('prod' | 'test'); the others are shared. */
 const SCHEMA = `
@@ -19,6 +19,26 @@ CREATE TABLE IF NOT EXISTS app_config (
   key TEXT NOT NULL,
   value TEXT NOT NULL,
   PRIMARY KEY (env, key)
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL UNIQUE,
+  nickname TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS search_history (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  env TEXT NOT NULL CHECK (env IN ('prod', 'test')),
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  UNIQUE (env, user_id, content)
 );
 `;
 

@@ -17,7 +17,7 @@ export function fail(code: number, msg: string, data: unknown = null): QVEnvelop
 
 /**
  * A refusal that a route throws on purpose. The client reads the envelope of a 2xx reply only
- * (Part 2.101), so a refusal is HTTP 200 with its own code unless a status is given.
+ * so a refusal is HTTP 200 with its own code unless a status is given.
  */
 export class QVServiceError extends Error {
   constructor(

@@ -11,6 +11,9 @@ export function qvIsDevelopmentBuild(): boolean {
 
 /** A levelled console logger that writes only in development builds. */
 export class QVLevelledLogger {
+  /** Silences every logger (the test setup sets it). */
+  static silenced = false;
+
   constructor(
     private readonly minLevel: QVLogLevel = 'trace',
     private readonly sink: (line: string) => void = (line) => console.log(line),
@@ -18,7 +21,7 @@ export class QVLevelledLogger {
   ) {}
 
   log(level: QVLogLevel, message: unknown): void {
-    if (!this.enabled() || order[level] < order[this.minLevel]) return;
+    if (QVLevelledLogger.silenced || !this.enabled() || order[level] < order[this.minLevel]) return;
     const text = typeof message === 'string' ? message : safeStringify(message);
     this.sink(`[${level.toUpperCase()}] ${text}`);
   }

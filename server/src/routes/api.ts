@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import type { QVDatabase } from '../db';
+import type { QVTestScript } from '../test_script';
 import { installApiErrorHandling, ok } from '../envelope';
 import { bootstrapRoutes } from './bootstrap';
+import { searchHistoryRoutes } from './search_history';
 import { testSupportRoutes } from './test_support';
 
 export type QVEnvName = 'prod' | 'test';
@@ -14,19 +16,24 @@ export interface QVApiContext {
   /** The address at which clients reach the service, without a trailing slash. */
   publicOrigin: string;
   testMode: boolean;
+  /** Replies scripted by the tests and the requests received (test mode only). */
+  script: QVTestScript;
 }
 
 export type QVRoutes = (app: FastifyInstance, ctx: QVApiContext) => void;
 
 /** Route groups of the API; the test-only group adds its routes in test mode alone. */
 const ROUTES: QVRoutes[] = [
+  // First, so that its hooks see every route of the mount.
+  testSupportRoutes,
   (app) => app.get('/health', async () => ok({ status: 'ok' })),
   bootstrapRoutes,
-  testSupportRoutes,
+  searchHistoryRoutes,
 ];
 
 /** The service's API, mounted once per environment ("/api" and "/test/api"). */
-export const qvApi: FastifyPluginAsync<QVApiContext> = async (app, { env, db, publicOrigin, testMode }) => {
+export const qvApi: FastifyPluginAsync<QVApiContext> = async (app, ctx) => {
+  for (const routes of ROUTES) routes(app, ctx);
+  // After the routes: the not-found handler runs only the hooks added before it.
   installApiErrorHandling(app);
-  for (const routes of ROUTES) routes(app, { env, db, publicOrigin, testMode });
 };

@@ -2,7 +2,7 @@ import { ok } from '../envelope';
 import { publicUrl } from '../urls';
 import type { QVRoutes } from './api';
 
-/** GET /bootstrap: the public configuration of the mount's environment (Part 2.106). */
+/** GET /bootstrap: the public configuration of the mount's environment. */
 export const bootstrapRoutes: QVRoutes = (app, { env, db, publicOrigin }) => {
   const configOf = db.prepare('SELECT key, value FROM app_config WHERE env = ?');
   app.get('/bootstrap', async () => {

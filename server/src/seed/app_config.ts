@@ -1,6 +1,6 @@
 import type { QVSeedStep } from './seed';
 
-/** Public configuration per environment (Part 2.106). Paths become absolute at the public origin. */
+/** Public configuration per environment. Paths become absolute at the public origin. */
 export const APP_CONFIG: Record<'prod' | 'test', Record<string, string>> = {
   prod: { shareUrl: '/share/app', customerServiceUrl: '/support', playbackRegion: 'domestic' },
   test: {
