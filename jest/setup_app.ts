@@ -8,7 +8,5 @@ jest.mock(
 jest.mock('../src/platform/qv_token_store');
 
 // Diagnostics stay quiet under test, as start-up silences them in the app.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/qv_app/utilities/qv_debug_print').setQVDebugPrint(() => {});
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/network/qv_levelled_logger').QVLevelledLogger.silenced = true;

@@ -3,44 +3,15 @@ import { dirname, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { SCHEMA, schemaVersion } from './schema';
+
 export type QVDatabase = Database.Database;
 
 /**
- * Raise this whenever a table below changes: a database file of another version is emptied and
+ * The schema's version is its own digest: a database file made for another schema is emptied and
  * rebuilt from the seed at the next start (the service is a development fixture).
  */
-export const SCHEMA_VERSION = 3;
-
-/** Tables with an `env` column are per environment ('prod' | 'test'); the others are shared. */
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS app_config (
-  env TEXT NOT NULL CHECK (env IN ('prod', 'test')),
-  key TEXT NOT NULL,
-  value TEXT NOT NULL,
-  PRIMARY KEY (env, key)
-);
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  email TEXT NOT NULL UNIQUE,
-  nickname TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sessions (
-  token TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS search_history (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  env TEXT NOT NULL CHECK (env IN ('prod', 'test')),
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  content TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL,
-  UNIQUE (env, user_id, content)
-);
-`;
+export const SCHEMA_VERSION = schemaVersion();
 
 function dropAllTables(db: QVDatabase): void {
   const tables = db
@@ -61,8 +32,9 @@ export function openDatabase(path: string): QVDatabase {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const stored = db.prepare('SELECT version FROM schema_version').pluck().get() as number | undefined;
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version TEXT NOT NULL)');
+  const stored = db.prepare('SELECT version FROM schema_version').pluck().get() as
+    string | number | undefined;
   if (stored !== undefined && stored !== SCHEMA_VERSION) dropAllTables(db);
   db.exec(SCHEMA);
   if (stored !== SCHEMA_VERSION)

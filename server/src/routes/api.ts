@@ -3,7 +3,10 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { QVDatabase } from '../db';
 import type { QVTestScript } from '../test_script';
 import { installApiErrorHandling, ok } from '../envelope';
+import { accountRoutes } from './account';
 import { bootstrapRoutes } from './bootstrap';
+import { commerceRoutes } from './commerce';
+import { contentRoutes } from './content';
 import { searchHistoryRoutes } from './search_history';
 import { testSupportRoutes } from './test_support';
 
@@ -29,6 +32,9 @@ const ROUTES: QVRoutes[] = [
   (app) => app.get('/health', async () => ok({ status: 'ok' })),
   bootstrapRoutes,
   searchHistoryRoutes,
+  contentRoutes,
+  accountRoutes,
+  commerceRoutes,
 ];
 
 /** The service's API, mounted once per environment ("/api" and "/test/api"). */

@@ -1,5 +1,8 @@
 import type { QVDatabase } from '../db';
+import { accountSeed } from './account';
 import { appConfigSeed } from './app_config';
+import { commerceSeed } from './commerce';
+import { contentSeed } from './content';
 
 /** One step of the sample content: fills its table, and runs only while that table is empty. */
 export interface QVSeedStep {
@@ -8,7 +11,12 @@ export interface QVSeedStep {
 }
 
 /** In dependency order: a table comes after the tables it refers to. Add new steps here. */
-export const SEED_STEPS: readonly QVSeedStep[] = [appConfigSeed];
+export const SEED_STEPS: readonly QVSeedStep[] = [
+  appConfigSeed,
+  ...contentSeed,
+  ...accountSeed,
+  ...commerceSeed,
+];
 
 // Table names below come from the fixed list above, never from a request.
 const isEmpty = (db: QVDatabase, table: string) =>
@@ -21,10 +29,22 @@ export function seedDatabase(db: QVDatabase): void {
   })();
 }
 
-/** Empties every seeded table and loads the sample content again. */
+/** Empties every table (accounts and what they made included) and loads the sample content again. */
 export function reseedDatabase(db: QVDatabase): void {
-  db.transaction(() => {
-    for (const step of [...SEED_STEPS].reverse()) db.prepare(`DELETE FROM ${step.table}`).run();
-    seedDatabase(db);
-  })();
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_version'",
+    )
+    .pluck()
+    .all() as string[];
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      // Names come from sqlite_master, never from a request.
+      for (const name of tables) db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`).run();
+      seedDatabase(db);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }

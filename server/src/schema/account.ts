@@ -1,0 +1,2 @@
+/** Tables of the account area. */
+export const accountSchema = ``;

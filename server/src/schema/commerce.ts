@@ -1,0 +1,2 @@
+/** Tables of the commerce area. */
+export const commerceSchema = ``;

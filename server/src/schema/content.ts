@@ -1,0 +1,2 @@
+/** Tables of the content area. */
+export const contentSchema = ``;

@@ -1,0 +1,14 @@
+import { createHash } from 'node:crypto';
+
+import { accountSchema } from './account';
+import { commerceSchema } from './commerce';
+import { contentSchema } from './content';
+import { coreSchema } from './core';
+import { librarySchema } from './library';
+
+/** Every table, in dependency order: a table comes after the tables it refers to. */
+export const SCHEMA = [coreSchema, contentSchema, accountSchema, librarySchema, commerceSchema].join('\n');
+
+export function schemaVersion(): string {
+  return createHash('sha256').update(SCHEMA).digest('hex').slice(0, 16);
+}

@@ -1,0 +1,60 @@
+import { qvT } from '../localization/qv_i18n';
+
+/**
+ * Texts of the home feed, the main tabs and the sign-in prompts of list pages.
+ * Every read translates again, so a text follows the current locale.
+ */
+export class QVHomeStrings {
+  static get bannerWatchNow(): string {
+    return qvT('home.bannerWatchNow', '立即观看');
+  }
+
+  static get feedNoMore(): string {
+    return qvT('home.feedNoMore', '暂时没有更多了');
+  }
+
+  static get loginForPlay(): string {
+    return qvT('phase4.loginRequired', '请先登录后再观看该集');
+  }
+
+  static get loginRequired(): string {
+    return qvT('phase4.loginRequired', '登录后可查看');
+  }
+
+  static get mockCreator(): string {
+    return qvT('flutter.mockCreator', 'Quorvale精选');
+  }
+
+  static get paidBadge(): string {
+    return qvT('profile.paidBadge', '付费');
+  }
+
+  static get retry(): string {
+    return qvT('common.retry', '重试');
+  }
+
+  static get searchPlaceholder(): string {
+    return qvT('search.homePlaceholder', '搜索...');
+  }
+
+  static get tabFollowing(): string {
+    return qvT('mobileTab.following', '关注');
+  }
+
+  static get tabHome(): string {
+    return qvT('mobileTab.home', '首页');
+  }
+
+  static get tabProfile(): string {
+    return qvT('mobileTab.profile', '我的');
+  }
+
+  /** "Sign in / Register": each half translated on its own. */
+  static get loginAction(): string {
+    return `${qvT('auth.login', '登录')} / ${qvT('auth.register', '注册')}`;
+  }
+
+  static updatedToEpisode(count: number): string {
+    return qvT('home.updatedToEpisode', `更新至${count}集`, { count });
+  }
+}

@@ -1,0 +1,110 @@
+import { qvT } from '../localization/qv_i18n';
+
+/**
+ * Texts of the gem wallet, recharge packages, transactions and recharge recovery.
+ * Every read translates again, so a text follows the current locale.
+ */
+export class QVWalletStrings {
+  static get balanceChange(): string {
+    return qvT('wallet.balanceChange', '宝石变动');
+  }
+
+  static get balanceLoadFailed(): string {
+    return qvT('wallet.balanceLoadFailed', '宝石余额加载失败');
+  }
+
+  static get balancePrefix(): string {
+    return qvT('wallet.balancePrefix', '余额');
+  }
+
+  static get balanceTip(): string {
+    return qvT(
+      'wallet.balanceTip',
+      '充值宝石可自选解锁任意单集/合集，解锁后可无限次观看；宝石无有效期，充值后可随时使用。',
+    );
+  }
+
+  static get gemsConsumption(): string {
+    return qvT('wallet.gemsConsumption', '宝石消费');
+  }
+
+  static get getGems(): string {
+    return qvT('wallet.getGems', '立即获取宝石');
+  }
+
+  static get goRecharge(): string {
+    return qvT('wallet.goRecharge', '去充值');
+  }
+
+  static get nextPage(): string {
+    return qvT('wallet.nextPage', '下一页');
+  }
+
+  static get noPackages(): string {
+    return qvT('walletRecharge.noPackages', '暂无可用套餐');
+  }
+
+  static get noTransactions(): string {
+    return qvT('wallet.noTransactions', '暂无宝石流水');
+  }
+
+  static get packageLoadFailed(): string {
+    return qvT('walletRecharge.packageLoadFailed', '套餐加载失败');
+  }
+
+  static get paymentMethodsLoadFailedFallback(): string {
+    return qvT('walletRecharge.paymentMethodsLoadFailed', '支付方式加载失败');
+  }
+
+  static get previousPage(): string {
+    return qvT('wallet.previousPage', '上一页');
+  }
+
+  static get purchasePrefix(): string {
+    return qvT('wallet.purchasePrefix', '购买');
+  }
+
+  static get quoteRefreshed(): string {
+    return qvT('flutter.quoteRefreshedWallet', '支付价格已更新，请重新确认');
+  }
+
+  static get rechargeFailedFallback(): string {
+    return qvT('walletRecharge.rechargeFailed', '充值失败，请稍后重试');
+  }
+
+  static get rechargeGems(): string {
+    return qvT('wallet.rechargeGems', '宝石充值');
+  }
+
+  static get recommended(): string {
+    return qvT('wallet.recommended', '推荐');
+  }
+
+  static get recoverOrderClosed(): string {
+    return qvT('walletWechat.orderClosed', '订单已关闭，请重新充值');
+  }
+
+  static get recoverPointsSuccess(): string {
+    return qvT('pointPayment.successTitle', '充值成功，宝石已到账');
+  }
+
+  static get retry(): string {
+    return qvT('common.retry', '重试');
+  }
+
+  static get title(): string {
+    return qvT('global.wallet', '我的钱包');
+  }
+
+  static get transactionsLoadFailed(): string {
+    return qvT('wallet.transactionsLoadFailed', '流水加载失败');
+  }
+
+  static get transactionsShort(): string {
+    return qvT('wallet.transactionsShort', '订单明细');
+  }
+
+  static get unlockPrefix(): string {
+    return qvT('wallet.unlockPrefix', '解锁');
+  }
+}
