@@ -55,4 +55,70 @@ CREATE TABLE IF NOT EXISTS follows (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (follower_id, followee_id)
 );
+CREATE TABLE IF NOT EXISTS favorites (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  video_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, video_id)
+);
+CREATE TABLE IF NOT EXISTS episode_likes (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  video_id INTEGER NOT NULL,
+  episode_index INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, video_id, episode_index)
+);
+CREATE TABLE IF NOT EXISTS episode_shares (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER,
+  video_id INTEGER NOT NULL,
+  episode_index INTEGER NOT NULL,
+  channel TEXT NOT NULL,
+  event_id TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  video_id INTEGER NOT NULL,
+  episode_index INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS comment_likes (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, comment_id)
+);
+CREATE TABLE IF NOT EXISTS watch_history (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  video_id INTEGER NOT NULL,
+  episode_index INTEGER NOT NULL,
+  title TEXT NOT NULL DEFAULT '',
+  image_url TEXT NOT NULL DEFAULT '',
+  episode_name TEXT NOT NULL DEFAULT '',
+  position_seconds INTEGER NOT NULL DEFAULT 0,
+  duration_seconds INTEGER NOT NULL DEFAULT 0,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, video_id, episode_index)
+);
+CREATE TABLE IF NOT EXISTS episode_unlocks (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  video_id INTEGER NOT NULL,
+  episode_index INTEGER NOT NULL,
+  source TEXT NOT NULL DEFAULT 'points',
+  points_spent INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, video_id, episode_index)
+);
+CREATE TABLE IF NOT EXISTS collection_unlocks (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  collection_id INTEGER NOT NULL,
+  points_spent INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, collection_id)
+);
 `;
