@@ -6,7 +6,7 @@ import Fastify, {
 } from 'fastify';
 
 import { openDatabase } from './db';
-import { QVTestScript } from './test_script';
+import { QVTestScript, type QVScriptEnv } from './test_script';
 import { fail } from './envelope';
 import { qvApi, type QVEnvName } from './routes/api';
 import { seedDatabase } from './seed/seed';
@@ -24,9 +24,11 @@ export interface QVServerOptions {
   publicOrigin?: string;
 }
 
-const MOUNTS: [string, QVEnvName][] = [
-  ['/api', 'prod'],
-  ['/test/api', 'test'],
+/** The API's mounts: production, test, and production's overseas address of play authorization. */
+const MOUNTS: [string, QVEnvName, QVScriptEnv][] = [
+  ['/api', 'prod', 'prod'],
+  ['/test/api', 'test', 'test'],
+  ['/overseas/api', 'prod', 'overseas'],
 ];
 
 function rejectBadRequest(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
@@ -64,8 +66,17 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
 
   const publicOrigin = (opts.publicOrigin ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
   const script = new QVTestScript();
-  for (const [prefix, env] of MOUNTS) {
-    await app.register(qvApi, { prefix, env, db, publicOrigin, testMode: opts.testMode ?? false, script });
+  for (const [prefix, env, name] of MOUNTS) {
+    const mount = { prefix, name };
+    await app.register(qvApi, {
+      prefix,
+      env,
+      mount,
+      db,
+      publicOrigin,
+      testMode: opts.testMode ?? false,
+      script,
+    });
   }
   await registerWebApp(app, opts.webRoot);
   return app;

@@ -1,9 +1,12 @@
+/** The mount a request came in on: the test server, production, or production's overseas address. */
+export type QVScriptEnv = 'prod' | 'test' | 'overseas';
+
 /** A reply that a test asks the service to give instead of the real one. */
 export interface QVScriptedReply {
   method?: string;
   /** Path inside the API mount, such as "/bootstrap"; query strings are ignored. */
   path: string;
-  env?: 'prod' | 'test';
+  env?: QVScriptEnv;
   status?: number;
   /** The JSON value to send (an envelope, a list, a text...). */
   body?: unknown;
@@ -15,7 +18,7 @@ export interface QVScriptedReply {
 }
 
 export interface QVRecordedRequest {
-  env: 'prod' | 'test';
+  env: QVScriptEnv;
   method: string;
   path: string;
   headers: Record<string, string | string[] | undefined>;
@@ -45,7 +48,7 @@ export class QVTestScript {
   }
 
   /** The first scripted reply for this request, used up when it has a count. */
-  take(env: 'prod' | 'test', method: string, path: string): QVScriptedReply | null {
+  take(env: QVScriptEnv, method: string, path: string): QVScriptedReply | null {
     const i = this.replies.findIndex(
       (r) => r.path === path && (!r.method || r.method === method) && (!r.env || r.env === env),
     );

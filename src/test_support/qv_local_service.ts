@@ -24,6 +24,9 @@ export class QVLocalService {
     const { base, child } = await startTestServer();
     jest.spyOn(QVAppConfig, 'apiBaseProd', 'get').mockReturnValue(`${base}/api`);
     jest.spyOn(QVAppConfig, 'apiBaseTest', 'get').mockReturnValue(`${base}/test/api`);
+    jest.spyOn(QVAppConfig, 'playAuthTestBaseUrl', 'get').mockReturnValue(`${base}/test/api`);
+    jest.spyOn(QVAppConfig, 'playAuthDomesticBaseUrl', 'get').mockReturnValue(`${base}/api`);
+    jest.spyOn(QVAppConfig, 'playAuthOverseasBaseUrl', 'get').mockReturnValue(`${base}/overseas/api`);
     BuildConfig.resetForTests();
     HttpClientProvider.resetForTests();
     BaseNetworkManager.resetForTests();
@@ -64,7 +67,7 @@ export class QVLocalService {
     raw?: string;
     delayMs?: number;
     times?: number;
-    env?: 'prod' | 'test';
+    env?: 'prod' | 'test' | 'overseas';
   }) {
     return this.call('POST', '/__test/script', reply);
   }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import type { QVDatabase } from '../db';
-import type { QVTestScript } from '../test_script';
+import type { QVScriptEnv, QVTestScript } from '../test_script';
 import { installApiErrorHandling, ok } from '../envelope';
 import { accountRoutes } from './account';
 import { bootstrapRoutes } from './bootstrap';
@@ -14,7 +14,10 @@ export type QVEnvName = 'prod' | 'test';
 
 /** What every route of one API mount knows. */
 export interface QVApiContext {
+  /** Whose data the mount serves. */
   env: QVEnvName;
+  /** Where it is mounted ("/api", "/test/api", "/overseas/api") and the name tests steer it by. */
+  mount: { prefix: string; name: QVScriptEnv };
   db: QVDatabase;
   /** The address at which clients reach the service, without a trailing slash. */
   publicOrigin: string;

@@ -1,3 +1,5 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { createSession, ensureUser } from '../auth';
 import { fail, ok, QVServiceError } from '../envelope';
 import { reseedDatabase } from '../seed/seed';
@@ -25,8 +27,8 @@ function scriptedReply(body: unknown): QVScriptedReply {
     throw new QVServiceError(400, 'status must be an HTTP status', null, 400);
   if (body.raw != null && typeof body.raw !== 'string')
     throw new QVServiceError(400, 'raw must be a text', null, 400);
-  if (body.env != null && body.env !== 'prod' && body.env !== 'test') {
-    throw new QVServiceError(400, 'env must be "prod" or "test"', null, 400);
+  if (body.env != null && body.env !== 'prod' && body.env !== 'test' && body.env !== 'overseas') {
+    throw new QVServiceError(400, 'env must be "prod", "test" or "overseas"', null, 400);
   }
   return {
     path: body.path,
@@ -44,19 +46,14 @@ function scriptedReply(body: unknown): QVScriptedReply {
  * Endpoints for the tests, present only in test mode: re-seeding, sessions, scripted replies and the
  * record of what the API received.
  */
-export const testSupportRoutes: QVRoutes = (app, { db, testMode, env, script }) => {
+export const testSupportRoutes: QVRoutes = (app, { db, testMode, mount, script }) => {
   if (!testMode) return;
 
-  const mountPath = (url: string) => url.split('?')[0].slice(env === 'prod' ? 4 : 9) || '/';
+  const env = mount.name;
+  const mountPath = (url: string) => url.split('?')[0].slice(mount.prefix.length) || '/';
 
-  // Bodies of uploads are only drained here; the scripted reply or the route answers them.
-  app.addContentTypeParser('multipart/form-data', (_request, payload, done) => {
-    payload.resume();
-    payload.on('end', () => done(null, { multipart: true }));
-    payload.on('error', (error) => done(error as Error, undefined));
-  });
-
-  app.addHook('preHandler', async (request, reply) => {
+  /** Records a request and answers it from the script when a reply is scripted for it. */
+  const steer = async (request: FastifyRequest, reply: FastifyReply, body: unknown) => {
     const path = mountPath(request.url);
     if (path.startsWith('/__test/')) return;
     script.record({
@@ -65,7 +62,7 @@ export const testSupportRoutes: QVRoutes = (app, { db, testMode, env, script }) 
       path,
       headers: request.headers,
       query: (request.query ?? {}) as Record<string, unknown>,
-      body: request.body ?? null,
+      body,
     });
     const scripted = script.take(env, request.method, path);
     if (!scripted) return;
@@ -73,6 +70,16 @@ export const testSupportRoutes: QVRoutes = (app, { db, testMode, env, script }) 
     reply.status(scripted.status ?? 200);
     if (scripted.raw != null) return reply.type('text/plain').send(scripted.raw);
     return reply.type('application/json').send(JSON.stringify(scripted.body ?? null));
+  };
+
+  // Uploads are steered before their body is read; every other request once its body is parsed.
+  const isMultipart = (request: FastifyRequest) =>
+    (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
+  app.addHook('onRequest', async (request, reply) => {
+    if (isMultipart(request)) return steer(request, reply, { multipart: true });
+  });
+  app.addHook('preHandler', async (request, reply) => {
+    if (!isMultipart(request)) return steer(request, reply, request.body ?? null);
   });
 
   app.post('/__test/reset', async () => {

@@ -27,6 +27,18 @@ export const QVAppConfig = {
   get apiBaseTest(): string {
     return qvResolveAddress(setting(process.env.EXPO_PUBLIC_QV_API_BASE_TEST, '/test/api'));
   },
+  /** Play authorization: the test server's address (the test API base). */
+  get playAuthTestBaseUrl(): string {
+    return qvResolveAddress(setting(process.env.EXPO_PUBLIC_QV_PLAY_AUTH_BASE_TEST, '/test/api'));
+  },
+  /** Play authorization in production, domestic playback (the production API base). */
+  get playAuthDomesticBaseUrl(): string {
+    return qvResolveAddress(setting(process.env.EXPO_PUBLIC_QV_PLAY_AUTH_BASE_DOMESTIC, '/api'));
+  },
+  /** Play authorization in production, overseas playback. */
+  get playAuthOverseasBaseUrl(): string {
+    return qvResolveAddress(setting(process.env.EXPO_PUBLIC_QV_PLAY_AUTH_BASE_OVERSEAS, '/overseas/api'));
+  },
   /** Origin of the production web site (legal pages, share links). */
   get webBaseProd(): string {
     return qvResolveAddress(setting(process.env.EXPO_PUBLIC_QV_WEB_BASE_PROD, '/'));
