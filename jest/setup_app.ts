@@ -10,3 +10,4 @@ jest.mock('../src/platform/qv_token_store');
 // Diagnostics stay quiet under test, as start-up silences them in the app.
 require('../src/qv_app/utilities/qv_debug_print').setQVDebugPrint(() => {});
 require('../src/network/qv_levelled_logger').QVLevelledLogger.silenced = true;
+jest.mock('expo-video', () => require('./expo_video_mock'));

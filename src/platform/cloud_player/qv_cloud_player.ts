@@ -1,0 +1,232 @@
+import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+
+import {
+  QVPlayerInfoCode,
+  QVPlayerState,
+  type QVCloudPlayer,
+  type QVCloudPlayerListener,
+  type QVVidAuthSource,
+} from './qv_cloud_player_types';
+import { QVPlayerViews } from './qv_player_views';
+import { QVVodAuthExpiredError, qvResolveVidSource } from './qv_vod_resolver';
+
+let nextPlayerId = 1;
+
+/** Error codes reported through onError. */
+export const QV_PLAYER_ERROR_SOURCE = 4001;
+export const QV_PLAYER_ERROR_PLAYBACK = 4002;
+
+/** The cloud player over expo-video: one instance per player page (or the spare of the warm pool). */
+export class QVExpoCloudPlayer implements QVCloudPlayer {
+  readonly playerId = `qv-player-${nextPlayerId++}`;
+  private readonly player: VideoPlayer;
+  private listener: QVCloudPlayerListener | null = null;
+  private autoPlay = false;
+  private source: { url: string } | { vid: QVVidAuthSource } | null = null;
+  private startTimeMs = 0;
+  private prepared = false;
+  private loading = false;
+  private released = false;
+  private state: number = QVPlayerState.idle;
+  private readonly subscriptions: { remove(): void }[] = [];
+
+  constructor() {
+    this.player = createVideoPlayer(null);
+    this.player.timeUpdateEventInterval = 0.2;
+    this.subscriptions.push(
+      this.player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'loading') this.setLoading(true);
+        if (status === 'readyToPlay') {
+          this.setLoading(false);
+          this.onReady();
+        }
+        if (status === 'error') {
+          this.setLoading(false);
+          this.setState(QVPlayerState.error);
+          this.listener?.onError?.(QV_PLAYER_ERROR_PLAYBACK, error?.message ?? 'playback error');
+        }
+      }),
+      this.player.addListener('playingChange', ({ isPlaying }) => {
+        if (this.prepared) this.setState(isPlaying ? QVPlayerState.started : QVPlayerState.paused);
+      }),
+      this.player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
+        this.listener?.onInfo?.(QVPlayerInfoCode.currentPosition, Math.round(currentTime * 1000));
+        if (bufferedPosition >= 0)
+          this.listener?.onInfo?.(QVPlayerInfoCode.bufferedPosition, Math.round(bufferedPosition * 1000));
+      }),
+      this.player.addListener('playToEnd', () => {
+        this.setState(QVPlayerState.completion);
+        this.listener?.onCompletion?.();
+      }),
+      this.player.addListener('videoTrackChange', ({ videoTrack }) => {
+        const size = videoTrack?.size;
+        if (size && size.width > 0 && size.height > 0)
+          this.listener?.onVideoSizeChanged?.(size.width, size.height);
+      }),
+      this.player.addListener('sourceLoad', ({ availableVideoTracks }) => {
+        const size = availableVideoTracks[0]?.size;
+        if (size && size.width > 0 && size.height > 0)
+          this.listener?.onVideoSizeChanged?.(size.width, size.height);
+      }),
+    );
+  }
+
+  /** Called by the view when it has drawn the first frame of this player. */
+  notifyFirstFrame(): void {
+    if (!this.released) this.listener?.onRenderingStart?.();
+  }
+
+  setListener(listener: QVCloudPlayerListener | null): void {
+    this.listener = listener;
+  }
+
+  setOption(_key: number, _value: number): void {}
+
+  setFastStart(_on: boolean): void {}
+
+  setPlayConfig(config: Record<string, number>): void {
+    const interval = config.positionTimerIntervalMs;
+    if (interval > 0) this.player.timeUpdateEventInterval = interval / 1000;
+    const high = config.highBufferDuration;
+    if (high > 0) {
+      try {
+        this.player.bufferOptions = {
+          ...this.player.bufferOptions,
+          preferredForwardBufferDuration: high / 1000,
+        };
+      } catch {
+        // Not every platform takes buffer options.
+      }
+    }
+  }
+
+  setPlayerView(viewId: number): void {
+    QVPlayerViews.attach(viewId, this.player, this);
+  }
+
+  async setAutoPlay(on: boolean): Promise<void> {
+    this.autoPlay = on;
+  }
+
+  async setUrl(url: string): Promise<void> {
+    this.source = { url };
+    this.prepared = false;
+    this.setState(QVPlayerState.initialized);
+  }
+
+  async setVidAuth(source: QVVidAuthSource): Promise<void> {
+    this.source = { vid: source };
+    this.prepared = false;
+    this.setState(QVPlayerState.initialized);
+  }
+
+  async setStartTime(ms: number): Promise<void> {
+    this.startTimeMs = Math.max(0, ms);
+  }
+
+  async prepare(): Promise<void> {
+    const source = this.source;
+    if (!source || this.released) return;
+    this.prepared = false;
+    this.setLoading(true);
+    let uri: string;
+    try {
+      uri = 'url' in source ? source.url : await this.resolve(source.vid);
+    } catch (error) {
+      this.setLoading(false);
+      this.setState(QVPlayerState.error);
+      this.listener?.onError?.(
+        QV_PLAYER_ERROR_SOURCE,
+        error instanceof Error ? error.message : String(error),
+      );
+      return;
+    }
+    if (this.released || this.source !== source) return;
+    await this.player.replaceAsync({ uri, useCaching: true });
+    // A source that was ready at once reports no status change.
+    if (this.player.status === 'readyToPlay') this.onReady();
+  }
+
+  play(): void {
+    if (!this.released) this.player.play();
+  }
+
+  pause(): void {
+    if (!this.released) this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    if (this.released) return;
+    this.player.pause();
+    this.prepared = false;
+    this.setState(QVPlayerState.stopped);
+  }
+
+  seekTo(ms: number): void {
+    if (this.released) return;
+    this.player.currentTime = Math.max(0, ms) / 1000;
+    setTimeout(() => this.listener?.onSeekComplete?.(), 0);
+  }
+
+  setSpeed(rate: number): void {
+    if (!this.released) this.player.playbackRate = rate;
+  }
+
+  async getDuration(): Promise<number> {
+    return Math.round((this.player.duration || 0) * 1000);
+  }
+
+  async getCurrentPosition(): Promise<number> {
+    return Math.round((this.player.currentTime || 0) * 1000);
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.listener = null;
+    for (const s of this.subscriptions) s.remove();
+    QVPlayerViews.detach(this.player);
+    this.player.release();
+  }
+
+  private async resolve(source: QVVidAuthSource): Promise<string> {
+    try {
+      return await qvResolveVidSource(source);
+    } catch (error) {
+      if (!(error instanceof QVVodAuthExpiredError)) throw error;
+      const renewed = await this.listener?.onVidAuthExpired?.(source.vid, source.playAuth, source.region);
+      if (!renewed || typeof renewed !== 'object' || !('vid' in renewed)) throw error;
+      return qvResolveVidSource(renewed as QVVidAuthSource);
+    }
+  }
+
+  private onReady(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    if (this.startTimeMs > 0) {
+      this.player.currentTime = this.startTimeMs / 1000;
+      this.startTimeMs = 0;
+    }
+    this.setState(QVPlayerState.prepared);
+    this.listener?.onPrepared?.();
+    if (this.autoPlay) this.player.play();
+  }
+
+  private setLoading(on: boolean): void {
+    if (on === this.loading) return;
+    this.loading = on;
+    if (on) this.listener?.onLoadingBegin?.();
+    else this.listener?.onLoadingEnd?.();
+  }
+
+  private setState(state: number): void {
+    if (state === this.state) return;
+    this.state = state;
+    this.listener?.onStateChanged?.(state);
+  }
+}
+
+/** Makes the players; tests put a factory of fakes in its place. */
+export const QVCloudPlayerFactory = {
+  create: (): QVCloudPlayer => new QVExpoCloudPlayer(),
+};
