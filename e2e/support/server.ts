@@ -53,6 +53,7 @@ export async function startTestServer(): Promise<{ base: string; child: ChildPro
       HOST: '127.0.0.1',
       QV_TEST_MODE: '1',
       QV_DB_PATH: join(dbDir, 'quorvale.db'),
+      QV_UPLOAD_DIR: join(dbDir, 'uploads'),
       QV_WEB_ROOT: join(root, 'dist'),
     },
   });

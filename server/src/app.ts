@@ -6,6 +6,7 @@ import Fastify, {
 } from 'fastify';
 
 import { openDatabase } from './db';
+import { QVPlaybackGrants } from './playback_grants';
 import { QVTestScript, type QVScriptEnv } from './test_script';
 import { fail } from './envelope';
 import { qvApi, type QVEnvName } from './routes/api';
@@ -66,6 +67,7 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
 
   const publicOrigin = (opts.publicOrigin ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
   const script = new QVTestScript();
+  const grants = new QVPlaybackGrants();
   for (const [prefix, env, name] of MOUNTS) {
     const mount = { prefix, name };
     await app.register(qvApi, {
@@ -76,6 +78,7 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
       publicOrigin,
       testMode: opts.testMode ?? false,
       script,
+      grants,
     });
   }
   await registerWebApp(app, opts.webRoot);

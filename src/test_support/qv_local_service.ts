@@ -1,5 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
 import { startTestServer } from '../../e2e/support/server';
@@ -19,6 +20,34 @@ export class QVLocalService {
     readonly base: string,
     private readonly child: ChildProcess,
   ) {}
+
+  /**
+   * Starts the service for the test file (stopped after it), and before each test empties its tables
+   * and the device's stores and signs out.
+   */
+  static serveEachTest(onStart: (service: QVLocalService) => void): void {
+    let service: QVLocalService | null = null;
+    beforeAll(async () => {
+      service = await QVLocalService.start();
+      onStart(service);
+    });
+    afterAll(() => service?.stop());
+    beforeEach(async () => {
+      await service!.reset();
+      await QVLocalService.signOutDevice();
+    });
+  }
+
+  /** A device without a session: empty stores, no token. */
+  static async signOutDevice(): Promise<void> {
+    jest
+      .requireMock<{ qvFakeSecureStore: Map<string, string> }>('../platform/qv_token_store')
+      .qvFakeSecureStore.clear();
+    await AsyncStorage.clear();
+    QVPreferences.resetForTests();
+    QVUserService.resetForTests();
+    await QVUserService.instance.init();
+  }
 
   static async start(): Promise<QVLocalService> {
     const { base, child } = await startTestServer();

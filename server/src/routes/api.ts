@@ -1,13 +1,16 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import type { QVDatabase } from '../db';
+import type { QVPlaybackGrants } from '../playback_grants';
 import type { QVScriptEnv, QVTestScript } from '../test_script';
 import { installApiErrorHandling, ok } from '../envelope';
 import { accountRoutes } from './account';
 import { bootstrapRoutes } from './bootstrap';
 import { commerceRoutes } from './commerce';
 import { contentRoutes } from './content';
+import { playbackRoutes } from './playback';
 import { searchHistoryRoutes } from './search_history';
+import { socialRoutes } from './social';
 import { testSupportRoutes } from './test_support';
 
 export type QVEnvName = 'prod' | 'test';
@@ -24,6 +27,8 @@ export interface QVApiContext {
   testMode: boolean;
   /** Replies scripted by the tests and the requests received (test mode only). */
   script: QVTestScript;
+  /** Play tokens of the VOD stand-in, shared by every mount. */
+  grants: QVPlaybackGrants;
 }
 
 export type QVRoutes = (app: FastifyInstance, ctx: QVApiContext) => void;
@@ -36,7 +41,9 @@ const ROUTES: QVRoutes[] = [
   bootstrapRoutes,
   searchHistoryRoutes,
   contentRoutes,
+  playbackRoutes,
   accountRoutes,
+  socialRoutes,
   commerceRoutes,
 ];
 

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { createSession, ensureUser } from '../auth';
 import { fail, ok, QVServiceError } from '../envelope';
+import { DEFAULT_GRANT_SECONDS } from '../playback_grants';
 import { reseedDatabase } from '../seed/seed';
 import type { QVScriptedReply } from '../test_script';
 import type { QVRoutes } from './api';
@@ -46,7 +47,7 @@ function scriptedReply(body: unknown): QVScriptedReply {
  * Endpoints for the tests, present only in test mode: re-seeding, sessions, scripted replies and the
  * record of what the API received.
  */
-export const testSupportRoutes: QVRoutes = (app, { db, testMode, mount, script }) => {
+export const testSupportRoutes: QVRoutes = (app, { db, testMode, mount, script, grants }) => {
   if (!testMode) return;
 
   const env = mount.name;
@@ -85,6 +86,7 @@ export const testSupportRoutes: QVRoutes = (app, { db, testMode, mount, script }
   app.post('/__test/reset', async () => {
     reseedDatabase(db);
     script.clear();
+    grants.ttlSeconds = DEFAULT_GRANT_SECONDS;
     return ok({ reset: true });
   });
 

@@ -5,9 +5,17 @@ import { commerceSchema } from './commerce';
 import { contentSchema } from './content';
 import { coreSchema } from './core';
 import { librarySchema } from './library';
+import { socialSchema } from './social';
 
 /** Every table, in dependency order: a table comes after the tables it refers to. */
-export const SCHEMA = [coreSchema, contentSchema, accountSchema, librarySchema, commerceSchema].join('\n');
+export const SCHEMA = [
+  coreSchema,
+  contentSchema,
+  accountSchema,
+  librarySchema,
+  socialSchema,
+  commerceSchema,
+].join('\n');
 
 export function schemaVersion(): string {
   return createHash('sha256').update(SCHEMA).digest('hex').slice(0, 16);

@@ -3,6 +3,7 @@ import { accountSeed } from './account';
 import { appConfigSeed } from './app_config';
 import { commerceSeed } from './commerce';
 import { contentSeed } from './content';
+import { socialSeed } from './social';
 
 /** One step of the sample content: fills its table, and runs only while that table is empty. */
 export interface QVSeedStep {
@@ -15,6 +16,7 @@ export const SEED_STEPS: readonly QVSeedStep[] = [
   appConfigSeed,
   ...contentSeed,
   ...accountSeed,
+  ...socialSeed,
   ...commerceSeed,
 ];
 

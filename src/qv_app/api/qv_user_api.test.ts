@@ -1,31 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { QVLocalService } from '../../test_support/qv_local_service';
-import { QVPreferences } from '../services/qv_preferences';
-import { QVUserService } from '../services/qv_user_service';
 import { QVApiError } from './qv_api_client';
 import { QVSearchHistoryRecord, QVUserApi } from './qv_user_api';
 
 let service: QVLocalService;
 let accounts = 0;
-
-beforeAll(async () => {
-  service = await QVLocalService.start();
-});
-afterAll(() => service.stop());
-
-const { qvFakeSecureStore } = jest.requireMock<{ qvFakeSecureStore: Map<string, string> }>(
-  '../../platform/qv_token_store',
-);
-
-beforeEach(async () => {
-  await service.reset();
-  qvFakeSecureStore.clear();
-  await AsyncStorage.clear();
-  QVPreferences.resetForTests();
-  QVUserService.resetForTests();
-  await QVUserService.instance.init();
-});
+QVLocalService.serveEachTest((s) => (service = s));
 
 /** A fresh account per test: the service keeps search histories across resets. */
 const signIn = () => service.signIn(`search-${++accounts}-${Date.now()}@quorvale.test`);

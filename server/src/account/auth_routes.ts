@@ -1,0 +1,220 @@
+import { randomUUID } from 'node:crypto';
+
+import { createSession, ensureUser } from '../auth';
+import type { QVDatabase } from '../db';
+import { ok, QVServiceError } from '../envelope';
+import type { QVRoutes } from '../routes/api';
+import { bodyOf, parseAccount, parseEmail, requiredText, type QVAccount } from './input';
+import { QVFailureLimiter } from './limits';
+import { consumeMailCode, deliveryReply, issueMailCode, mailsTo } from './mail_codes';
+import { hashPassword, passwordProblem, verifyPassword } from './passwords';
+
+/** Envelope codes of sign-in that the client acts on. */
+export const AUTH_CODES = {
+  wrongCredentials: 401,
+  unverified: 423,
+  passwordNotSet: 424,
+  passwordRule: 425,
+  tooMany: 429,
+  googleUnavailable: 501,
+} as const;
+
+/** Wrong passwords per account, and new accounts per client address, before a pause. */
+const LOGIN_FAILURES = { max: 5, windowMs: 15 * 60_000 };
+const REGISTRATIONS = { max: 10, windowMs: 60 * 60_000 };
+
+/** Test-mode stand-in for a Google identity token: "test-google:" and an e-mail address. */
+export const TEST_GOOGLE_PREFIX = 'test-google:';
+
+interface AccountRow {
+  id: number;
+  email: string;
+  nickname: string;
+  password_salt: string | null;
+  password_hash: string | null;
+  email_verified: number | null;
+}
+
+function findAccount(db: QVDatabase, account: QVAccount): AccountRow | null {
+  const where = account.kind === 'email' ? 'u.email = ?' : 'p.phone = ?';
+  return (
+    (db
+      .prepare(
+        `SELECT u.id, u.email, u.nickname, c.password_salt, c.password_hash, c.email_verified
+         FROM users u
+         LEFT JOIN account_credentials c ON c.user_id = u.id
+         LEFT JOIN account_profiles p ON p.user_id = u.id
+         WHERE ${where}`,
+      )
+      .get(account.value) as AccountRow | undefined) ?? null
+  );
+}
+
+function sessionReply(db: QVDatabase, user: { id: number; email: string; nickname: string }) {
+  return {
+    token: createSession(db, user.id),
+    expiresAt: null,
+    user: { id: user.id, email: user.email, nickname: user.nickname },
+  };
+}
+
+function tooMany(retryAfter: number, message: string): QVServiceError {
+  return new QVServiceError(AUTH_CODES.tooMany, message, { retryAfter });
+}
+
+/** "a***@example.com": where a code went, without showing the address to whoever typed a number. */
+const maskEmail = (email: string) => email.replace(/^(.).*(@.*)$/, '$1***$2');
+
+/**
+ * Sign-in with account and password (which also registers an unknown e-mail address), Google
+ * sign-in (test credentials only), and the mail codes of registration and password reset.
+ */
+export const authRoutes: QVRoutes = (app, { db, testMode }) => {
+  const loginFailures = new QVFailureLimiter(LOGIN_FAILURES.max, LOGIN_FAILURES.windowMs);
+  const registrations = new QVFailureLimiter(REGISTRATIONS.max, REGISTRATIONS.windowMs);
+
+  const saveCredentials = db.prepare(
+    `INSERT INTO account_credentials (user_id, password_salt, password_hash, email_verified, updated_at)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET password_salt = excluded.password_salt,
+       password_hash = excluded.password_hash,
+       email_verified = MAX(email_verified, excluded.email_verified), updated_at = excluded.updated_at`,
+  );
+
+  app.post('/auth/account-login', async (request) => {
+    const body = bodyOf(request.body);
+    const account = parseAccount(requiredText(body, 'account', 254));
+    const password = requiredText(body, 'password', 1000);
+    const key = `${account.kind}:${account.value}`;
+    const wait = loginFailures.retryAfter(key);
+    if (wait > 0) throw tooMany(wait, 'too many wrong passwords: try again later');
+
+    const found = findAccount(db, account);
+    if (!found) {
+      if (account.kind === 'phone') {
+        throw new QVServiceError(400, 'new accounts are registered with an e-mail address');
+      }
+      const problem = passwordProblem(password);
+      if (problem) throw new QVServiceError(AUTH_CODES.passwordRule, problem);
+      const pause = registrations.retryAfter(request.ip);
+      if (pause > 0) throw tooMany(pause, 'too many new accounts from this address: try again later');
+      const hash = await hashPassword(password);
+      registrations.fail(request.ip);
+      db.transaction(() => {
+        const userId = ensureUser(db, account.value, account.value.split('@')[0]);
+        saveCredentials.run(userId, hash.salt, hash.hash, 0, Date.now());
+      })();
+      throw new QVServiceError(AUTH_CODES.unverified, 'e-mail address not verified', {
+        email: account.value,
+        nextStep: 'verify_email',
+      });
+    }
+    if (found.password_hash == null || found.password_salt == null) {
+      throw new QVServiceError(
+        AUTH_CODES.passwordNotSet,
+        'this account has no password yet: set one with the password reset',
+      );
+    }
+    const matches = await verifyPassword(password, { salt: found.password_salt, hash: found.password_hash });
+    if (!matches) {
+      loginFailures.fail(key);
+      throw new QVServiceError(AUTH_CODES.wrongCredentials, 'wrong account or password');
+    }
+    loginFailures.clear(key);
+    if (!found.email_verified) {
+      throw new QVServiceError(AUTH_CODES.unverified, 'e-mail address not verified', {
+        email: found.email,
+        nextStep: 'verify_email',
+      });
+    }
+    return ok(sessionReply(db, found));
+  });
+
+  app.post('/auth/oauth/login', async (request) => {
+    const body = bodyOf(request.body);
+    const authType = requiredText(body, 'authType', 32);
+    const credential = requiredText(body, 'credential', 8192);
+    if (authType !== 'google') throw new QVServiceError(400, `unsupported sign-in type: ${authType}`);
+    // Google identity tokens cannot be verified here, so none is ever trusted; tests use their own form.
+    if (!testMode || !credential.startsWith(TEST_GOOGLE_PREFIX)) {
+      throw new QVServiceError(
+        AUTH_CODES.googleUnavailable,
+        'Google sign-in is not available on this service: it cannot verify Google identity tokens',
+      );
+    }
+    const email = parseEmail(credential.slice(TEST_GOOGLE_PREFIX.length));
+    const nickname =
+      typeof body.nickname === 'string' && body.nickname.trim() ? body.nickname.trim() : email.split('@')[0];
+    const userId = ensureUser(db, email, nickname.slice(0, 30));
+    const user = db.prepare('SELECT id, email, nickname FROM users WHERE id = ?').get(userId) as {
+      id: number;
+      email: string;
+      nickname: string;
+    };
+    return ok(sessionReply(db, user));
+  });
+
+  app.post('/v2/auth/resend-verify-email', async (request) => {
+    const email = parseEmail(requiredText(bodyOf(request.body), 'email', 254));
+    const found = findAccount(db, { kind: 'email', value: email });
+    const now = Date.now();
+    // An address without a registration gets the same answer and no mail.
+    if (!found || found.password_hash == null) return ok(deliveryReply(randomUUID(), email, 'register', now));
+    if (found.email_verified) throw new QVServiceError(409, 'this e-mail address is already verified');
+    return ok(issueMailCode(db, found, 'register', now));
+  });
+
+  app.post('/v2/auth/verify-email', async (request) => {
+    const body = bodyOf(request.body);
+    const email = parseEmail(requiredText(body, 'email', 254));
+    const requestId = requiredText(body, 'requestId', 100);
+    const code = requiredText(body, 'code', 100);
+    const found = findAccount(db, { kind: 'email', value: email });
+    if (!found) throw new QVServiceError(426, 'invalid code: ask for a new one');
+    consumeMailCode(db, found.id, 'register', requestId, code.trim());
+    db.prepare('UPDATE account_credentials SET email_verified = 1, updated_at = ? WHERE user_id = ?').run(
+      Date.now(),
+      found.id,
+    );
+    return ok({ verified: true, email });
+  });
+
+  app.post('/auth/account-forgot-password', async (request) => {
+    const account = parseAccount(requiredText(bodyOf(request.body), 'account', 254));
+    const found = findAccount(db, account);
+    const now = Date.now();
+    const shownEmail = (email: string) => (account.kind === 'email' ? email : maskEmail(email));
+    if (!found)
+      return ok(deliveryReply(randomUUID(), account.kind === 'email' ? account.value : '', 'reset', now));
+    return ok({ ...issueMailCode(db, found, 'reset', now), email: shownEmail(found.email) });
+  });
+
+  app.post('/auth/account-reset-password', async (request) => {
+    const body = bodyOf(request.body);
+    const account = parseAccount(requiredText(body, 'account', 254));
+    const requestId = requiredText(body, 'requestId', 100);
+    const code = requiredText(body, 'code', 100);
+    const password = requiredText(body, 'password', 1000);
+    const problem = passwordProblem(password);
+    if (problem) throw new QVServiceError(AUTH_CODES.passwordRule, problem);
+    const found = findAccount(db, account);
+    if (!found) throw new QVServiceError(426, 'invalid code: ask for a new one');
+    consumeMailCode(db, found.id, 'reset', requestId, code.trim());
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      // The code came by mail, so the address is proven; older sessions end with the old password.
+      saveCredentials.run(found.id, hash.salt, hash.hash, 1, Date.now());
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(found.id);
+    })();
+    loginFailures.clear(`${account.kind}:${account.value}`);
+    return ok({ reset: true });
+  });
+
+  if (testMode) {
+    app.get<{ Querystring: { email?: string } }>('/__test/mail', async (request) => {
+      const email = typeof request.query.email === 'string' ? request.query.email : '';
+      if (!email.trim()) throw new QVServiceError(400, 'email is required');
+      return ok({ list: mailsTo(db, email) });
+    });
+  }
+};

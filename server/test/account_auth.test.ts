@@ -1,0 +1,325 @@
+import { mailLog } from '../src/account/mail_codes';
+import { buildServer } from '../src/app';
+import { accountTestServer } from './account_support';
+
+type Server = Awaited<ReturnType<typeof accountTestServer>>;
+
+let server: Server;
+let mails: string[];
+beforeEach(async () => {
+  mails = [];
+  jest.spyOn(mailLog, 'write').mockImplementation((line) => void mails.push(line));
+  server = await accountTestServer();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.app.close();
+});
+
+const login = (account: string, password: string) =>
+  server.call('POST', '/auth/account-login', {
+    account,
+    password,
+    utmSource: null,
+    registeredFromApp: false,
+  });
+
+/** Lets `ms` pass on the service's clock. */
+function advance(ms: number) {
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(now + ms);
+}
+
+describe('account sign-in', () => {
+  it('signs a seeded account in by e-mail and by phone, with a session that opens the profile', async () => {
+    for (const account of ['Demo@Quorvale.test ', 'adult@quorvale.test', '13800138000']) {
+      const reply = await login(account, 'Quorvale123');
+      expect(reply.code).toBe(0);
+      expect(reply.data.user.email).toMatch(/@quorvale\.test$/);
+      const profile = await server.call('GET', '/user/profile', undefined, reply.data.token);
+      expect(profile.data.userId).toBe(reply.data.user.id);
+    }
+  });
+
+  it.each([
+    ['a wrong password', 'demo@quorvale.test', 'Quorvale124', 401],
+    ['a password of other case', 'demo@quorvale.test', 'quorvale123', 401],
+    ['an unverified account', 'newbie@quorvale.test', 'Quorvale123', 423],
+    ['an account without password', 'viewer@quorvale.test', 'Quorvale123', 424],
+    ['an unknown phone number', '13900000000', 'Quorvale123', 400],
+    ['an account that is neither address nor number', 'demo', 'Quorvale123', 400],
+  ])('refuses %s', async (_case, account, password, code) => {
+    await server.session('viewer@quorvale.test');
+    const reply = await login(account, password);
+    expect(reply.code).toBe(code);
+    expect(reply.data?.token).toBeUndefined();
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['a list', [1]],
+    ['a number as password', { account: 'demo@quorvale.test', password: 123 }],
+    ['no account', { password: 'Quorvale123' }],
+  ])('answers %s with a clear 400', async (_case, body) => {
+    const reply = await server.call('POST', '/auth/account-login', body);
+    expect(reply.code).toBe(400);
+    expect(reply.msg).not.toBe('');
+  });
+
+  it('pauses an account after five wrong passwords, even for the right one, and tells how long', async () => {
+    for (let i = 0; i < 5; i++) expect((await login('demo@quorvale.test', `Wrong${i}xyz`)).code).toBe(401);
+    const blocked = await login('demo@quorvale.test', 'Quorvale123');
+    expect(blocked.code).toBe(429);
+    expect(blocked.data.retryAfter).toBeGreaterThan(0);
+    expect((await login('adult@quorvale.test', 'Quorvale123')).code).toBe(0);
+    advance(15 * 60_000 + 1000);
+    expect((await login('demo@quorvale.test', 'Quorvale123')).code).toBe(0);
+  });
+
+  it('keeps only salted digests, a salt of its own for each account', async () => {
+    for (const email of ['salt-a@quorvale.test', 'salt-b@quorvale.test']) {
+      expect((await login(email, 'SamePass1')).code).toBe(423);
+    }
+    const rows = server.sql
+      .prepare(
+        "SELECT c.* FROM account_credentials c JOIN users u ON u.id = c.user_id WHERE u.email LIKE 'salt-%' ORDER BY u.email",
+      )
+      .all() as { password_salt: string; password_hash: string }[];
+    expect(JSON.stringify(rows)).not.toContain('SamePass1');
+    expect(rows[0].password_salt).not.toBe(rows[1].password_salt);
+    expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
+  });
+});
+
+describe('registration with a mail code', () => {
+  const email = 'new@quorvale.test';
+
+  async function register(password = 'Secret123') {
+    const reply = await login(email, password);
+    expect([reply.code, reply.data]).toEqual([423, { email, nextStep: 'verify_email' }]);
+    const delivery = await server.call('POST', '/v2/auth/resend-verify-email', { email });
+    expect(delivery.code).toBe(0);
+    const mail = await server.lastMail(email);
+    expect(mail?.requestId).toBe(delivery.data.requestId);
+    return { delivery: delivery.data, code: mail!.code };
+  }
+
+  const verify = (requestId: string, code: string) =>
+    server.call('POST', '/v2/auth/verify-email', { email, requestId, code });
+
+  it('creates the account unverified, mails a code to the log, and signs in once the code is confirmed', async () => {
+    const { delivery, code } = await register();
+    expect(delivery).toMatchObject({ sent: true, expiresIn: 600, email });
+    expect(mails).toEqual([`[mail] to=${email} code=${code} purpose=register`]);
+    expect((await login(email, 'Secret123')).code).toBe(423);
+    expect(await verify(delivery.requestId, code)).toMatchObject({ code: 0, data: { verified: true } });
+    expect((await login(email, 'Secret123')).code).toBe(0);
+  });
+
+  it.each([
+    ['too short', 'Ab1'],
+    ['without a digit', 'Abcdefghij'],
+    ['without a letter', '1234567890'],
+    ['with a blank', 'Secret 123'],
+    ['with non-ASCII characters', 'Sécret1234'],
+    ['longer than 64 characters', `A1${'x'.repeat(63)}`],
+  ])('refuses a new password %s with 425 and creates nothing', async (_case, password) => {
+    const reply = await login(email, password);
+    expect(reply.code).toBe(425);
+    expect((await login(email, 'Secret123')).code).toBe(423);
+  });
+
+  it.each([
+    ['a wrong code', (c: string) => (c === '000000' ? '111111' : '000000'), 426],
+    ['a code of another form', () => 'abc', 426],
+  ])('refuses %s and keeps the account unverified', async (_case, wrong, code) => {
+    const sent = await register();
+    const reply = await verify(sent.delivery.requestId, wrong(sent.code));
+    expect([reply.code, reply.data.attemptsLeft]).toEqual([code, 4]);
+    expect((await login(email, 'Secret123')).code).toBe(423);
+  });
+
+  it('refuses a code with the request id of another request', async () => {
+    const sent = await register();
+    expect((await verify('another-request', sent.code)).code).toBe(426);
+  });
+
+  it('refuses an expired code', async () => {
+    const sent = await register();
+    advance(10 * 60_000 + 1);
+    expect((await verify(sent.delivery.requestId, sent.code)).code).toBe(426);
+  });
+
+  it('gives up a code after five wrong tries, even when the right one follows', async () => {
+    const sent = await register();
+    const wrong = sent.code === '000000' ? '111111' : '000000';
+    const codes = [];
+    for (let i = 0; i < 5; i++) codes.push((await verify(sent.delivery.requestId, wrong)).code);
+    expect(codes).toEqual([426, 426, 426, 426, 429]);
+    expect((await verify(sent.delivery.requestId, sent.code)).code).toBe(429);
+  });
+
+  it('accepts a code only once, and only the newest code of an address', async () => {
+    const first = await register();
+    advance(61_000);
+    const second = (await server.call('POST', '/v2/auth/resend-verify-email', { email })).data;
+    const secondCode = (await server.lastMail(email))!.code;
+    expect((await verify(first.delivery.requestId, first.code)).code).toBe(426);
+    expect((await verify(second.requestId, secondCode)).code).toBe(0);
+    expect((await verify(second.requestId, secondCode)).code).toBe(426);
+  });
+
+  it('refuses a second code within a minute with the seconds to wait', async () => {
+    await register();
+    const again = await server.call('POST', '/v2/auth/resend-verify-email', { email });
+    expect(again.code).toBe(429);
+    expect(again.data.retryAfter).toBeGreaterThan(0);
+    expect(again.data.retryAfter).toBeLessThanOrEqual(60);
+  });
+
+  it('answers an address without registration like any other and sends it nothing', async () => {
+    const reply = await server.call('POST', '/v2/auth/resend-verify-email', {
+      email: 'nobody@quorvale.test',
+    });
+    expect(reply.data).toMatchObject({ sent: true, expiresIn: 600 });
+    expect(mails).toEqual([]);
+  });
+
+  it('refuses a code request for an address already verified', async () => {
+    const reply = await server.call('POST', '/v2/auth/resend-verify-email', { email: 'demo@quorvale.test' });
+    expect(reply.code).toBe(409);
+  });
+});
+
+describe('password reset with a mail code', () => {
+  const account = 'demo@quorvale.test';
+
+  async function requestReset() {
+    const delivery = await server.call('POST', '/auth/account-forgot-password', { account });
+    expect(delivery.code).toBe(0);
+    const mail = await server.lastMail('demo@quorvale.test');
+    return { requestId: delivery.data.requestId as string, code: mail!.code, delivery: delivery.data };
+  }
+
+  const reset = (requestId: string, code: string, password: string, who = account) =>
+    server.call('POST', '/auth/account-reset-password', { account: who, requestId, code, password });
+
+  it('sets the new password, ends the old sessions, and uses the code up', async () => {
+    const old = (await login(account, 'Quorvale123')).data.token;
+    const sent = await requestReset();
+    expect(mails).toEqual([`[mail] to=${account} code=${sent.code} purpose=reset`]);
+    expect(await reset(sent.requestId, sent.code, 'NewSecret9')).toMatchObject({
+      code: 0,
+      data: { reset: true },
+    });
+    expect((await server.call('GET', '/user/profile', undefined, old)).code).toBe(401);
+    expect((await login(account, 'Quorvale123')).code).toBe(401);
+    expect((await login(account, 'NewSecret9')).code).toBe(0);
+    expect((await reset(sent.requestId, sent.code, 'Other1234')).code).toBe(426);
+  });
+
+  it('mails the code of a phone account to its address without showing the address', async () => {
+    const delivery = await server.call('POST', '/auth/account-forgot-password', { account: '13800138000' });
+    expect(delivery.data.email).toBe('a***@quorvale.test');
+    const mail = await server.lastMail('adult@quorvale.test');
+    expect((await reset(delivery.data.requestId, mail!.code, 'PhonePass1', '13800138000')).code).toBe(0);
+    expect((await login('adult@quorvale.test', 'PhonePass1')).code).toBe(0);
+  });
+
+  it('lets an account without password get one, and verifies its address', async () => {
+    const email = 'viewer@quorvale.test';
+    await server.session(email);
+    expect((await login(email, 'Viewer123')).code).toBe(424);
+    const delivery = await server.call('POST', '/auth/account-forgot-password', { account: email });
+    const mail = await server.lastMail(email);
+    expect((await reset(delivery.data.requestId, mail!.code, 'Viewer123', email)).code).toBe(0);
+    expect((await login(email, 'Viewer123')).code).toBe(0);
+  });
+
+  it('refuses a weak new password with 425 without spending the code', async () => {
+    const sent = await requestReset();
+    expect((await reset(sent.requestId, sent.code, 'short')).code).toBe(425);
+    expect((await login(account, 'Quorvale123')).code).toBe(0);
+    expect((await reset(sent.requestId, sent.code, 'NewSecret9')).code).toBe(0);
+  });
+
+  it('refuses a wrong code and keeps the old password', async () => {
+    const sent = await requestReset();
+    const wrong = sent.code === '000000' ? '111111' : '000000';
+    expect((await reset(sent.requestId, wrong, 'NewSecret9')).code).toBe(426);
+    expect((await login(account, 'Quorvale123')).code).toBe(0);
+  });
+
+  it('refuses an expired reset code', async () => {
+    const sent = await requestReset();
+    advance(10 * 60_000 + 1);
+    expect((await reset(sent.requestId, sent.code, 'NewSecret9')).code).toBe(426);
+  });
+
+  it('refuses a register code for a reset', async () => {
+    const email = 'new@quorvale.test';
+    await login(email, 'Secret123');
+    const delivery = await server.call('POST', '/v2/auth/resend-verify-email', { email });
+    const mail = await server.lastMail(email);
+    expect((await reset(delivery.data.requestId, mail!.code, 'Secret999', email)).code).toBe(426);
+  });
+
+  it('answers an unknown account like a known one and mails nothing', async () => {
+    const reply = await server.call('POST', '/auth/account-forgot-password', {
+      account: 'ghost@quorvale.test',
+    });
+    expect(reply.data).toMatchObject({ sent: true, expiresIn: 600 });
+    expect(mails).toEqual([]);
+    expect((await reset(reply.data.requestId, '123456', 'NewSecret9', 'ghost@quorvale.test')).code).toBe(426);
+  });
+});
+
+describe('Google sign-in', () => {
+  const google = (credential: string, authType = 'google') =>
+    server.call('POST', '/auth/oauth/login', {
+      authType,
+      credential,
+      nickname: '',
+      invite_code: '',
+      platform: '',
+      utmSource: null,
+    });
+
+  it('signs in with a test credential in test mode, the same account each time', async () => {
+    const first = await google('test-google:g@quorvale.test');
+    const second = await google('test-google:G@quorvale.test');
+    expect(first.code).toBe(0);
+    expect(second.data.user.id).toBe(first.data.user.id);
+    expect((await server.call('GET', '/user/profile', undefined, first.data.token)).data.email).toBe(
+      'g@quorvale.test',
+    );
+  });
+
+  it.each([
+    ['an identity token it cannot verify', 'eyJhbGciOiJSUzI1NiJ9.eyJlbWFpbCI6ImFAYi5jIn0.sig', 'google', 501],
+    ['another sign-in type', 'test-google:g@quorvale.test', 'apple', 400],
+    ['a test credential without address', 'test-google:nobody', 'google', 400],
+  ])('refuses %s', async (_case, credential, authType, code) => {
+    const reply = await google(credential, authType);
+    expect(reply.code).toBe(code);
+    expect(reply.msg).not.toBe('');
+  });
+});
+
+describe('outside test mode', () => {
+  it('refuses every Google credential and has no mail endpoint', async () => {
+    const app = await buildServer({ dbPath: ':memory:', testMode: false });
+    try {
+      const google = await app.inject({
+        method: 'POST',
+        url: '/api/auth/oauth/login',
+        payload: { authType: 'google', credential: 'test-google:g@quorvale.test' },
+      });
+      expect(google.json().code).toBe(501);
+      const mail = await app.inject({ method: 'GET', url: '/api/__test/mail?email=demo@quorvale.test' });
+      expect(mail.json().code).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+});
