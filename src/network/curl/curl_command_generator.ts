@@ -1,6 +1,6 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import { qvIsDevelopmentBuild } from '../qv_levelled_logger';
+import { qvIsDevelopmentBuild, QVLevelledLogger } from '../qv_levelled_logger';
 import { qvRequestInfo } from '../qv_request_info';
 import { QV_MASK, qvIsAuthorizationHeader, qvRedact, qvRedactUrl } from '../qv_redaction';
 
@@ -43,7 +43,7 @@ export class CurlCommandGenerator {
 
   constructor(
     private readonly print: (line: string) => void = (line) => console.log(line),
-    private readonly enabled: () => boolean = qvIsDevelopmentBuild,
+    private readonly enabled: () => boolean = () => !QVLevelledLogger.silenced && qvIsDevelopmentBuild(),
   ) {}
 
   static get instance(): CurlCommandGenerator {

@@ -45,10 +45,17 @@ describe('QVAuthApi sign-in', () => {
     expect([e?.constructor, e?.code]).toEqual([QVApiError, code]);
   });
 
-  it('reads a reply without token as the empty token', async () => {
-    await service.script({ path: '/auth/account-login', body: { code: 0, data: { user: {} } } });
-    expect((await QVAuthApi.loginWithAccount('demo@quorvale.test', 'x', true)).token).toBe('');
-  });
+  it.each([
+    ['account', '/auth/account-login', () => QVAuthApi.loginWithAccount('demo@quorvale.test', 'x', true)],
+    ['Google', '/auth/oauth/login', () => QVAuthApi.loginWithGoogleCredential('t', true)],
+  ])(
+    'refuses a %s sign-in reply without a session token, so no empty session is stored',
+    async (_c, path, call) => {
+      await service.script({ path, body: { code: 0, data: { user: {}, token: '  ' } } });
+      const e = await failure(call());
+      expect(e?.message).toBe('sign-in reply carries no session token');
+    },
+  );
 
   it.each([
     ['loginWithAccount', '/auth/account-login', () => QVAuthApi.loginWithAccount('a@b.cc', 'p', true)],

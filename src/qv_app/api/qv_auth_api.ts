@@ -1,7 +1,14 @@
-import { QVApiClient, qvBoolOr, qvIsJsonMap, type QVJsonMap } from './qv_api_client';
+import { QVApiClient, QVApiError, qvBoolOr, qvIsJsonMap, type QVJsonMap } from './qv_api_client';
 import { QVAuthSession, QVEmailCodeDelivery } from './models/qv_auth_records';
 
 export { QVAuthSession, QVEmailCodeDelivery } from './models/qv_auth_records';
+
+/** A sign-in that names no session has not signed anyone in. */
+function sessionOf(data: unknown): QVAuthSession {
+  const session = QVAuthSession.fromJson(dataMap(data, 'sign-in'));
+  if (!session.token.trim()) throw new QVApiError('sign-in reply carries no session token');
+  return session;
+}
 
 function dataMap(data: unknown, what: string): QVJsonMap {
   if (!qvIsJsonMap(data)) throw new TypeError(`${what} reply is not an object`);
@@ -21,7 +28,7 @@ export class QVAuthApi {
     const data = await QVApiClient.request('POST', '/auth/account-login', useProd, {
       body: { account, password, utmSource: null, registeredFromApp: false },
     });
-    return QVAuthSession.fromJson(dataMap(data, 'sign-in'));
+    return sessionOf(data);
   }
 
   static loginWithGoogleCredential(idToken: string, useProd: boolean): Promise<QVAuthSession> {
@@ -38,7 +45,7 @@ export class QVAuthApi {
       anonymous: true,
       body: { authType, credential, nickname, invite_code: '', platform: '', utmSource: null },
     });
-    return QVAuthSession.fromJson(dataMap(data, 'sign-in'));
+    return sessionOf(data);
   }
 
   static async resendVerifyEmailV2(email: string, useProd: boolean): Promise<QVEmailCodeDelivery> {

@@ -107,7 +107,11 @@ describe('purchase orders', () => {
   describe('order text', () => {
     const params = { orderStr: 'from-params', orderString: 'params-string' };
     it.each([
-      ['top-level orderStr wins, even empty', { orderStr: '', orderString: 'b', payParams: params }, ''],
+      [
+        'an empty top-level orderStr hides no filled text',
+        { orderStr: '', orderString: 'b', payParams: params },
+        'b',
+      ],
       ['else top-level orderString', { orderString: 7, payParams: params }, '7'],
       ['else the pay parameters', { payParams: params }, 'from-params'],
       ['else their orderString', { payParams: { orderString: 'x' } }, 'x'],
@@ -120,13 +124,13 @@ describe('purchase orders', () => {
       ['blank pay-parameter text is no order text', { payParams: { orderStr: '   ' } }, null],
       ['absent pay-parameter text is no order text', { payParams: {} }, null],
       ['untrimmed pay-parameter text', { payParams: { orderString: ' s ' } }, ' s '],
-      ['top-level empty text wins', { orderStr: '', payParams: { orderStr: 'p' } }, ''],
+      ['an empty top-level text hides no filled one', { orderStr: '', payParams: { orderStr: 'p' } }, 'p'],
     ])('creator order: %s', (_name, json, expected) => {
       expect(QVCreatorSubscriptionOrder.fromJson(json).orderStr).toBe(expected);
     });
 
     it.each([
-      ['blank texts count', { payParams: { orderStr: ' ', orderString: 'x' } }, ' '],
+      ['blank texts hide no filled one', { payParams: { orderStr: ' ', orderString: 'x' } }, 'x'],
       ['pay-parameter orderString', { payParams: { orderString: 'x' } }, 'x'],
       ['top-level first', { orderString: 'top', payParams: { orderStr: 'p' } }, 'top'],
       ['none', { payParams: 'x' }, null],
@@ -137,7 +141,7 @@ describe('purchase orders', () => {
 
   it.each([
     [{ payUrl: 'p', h5Url: 'h', normalUrl: 'n' }, 'p'],
-    [{ payUrl: '  ', h5Url: 'h' }, null],
+    [{ payUrl: '  ', h5Url: 'h' }, 'h'],
     [{ h5Url: 'h', normalUrl: 'n' }, 'h'],
     [{ normalUrl: 'n' }, 'n'],
     [{}, null],

@@ -74,7 +74,7 @@ export class QVPayParams {
       qvStr(json.payUrl),
       qvStr(json.h5Url),
       qvStr(json.normalUrl),
-      qvStr(json.orderStr) ?? qvStr(json.orderString),
+      firstFilled(qvStr(json.orderStr), qvStr(json.orderString)),
       { ...json },
     );
   }
@@ -103,16 +103,25 @@ export class QVSubscriptionPayParams {
       qvStrOr(json.payUrl, ''),
       qvStrOr(json.wapUrl, ''),
       qvStrOr(json.normalUrl, ''),
-      qvStr(json.orderStr) ?? qvStrOr(json.orderString, ''),
+      firstFilled(qvStr(json.orderStr), qvStr(json.orderString)) ?? '',
       types,
       { ...json },
     );
   }
 }
 
-/** The Alipay order text of a gem or creator order: top-level keys first, then a non-blank one in the pay parameters. */
+/**
+ * The first of several texts that holds more than blanks, as given. A present but empty key never
+ * hides a filled one: an empty order text would keep the payment app from opening.
+ */
+function firstFilled(...values: (string | null | undefined)[]): string | null {
+  for (const v of values) if (nonBlank(v)) return v;
+  return null;
+}
+
+/** The Alipay order text of a gem or creator order: the top-level keys first, then the pay parameters'. */
 function topLevelOrderStr(json: QVJsonMap, fromParams: string | null | undefined): string | null {
-  return qvStr(json.orderStr) ?? qvStr(json.orderString) ?? (nonBlank(fromParams) ? fromParams : null);
+  return firstFilled(qvStr(json.orderStr), qvStr(json.orderString), fromParams);
 }
 
 /** A gem purchase order; status 1 pending, 2 paid, 3 closed. */
@@ -179,7 +188,12 @@ export class QVMembershipPurchaseOrder {
       qvStrOr(json.currency, ''),
       qvStrOr(json.payChannel, ''),
       params,
-      qvStr(json.orderStr) ?? qvStr(json.orderString) ?? qvStr(params.orderStr) ?? qvStr(params.orderString),
+      firstFilled(
+        qvStr(json.orderStr),
+        qvStr(json.orderString),
+        qvStr(params.orderStr),
+        qvStr(params.orderString),
+      ),
       qvIsJsonMap(json.amount) ? QVMoneyAmount.fromJson(json.amount) : null,
     );
   }
@@ -201,9 +215,9 @@ export class QVMembershipPurchaseOrder {
   }
 
   /** The first present of the pay, H5 and normal addresses; none when that one is blank. */
+  /** The first filled of the pay, mobile and normal page addresses. */
   get redirectUrl(): string | null {
-    const first = this.payUrl ?? this.h5Url ?? this.normalUrl;
-    return nonBlank(first) ? first : null;
+    return firstFilled(this.payUrl, this.h5Url, this.normalUrl);
   }
 }
 
