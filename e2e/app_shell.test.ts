@@ -14,7 +14,6 @@ const GUARDED = [
 const OPEN = [
   '/qv-home',
   '/qv-launch',
-  '/qv-player',
   '/qv-search',
   '/qv-creator',
   '/qv-profile-cover',

@@ -445,8 +445,8 @@ describe('banners and hot ranking', () => {
     const { list } = (await call('GET', '/banners')).data;
     expect(list.map((b: any) => [b.linkUrl, b.jumpType])).toEqual([
       [`${ORIGIN}/play/1`, undefined],
-      [`${ORIGIN}/#/play/4?episode=20`, undefined],
-      ['/qv-membership', 'page'],
+      [`${ORIGIN}/#/play/4?ep=20`, undefined],
+      ['/membership', 'page'],
       [`${ORIGIN}/share/app`, 'link'],
     ]);
   });

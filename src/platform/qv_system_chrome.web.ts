@@ -4,3 +4,7 @@ export async function qvSetLightSystemOverlay(): Promise<void> {}
 export async function qvLockPortrait(): Promise<void> {}
 
 export async function qvAllowLandscape(): Promise<void> {}
+
+export async function qvSetImmersiveSticky(): Promise<void> {}
+
+export async function qvSetEdgeToEdge(): Promise<void> {}

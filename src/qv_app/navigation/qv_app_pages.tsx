@@ -1,3 +1,12 @@
+import { QVMainBinding } from '../modules/home/binding/qv_main_binding';
+import { QVMainView } from '../modules/home/views/qv_main_view';
+import { QVLaunchView } from '../modules/launch/views/qv_launch_view';
+import { QVPlayerBinding } from '../modules/player/binding/qv_player_binding';
+import { QVPlayerView } from '../modules/player/views/qv_player_view';
+import { QVSearchBinding } from '../modules/search/binding/qv_search_binding';
+import { QVSearchView } from '../modules/search/views/qv_search_view';
+import { QVVideoDetailBinding } from '../modules/video_detail/binding/qv_video_detail_binding';
+import { QVVideoDetailView } from '../modules/video_detail/views/qv_video_detail_view';
 import { QVPlaceholderPage } from '../widgets/qv_placeholder_page';
 import type { QVRouteEntry } from './qv_route_host';
 import { QVRoutes, type QVRouteName } from './qv_routes';
@@ -22,10 +31,19 @@ export const QVAppPages = {
         guarded(placeholder(QVRoutes.deleteAccount)),
         guarded(placeholder(QVRoutes.settings)),
         guarded(placeholder(QVRoutes.resetPassword)),
-        placeholder(QVRoutes.home),
-        placeholder(QVRoutes.launch),
-        placeholder(QVRoutes.player),
-        placeholder(QVRoutes.search),
+        {
+          name: QVRoutes.home,
+          page: () => <QVMainView />,
+          binding: (scope) => QVMainBinding.dependencies(scope),
+        },
+        { name: QVRoutes.launch, page: () => <QVLaunchView /> },
+        {
+          name: QVRoutes.player,
+          binding: (scope) => QVPlayerBinding.dependencies(scope),
+          // A new page each time, finding the controller its own binding has just registered.
+          page: () => <QVPlayerView tag={QVPlayerBinding.currentTag} />,
+        },
+        { name: QVRoutes.search, page: () => <QVSearchView />, binding: QVSearchBinding.dependencies },
         placeholder(QVRoutes.creator),
         placeholder(QVRoutes.profileCover),
         placeholder(QVRoutes.profileCoverDramas),
@@ -41,7 +59,11 @@ export const QVAppPages = {
         placeholder(QVRoutes.subscribe),
         placeholder(QVRoutes.membership),
         placeholder(QVRoutes.history),
-        placeholder(QVRoutes.videoDetail),
+        {
+          name: QVRoutes.videoDetail,
+          page: () => <QVVideoDetailView />,
+          binding: QVVideoDetailBinding.dependencies,
+        },
         placeholder(QVRoutes.login),
         placeholder(QVRoutes.registerVerify),
         placeholder(QVRoutes.forgotPassword),

@@ -407,8 +407,8 @@ export const SUBTITLE_LOCALES = ['zh-CN', 'en-US', 'ja-JP'] as const;
 /** Banners: title, image file, link (absolute paths get the service's origin), jump type. */
 export const SEED_BANNERS: [string, string, string | null, string][] = [
   ['闪婚后，总裁他天天吃醋 · 全网热播', 'banner_1.jpg', '/play/1', ''],
-  ['龙王归来 第二季 会员抢先看', 'banner_2.jpg', '/#/play/4?episode=20', ''],
-  ['会员限时特惠 Membership offer', 'banner_3.jpg', '/qv-membership', 'page'],
+  ['龙王归来 第二季 会员抢先看', 'banner_2.jpg', '/#/play/4?ep=20', ''],
+  ['会员限时特惠 Membership offer', 'banner_3.jpg', '/membership', 'page'],
   ['Share Quorvale with friends', 'banner_4.jpg', '/share/app', 'link'],
 ];
 

@@ -1,0 +1,149 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function service(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${baseUrl()}/api${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  });
+  const json = (await res.json()) as { code: number; data: unknown; msg: string };
+  if (json.code !== 0) throw new Error(`${path}: ${json.msg}`);
+  return json.data;
+}
+
+const requests = async () =>
+  (
+    (await service('GET', '/__test/requests')) as {
+      list: { method: string; path: string; query: Record<string, string> }[];
+    }
+  ).list;
+
+beforeEach(async () => {
+  await service('POST', '/__test/reset');
+});
+
+/** The shell on the home tab, reached from the launch page, past the 18+ notice of a guest. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.getByTestId('page-/qv-home').waitFor();
+  await page.getByTestId('user-notice-enter').click();
+  await page.getByTestId('user-notice').waitFor({ state: 'detached' });
+}
+
+/** Scrolls the feed to its end until `target` is there; the grid builds its rows as they come near. */
+async function scrollUntil(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const feed = page.getByTestId('home-feed');
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await feed.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+  await target.waitFor();
+}
+
+/** The plain arguments the player route was opened with, as its address carries them. */
+async function playerArgs(page: Page): Promise<Record<string, string>> {
+  await page.waitForURL(/\/qv-player\?/);
+  return Object.fromEntries(new URL(page.url()).searchParams);
+}
+
+describe('home feed and hot ranking in the browser', () => {
+  it('goes from the launch page to the feed and opens a drama with its authorization requested', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(baseUrl());
+    await page.getByTestId('page-/qv-launch').waitFor();
+    await page.getByTestId('page-/qv-home').waitFor();
+    await page.getByTestId('user-notice-enter').click();
+    const card = page.getByTestId('home-feed-card-1-0');
+    await card.waitFor();
+    await page.getByTestId('home-banner-carousel').waitFor();
+    expect(await card.innerText()).toContain('闪婚后');
+    await screenshot(page, 'home_feed');
+
+    await card.click();
+    const args = await playerArgs(page);
+    expect(args).toMatchObject({ videoId: '1', episodeIndex: '0', useProd: 'true' });
+    expect(args.posterUrl).toMatch(/^http:\/\//);
+    // The authorization was asked for on the tap; its request may still be on its way.
+    const auth = async () =>
+      (await requests()).filter((r) => r.path === '/app/videos/1/episodes/0/play-auth').length;
+    for (let i = 0; i < 50 && (await auth()) === 0; i++) await page.waitForTimeout(100);
+    expect(await auth()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('loads the next page when the feed is scrolled to its end', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openHome(page);
+    await page.getByTestId('home-feed-card-1-0').waitFor();
+    expect(await page.locator('[data-testid$="-30"][data-testid^="home-feed-card-"]').count()).toBe(0);
+
+    await scrollUntil(page, page.locator('[data-testid$="-30"][data-testid^="home-feed-card-"]').first());
+    await scrollUntil(page, page.getByTestId('home-feed-no-more'));
+    await page.getByTestId('home-feed').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await screenshot(page, 'home_feed_end');
+
+    const pages = (await requests()).filter((r) => r.path === '/v2/home/feed');
+    expect(pages.map((r) => r.query.cursor === undefined)).toEqual([true, false]);
+    await context.close();
+  });
+
+  it('opens the page a banner links to', async () => {
+    await service('POST', '/__test/script', {
+      path: '/banners',
+      body: {
+        code: 0,
+        msg: '',
+        data: {
+          list: [
+            { id: 1, title: 'Membership week', imageUrl: '/api/media/banner_3.jpg', linkUrl: '/membership' },
+          ],
+        },
+      },
+    });
+    const { context, page } = await newPhonePage(browser);
+    await openHome(page);
+    await page.getByTestId('home-banner-0').click();
+    await page.getByTestId('page-/qv-membership').waitFor();
+    await context.close();
+  });
+
+  it('plays a drama from the watch-now button of a play banner', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openHome(page);
+    await page.getByTestId('home-banner-watch-now').click();
+    expect(await playerArgs(page)).toMatchObject({ videoId: '1', episodeIndex: '0', useProd: 'true' });
+    await context.close();
+  });
+
+  it('lists the hot ranking on the middle tab and plays a drama from it', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openHome(page);
+    await page.getByTestId('main-tab-following').click();
+    const top = page.getByTestId('chase-row-4');
+    await top.waitFor();
+    expect(await top.innerText()).toContain('356.0万');
+    await screenshot(page, 'hot_ranking');
+
+    await top.click();
+    const args = await playerArgs(page);
+    expect(args).toMatchObject({ videoId: '4', episodeIndex: '0', useProd: 'true' });
+    expect(args.baseCoverUrl).toBe(args.posterUrl);
+    await context.close();
+  });
+});

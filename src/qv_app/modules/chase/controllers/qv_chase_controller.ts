@@ -1,0 +1,66 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
+
+import { QVController } from '../../../foundation/qv_controller';
+import { QVI18n } from '../../../localization/qv_i18n';
+import { QVHotRankings, type QVChaseItem } from '../api/qv_hot_rankings';
+
+/** The hot-ranking tab: the server's list, reloaded on pull, retry and a change of language. */
+export class QVChaseController extends QVController {
+  loader: () => Promise<QVChaseItem[]> = QVHotRankings.load;
+  readonly items = observable.array<QVChaseItem>([], { deep: false });
+  loading = false;
+  hasError = false;
+  generation = 0;
+  localeWorker: (() => void) | null = null;
+
+  constructor() {
+    super();
+    makeObservable<QVChaseController, 'finish'>(this, {
+      loading: observable,
+      hasError: observable,
+      reload: action,
+      finish: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.localeWorker = reaction(
+      () => QVI18n.to.currentLocale,
+      action(() => {
+        this.items.clear();
+        void this.reload();
+      }),
+    );
+    void this.reload();
+  }
+
+  /** Loads the ranking; only the latest reload of an open controller applies its outcome. */
+  async reload(): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    this.loading = true;
+    this.hasError = false;
+    let rows: QVChaseItem[] | null = null;
+    try {
+      rows = await this.loader();
+    } catch {
+      rows = null;
+    }
+    this.finish(generation, rows);
+  }
+
+  private finish(generation: number, rows: QVChaseItem[] | null): void {
+    if (this.isClosed || generation !== this.generation) return;
+    if (rows) this.items.replace(rows);
+    else this.hasError = true;
+    this.loading = false;
+  }
+
+  override onClose(): void {
+    this.generation += 1;
+    this.localeWorker?.();
+    this.localeWorker = null;
+    super.onClose();
+  }
+}

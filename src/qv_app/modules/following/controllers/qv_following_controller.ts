@@ -1,0 +1,8 @@
+import { QVBaseController } from '../../../foundation/qv_base_controller';
+
+/** The list of creators the user follows; its page comes later, the shell only registers it. */
+export class QVFollowingController extends QVBaseController {
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
+}

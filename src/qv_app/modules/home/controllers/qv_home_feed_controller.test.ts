@@ -1,0 +1,266 @@
+import { QVLocalService } from '../../../../test_support/qv_local_service';
+import { QVHomeFeedVideo } from '../../../api/qv_video_api';
+import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
+import { QVGet } from '../../../foundation/qv_registry';
+import { QVRouter } from '../../../navigation/qv_router';
+import { QVUserService } from '../../../services/qv_user_service';
+import { QVToast } from '../../../utilities/qv_toast';
+import { QVPlayerApi } from '../../player/api/qv_player_api';
+import { qvFeedKey, QVHomeFeedController } from './qv_home_feed_controller';
+
+let service: QVLocalService;
+QVLocalService.serveEachTest((s) => (service = s));
+
+const FEED = '/v2/home/feed';
+
+/** Spies of one test; the service's own spies on the addresses stay. */
+const spies: { mockRestore(): void }[] = [];
+const own = <T extends { mockRestore(): void }>(spy: T): T => {
+  spies.push(spy);
+  return spy;
+};
+
+afterEach(() => {
+  QVGet.resetForTests();
+  for (const spy of spies.splice(0)) spy.mockRestore();
+});
+
+/** A feed entry as the server sends it. */
+const entry = (videoId: number, position: number, video: Record<string, unknown> = {}) => ({
+  position,
+  video: { videoId: String(videoId), title: `Drama ${videoId}`, episodeIndex: 0, ...video },
+});
+
+const page = (items: unknown[], hasMore: boolean, nextCursor: string) => ({
+  code: 0,
+  msg: '',
+  data: { items, hasMore, nextCursor },
+});
+
+const failure = (msg: string) => ({ code: 500, msg, data: null });
+
+/** A controller as the shell builds it: its first page starts on registration. */
+function start(): QVHomeFeedController {
+  QVGet.lazyPut(QVHomeFeedController, () => new QVHomeFeedController());
+  return QVGet.find(QVHomeFeedController);
+}
+
+async function settled(controller: QVHomeFeedController): Promise<void> {
+  for (let i = 0; i < 200 && (controller.loading || controller.loadMoreBusy); i++) {
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const feedRequests = async () => (await service.requests()).filter((r) => r.path === FEED);
+const keys = (controller: QVHomeFeedController) => controller.items.map(qvFeedKey);
+
+describe('QVHomeFeedController paging', () => {
+  it('loads the first page and banners, then follows the cursor to the end', async () => {
+    const feed = start();
+    expect(feed.loading).toBe(true);
+    await settled(feed);
+    expect(feed.items).toHaveLength(30);
+    expect(feed.banners.length).toBeGreaterThan(0);
+    expect([feed.hasMore, feed.cursor !== '']).toEqual([true, true]);
+    const firstCursor = feed.cursor;
+
+    await feed.loadMore();
+    expect(feed.hasMore).toBe(false);
+    expect(feed.items.length).toBeGreaterThan(30);
+    expect(new Set(keys(feed)).size).toBe(feed.items.length);
+
+    await feed.loadMore();
+    const sent = await feedRequests();
+    expect(sent.map((r) => r.query.cursor)).toEqual([undefined, firstCursor]);
+  });
+
+  it('asks for one further page at a time, and none while the first page loads', async () => {
+    await service.script({ path: FEED, body: page([entry(1, 0)], true, 'c1'), delayMs: 200 });
+    const feed = start();
+    await feed.loadMore(); // the first page is still loading
+    await settled(feed);
+    await service.script({ path: FEED, body: page([entry(2, 1)], true, 'c2'), delayMs: 150 });
+    await Promise.all([feed.loadMore(), feed.loadMore(), feed.loadMore()]);
+    expect(keys(feed)).toEqual(['1-0', '2-1']);
+    expect((await feedRequests()).map((r) => r.query.cursor)).toEqual([undefined, 'c1']);
+    expect([feed.loadingMore, feed.loadMoreBusy, feed.cursor]).toEqual([false, false, 'c2']);
+  });
+
+  it('ends paging at an empty cursor even when the server says there is more', async () => {
+    await service.script({ path: FEED, body: page([entry(1, 0)], true, '') });
+    const feed = start();
+    await settled(feed);
+    await feed.loadMore();
+    expect(await feedRequests()).toHaveLength(1);
+  });
+
+  it('keeps the first entry of a key and takes the same video at another position', async () => {
+    await service.script({ path: FEED, body: page([entry(1, 0), entry(2, 1), entry(1, 0)], true, 'c1') });
+    const feed = start();
+    await settled(feed);
+    await service.script({
+      path: FEED,
+      body: page([entry(2, 1, { title: 'later copy' }), entry(1, 5), entry(3, 2)], false, ''),
+    });
+    await feed.loadMore();
+    expect(keys(feed)).toEqual(['1-0', '2-1', '1-5', '3-2']);
+    expect(feed.items[1].title).toBe('Drama 2');
+  });
+
+  it('replaces the feed on refresh, keeping cards and banners on screen meanwhile', async () => {
+    const feed = start();
+    await settled(feed);
+    await feed.loadMore();
+    const banners = feed.banners.length;
+    await service.script({ path: FEED, body: page([entry(7, 0)], true, 'fresh'), delayMs: 150 });
+    const refresh = feed.refreshFeed();
+    expect([feed.loading, feed.items.length > 30, feed.banners.length]).toEqual([false, true, banners]);
+    await refresh;
+    expect(keys(feed)).toEqual(['7-0']);
+    expect([feed.cursor, feed.hasMore]).toEqual(['fresh', true]);
+  });
+
+  it('drops a further page that returns after a new first page started', async () => {
+    const feed = start();
+    await settled(feed);
+    await service.script({ path: FEED, body: page([entry(99, 30)], false, ''), delayMs: 200 });
+    const more = feed.loadMore();
+    await service.script({ path: FEED, body: page([entry(5, 0)], true, 'next') });
+    await feed.refreshFeed();
+    await more;
+    expect(keys(feed)).toEqual(['5-0']);
+    expect([feed.loadMoreBusy, feed.loadingMore, feed.hasMore, feed.cursor]).toEqual([
+      false,
+      false,
+      true,
+      'next',
+    ]);
+  });
+
+  it('drops a first page that returns after the user signed out', async () => {
+    await service.signIn();
+    await service.script({ path: FEED, body: page([entry(1, 0)], true, 'c1'), delayMs: 200 });
+    const feed = new QVHomeFeedController();
+    const first = feed.loadFirstPage();
+    await QVUserService.instance.clearToken();
+    await first;
+    expect([feed.items.length, feed.cursor]).toEqual([0, '']);
+    expect(await feedRequests()).toHaveLength(1);
+  });
+});
+
+describe('QVHomeFeedController failures', () => {
+  it.each([
+    ['the server text', failure('feed is resting'), 'feed is resting'],
+    ['the generic text without one', failure(''), '加载失败，请稍后重试'],
+  ])('shows a failed first page as the error state, with %s', async (_name, body, text) => {
+    await service.script({ path: FEED, body });
+    const feed = start();
+    await settled(feed);
+    expect([feed.errorText, feed.loadMoreError, feed.loading, feed.items.length]).toEqual([
+      text,
+      '',
+      false,
+      0,
+    ]);
+  });
+
+  it('keeps the cards after a failed refresh and marks the footer retry as a refresh', async () => {
+    const feed = start();
+    await settled(feed);
+    await service.script({ path: FEED, body: failure('refresh broke') });
+    await feed.refreshFeed();
+    expect([feed.items.length, feed.errorText, feed.loadMoreError, feed.refreshFailed]).toEqual([
+      30,
+      '',
+      'refresh broke',
+      true,
+    ]);
+    await feed.loadMore(); // the footer's further-page retry clears the refresh mark
+    expect([feed.loadMoreError, feed.refreshFailed, feed.items.length > 30]).toEqual(['', false, true]);
+  });
+
+  it('keeps the cards after a failed further page, and a retry continues from the same cursor', async () => {
+    const feed = start();
+    await settled(feed);
+    const cursor = feed.cursor;
+    await service.script({ path: FEED, body: failure('page broke') });
+    await feed.loadMore();
+    expect([feed.items.length, feed.loadMoreError, feed.refreshFailed, feed.cursor]).toEqual([
+      30,
+      'page broke',
+      false,
+      cursor,
+    ]);
+    await feed.loadMore();
+    expect(feed.loadMoreError).toBe('');
+    expect((await feedRequests()).map((r) => r.query.cursor)).toEqual([undefined, cursor, cursor]);
+  });
+
+  it('clears the banners and shows the loading state on a retry of the error state', async () => {
+    const feed = start();
+    await settled(feed);
+    await service.script({ path: FEED, body: failure('x'), delayMs: 100 });
+    await service.script({ path: '/banners', body: failure('y'), delayMs: 100 });
+    const retry = feed.loadFirstPage();
+    expect([feed.loading, feed.items.length, feed.banners.length]).toEqual([true, 0, 0]);
+    await retry;
+    expect([feed.errorText, feed.banners.length]).toEqual(['x', 0]);
+  });
+});
+
+describe('QVHomeFeedController.openVideo', () => {
+  const video = (json: Record<string, unknown>) =>
+    QVHomeFeedVideo.fromItem({ videoId: '12', episodeIndex: 3, thumbnailUrl: 'http://p/12.jpg', ...json });
+
+  it.each([
+    ['a free drama for a guest', { free: true }, false],
+    ['an unlocked drama for a guest', { unlocked: true }, false],
+    ['a paid drama for a signed-in user', { unlocked: false }, true],
+  ])('opens %s in the player with its authorization requested first', async (_name, json, signedIn) => {
+    if (signedIn) await service.signIn();
+    const order: string[] = [];
+    const real = QVPlayerApi.prefetchPlayAuth.bind(QVPlayerApi);
+    const prefetch = own(
+      jest.spyOn(QVPlayerApi, 'prefetchPlayAuth').mockImplementation((...args) => {
+        order.push('prefetch');
+        return real(...args);
+      }),
+    );
+    const push = own(
+      jest.spyOn(QVRouter, 'toNamed').mockImplementation(() => {
+        order.push('push');
+        return Promise.resolve(undefined);
+      }),
+    );
+    start().openVideo(video(json));
+    expect(order).toEqual(['prefetch', 'push']);
+    expect(prefetch).toHaveBeenCalledWith('12', 3, true);
+    expect(push).toHaveBeenCalledWith('/qv-player', {
+      videoId: '12',
+      episodeIndex: 3,
+      useProd: true,
+      authFuture: prefetch.mock.results[0].value,
+      posterUrl: 'http://p/12.jpg',
+    });
+  });
+
+  it.each([
+    ['locked', { unlocked: false }],
+    ['without an unlocked flag', {}],
+  ])('sends a guest to sign-in for a paid drama %s', (_name, json) => {
+    const prefetch = own(jest.spyOn(QVPlayerApi, 'prefetchPlayAuth'));
+    const push = own(jest.spyOn(QVRouter, 'toNamed').mockResolvedValue(undefined));
+    const toast = own(jest.spyOn(QVToast, 'show'));
+    start().openVideo(video(json));
+    expect(prefetch).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith('/qv-login', { from: '/qv-home' });
+    expect(toast).toHaveBeenCalledWith(QVHomeStrings.loginForPlay);
+  });
+
+  it('does nothing for an entry without a video id', () => {
+    const push = own(jest.spyOn(QVRouter, 'toNamed'));
+    start().openVideo(video({ videoId: '', free: true }));
+    expect(push).not.toHaveBeenCalled();
+  });
+});

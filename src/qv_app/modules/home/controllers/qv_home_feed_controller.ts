@@ -1,0 +1,203 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { QVApiError } from '../../../api/qv_api_error';
+import { QVVideoApi, type QVHomeBanner, type QVHomeFeedVideo } from '../../../api/qv_video_api';
+import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
+import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
+import { QVAsyncTicket } from '../../../foundation/qv_async_ticket';
+import { QVBaseController } from '../../../foundation/qv_base_controller';
+import { QVAuthNavigator } from '../../../navigation/qv_auth_navigator';
+import { QVRouter } from '../../../navigation/qv_router';
+import { QVRoutes } from '../../../navigation/qv_routes';
+import { QVEnvService } from '../../../services/qv_env_service';
+import { QVUserService } from '../../../services/qv_user_service';
+import { QVToast } from '../../../utilities/qv_toast';
+import { QVPlayerApi } from '../../player/api/qv_player_api';
+
+/** The identity of a feed entry: the same video at two positions is two entries. */
+export function qvFeedKey(video: QVHomeFeedVideo): string {
+  return `${video.videoId}-${video.position}`;
+}
+
+/** The message of a failed load: the server's text when it has one, else the generic one. */
+export function qvLoadErrorText(error: unknown): string {
+  if (error instanceof QVApiError && error.message.length > 0) return error.message;
+  return QVCreatorStrings.loadFailed;
+}
+
+/** The home feed: banners and the cursor-paged grid of dramas. */
+export class QVHomeFeedController extends QVBaseController {
+  readonly items = observable.array<QVHomeFeedVideo>([], { deep: false });
+  readonly banners = observable.array<QVHomeBanner>([], { deep: false });
+  loading = true;
+  loadingMore = false;
+  hasMore = true;
+  errorText = '';
+  loadMoreError = '';
+  refreshFailed = false;
+  cursor = '';
+  generation = 0;
+  loadMoreBusy = false;
+
+  constructor() {
+    super();
+    makeObservable<QVHomeFeedController, 'applyFirstPage' | 'applyFirstFailure' | 'applyMore'>(this, {
+      loading: observable,
+      loadingMore: observable,
+      hasMore: observable,
+      errorText: observable,
+      loadMoreError: observable,
+      refreshFailed: observable,
+      loadFirstPage: action,
+      loadMore: action,
+      applyFirstPage: action,
+      applyFirstFailure: action,
+      applyMore: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadFirstPage();
+  }
+
+  /** Entries in their order, each feed key only once (the first occurrence wins). */
+  static deduplicate(list: readonly QVHomeFeedVideo[]): QVHomeFeedVideo[] {
+    const seen = new Set<string>();
+    const out: QVHomeFeedVideo[] = [];
+    for (const video of list) {
+      const key = qvFeedKey(video);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push(video);
+    }
+    return out;
+  }
+
+  private ticket(): QVAsyncTicket {
+    return new QVAsyncTicket(
+      () => this.isClosed,
+      () => this.generation,
+    );
+  }
+
+  /** Loads the first page and the banners; a reload keeps what is shown with `preserveItems`. */
+  async loadFirstPage({
+    preserveItems = false,
+    showLoading = true,
+  }: { preserveItems?: boolean; showLoading?: boolean } = {}): Promise<void> {
+    this.generation += 1;
+    if (!preserveItems) {
+      this.items.clear();
+      this.banners.clear();
+      this.cursor = '';
+      this.hasMore = true;
+    }
+    if (showLoading) this.loading = true;
+    this.errorText = '';
+    this.loadMoreError = '';
+    this.refreshFailed = false;
+    this.loadMoreBusy = false;
+    this.loadingMore = false;
+    const ticket = this.ticket();
+    const useProd = QVEnvService.useProd;
+    void this.loadBanners(ticket, useProd);
+    try {
+      const page = await QVVideoApi.listHomeFeed(useProd, { cursor: '' });
+      if (!ticket.isStale) this.applyFirstPage(page.items, page.nextCursor, page.hasMore);
+    } catch (error: unknown) {
+      if (!ticket.isStale) this.applyFirstFailure(qvLoadErrorText(error), preserveItems);
+    } finally {
+      if (!ticket.isStale && showLoading) this.setLoading(false);
+    }
+  }
+
+  /** Pull-to-refresh: reloads over what is shown, without the loading state. */
+  refreshFeed(): Promise<void> {
+    return this.loadFirstPage({ preserveItems: true, showLoading: false });
+  }
+
+  /** The next page, unless one is loading, the feed is complete or a first page is loading. */
+  async loadMore(): Promise<void> {
+    if (this.loadMoreBusy || !this.hasMore || this.cursor === '' || this.loading) return;
+    this.loadMoreBusy = true;
+    this.loadingMore = true;
+    this.loadMoreError = '';
+    this.refreshFailed = false;
+    const ticket = this.ticket();
+    try {
+      const page = await QVVideoApi.listHomeFeed(QVEnvService.useProd, { cursor: this.cursor });
+      if (!ticket.isStale) this.applyMore(page.items, page.nextCursor, page.hasMore);
+    } catch (error: unknown) {
+      if (!ticket.isStale) this.setLoadMoreError(qvLoadErrorText(error));
+    } finally {
+      this.loadMoreBusy = false;
+      if (!ticket.isStale) this.setLoadingMore(false);
+    }
+  }
+
+  /** Opens the player with its authorization already requested, or sends a guest to sign-in. */
+  openVideo(video: QVHomeFeedVideo): void {
+    if (video.videoId === '') return;
+    if (video.free || video.unlocked === true || QVUserService.instance.token !== '') {
+      const useProd = QVEnvService.useProd;
+      const authFuture = QVPlayerApi.prefetchPlayAuth(video.videoId, video.episodeIndex, useProd);
+      void QVRouter.toNamed(QVRoutes.player, {
+        videoId: video.videoId,
+        episodeIndex: video.episodeIndex,
+        useProd,
+        authFuture,
+        posterUrl: video.thumbnailUrl,
+      });
+      return;
+    }
+    QVToast.show(QVHomeStrings.loginForPlay);
+    void QVAuthNavigator.toLogin({ from: QVRoutes.home });
+  }
+
+  private async loadBanners(ticket: QVAsyncTicket, useProd: boolean): Promise<void> {
+    try {
+      const banners = await QVVideoApi.listHomeBanners(useProd);
+      if (!ticket.isStale) this.setBanners(banners);
+    } catch {
+      // The carousel keeps what it shows.
+    }
+  }
+
+  private applyFirstPage(items: readonly QVHomeFeedVideo[], cursor: string, hasMore: boolean): void {
+    this.items.replace(QVHomeFeedController.deduplicate(items));
+    this.cursor = cursor;
+    this.hasMore = hasMore;
+  }
+
+  private applyFirstFailure(message: string, preserveItems: boolean): void {
+    if (preserveItems) {
+      this.loadMoreError = message;
+      this.refreshFailed = true;
+    } else {
+      this.errorText = message;
+    }
+  }
+
+  private applyMore(items: readonly QVHomeFeedVideo[], cursor: string, hasMore: boolean): void {
+    this.items.replace(QVHomeFeedController.deduplicate([...this.items, ...items]));
+    this.cursor = cursor;
+    this.hasMore = hasMore;
+  }
+
+  private readonly setBanners = action((banners: readonly QVHomeBanner[]) => {
+    this.banners.replace([...banners]);
+  });
+
+  private readonly setLoading = action((value: boolean) => {
+    this.loading = value;
+  });
+
+  private readonly setLoadingMore = action((value: boolean) => {
+    this.loadingMore = value;
+  });
+
+  private readonly setLoadMoreError = action((value: string) => {
+    this.loadMoreError = value;
+  });
+}

@@ -1,0 +1,84 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { QVColors } from '../../../constants_module/qv_colors';
+import { QVBaseView } from '../../../foundation/qv_base_view';
+import { useQVScale } from '../../../foundation/qv_screen';
+import { qvT } from '../../../localization/qv_i18n';
+import { QVMainTab, QVMainTabBar, qvMainTabIndex } from '../../../widgets/qv_main_tab_bar';
+import { QVText } from '../../../widgets/qv_text';
+import { QVChaseView } from '../../chase/views/qv_chase_view';
+import { QVMainController } from '../controllers/qv_main_controller';
+import { QVHomeHeader } from '../widgets/qv_home_header';
+import { QVFeedView } from './qv_feed_view';
+
+// A static require lets the bundler pack the picture.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const homeBackground = require('../../../../../assets/home/home_background.webp');
+
+/** The profile tab until its page is built. */
+const QVProfileView = observer(function QVProfileView() {
+  const scale = useQVScale();
+  return (
+    <View testID="profile-placeholder" style={styles.placeholder}>
+      <QVText style={[styles.placeholderText, { fontSize: scale.sp(13) }]}>
+        {qvT('route.placeholder', '页面建设中')}
+      </QVText>
+    </View>
+  );
+});
+
+const PAGES = [QVFeedView, QVChaseView, QVProfileView];
+
+const QVMainBody = observer(function QVMainBody({ controller }: { controller: QVMainController }) {
+  const tab = controller.tab;
+  const current = qvMainTabIndex(tab);
+  return (
+    <View style={styles.fill}>
+      {tab === QVMainTab.home ? (
+        <Image
+          testID="home-background"
+          source={homeBackground}
+          contentFit="cover"
+          contentPosition="top center"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View style={styles.fill}>
+        {tab === QVMainTab.home ? <QVHomeHeader /> : null}
+        {/* Every tab page stays mounted, so each keeps its data and scroll position. */}
+        <View style={styles.fill}>
+          {PAGES.map((Page, index) => (
+            <View
+              key={index}
+              testID={`main-page-${index}`}
+              style={[styles.fill, index === current ? null : styles.hidden]}
+            >
+              <Page />
+            </View>
+          ))}
+        </View>
+        <QVMainTabBar currentTab={tab} onSelect={(next) => controller.switchTab(next)} />
+      </View>
+    </View>
+  );
+});
+
+/** The main shell: the three tab pages above the tab bar. */
+export const QVMainView = observer(function QVMainView() {
+  return (
+    <QVBaseView
+      controller={QVMainController}
+      testID="page-/qv-home"
+      buildBody={(controller) => <QVMainBody controller={controller} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { color: QVColors.textSecondary },
+});

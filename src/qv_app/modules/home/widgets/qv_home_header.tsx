@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+
+import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
+import { useQVScale } from '../../../foundation/qv_screen';
+import { QVRouter } from '../../../navigation/qv_router';
+import { QVRoutes } from '../../../navigation/qv_routes';
+import { QVText } from '../../../widgets/qv_text';
+import { QVSearchIcon } from './qv_home_icons';
+
+/** The word mark of the app ("assets/launch/brand_logo.png"), drawn at the given height. */
+export function QVBrandLogo({ height }: { height: number }) {
+  const width = height * 6.2;
+  return (
+    <Svg width={width} height={height} viewBox="0 0 99 16">
+      <Defs>
+        <LinearGradient id="qvBrandLogo" x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor="#FFFFFF" />
+          <Stop offset="1" stopColor="#FFB3DC" />
+        </LinearGradient>
+      </Defs>
+      <SvgText x="0" y="13.5" fontSize="16" fontWeight="900" fontStyle="italic" fill="url(#qvBrandLogo)">
+        Quorvale
+      </SvgText>
+    </Svg>
+  );
+}
+
+/** The top of the home tab: the brand and the search bar that opens search. */
+export const QVHomeHeader = observer(function QVHomeHeader() {
+  const scale = useQVScale();
+  const insets = useSafeAreaInsets();
+  const barHeight = scale.h(36);
+  return (
+    <View
+      testID="home-header"
+      style={{
+        paddingTop: insets.top + scale.h(12),
+        paddingHorizontal: scale.w(16),
+        paddingBottom: scale.h(12),
+      }}
+    >
+      <QVBrandLogo height={scale.h(16)} />
+      <Pressable
+        testID="home-search-bar"
+        onPress={() => void QVRouter.toNamed(QVRoutes.search)}
+        style={[
+          styles.bar,
+          {
+            height: barHeight,
+            borderRadius: barHeight / 2,
+            marginTop: scale.h(17),
+            paddingHorizontal: scale.w(14),
+          },
+        ]}
+      >
+        <QVSearchIcon size={scale.w(18)} />
+        <QVText
+          numberOfLines={1}
+          style={[styles.placeholder, { fontSize: scale.sp(14), marginLeft: scale.w(8) }]}
+        >
+          {QVHomeStrings.searchPlaceholder}
+        </QVText>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.08)' },
+  placeholder: { flex: 1, color: 'rgba(255,255,255,0.6)' },
+});

@@ -1,0 +1,259 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { QVUserApi } from '../../../api/qv_user_api';
+import { QVColors } from '../../../constants_module/qv_colors';
+import { useQVScale } from '../../../foundation/qv_screen';
+import { qvT } from '../../../localization/qv_i18n';
+import { QVEnvService } from '../../../services/qv_env_service';
+import { QVUserService } from '../../../services/qv_user_service';
+import { QVToast } from '../../../utilities/qv_toast';
+import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+import { QVText } from '../../../widgets/qv_text';
+import {
+  qvSurveyErrorText,
+  QV_REFERRAL_CHANNELS,
+  QV_REFERRAL_OTHER,
+  QV_REFERRAL_OTHER_MAX,
+  QVReferralSurveyState,
+} from './qv_referral_survey_logic';
+
+/** Pause before the launcher asks the server, so that the shell has settled. */
+export const QV_SURVEY_START_DELAY_MS = 500;
+
+const GREY_BORDER = 'rgba(255,255,255,0.16)';
+const GREY_TEXT = 'rgba(255,255,255,0.45)';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Checks with the server whether the signed-in user is due the survey and, when so, opens it. */
+export class QVReferralSurveyLauncher {
+  /** True while a run is in progress: a second trigger then does nothing. */
+  static inFlight = false;
+
+  static async showIfPending(): Promise<void> {
+    if (QVReferralSurveyLauncher.inFlight || QVUserService.instance.token === '') return;
+    QVReferralSurveyLauncher.inFlight = true;
+    try {
+      await wait(QV_SURVEY_START_DELAY_MS);
+      if (QVUserService.instance.token === '') return;
+      try {
+        const profile = await QVUserApi.getUserProfile(QVEnvService.useProd);
+        if (profile.discoverySurveyStatus !== 'pending') return;
+        const claim = await QVUserApi.claimDiscoverySurvey(QVEnvService.useProd);
+        if (!claim.shouldDisplay) return;
+        // Not awaited: the launcher is free again as soon as the dialog is on screen.
+        void showQVOverlay<void>((close) => <QVReferralSurveyDialog close={() => close()} />);
+      } catch (error) {
+        QVToast.show(qvSurveyErrorText(error, qvT('survey.loadFailed', '问卷加载失败')));
+      }
+    } finally {
+      QVReferralSurveyLauncher.inFlight = false;
+    }
+  }
+}
+
+function RadioMark({ on, size }: { on: boolean; size: number }) {
+  return (
+    <View
+      style={[
+        styles.radio,
+        { width: size, height: size, borderRadius: size / 2 },
+        on ? styles.radioOn : styles.radioOff,
+      ]}
+    >
+      {on ? (
+        <View style={[styles.radioDot, { width: size * 0.4, height: size * 0.4, borderRadius: size }]} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The one-time question of where the user heard of the service; a tap outside does not close it. */
+export const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({
+  close,
+}: {
+  close: () => void;
+}) {
+  const scale = useQVScale();
+  const [state] = useState(() => new QVReferralSurveyState(close));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state.confirmImpression());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state]);
+
+  const edge = scale.w(16);
+  const panelWidth = Math.min(scale.w(374), scale.width - 2 * edge);
+  const padding = scale.w(18);
+  const gap = scale.w(6);
+  const cellWidth = Math.floor((panelWidth - 2 * padding - 2 * StyleSheet.hairlineWidth - gap) / 2);
+  const submitEnabled = state.canSubmit && !state.busy;
+
+  return (
+    <View style={[styles.layer, { padding: edge }]}>
+      <Pressable testID="survey-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} />
+      <View
+        testID="survey-dialog"
+        style={[
+          styles.panel,
+          { width: panelWidth, maxHeight: scale.height - scale.h(32), borderRadius: scale.w(14) },
+        ]}
+      >
+        <ScrollView contentContainerStyle={{ padding }} keyboardShouldPersistTaps="handled">
+          <QVText style={[styles.title, { fontSize: scale.sp(22), marginTop: scale.h(8) }]}>
+            你是从哪里了解到Quorvale的？
+          </QVText>
+          <QVText style={[styles.subtitle, { fontSize: scale.sp(13), marginTop: scale.h(8) }]}>
+            你的回答会帮助我们了解大家，也让Quorvale做得更好。
+          </QVText>
+          <View style={[styles.grid, { marginTop: scale.h(18), gap }]}>
+            {QV_REFERRAL_CHANNELS.map((c) => {
+              const on = state.channel === c.key;
+              return (
+                <Pressable
+                  key={c.key}
+                  testID={`survey-channel-${c.key}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: on }}
+                  onPress={() => state.choose(c.key)}
+                  style={[
+                    styles.cell,
+                    {
+                      width: cellWidth,
+                      minHeight: scale.h(39),
+                      borderRadius: scale.w(8),
+                      paddingHorizontal: scale.w(10),
+                      borderColor: on ? QVColors.brand : GREY_BORDER,
+                    },
+                  ]}
+                >
+                  <RadioMark on={on} size={scale.w(14)} />
+                  <QVText
+                    numberOfLines={1}
+                    style={[styles.cellLabel, { fontSize: scale.sp(13), marginLeft: scale.w(8) }]}
+                  >
+                    {c.label}
+                  </QVText>
+                </Pressable>
+              );
+            })}
+          </View>
+          {state.channel === QV_REFERRAL_OTHER ? (
+            <TextInput
+              testID="survey-other-input"
+              value={state.otherText}
+              onChangeText={(text) => state.setOtherText(text)}
+              maxLength={QV_REFERRAL_OTHER_MAX}
+              placeholder={qvT('survey.customPlaceholder', '请输入渠道名称')}
+              placeholderTextColor={GREY_TEXT}
+              allowFontScaling={false}
+              style={[
+                styles.input,
+                {
+                  height: scale.h(39),
+                  marginTop: gap,
+                  borderRadius: scale.w(8),
+                  paddingHorizontal: scale.w(12),
+                  fontSize: scale.sp(13),
+                },
+              ]}
+            />
+          ) : null}
+          <Pressable
+            testID="survey-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !submitEnabled }}
+            disabled={!submitEnabled}
+            onPress={() => void state.finish(false)}
+            style={[
+              styles.submit,
+              { height: scale.h(39), marginTop: scale.h(18), borderRadius: scale.h(20) },
+              submitEnabled ? styles.submitOn : styles.submitOff,
+            ]}
+          >
+            {state.busy ? (
+              <ActivityIndicator size="small" color={QVColors.white} />
+            ) : (
+              <QVText
+                style={[
+                  { fontSize: scale.sp(15) },
+                  submitEnabled ? styles.submitTextOn : styles.submitTextOff,
+                ]}
+              >
+                提交
+              </QVText>
+            )}
+          </Pressable>
+          <Pressable
+            testID="survey-skip"
+            accessibilityRole="button"
+            disabled={state.busy}
+            onPress={() => void state.finish(true)}
+            style={[styles.skip, { height: scale.h(28), marginTop: scale.h(6) }]}
+          >
+            <QVText style={[styles.skipText, { fontSize: scale.sp(13) }]}>暂时跳过</QVText>
+          </Pressable>
+        </ScrollView>
+        <Pressable
+          testID="survey-close"
+          accessibilityRole="button"
+          disabled={state.busy}
+          onPress={() => void state.finish(true)}
+          style={[
+            styles.close,
+            { width: scale.w(28), height: scale.w(28), top: scale.w(8), right: scale.w(8) },
+          ]}
+        >
+          <Svg width={scale.w(18)} height={scale.w(18)} viewBox="0 0 24 24">
+            <Path
+              d="M6 6l12 12M18 6 6 18"
+              stroke={QVColors.textSecondary}
+              strokeWidth={2}
+              strokeLinecap="round"
+            />
+          </Svg>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  panel: {
+    backgroundColor: '#1A1A1C',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.18)',
+    overflow: 'hidden',
+  },
+  title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
+  subtitle: { color: GREY_TEXT, textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  cellLabel: { flex: 1, color: QVColors.white },
+  radio: { alignItems: 'center', justifyContent: 'center' },
+  radioOn: { backgroundColor: QVColors.brand },
+  radioOff: { borderWidth: 1, borderColor: GREY_TEXT },
+  radioDot: { backgroundColor: QVColors.white },
+  input: {
+    color: QVColors.white,
+    borderWidth: 1,
+    borderColor: GREY_BORDER,
+    backgroundColor: 'rgba(255,255,255,0.04)',
+  },
+  submit: { alignItems: 'center', justifyContent: 'center' },
+  submitOn: { backgroundColor: QVColors.brand },
+  submitOff: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  submitTextOn: { color: QVColors.white, fontWeight: '600' },
+  submitTextOff: { color: GREY_TEXT },
+  skip: { alignItems: 'center', justifyContent: 'center' },
+  skipText: { color: GREY_TEXT },
+  close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,25 @@
+import type { QVBindingScope } from '../../../foundation/qv_registry';
+import { QVRouter } from '../../../navigation/qv_router';
+import { QVPlayerController } from '../controllers/qv_player_controller';
+
+function nowMicros(): number {
+  if (typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number') {
+    return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  }
+  return Date.now() * 1000;
+}
+
+/** The binding of "/qv-player": one controller per opened page, under a fresh tag. */
+export class QVPlayerBinding {
+  static sequence = 0;
+  /** The tag of the most recently bound player page; the page builder finds its controller by it. */
+  static currentTag = '';
+
+  static dependencies(scope: QVBindingScope): void {
+    const tag = `player_${nowMicros()}_${QVPlayerBinding.sequence}`;
+    QVPlayerBinding.sequence += 1;
+    QVPlayerBinding.currentTag = tag;
+    const args = QVRouter.arguments;
+    scope.lazyPut(QVPlayerController, () => new QVPlayerController(args), tag);
+  }
+}

@@ -1,0 +1,1298 @@
+import { QVCloudPlayerFactory } from '../../../../platform/cloud_player/qv_cloud_player';
+import { QVPlayerInfoCode, QVPlayerState } from '../../../../platform/cloud_player/qv_cloud_player_types';
+import { registerQVChannelHandler } from '../../../../platform/qv_channels';
+import { QVFakeCloudPlayer } from '../../../../test_support/qv_fake_cloud_player';
+import { BuildConfig } from '../../../../network/flavors/build_config';
+import { EnvConfig } from '../../../../network/flavors/env_config';
+import { Environment } from '../../../../network/flavors/environment';
+import { QVApiError } from '../../../api/qv_api_error';
+import { QVCreatorPublicDetail } from '../../../api/models/qv_creator_public_detail';
+import { QVUserProfile } from '../../../api/models/qv_user_profile';
+import { QVUserApi } from '../../../api/qv_user_api';
+import { QVCreatorApi } from '../../../api/qv_creator_api';
+import {
+  QVVideoApi,
+  QVVideoCard,
+  QVVideoEpisodesResponse,
+  QVVideoPlayDetail,
+} from '../../../api/qv_video_api';
+import { QVAuthStrings } from '../../../constants_module/qv_auth_strings';
+import { QVGet, QVBindingScope } from '../../../foundation/qv_registry';
+import { QVRouter } from '../../../navigation/qv_router';
+import { QVUserService } from '../../../services/qv_user_service';
+import { fetchSubtitleText } from '../../../utilities/qv_srt_subtitles';
+import { QVToast } from '../../../utilities/qv_toast';
+import { QVPlayAuthPrefetch, QVPlayerApi } from '../api/qv_player_api';
+import { QVEpisodePlayAuthResult, QVPlaybackGrant, QVSubtitleTrack } from '../api/qv_play_auth_models';
+import { QVPlayerBinding } from '../binding/qv_player_binding';
+import { QVPlaybackHistoryService } from '../services/qv_playback_history_service';
+import { QVPlayerWarmPool } from '../services/qv_player_warm_pool';
+import { QVSubtitlePreferenceService } from '../services/qv_subtitle_preference_service';
+import { showQVPaidUnlockSheet } from '../widgets/qv_unlock_sheets';
+import { QVPlayerController } from './qv_player_controller';
+
+jest.mock('../../../api/qv_video_api', () => {
+  const actual = jest.requireActual('../../../api/qv_video_api');
+  return {
+    ...actual,
+    QVVideoApi: {
+      getVideoDetail: jest.fn(),
+      getVideoPlayDetail: jest.fn(),
+      getVideoEpisodes: jest.fn(),
+      getCollectionVideos: jest.fn(),
+    },
+  };
+});
+jest.mock('../../../api/qv_user_api', () => ({
+  ...jest.requireActual('../../../api/qv_user_api'),
+  QVUserApi: { getUserProfile: jest.fn(), upsertHistory: jest.fn() },
+}));
+jest.mock('../../../api/qv_creator_api', () => ({
+  ...jest.requireActual('../../../api/qv_creator_api'),
+  QVCreatorApi: { getCreatorPublicDetail: jest.fn() },
+}));
+jest.mock('../api/qv_player_api', () => ({
+  ...jest.requireActual('../api/qv_player_api'),
+  QVPlayerApi: { preferredBaseUrl: jest.fn(), fetchPlayAuth: jest.fn(), prefetchPlayAuth: jest.fn() },
+}));
+jest.mock('../../../navigation/qv_router', () => ({
+  QVRouter: { toNamed: jest.fn(), offNamed: jest.fn(), back: jest.fn(), arguments: undefined },
+}));
+jest.mock('../../../utilities/qv_srt_subtitles', () => ({
+  ...jest.requireActual('../../../utilities/qv_srt_subtitles'),
+  fetchSubtitleText: jest.fn(),
+}));
+jest.mock('../widgets/qv_unlock_sheets', () => ({
+  ...jest.requireActual('../widgets/qv_unlock_sheets'),
+  showQVPaidUnlockSheet: jest.fn(),
+}));
+jest.mock('../../../../platform/qv_system_chrome', () => ({
+  qvAllowLandscape: jest.fn(async () => {}),
+  qvLockPortrait: jest.fn(async () => {}),
+  qvSetEdgeToEdge: jest.fn(async () => {}),
+  qvSetImmersiveSticky: jest.fn(async () => {}),
+}));
+
+const video = QVVideoApi as jest.Mocked<typeof QVVideoApi>;
+const userApi = QVUserApi as jest.Mocked<typeof QVUserApi>;
+const creatorApi = QVCreatorApi as jest.Mocked<typeof QVCreatorApi>;
+const playerApi = QVPlayerApi as jest.Mocked<typeof QVPlayerApi>;
+const router = QVRouter as jest.Mocked<typeof QVRouter>;
+const paidSheet = showQVPaidUnlockSheet as jest.Mock;
+const fetchSrt = fetchSubtitleText as jest.Mock;
+
+const BASE = 'https://play.test';
+
+interface GrantOptions {
+  vid?: string;
+  playAuth?: string;
+  region?: string;
+  domain?: string;
+  burned?: boolean;
+  tracks?: [string, string][];
+  defaultLocale?: string;
+  embedded?: string;
+  baseUrl?: string;
+  ttlMs?: number;
+}
+
+function grant(options: GrantOptions = {}): QVPlaybackGrant {
+  const result = new QVEpisodePlayAuthResult(
+    'aliyun-vod',
+    options.vid ?? 'vod-1',
+    options.region ?? 'cn-shanghai',
+    options.burned ?? false,
+    options.domain ?? 'play.example',
+    options.playAuth ?? 'auth-1',
+    3600,
+    options.defaultLocale,
+    options.embedded,
+    (options.tracks ?? []).map(([locale, url]) => new QVSubtitleTrack(locale, url)),
+  );
+  return new QVPlaybackGrant(result, options.baseUrl ?? BASE, Date.now() + (options.ttlMs ?? 3_600_000));
+}
+
+interface EpisodeOptions {
+  index: number;
+  locked?: boolean;
+  pricingMode?: string;
+  free?: boolean;
+  pointCost?: number;
+  durationSeconds?: number;
+  membershipAccess?: boolean;
+  membershipAvailableAt?: number;
+  episodeName?: string;
+}
+
+function episodeJson(e: EpisodeOptions) {
+  return {
+    episodeIndex: e.index,
+    episodeNo: e.index + 1,
+    episodeName: e.episodeName ?? '',
+    locked: e.locked ?? false,
+    pricingMode: e.pricingMode,
+    free: e.free ?? false,
+    pointCost: e.pointCost ?? 0,
+    durationSeconds: e.durationSeconds ?? 60,
+    membershipAccess: e.membershipAccess,
+    membershipAvailableAt: e.membershipAvailableAt,
+  };
+}
+
+function playDetail(episodes: EpisodeOptions[], extra: Record<string, unknown> = {}): QVVideoPlayDetail {
+  return QVVideoPlayDetail.fromJson({
+    episodeAccess: episodes.map(episodeJson),
+    episodes: episodes.map((e) => e.episodeName ?? ''),
+    videoInfo: { title: 'Drama' },
+    ...extra,
+  });
+}
+
+function episodesResponse(total: number, episodes: EpisodeOptions[] = []): QVVideoEpisodesResponse {
+  return QVVideoEpisodesResponse.fromJson({ totalEpisodes: total, episodes: episodes.map(episodeJson) });
+}
+
+function profile(json: Record<string, unknown>): QVUserProfile {
+  return QVUserProfile.fromJson({ email: 'a@b.c', ...json });
+}
+
+/** An in-memory position store in place of the preferences. */
+class FakeHistory {
+  positions = new Map<string, number>();
+  saved: [string, number, number][] = [];
+  cleared: [string, number][] = [];
+  async savePosition(videoId: string, index: number, ms: number) {
+    this.saved.push([videoId, index, ms]);
+    this.positions.set(`${videoId}_${index}`, ms);
+  }
+  getPosition(videoId: string, index: number) {
+    return this.positions.get(`${videoId}_${index}`) ?? null;
+  }
+  async clear(videoId: string, index: number) {
+    this.cleared.push([videoId, index]);
+    this.positions.delete(`${videoId}_${index}`);
+  }
+}
+
+let history: FakeHistory;
+let players: QVFakeCloudPlayer[];
+let open: QVPlayerController[];
+let screenCalls: unknown[];
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+async function signIn(token = 'tok') {
+  await QVUserService.instance.saveToken(token);
+}
+
+function controller(args: Record<string, unknown> | undefined = { videoId: '7', episodeIndex: 0 }) {
+  const c = new QVPlayerController(args);
+  c.onInit();
+  open.push(c);
+  return c;
+}
+
+/** A page whose view exists, with its source loaded. */
+async function page(args?: Record<string, unknown>) {
+  const c = controller(args);
+  await flush();
+  await c.onPlayerViewCreated(1);
+  await flush();
+  return { c, player: c.player as QVFakeCloudPlayer };
+}
+
+function close(c: QVPlayerController) {
+  c._close();
+  open = open.filter((x) => x !== c);
+}
+
+beforeAll(() => {
+  if (!BuildConfig.instance.isSet)
+    BuildConfig.instantiate(new EnvConfig('http://local/api'), Environment.development);
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2026-01-01T00:00:00Z') });
+  open = [];
+  players = [];
+  screenCalls = [];
+  history = new FakeHistory();
+  jest
+    .spyOn(QVPlaybackHistoryService, 'instance', 'get')
+    .mockReturnValue(history as unknown as QVPlaybackHistoryService);
+  jest.spyOn(QVCloudPlayerFactory, 'create').mockImplementation(() => {
+    const p = new QVFakeCloudPlayer();
+    players.push(p);
+    return p;
+  });
+  jest.spyOn(QVToast, 'show').mockImplementation(() => {});
+  QVPlayerWarmPool.resetForTests();
+  QVPlayerController.resetScreenOnForTests();
+  QVSubtitlePreferenceService.resetForTests();
+  registerQVChannelHandler('quorvale/screen', (method, args) => {
+    screenCalls.push([method, args]);
+    return null;
+  });
+  QVUserService.resetForTests();
+  await QVUserService.instance.init();
+  await QVUserService.instance.clearToken();
+
+  video.getVideoDetail.mockReset().mockRejectedValue(new Error('offline'));
+  video.getVideoPlayDetail.mockReset().mockRejectedValue(new Error('offline'));
+  video.getVideoEpisodes.mockReset().mockRejectedValue(new Error('offline'));
+  video.getCollectionVideos.mockReset();
+  userApi.getUserProfile.mockReset().mockResolvedValue(profile({ adultVerified: true, userNo: 'U1' }));
+  userApi.upsertHistory.mockReset().mockResolvedValue(undefined);
+  creatorApi.getCreatorPublicDetail.mockReset().mockRejectedValue(new Error('offline'));
+  playerApi.preferredBaseUrl.mockReset().mockResolvedValue(BASE);
+  playerApi.fetchPlayAuth.mockReset().mockImplementation(async () => grant());
+  playerApi.prefetchPlayAuth
+    .mockReset()
+    .mockImplementation(
+      (videoId: string, index: number) =>
+        new QVPlayAuthPrefetch(
+          videoId,
+          index,
+          QVUserService.instance.token,
+          Promise.resolve(BASE),
+          Promise.resolve(null),
+        ),
+    );
+  router.toNamed.mockReset().mockResolvedValue(undefined);
+  router.offNamed.mockReset().mockResolvedValue(undefined);
+  router.back.mockReset();
+  fetchSrt.mockReset().mockResolvedValue(null);
+  paidSheet.mockReset().mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  for (const c of open) c._close();
+  registerQVChannelHandler('quorvale/screen', null);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('route arguments and the binding', () => {
+  it.each([
+    ['not a map', 'abc', { videoId: '', episodeIndex: 0, useProd: false }],
+    ['index as text', { videoId: 7, episodeIndex: '3' }, { videoId: '7', episodeIndex: 3, useProd: false }],
+    [
+      'index not numeric',
+      { videoId: '7', episodeIndex: 'x' },
+      { videoId: '7', episodeIndex: 0, useProd: false },
+    ],
+    [
+      'useProd only when boolean true',
+      { videoId: '7', useProd: 'true' },
+      { videoId: '7', episodeIndex: 0, useProd: false },
+    ],
+    ['useProd true', { videoId: '7', useProd: true }, { videoId: '7', episodeIndex: 0, useProd: true }],
+  ])('%s', (_name, args, expected) => {
+    const c = controller(args as Record<string, unknown>);
+    expect({ videoId: c.videoId, episodeIndex: c.episodeIndex, useProd: c.useProd }).toEqual(expected);
+  });
+
+  it('trims the image arguments but keeps the URL as given', () => {
+    const c = controller({ url: ' http://v/a.mp4 ', previewUrl: ' p ', posterUrl: ' q ', baseCoverUrl: '' });
+    expect([c.url, c.previewUrl, c.posterUrl, c.stageBaseCoverUrl]).toEqual([
+      ' http://v/a.mp4 ',
+      'p',
+      'q',
+      'q',
+    ]);
+  });
+
+  it('starts a prefetch only without a usable authFuture, in video-id mode', () => {
+    const given = new QVPlayAuthPrefetch('7', 0, '', Promise.resolve(BASE), Promise.resolve(null));
+    expect(controller({ videoId: '7', authFuture: given }).routeAuthPrefetch).toBe(given);
+    expect(playerApi.prefetchPlayAuth).not.toHaveBeenCalled();
+    controller({ videoId: '7', authFuture: Promise.resolve(null) });
+    expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(1);
+    controller({ videoId: '7', url: 'http://v/a.mp4' });
+    controller('not a map' as unknown as Record<string, unknown>);
+    expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers one lazily built controller per page under a fresh tag', () => {
+    const scope = new QVBindingScope();
+    router.arguments = { videoId: '9', episodeIndex: 2 };
+    QVPlayerBinding.dependencies(scope);
+    const first = QVPlayerBinding.currentTag;
+    router.arguments = { videoId: '10' };
+    QVPlayerBinding.dependencies(scope);
+    const second = QVPlayerBinding.currentTag;
+    expect(first).not.toBe(second);
+    expect(first).toMatch(/^player_\d+_\d+$/);
+    const c = QVGet.find(QVPlayerController, first);
+    expect([c.videoId, c.episodeIndex]).toEqual(['9', 2]);
+    scope.dispose();
+    expect(QVGet.isRegistered(QVPlayerController, first)).toBe(false);
+    expect(c.isClosed).toBe(true);
+  });
+});
+
+describe('player set-up and source loading', () => {
+  it('configures a new player, and a re-created view only rebinds it', async () => {
+    const { c, player } = await page();
+    expect(player.calls.slice(0, 5)).toEqual([
+      'option:2=1',
+      'option:1=1',
+      'fastStart:true',
+      'playConfig:{"startBufferDuration":300,"highBufferDuration":3000,"positionTimerIntervalMs":200}',
+      'view:1',
+    ]);
+    expect(player.calls.filter((x) => x === 'prepare')).toHaveLength(1);
+    expect(QVPlayerWarmPool.activePages).toBe(1);
+    await c.onPlayerViewCreated(2);
+    expect(player.viewId).toBe(2);
+    expect(player.calls.filter((x) => x === 'prepare')).toHaveLength(1);
+    expect(players).toHaveLength(1);
+  });
+
+  it('takes the warm spare instead of creating a player', async () => {
+    const spare = new QVFakeCloudPlayer();
+    QVPlayerWarmPool.spare = spare;
+    const { player } = await page();
+    expect(player).toBe(spare);
+    expect(players).toHaveLength(0);
+  });
+
+  it('plays the route prefetch grant without asking again, and sends its source', async () => {
+    const prefetched = grant({ vid: 'vod-9', playAuth: 'pa', region: 'ap-1', domain: 'd.example' });
+    const authFuture = new QVPlayAuthPrefetch('7', 0, '', Promise.resolve(BASE), Promise.resolve(prefetched));
+    const { c, player } = await page({ videoId: '7', episodeIndex: 0, authFuture });
+    expect(playerApi.fetchPlayAuth).not.toHaveBeenCalled();
+    expect(player.vid).toEqual({
+      vid: 'vod-9',
+      playAuth: 'pa',
+      region: 'ap-1',
+      playConfig: '{"PlayDomain":"d.example"}',
+    });
+    expect(c.currentGrant).toBe(prefetched);
+    expect(c.routeAuthPrefetch).toBeNull();
+  });
+
+  it('fails with the network text when no valid grant comes', async () => {
+    playerApi.fetchPlayAuth.mockResolvedValue(grant({ ttlMs: -1 }));
+    const { c, player } = await page();
+    expect(c.errorText).toBe('加载失败，请检查网络后重试');
+    expect(c.isLoading).toBe(false);
+    expect(player.calls).not.toContain('prepare');
+  });
+
+  it.each([
+    ['stored 4999 ms is ignored', 4999, undefined, 0, 0],
+    ['stored 5000 ms resumes', 5000, undefined, 5000, 5000],
+    ['resumeAt below 5 s is used', null, 1200, 1200, 0],
+  ])('start position: %s', async (_n, stored, resumeAt, startTime, pending) => {
+    if (stored != null) history.positions.set('7_0', stored);
+    const c = controller();
+    await flush();
+    c.player = new QVFakeCloudPlayer();
+    await c._loadSource(resumeAt != null ? { resumeAt } : {});
+    expect((c.player as QVFakeCloudPlayer).startTimeMs).toBe(startTime);
+    expect(c.pendingResumeMs).toBe(pending);
+  });
+
+  it('clears a stored position at the end of the episode and starts at 0', async () => {
+    video.getVideoPlayDetail.mockResolvedValue(playDetail([{ index: 0, durationSeconds: 60 }]));
+    history.positions.set('7_0', 59_200);
+    const { player } = await page();
+    expect(history.cleared).toEqual([['7', 0]]);
+    expect(player.startTimeMs).toBe(0);
+  });
+
+  it('direct-URL mode plays the URL with no age check and no authorization', async () => {
+    await signIn();
+    userApi.getUserProfile.mockResolvedValue(profile({ adultVerified: false }));
+    const { player } = await page({ url: 'http://v/a.mp4' });
+    expect(player.calls).toEqual(expect.arrayContaining(['autoPlay:true', 'url:http://v/a.mp4', 'prepare']));
+    expect(userApi.getUserProfile).not.toHaveBeenCalled();
+    expect(playerApi.fetchPlayAuth).not.toHaveBeenCalled();
+  });
+
+  it('closing the page during a load ends it silently', async () => {
+    let answer!: (g: QVPlaybackGrant) => void;
+    playerApi.fetchPlayAuth.mockImplementation(() => new Promise((r) => (answer = r)));
+    const c = controller();
+    await flush();
+    const loading = c.onPlayerViewCreated(1);
+    await flush();
+    const player = c.player as QVFakeCloudPlayer;
+    close(c);
+    answer(grant());
+    await loading;
+    expect(player.calls).not.toContain('prepare');
+    expect(c.errorText).toBeNull();
+  });
+
+  it('a newer load makes the older one stop without touching the player', async () => {
+    const answers: ((g: QVPlaybackGrant) => void)[] = [];
+    playerApi.fetchPlayAuth.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const c = controller();
+    await flush();
+    c.player = new QVFakeCloudPlayer();
+    const older = c._loadSource();
+    await flush();
+    const newer = c._loadSource();
+    await flush();
+    answers[0](grant({ vid: 'old' }));
+    await older;
+    answers[1](grant({ vid: 'new' }));
+    await newer;
+    expect((c.player as QVFakeCloudPlayer).calls.filter((x) => x.startsWith('vid:'))).toEqual(['vid:new']);
+  });
+
+  it('a sign-out after the load captured its token stops it with the unavailable text', async () => {
+    await signIn();
+    let answer!: (g: QVPlaybackGrant) => void;
+    playerApi.fetchPlayAuth.mockImplementation(() => new Promise((r) => (answer = r)));
+    const c = controller();
+    await flush();
+    c.player = new QVFakeCloudPlayer();
+    const load = c._loadSource();
+    await flush();
+    await QVUserService.instance.clearToken();
+    answer(grant());
+    await load;
+    expect(c.errorText).toBe('视频暂时无法播放');
+    expect((c.player as QVFakeCloudPlayer).vid).toBeNull();
+  });
+});
+
+describe('age gate', () => {
+  beforeEach(() => signIn());
+
+  it('one check in flight answers every caller, with one profile request', async () => {
+    const c = controller();
+    const a = c._ensureViewerAge();
+    const b = c._ensureViewerAge();
+    expect(a).toBe(b);
+    await expect(a).resolves.toBe(true);
+    expect(userApi.getUserProfile).toHaveBeenCalledTimes(1);
+    expect(c.viewerAgeConfirmed).toBe(true);
+    expect(QVUserService.instance.adultVerified).toBe(true);
+  });
+
+  it('a viewer with a birth date who is not verified cannot watch', async () => {
+    userApi.getUserProfile.mockResolvedValue(profile({ adultVerified: false, hasBirthDate: true }));
+    const { c, player } = await page();
+    expect(c.errorText).toBe(QVAuthStrings.ageUnavailableDescription);
+    expect(player.calls).not.toContain('prepare');
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('without a birth date the age prompt opens; declining it leaves the page', async () => {
+    userApi.getUserProfile.mockResolvedValue(profile({ adultVerified: false, hasBirthDate: false }));
+    const { c, player } = await page();
+    expect(c.errorText).toBe('年龄验证');
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(player.calls).not.toContain('prepare');
+  });
+
+  it('a failed profile read does not block playback', async () => {
+    userApi.getUserProfile.mockRejectedValue(new Error('offline'));
+    const { player } = await page();
+    expect(player.calls).toContain('prepare');
+  });
+
+  it('a background recheck that finds the viewer revoked stops playback', async () => {
+    QVUserService.instance.markAdultVerified();
+    let answer!: (p: QVUserProfile) => void;
+    userApi.getUserProfile.mockImplementation(() => new Promise((r) => (answer = r)));
+    const { c, player } = await page();
+    expect(player.calls).toContain('prepare');
+    answer(profile({ adultVerified: false, hasBirthDate: true }));
+    await flush();
+    expect(c.adultRevoked).toBe(true);
+    expect(player.calls).toContain('stop');
+    expect(c.errorText).toBe(QVAuthStrings.ageUnavailableDescription);
+    expect(QVToast.show).toHaveBeenCalledWith(QVAuthStrings.ageUnavailable);
+  });
+});
+
+describe('player events and the first frame', () => {
+  it.each([
+    ['size known, no switch: at once', true, false, 0, true],
+    ['size known after a switch: 90 ms', true, true, 89, false],
+    ['size known after a switch, 90 ms later', true, true, 90, true],
+    ['no size: after 600 ms', false, false, 599, false],
+    ['no size, 600 ms later', false, false, 600, true],
+  ])('%s', async (_n, sized, switched, waitMs, shown) => {
+    const { c, player } = await page();
+    c.episodeSwitched = switched;
+    if (sized) player.listener!.onVideoSizeChanged!(720, 1280);
+    player.listener!.onRenderingStart!();
+    jest.advanceTimersByTime(waitMs);
+    expect(c.firstFrameShown).toBe(shown);
+  });
+
+  it('a position before rendering start reveals only when the page has not switched episodes', async () => {
+    const { c, player } = await page();
+    player.listener!.onVideoSizeChanged!(720, 1280);
+    c.episodeSwitched = true;
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 300);
+    expect(c.firstFrameShown).toBe(false);
+    c.episodeSwitched = false;
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 400);
+    expect(c.firstFrameShown).toBe(true);
+  });
+
+  it('maps states, loading, buffer and errors', async () => {
+    const { c, player } = await page();
+    const l = player.listener!;
+    l.onStateChanged!(QVPlayerState.started);
+    expect(c.isPlaying).toBe(true);
+    jest.advanceTimersByTime(3000);
+    expect(c.controlsVisible).toBe(false);
+    l.onStateChanged!(QVPlayerState.paused);
+    expect([c.isPlaying, c.controlsVisible]).toEqual([false, true]);
+    l.onInfo!(QVPlayerInfoCode.bufferedPosition, 9000);
+    expect(c.bufferedMs).toBe(9000);
+    l.onError!(4002, 'broken');
+    expect(c.errorText).toBe('播放出错 (code=4002)');
+  });
+
+  it.each([
+    ['within 3 s of a restart from the end: plays again', 2999, 'replay'],
+    ['after 3 s: moves on', 3000, 'next'],
+  ])('completion %s', async (_n, afterMs, outcome) => {
+    video.getVideoPlayDetail.mockResolvedValue(playDetail([{ index: 0 }, { index: 1 }]));
+    history.positions.set('7_0', 58_000);
+    video.getVideoPlayDetail.mockResolvedValue(playDetail([{ index: 0, durationSeconds: 0 }, { index: 1 }]));
+    const { c, player } = await page();
+    player.durationMs = 58_500;
+    player.listener!.onPrepared!();
+    await flush();
+    expect(c.restartedFromEnd).toBe(true);
+    jest.advanceTimersByTime(afterMs);
+    player.calls.length = 0;
+    player.listener!.onCompletion!();
+    await flush();
+    if (outcome === 'replay') {
+      expect(player.calls).toEqual(['seek:0', 'play']);
+      expect(c.episodeIndex).toBe(0);
+    } else {
+      await flush();
+      expect(c.episodeIndex).toBe(1);
+    }
+  });
+
+  it('completion of the last episode toasts and stays', async () => {
+    const eps = Array.from({ length: 40 }, (_, i) => ({ index: i }));
+    video.getVideoPlayDetail.mockResolvedValue(playDetail(eps));
+    const { c, player } = await page({ videoId: '7', episodeIndex: 39 });
+    player.listener!.onCompletion!();
+    await flush();
+    expect(QVToast.show).toHaveBeenCalledWith('已经是最后一集啦');
+    expect(c.episodeIndex).toBe(39);
+    expect(history.cleared).toEqual([['7', 39]]);
+  });
+
+  it('prefetches the next episode from three quarters on, once', async () => {
+    await signIn();
+    video.getVideoPlayDetail.mockResolvedValue(playDetail([{ index: 0 }, { index: 1 }]));
+    const { c, player } = await page();
+    playerApi.prefetchPlayAuth.mockClear();
+    c.durationMs = 60_000;
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 44_999);
+    expect(playerApi.prefetchPlayAuth).not.toHaveBeenCalled();
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 45_000);
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 46_000);
+    expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(1);
+    expect(playerApi.prefetchPlayAuth).toHaveBeenCalledWith('7', 1, false);
+  });
+});
+
+describe('renewal of the play authorization', () => {
+  it('runs once however many expiry events arrive, and renews in place', async () => {
+    const { c, player } = await page();
+    let answer!: (g: QVPlaybackGrant) => void;
+    playerApi.fetchPlayAuth.mockClear().mockImplementation(() => new Promise((r) => (answer = r)));
+    const l = player.listener!;
+    const results = [1, 2, 3].map(
+      () => l.onVidAuthExpired!('vod-1', 'auth-1', 'cn-shanghai') as Promise<unknown>,
+    );
+    await flush();
+    answer(grant({ playAuth: 'auth-2' }));
+    const sources = await Promise.all(results);
+    expect(playerApi.fetchPlayAuth).toHaveBeenCalledTimes(1);
+    expect(sources).toEqual(Array(3).fill({ vid: 'vod-1', playAuth: 'auth-2', region: 'cn-shanghai' }));
+    expect(c.currentGrant?.result.playAuth).toBe('auth-2');
+    expect([c.renewingAuth, c.renewalFuture]).toEqual([false, null]);
+  });
+
+  it('ignores an expiry for another grant', async () => {
+    const { player } = await page();
+    playerApi.fetchPlayAuth.mockClear();
+    expect(player.listener!.onVidAuthExpired!('vod-1', 'stale-auth', 'cn-shanghai')).toBeUndefined();
+    expect(playerApi.fetchPlayAuth).not.toHaveBeenCalled();
+  });
+
+  it('reloads at the captured position when the region changed', async () => {
+    const { c, player } = await page();
+    c.positionMs = 12_000;
+    playerApi.fetchPlayAuth
+      .mockClear()
+      .mockResolvedValue(grant({ region: 'ap-southeast-1', playAuth: 'auth-3' }));
+    const answer = await (player.listener!.onVidAuthExpired!('vod-1', 'auth-1', 'x') as Promise<unknown>);
+    expect(answer).toBeNull();
+    await flush();
+    await flush();
+    expect(player.calls).toContain('stop');
+    expect(player.vid?.region).toBe('ap-southeast-1');
+    expect(player.startTimeMs).toBe(12_000);
+    expect(c.pendingResumeMs).toBe(0);
+    expect(playerApi.fetchPlayAuth).toHaveBeenCalledTimes(1);
+  });
+
+  it('renews against the address that issued the grant unless the production domestic one is preferred', async () => {
+    playerApi.fetchPlayAuth.mockResolvedValue(grant({ baseUrl: 'https://issuer.test' }));
+    const { player } = await page();
+    playerApi.preferredBaseUrl.mockResolvedValue('https://elsewhere.test');
+    await player.listener!.onVidAuthExpired!('vod-1', 'auth-1', 'r');
+    expect(playerApi.fetchPlayAuth).toHaveBeenLastCalledWith('7', 0, 'https://issuer.test', false);
+  });
+
+  it('a renewal overtaken by a new source ends silently', async () => {
+    const { c, player } = await page();
+    let answer!: (g: QVPlaybackGrant) => void;
+    playerApi.fetchPlayAuth.mockImplementation(() => new Promise((r) => (answer = r)));
+    const renewal = player.listener!.onVidAuthExpired!('vod-1', 'auth-1', 'r') as Promise<unknown>;
+    await flush();
+    c._resetSourceWatermark();
+    answer(grant({ playAuth: 'late' }));
+    await expect(renewal).resolves.toBeNull();
+    expect(c.currentGrant).toBeNull();
+    expect(c.errorText).toBeNull();
+  });
+
+  it('a failed renewal stops the player and shows the error; player errors meanwhile are ignored', async () => {
+    const { c, player } = await page();
+    let fail!: (e: unknown) => void;
+    playerApi.fetchPlayAuth.mockImplementation(() => new Promise((_r, j) => (fail = j)));
+    const renewal = player.listener!.onVidAuthExpired!('vod-1', 'auth-1', 'r') as Promise<unknown>;
+    await flush();
+    player.listener!.onError!(4002, 'expired');
+    expect(c.errorText).toBeNull();
+    fail(new Error('socket'));
+    await renewal;
+    await flush();
+    expect(player.calls).toContain('stop');
+    expect(c.errorText).toBe('加载失败，请检查网络后重试');
+  });
+});
+
+describe('play-authorization errors', () => {
+  it.each([
+    [404, '视频暂时无法播放'],
+    [422, '视频暂时无法播放'],
+    [462, '当前账号受限，暂时无法播放'],
+    [500, '加载失败，请检查网络后重试'],
+    [undefined, '加载失败，请检查网络后重试'],
+    [461, QVAuthStrings.ageUnavailableDescription],
+  ])('code %s shows its text', async (code, expected) => {
+    const c = controller();
+    await c._showPlayAuthError(new QVApiError('x', { code }));
+    expect(c.errorText).toBe(expected);
+  });
+
+  it('a 403 for a signed-out viewer leads to sign-in, not to the paywall', async () => {
+    playerApi.fetchPlayAuth.mockRejectedValue(new QVApiError('locked', { code: 403 }));
+    const { c } = await page();
+    expect(router.toNamed).toHaveBeenCalledWith('/qv-login');
+    expect(c.errorText).toBe('请先登录');
+    expect(paidSheet).not.toHaveBeenCalled();
+  });
+
+  it('signing in from that prompt reloads the data and the source', async () => {
+    playerApi.fetchPlayAuth.mockRejectedValueOnce(new QVApiError('login', { code: 401 }));
+    router.toNamed.mockImplementation(async () => {
+      await QVUserService.instance.saveToken('fresh');
+      return undefined;
+    });
+    const { c, player } = await page();
+    await flush();
+    expect(c.errorText).toBeNull();
+    expect(player.calls).toContain('prepare');
+  });
+});
+
+describe('episode switching', () => {
+  it.each([
+    ['the current index', 40, 3, false],
+    ['a negative index', 40, -1, false],
+    ['an index past the total', 40, 40, false],
+    ['any index without a total', 0, 55, true],
+  ])('%s', async (_n, total, target, switched) => {
+    video.getVideoEpisodes.mockResolvedValue(episodesResponse(total));
+    const { c } = await page({ videoId: '7', episodeIndex: 3 });
+    await c.switchEpisode(target);
+    expect(c.episodeIndex).toBe(switched ? target : 3);
+  });
+
+  it('a switch saves the episode left, clears the stage and loads the new source', async () => {
+    const { c, player } = await page({ videoId: '7', episodeIndex: 0, posterUrl: 'p', previewUrl: 'v' });
+    c.durationMs = 60_000;
+    c.positionMs = 20_000;
+    let animated: number | null = null;
+    c.episodeTransition = async (i) => {
+      animated = i;
+    };
+    await c.switchEpisode(1, { animate: true });
+    expect(animated).toBe(1);
+    expect(history.saved).toEqual([['7', 0, 20_000]]);
+    expect([c.posterUrl, c.previewUrl, c.episodeSwitched, c.positionMs]).toEqual(['', '', true, 0]);
+    expect(player.calls.filter((x) => x === 'prepare')).toHaveLength(2);
+    expect(c.switchingEpisode).toBe(false);
+  });
+
+  it('a switch to a locked episode loads nothing and opens the paywall', async () => {
+    video.getVideoPlayDetail.mockResolvedValue(
+      playDetail([{ index: 0 }, { index: 1, locked: true, pointCost: 30 }]),
+    );
+    const { c, player } = await page();
+    await c.switchEpisode(1);
+    expect(player.calls.filter((x) => x === 'prepare')).toHaveLength(1);
+    expect(paidSheet).toHaveBeenCalledWith(expect.any(Function), 30, true);
+    expect(c.sourceSwitchPending).toBe(false);
+  });
+
+  it('steps by direction and toasts at either end', async () => {
+    video.getVideoPlayDetail.mockResolvedValue(playDetail([{ index: 2 }, { index: 0 }, { index: 1 }]));
+    const { c } = await page();
+    c.switchEpisodeByDirection(false);
+    expect(QVToast.show).toHaveBeenCalledWith('已经是第一集');
+    c.switchEpisodeByDirection(true);
+    await flush();
+    expect(c.episodeIndex).toBe(1);
+  });
+});
+
+describe('progress and history', () => {
+  beforeEach(async () => {
+    await signIn();
+    video.getVideoDetail.mockResolvedValue(
+      QVVideoCard.fromJson({ title: ' Drama ', posterPath: 'poster.jpg' }),
+    );
+  });
+
+  async function reporting() {
+    const r = await page();
+    r.c.durationMs = 60_000;
+    userApi.upsertHistory.mockClear();
+    history.saved = [];
+    return r;
+  }
+
+  it.each([
+    [5000, 0, 0],
+    [5001, 1, 1],
+  ])('position %s: %s local saves, %s uploads', async (position, saves, uploads) => {
+    const { player } = await reporting();
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, position);
+    expect(history.saved).toHaveLength(saves);
+    expect(userApi.upsertHistory).toHaveBeenCalledTimes(uploads);
+  });
+
+  it('within the last second stores nothing locally but still uploads', async () => {
+    const { player } = await reporting();
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 59_500);
+    expect(history.saved).toHaveLength(0);
+    expect(userApi.upsertHistory).toHaveBeenCalledWith(
+      7,
+      'Drama',
+      'poster.jpg',
+      0,
+      '第1集',
+      59,
+      60,
+      Date.now(),
+      false,
+    );
+  });
+
+  it.each([
+    [4900, 1],
+    [5000, 2],
+  ])('two reports %s ms apart store %s positions', async (gap, count) => {
+    const { player } = await reporting();
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 10_000);
+    jest.advanceTimersByTime(gap);
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 10_000 + gap);
+    expect(history.saved).toHaveLength(count);
+  });
+
+  it('uploads at most every 30 seconds', async () => {
+    const { player } = await reporting();
+    for (let t = 0; t <= 60_000; t += 5_000) {
+      player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 10_000 + t);
+      jest.advanceTimersByTime(5_000);
+    }
+    expect(userApi.upsertHistory).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaving by switch 10 s after an upload saves without uploading; closing uploads at once', async () => {
+    const { c, player } = await reporting();
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 10_000);
+    jest.advanceTimersByTime(10_000);
+    c.positionMs = 20_000;
+    c._saveProgress({ force: true });
+    expect(history.saved).toHaveLength(2);
+    expect(userApi.upsertHistory).toHaveBeenCalledTimes(1);
+    close(c);
+    expect(userApi.upsertHistory).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['5001 of 60000', 5001, 60_000, true],
+    ['at the end', 60_000, 60_000, false],
+    ['at 5000', 5000, 60_000, false],
+  ])('closing at %s', async (_n, position, duration, stored) => {
+    const { c } = await page();
+    c.positionMs = position;
+    c.durationMs = duration;
+    history.saved = [];
+    userApi.upsertHistory.mockClear();
+    close(c);
+    expect(history.saved.length > 0).toBe(stored);
+    expect(userApi.upsertHistory).toHaveBeenCalledTimes(stored ? 1 : 0);
+  });
+
+  it.each([
+    ['a blank title', { title: '   ' }, '7'],
+    ['a video id that is not a number', { title: 'T' }, 'abc'],
+    ['video id 0', { title: 'T' }, '0'],
+  ])('%s prevents the upload', async (_n, card, videoId) => {
+    video.getVideoDetail.mockResolvedValue(QVVideoCard.fromJson(card));
+    const { c } = await page({ videoId });
+    c.durationMs = 60_000;
+    c.positionMs = 10_000;
+    userApi.upsertHistory.mockClear();
+    c._syncServerHistory({ force: true });
+    expect(userApi.upsertHistory).not.toHaveBeenCalled();
+  });
+});
+
+describe('keep-screen-on, app lifecycle and covering pages', () => {
+  it('calls the channel only when the first page starts and the last one stops', async () => {
+    const a = await page();
+    const b = await page();
+    a.player.listener!.onStateChanged!(QVPlayerState.started);
+    b.player.listener!.onStateChanged!(QVPlayerState.started);
+    expect(screenCalls).toEqual([['setKeepScreenOn', true]]);
+    close(a.c);
+    expect(screenCalls).toHaveLength(1);
+    close(b.c);
+    expect(screenCalls).toEqual([
+      ['setKeepScreenOn', true],
+      ['setKeepScreenOn', false],
+    ]);
+  });
+
+  it('a missing platform side is ignored', async () => {
+    registerQVChannelHandler('quorvale/screen', null);
+    const { player } = await page();
+    expect(() => player.listener!.onStateChanged!(QVPlayerState.started)).not.toThrow();
+    await flush();
+  });
+
+  it('hiding the app while playing pauses and saves; showing it plays again', async () => {
+    const { c, player } = await page();
+    c.durationMs = 60_000;
+    c.positionMs = 12_000;
+    player.listener!.onStateChanged!(QVPlayerState.started);
+    c._lifecycleListener!.handle('background');
+    expect(player.calls).toContain('pause');
+    expect(history.saved).toEqual([['7', 0, 12_000]]);
+    player.calls.length = 0;
+    c._lifecycleListener!.handle('active');
+    expect(player.calls).toEqual(['play']);
+  });
+
+  it('covered while loading: the source starts paused, and plays once uncovered and prepared', async () => {
+    const c = controller();
+    await flush();
+    await c.onPlayerViewCreated(1);
+    const player = c.player as QVFakeCloudPlayer;
+    c.pauseForNavigation();
+    player.listener!.onPrepared!();
+    await flush();
+    player.listener!.onRenderingStart!();
+    expect(player.calls.slice(-1)).toEqual(['pause']);
+    expect(c.isPlaying).toBe(false);
+    expect(c.firstFrameShown).toBe(false);
+    player.calls.length = 0;
+    c.resumeAfterNavigation();
+    expect(player.calls).toEqual(['play']);
+    c.resumeAfterNavigation();
+    expect(player.calls).toEqual(['play']);
+  });
+});
+
+describe('drama data and episode access', () => {
+  beforeEach(() => signIn());
+
+  it('a video id that is not a positive integer loads nothing', async () => {
+    await page({ videoId: 'abc' });
+    expect(video.getVideoPlayDetail).not.toHaveBeenCalled();
+    expect(paidSheet).not.toHaveBeenCalled();
+  });
+
+  it('one failing request leaves the others', async () => {
+    video.getVideoEpisodes.mockResolvedValue(episodesResponse(3, [{ index: 0 }]));
+    video.getVideoPlayDetail.mockResolvedValue(playDetail([{ index: 0 }], { isFavorite: true }));
+    const { c } = await page();
+    expect(c.episodesResponse?.totalEpisodes).toBe(3);
+    expect(c.isFavorite).toBe(true);
+    expect(c.videoCard).toBeNull();
+  });
+
+  it('a locked first episode opens the paywall once; a later 403 for it changes nothing', async () => {
+    video.getVideoPlayDetail.mockResolvedValue(
+      playDetail([{ index: 0, locked: true, pricingMode: 'points' }]),
+    );
+    playerApi.fetchPlayAuth.mockRejectedValue(new QVApiError('locked', { code: 403 }));
+    const { c } = await page();
+    expect(paidSheet).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
+    await c._showPlayAuthError(new QVApiError('locked', { code: 403 }));
+    expect(paidSheet).toHaveBeenCalledTimes(1);
+    expect(c.errorText).toBeNull();
+  });
+
+  it('a 403 for an episode whose record says unlocked shows the unavailable text', async () => {
+    video.getVideoPlayDetail.mockResolvedValue(playDetail([{ index: 0 }]));
+    playerApi.fetchPlayAuth.mockRejectedValue(new QVApiError('locked', { code: 403 }));
+    const { c } = await page();
+    expect(c.errorText).toBe('视频暂时无法播放');
+    expect(paidSheet).not.toHaveBeenCalled();
+  });
+
+  const paidCreator = (extra: Record<string, unknown> = {}) =>
+    QVCreatorPublicDetail.fromJson({ creatorId: 5, userId: 5, subscriptionMode: 'paid', ...extra });
+  const enabledOffer = {
+    offer: {
+      offerId: 1,
+      status: 'enabled',
+      purchaseOptions: [{ durationUnit: 'month', durationCount: 1, amountCents: 100, currency: 'CNY' }],
+    },
+  };
+
+  it.each([
+    ['points priced at 0: paid paywall with price 0', { pricingMode: 'points', pointCost: 0 }, {}, 'paid'],
+    ['no mode, paid creator: subscription purchase', { pointCost: 0 }, enabledOffer, 'subscription'],
+    ['no mode, own creator page: paid paywall', { pointCost: 0 }, { ...enabledOffer, isSelf: true }, 'paid'],
+    ['subscription without an enabled offer: nothing', { pricingMode: 'subscription' }, {}, 'nothing'],
+  ])('%s', async (_n, record, creator, outcome) => {
+    video.getVideoDetail.mockResolvedValue(QVVideoCard.fromJson({ title: 'T', creator: { creatorId: 5 } }));
+    creatorApi.getCreatorPublicDetail.mockResolvedValue(paidCreator(creator));
+    video.getVideoPlayDetail.mockResolvedValue(playDetail([{ index: 0, locked: true, ...record }]));
+    const c = controller();
+    await flush();
+    const purchase = jest.spyOn(c, '_openCreatorSubscriptionPurchase');
+    paidSheet.mockClear();
+    await c._openUnlockSheet(0);
+    expect(paidSheet.mock.calls.length > 0).toBe(outcome === 'paid');
+    if (outcome === 'paid') expect(paidSheet.mock.calls[0][1]).toBe(0);
+    expect(purchase.mock.calls.length > 0).toBe(outcome === 'subscription');
+  });
+
+  it.each([
+    ['inside the early premiere window', 1, false],
+    ['one millisecond after it', -1, true],
+  ])('a member %s: membership button %s', async (_n, offsetMs, shown) => {
+    const c = controller();
+    await flush();
+    c.playDetail = playDetail(
+      [{ index: 0, locked: true, pricingMode: 'points', membershipAvailableAt: Date.now() + offsetMs }],
+      {
+        membership: { active: true },
+      },
+    );
+    await c._openUnlockSheet(0);
+    expect(paidSheet).toHaveBeenCalledWith(expect.any(Function), 0, shown);
+  });
+
+  it('an unverified viewer’s paywall waits for the age check', async () => {
+    userApi.getUserProfile.mockResolvedValue(profile({ adultVerified: false, hasBirthDate: true }));
+    const c = controller();
+    await flush();
+    c.playDetail = playDetail([{ index: 0, locked: true, pricingMode: 'points' }]);
+    await c._openUnlockSheet(0);
+    expect(paidSheet).not.toHaveBeenCalled();
+    expect(c.pendingUnlockEpisodeIndex).toBe(0);
+  });
+
+  it('titles and collection type', async () => {
+    const c = controller({ videoId: '7', episodeIndex: 1 });
+    await flush();
+    c.videoCard = QVVideoCard.fromJson({ title: 'Card', collectionType: 'VIDEO_Collection' });
+    expect(c.videoTitle).toBe('Card');
+    c.playDetail = QVVideoPlayDetail.fromJson({
+      episodes: ['A', ''],
+      videoInfo: { title: '', remarks: ' 12 ' },
+    });
+    expect([c.videoTitle, c.currentEpisodeTitle, c.episodeStatusText]).toEqual(['', '第2集', '12']);
+    expect(c.isVideoCollection).toBe(true);
+    c.videoCard = QVVideoCard.fromJson({ title: 'Card', collectionType: 'series' });
+    expect(c.isVideoCollection).toBe(false);
+  });
+
+  it('the episode panel closes the comments and loads a collection once; a failure keeps the list', async () => {
+    const c = controller();
+    await flush();
+    c.videoCard = QVVideoCard.fromJson({ title: 'T', collectionId: 'col-1', collectionType: 'video' });
+    c.collectionVideos.replace([{ videoId: 'old' } as never]);
+    let fail!: (e: unknown) => void;
+    video.getCollectionVideos.mockImplementation(() => new Promise((_r, j) => (fail = j)));
+    c.commentPanelOpen = true;
+    c.openEpisodePanel();
+    void c.loadCollectionVideos();
+    expect([c.commentPanelOpen, c.episodePanelOpen, c.collectionLoading]).toEqual([false, true, true]);
+    expect(video.getCollectionVideos).toHaveBeenCalledTimes(1);
+    fail(new Error('offline'));
+    await flush();
+    expect(c.collectionLoading).toBe(false);
+    expect(c.collectionVideos.map((v) => v.videoId)).toEqual(['old']);
+  });
+
+  it('playing another collection video replaces the page; the same one does nothing', async () => {
+    const c = controller();
+    const same = { videoId: '7' } as never;
+    c.playCollectionVideo(same);
+    expect(router.offNamed).not.toHaveBeenCalled();
+    c.playCollectionVideo({ videoId: '8' } as never);
+    expect(router.offNamed).toHaveBeenCalledWith(
+      '/qv-player',
+      expect.objectContaining({ videoId: '8', useProd: false }),
+    );
+  });
+});
+
+describe('transport', () => {
+  it('play at the very end seeks to 0 and plays; the controls appear', async () => {
+    const { c, player } = await page();
+    c.durationMs = 60_000;
+    c.positionMs = 60_000;
+    c.controlsVisible = false;
+    player.calls.length = 0;
+    await c.togglePlay();
+    expect(player.calls).toEqual(['seek:0', 'play']);
+    expect(c.controlsVisible).toBe(true);
+  });
+
+  it('pausing during a boost restores speed 1 before pausing; a paused player does not boost', async () => {
+    const { c, player } = await page();
+    c.startSpeedBoost();
+    expect(c.speedBoosting).toBe(false);
+    player.listener!.onStateChanged!(QVPlayerState.started);
+    c.startSpeedBoost();
+    player.calls.length = 0;
+    await c.togglePlay();
+    expect(player.calls).toEqual(['speed:1', 'pause']);
+  });
+
+  it.each([
+    ['a full width forward', 30_000, 1, 120_000],
+    ['two widths back from 30 s', 30_000, -2, 0],
+    ['past the duration', 150_000, 1, 180_000],
+  ])('drag seek: %s', async (_n, start, widths, expected) => {
+    const { c, player } = await page();
+    c.durationMs = 180_000;
+    c.positionMs = start;
+    c.beginGestureSeek();
+    await flush();
+    const width = require('react-native').Dimensions.get('window').width;
+    c.updateGestureSeek(widths * width);
+    await c.endGestureSeek();
+    expect(player.positionMs).toBe(expected);
+    expect([c.gestureSeeking, c.isSeeking]).toEqual([false, false]);
+  });
+
+  it('a drag started before the duration is known does nothing', async () => {
+    const { c, player } = await page();
+    c.beginGestureSeek();
+    c.updateGestureSeek(100);
+    await c.endGestureSeek();
+    expect([c.gestureSeeking, c.isSeeking, c.positionMs]).toEqual([false, false, 0]);
+    expect(player.calls.some((x) => x.startsWith('seek'))).toBe(false);
+  });
+
+  it.each([
+    ['paused: seeks and stays paused', false, ['seek:60000']],
+    ['playing: pauses, seeks and resumes', true, ['pause', 'seek:60000', 'play']],
+  ])('bar tap on a player %s', async (_n, playing, calls) => {
+    const { c, player } = await page();
+    c.durationMs = 60_000;
+    if (playing) player.listener!.onStateChanged!(QVPlayerState.started);
+    player.calls.length = 0;
+    const begin = c.beginBarSeek(1.0);
+    const end = c.endBarSeek(1.0);
+    await Promise.all([begin, end]);
+    expect(player.calls).toEqual(calls);
+    expect(c.positionMs).toBe(60_000);
+  });
+
+  it('fullscreen forces do-not-disturb on and restores it after', async () => {
+    const c = controller();
+    await c.toggleFullscreen(true);
+    expect(c.doNotDisturb).toBe(true);
+    c.toggleChromeMode();
+    await c.toggleFullscreen(true);
+    await c.toggleFullscreen(false);
+    expect([c.isFullscreen, c.doNotDisturb]).toEqual([false, false]);
+  });
+
+  it('with a burned-in watermark, reports from before a seek are ignored', async () => {
+    playerApi.fetchPlayAuth.mockResolvedValue(grant({ burned: true }));
+    const { c, player } = await page();
+    await c.seekTo(60_000);
+    expect(c.burnedWatermarkPositionMs).toBeNull();
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 10_000);
+    expect(c.burnedWatermarkPositionMs).toBeNull();
+    player.listener!.onInfo!(QVPlayerInfoCode.currentPosition, 61_200);
+    expect(c.burnedWatermarkPositionMs).toBe(61_200);
+  });
+
+  it('measures the stage cover only after an in-place switch', async () => {
+    const sizes = jest
+      .spyOn(QVPlayerController, 'imageSizeOf')
+      .mockResolvedValue({ width: 720, height: 960 });
+    video.getVideoEpisodes.mockResolvedValue(
+      QVVideoEpisodesResponse.fromJson({
+        totalEpisodes: 2,
+        episodes: [{ episodeIndex: 0 }, { episodeIndex: 1, thumbnailUrl: 'http://i/1.jpg' }],
+      }),
+    );
+    const { c } = await page({ videoId: '7', episodeIndex: 0, previewUrl: 'http://i/p.jpg' });
+    expect(sizes).not.toHaveBeenCalled();
+    expect(c.stageCoverRatio).toBeNull();
+    await c.switchEpisode(1);
+    await flush();
+    expect(sizes).toHaveBeenCalledWith('http://i/1.jpg');
+    expect(c.stageCoverRatio).toBe(0.75);
+    expect(c.videoAspectRatio).toBe(0.75);
+    expect(c.stageCoverStream).toBeNull();
+  });
+
+  it('aspect ratio, watermark id and episode progress', async () => {
+    const c = controller();
+    expect(c.videoAspectRatio).toBe(0.5625);
+    c.watermarkUserNo = 'U9';
+    expect(c.watermarkId).toBe('');
+    await signIn();
+    expect(c.watermarkId).toBe('U9');
+    c.playDetail = playDetail([
+      { index: 0, durationSeconds: 60 },
+      { index: 1, durationSeconds: 0 },
+    ]);
+    history.positions.set('7_0', 90_000);
+    history.positions.set('7_1', 9_000);
+    expect([c.episodeProgressPercent(0), c.episodeProgressPercent(1), c.episodeProgressPercent(2)]).toEqual([
+      100,
+      null,
+      null,
+    ]);
+  });
+
+  it('retry releases the player and loads again on a new one', async () => {
+    const { c, player } = await page();
+    c.errorText = 'x';
+    await c.retry();
+    await flush();
+    expect(player.released).toBe(true);
+    expect(c.player).not.toBe(player);
+    expect((c.player as QVFakeCloudPlayer).calls).toContain('prepare');
+    expect(c.errorText).toBeNull();
+  });
+});
+
+describe('subtitles', () => {
+  const tracks: [string, string][] = [
+    ['en-US', 'http://s/en.srt'],
+    ['ja-JP', 'http://s/ja.srt'],
+  ];
+
+  async function withGrant(options: GrantOptions, saved: string | null, appLocale = 'zh-CN') {
+    QVSubtitlePreferenceService.to.locale = saved;
+    const i18n = require('../../../localization/qv_i18n').QVI18n.to;
+    jest.spyOn(i18n, 'localeCode', 'get').mockReturnValue(appLocale);
+    const c = controller();
+    c._applyPlaybackGrant(grant(options));
+    return c;
+  }
+
+  it.each([
+    ['saved off selects nothing', { tracks, defaultLocale: 'en-US' }, 'off', 'zh-CN', null],
+    ['app locale ja-JP', { tracks }, null, 'ja-JP', 'http://s/ja.srt'],
+    ['nothing matches: first track', { tracks }, null, 'ko-KR', 'http://s/en.srt'],
+    ['server default', { tracks, defaultLocale: 'ja-JP' }, null, 'ko-KR', 'http://s/ja.srt'],
+    ['"en" matches en-US by alias', { tracks: [['en', 'http://s/e.srt']] }, null, 'en-US', 'http://s/e.srt'],
+    [
+      'saved zh-TW, burned-in zh-CN: nothing',
+      { tracks: [['zh-TW', 'http://s/tw.srt']], embedded: 'zh-CN' },
+      'zh-TW',
+      'zh-CN',
+      null,
+    ],
+    ['saved en-US, burned-in zh-CN', { tracks, embedded: 'zh-CN' }, 'en-US', 'zh-CN', 'http://s/en.srt'],
+    [
+      'burned-in, nothing saved: nothing',
+      { tracks, embedded: 'zh-CN', defaultLocale: 'en-US' },
+      null,
+      'en-US',
+      null,
+    ],
+  ] as [string, GrantOptions, string | null, string, string | null][])(
+    '%s',
+    async (_n, options, saved, locale, url) => {
+      const c = await withGrant(options, saved, locale);
+      expect(c.selectedSubtitleUrl).toBe(url);
+    },
+  );
+
+  it('loads the selected cues once, shows the cue at the position and prefetches the others', async () => {
+    fetchSrt.mockImplementation(async (url: string) =>
+      url.endsWith('en.srt')
+        ? '1\n00:00:01,000 --> 00:00:02,000\nHello\n\n2\n00:00:02,000 --> 00:00:03,000\nWorld'
+        : null,
+    );
+    const c = await withGrant({ tracks }, 'en-US');
+    await flush();
+    c.positionMs = 1500;
+    c._updateCurrentSubtitle();
+    expect(c.subtitleText).toBe('Hello');
+    c.positionMs = 2000;
+    c._updateCurrentSubtitle();
+    expect(c.subtitleText).toBe('World');
+    expect(fetchSrt.mock.calls.map((x) => x[0])).toEqual(['http://s/en.srt', 'http://s/ja.srt']);
+    await c.selectSubtitle(null);
+    expect(c.subtitleText).toBe('');
+    await c.selectSubtitle(0);
+    await flush();
+    expect(fetchSrt).toHaveBeenCalledTimes(2);
+    expect(c.selectedSubtitleLocale).toBe('en-US');
+  });
+
+  it('the last selection wins when downloads overlap', async () => {
+    const answers = new Map<string, (t: string) => void>();
+    fetchSrt.mockImplementation((url: string) => new Promise((r) => answers.set(url, r)));
+    const c = await withGrant({ tracks }, 'en-US');
+    await flush();
+    await c.selectSubtitle(1);
+    await flush();
+    answers.get('http://s/en.srt')!('1\n00:00:00,000 --> 00:00:09,000\nEN');
+    answers.get('http://s/ja.srt')!('1\n00:00:00,000 --> 00:00:09,000\nJA');
+    await flush();
+    c._updateCurrentSubtitle();
+    expect(c.subtitleText).toBe('JA');
+  });
+
+  it('a track whose locale is no app locale is selected but not saved', async () => {
+    const c = await withGrant({ tracks: [['xx', 'http://s/xx.srt']] }, 'off');
+    await c.selectSubtitle(0);
+    expect(c.selectedSubtitleUrl).toBe('http://s/xx.srt');
+    expect(QVSubtitlePreferenceService.to.locale).toBe('off');
+  });
+});

@@ -1,0 +1,320 @@
+import { setStringAsync } from 'expo-clipboard';
+import { action, computed, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { invokeMethod, QVPlatformError } from '../../platform/qv_channels';
+import { installQVPosterChannel } from '../../platform/qv_poster_channel';
+import { captureQVViewPng, type QVCapturedImage } from '../../platform/qv_view_capture';
+import { QVColors } from '../constants_module/qv_colors';
+import { useQVScale } from '../foundation/qv_screen';
+import { qvT } from '../localization/qv_i18n';
+import { QVBootstrapService } from '../services/qv_bootstrap_service';
+import { QVToast } from '../utilities/qv_toast';
+import { QVCentredDialog, QVCloseButton, QVLinkIcon, QVQrSlot, QVSaveIcon } from './qv_dialog_parts';
+import { showQVOverlay } from './qv_overlay_host';
+import { QVText } from './qv_text';
+
+/** The poster in design units. */
+export const QV_POSTER_WIDTH = 303;
+export const QV_POSTER_HEIGHT = 393;
+/** The saved picture is this many pixels wide on every screen. */
+export const QV_POSTER_PIXEL_WIDTH = 909;
+/** Fade in and out of the dialog. */
+const FADE_MS = 180;
+
+/** A text of the share dialog; without a catalogue entry the key itself shows. */
+export function appShareText(name: string): string {
+  return qvT(`appShare.${name}`);
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Shows the poster that invites others to the app, with a QR code of the share address; completes
+ * when the dialog closes. The configuration load starts here without being awaited.
+ */
+export async function showQVAppShareDialog(
+  bootstrap: QVBootstrapService = QVBootstrapService.to,
+): Promise<void> {
+  installQVPosterChannel();
+  void bootstrap.ensureLoaded();
+  await showQVOverlay<void>((close) => <QVAppShareDialog bootstrap={bootstrap} close={() => close()} />);
+}
+
+/** The state of one opening of the share dialog. */
+export class QVAppShareDialogState {
+  saving = false;
+  /** Set when the dialog is gone; a running save then finishes silently. */
+  private closed = false;
+  /** The poster's host view: the capture source. */
+  private poster: unknown = null;
+
+  constructor(private readonly bootstrap: QVBootstrapService) {
+    makeObservable(this, { saving: observable, _link: computed, _save: action });
+  }
+
+  get _bootstrap(): QVBootstrapService {
+    return this.bootstrap;
+  }
+
+  get _link(): string {
+    return this.bootstrap.shareUrl;
+  }
+
+  attachPoster(view: unknown): void {
+    this.poster = view;
+  }
+
+  dispose(): void {
+    this.closed = true;
+  }
+
+  async _copy(): Promise<void> {
+    const link = this._link;
+    if (!link) {
+      QVToast.show(appShareText('linkPending'));
+      return;
+    }
+    try {
+      await setStringAsync(link);
+      QVToast.show(appShareText('copied'));
+    } catch {
+      QVToast.show(appShareText('copyFailed'));
+    }
+  }
+
+  async _save(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    let image: QVCapturedImage | null = null;
+    try {
+      await nextFrame();
+      if (this.poster == null) throw new Error('Empty poster');
+      image = await captureQVViewPng(this.poster, QV_POSTER_PIXEL_WIDTH);
+      if (image.png.length === 0) throw new Error('Empty poster');
+      await invokeMethod('quorvale/poster', 'save', image.png);
+      if (!this.closed) QVToast.show(appShareText('saved'));
+    } catch (error: unknown) {
+      if (!this.closed) QVToast.show(appShareText(saveFailureName(error)));
+    } finally {
+      image?.release();
+      if (!this.closed) action(() => (this.saving = false))();
+    }
+  }
+}
+
+function saveFailureName(error: unknown): string {
+  if (error instanceof QVPlatformError) {
+    if (error.code === 'permissionDenied') return 'permissionDenied';
+    if (error.code === 'cancelled') return 'saveCancelled';
+  }
+  return 'saveFailed';
+}
+
+const QVAppShareDialog = observer(function QVAppShareDialog({
+  bootstrap,
+  close,
+}: {
+  bootstrap: QVBootstrapService;
+  close: () => void;
+}) {
+  const scale = useQVScale();
+  const [state] = useState(() => new QVAppShareDialogState(bootstrap));
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    return () => state.dispose();
+  }, [opacity, state]);
+  const closing = useRef(false);
+  const dismiss = () => {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => close());
+  };
+
+  // Poster, gap and buttons scale together so that all of it fits the screen.
+  const designHeight = QV_POSTER_HEIGHT + 24 + 48 + 48;
+  const u = Math.min(scale.w(1), (scale.height - 32) / designHeight);
+  const d = (points: number) => points * u;
+  const button: ViewStyle[] = [
+    styles.button,
+    { height: d(44), borderRadius: d(22), paddingHorizontal: d(16), gap: d(6), minWidth: d(136) },
+  ];
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <QVCentredDialog
+        barrierTestID="app-share-barrier"
+        dim={QVColors.transparent}
+        onDismiss={dismiss}
+        under={<View testID="app-share-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} />}
+      >
+        <View style={{ width: d(QV_POSTER_WIDTH), height: d(QV_POSTER_HEIGHT) }}>
+          <View
+            testID="app-share-poster"
+            ref={(view) => state.attachPoster(view)}
+            collapsable={false}
+            style={{ width: d(QV_POSTER_WIDTH), height: d(QV_POSTER_HEIGHT) }}
+          >
+            <QVPosterArt width={d(QV_POSTER_WIDTH)} height={d(QV_POSTER_HEIGHT)} radius={d(20)} />
+            <View style={[styles.titleRow, { marginTop: d(34), gap: d(10) }]}>
+              <View style={styles.mirrored}>
+                <QVTitleOrnament size={d(26)} />
+              </View>
+              <QVText numberOfLines={1} style={[styles.title, { fontSize: d(24) }]}>
+                {appShareText('title')}
+              </QVText>
+              <QVTitleOrnament size={d(26)} />
+            </View>
+            <View
+              style={[
+                styles.qrPanel,
+                {
+                  marginTop: d(26),
+                  marginHorizontal: d(28),
+                  borderRadius: d(16),
+                  paddingVertical: d(16),
+                  gap: d(10),
+                },
+              ]}
+            >
+              <QVText numberOfLines={2} style={[styles.subtitle, { fontSize: d(12.5) }]}>
+                {appShareText('subtitle')}
+              </QVText>
+              <QVQrSlot
+                testID="app-share-qr-slot"
+                qrTestID="app-share-qr"
+                address={() => state._link}
+                size={d(150)}
+                margin={8}
+                radius={d(10)}
+              />
+              <QVText numberOfLines={2} style={[styles.hint, { fontSize: d(12) }]}>
+                {appShareText('scanHint')}
+              </QVText>
+            </View>
+          </View>
+          <QVCloseButton
+            testID="app-share-close"
+            size={d(28)}
+            onPress={dismiss}
+            fill="rgba(0,0,0,0.45)"
+            style={[styles.close, { top: d(-10), right: d(-10) }]}
+          />
+        </View>
+        <View style={[styles.buttons, { marginTop: d(24), gap: d(16) }]}>
+          <Pressable
+            testID="app-share-copy"
+            accessibilityRole="button"
+            onPress={() => void state._copy()}
+            style={[button, styles.copy]}
+          >
+            <QVLinkIcon size={d(18)} />
+            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{appShareText('copy')}</QVText>
+          </Pressable>
+          <Pressable
+            testID="app-share-save"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: state.saving, busy: state.saving }}
+            disabled={state.saving}
+            onPress={() => void state._save()}
+            style={[button, styles.save]}
+          >
+            {state.saving ? (
+              <ActivityIndicator testID="app-share-saving" size="small" color={QVColors.white} />
+            ) : (
+              <QVSaveIcon size={d(18)} />
+            )}
+            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{appShareText('save')}</QVText>
+          </Pressable>
+        </View>
+      </QVCentredDialog>
+    </Animated.View>
+  );
+});
+
+/** The poster's art: a dusk gradient with soft lights, drawn to fill the poster. */
+function QVPosterArt({ width, height, radius }: { width: number; height: number; radius: number }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.art, { borderRadius: radius }]} pointerEvents="none">
+      <Svg width={width} height={height} viewBox={`0 0 ${QV_POSTER_WIDTH} ${QV_POSTER_HEIGHT}`}>
+        <Defs>
+          <LinearGradient id="qvPosterSky" x1="0" y1="0" x2="0.4" y2="1">
+            <Stop offset="0" stopColor="#FF5DB8" />
+            <Stop offset="0.55" stopColor="#B21E7C" />
+            <Stop offset="1" stopColor="#3A0D45" />
+          </LinearGradient>
+          <RadialGradient id="qvPosterGlow" cx="0.8" cy="0.12" r="0.6">
+            <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0.55" />
+            <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0" />
+          </RadialGradient>
+        </Defs>
+        <Rect
+          x={0}
+          y={0}
+          width={QV_POSTER_WIDTH}
+          height={QV_POSTER_HEIGHT}
+          rx={(radius * QV_POSTER_WIDTH) / width}
+          fill="url(#qvPosterSky)"
+        />
+        <Rect
+          x={0}
+          y={0}
+          width={QV_POSTER_WIDTH}
+          height={QV_POSTER_HEIGHT}
+          rx={(radius * QV_POSTER_WIDTH) / width}
+          fill="url(#qvPosterGlow)"
+        />
+        <Circle cx={30} cy={360} r={60} fill="#FFFFFF" opacity={0.06} />
+        <Circle cx={280} cy={300} r={40} fill="#FFFFFF" opacity={0.08} />
+        <Path d="M0 330 C 80 300, 200 380, 303 320 L 303 393 L 0 393 Z" fill="#22061F" opacity={0.45} />
+      </Svg>
+    </View>
+  );
+}
+
+/** A four-pointed star with a tail: the title's ornament (the left one is mirrored). */
+function QVTitleOrnament({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 26 26">
+      <Path d="M16 3 L18 11 L25 13 L18 15 L16 23 L14 15 L7 13 L14 11 Z" fill="#FFFFFF" />
+      <Path d="M1 13 H6" stroke="#FFFFFF" strokeWidth={1.5} strokeLinecap="round" opacity={0.7} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    ...(Platform.OS === 'web' ? ({ backdropFilter: 'blur(12px)' } as ViewStyle) : null),
+  },
+  art: { overflow: 'hidden' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  title: { color: QVColors.white, fontWeight: '800', letterSpacing: 1 },
+  qrPanel: { backgroundColor: 'rgba(255,255,255,0.16)', alignItems: 'center', paddingHorizontal: 12 },
+  subtitle: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
+  hint: { color: 'rgba(255,255,255,0.85)', textAlign: 'center' },
+  close: { position: 'absolute' },
+  buttons: { flexDirection: 'row' },
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  copy: { backgroundColor: 'rgba(255,255,255,0.16)' },
+  save: { backgroundColor: QVColors.brand },
+  buttonText: { color: QVColors.white, fontWeight: '600' },
+});

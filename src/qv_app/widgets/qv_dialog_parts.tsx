@@ -1,0 +1,200 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+/** The platform's accessibility label of a modal barrier. */
+export const QV_BARRIER_DISMISS_LABEL = 'Dismiss';
+/** The platform's tooltip of a close button. */
+export const QV_CLOSE_TOOLTIP = 'Close';
+
+/** Dimmed page behind a dialog or sheet; a tap on it dismisses without a result. */
+export function QVModalBarrier({
+  onDismiss,
+  color = 'rgba(0,0,0,0.6)',
+  testID,
+}: {
+  onDismiss: () => void;
+  color?: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={QV_BARRIER_DISMISS_LABEL}
+      onPress={onDismiss}
+      style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+    />
+  );
+}
+
+/** In the browser a press also arrives as a click that bubbles up to the barrier. */
+const stopClick =
+  Platform.OS === 'web' ? { onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } : {};
+
+/** Holds its touches so that a tap on the content does not reach the barrier behind it. */
+export function QVTouchShield({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <View style={style} onStartShouldSetResponder={() => true} {...stopClick}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A centred, scrollable dialog over a dimmed page: a tap anywhere outside `children` dismisses it
+ * without a result.
+ */
+export function QVCentredDialog({
+  onDismiss,
+  barrierTestID,
+  dim = 'rgba(0,0,0,0.6)',
+  under,
+  children,
+}: {
+  onDismiss: () => void;
+  barrierTestID: string;
+  dim?: string;
+  /** Drawn between the dimmed page and the content (it takes no touches). */
+  under?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: dim }]}>
+      {under ? (
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {under}
+        </View>
+      ) : null}
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.grow}>
+        <Pressable
+          testID={barrierTestID}
+          accessibilityLabel={QV_BARRIER_DISMISS_LABEL}
+          onPress={onDismiss}
+          style={styles.centre}
+        >
+          <QVTouchShield style={styles.column}>{children}</QVTouchShield>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A round close button. */
+export function QVCloseButton({
+  testID,
+  size,
+  onPress,
+  style,
+  tint = '#FFFFFF',
+  fill = 'rgba(255,255,255,0.18)',
+}: {
+  testID: string;
+  size: number;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  tint?: string;
+  fill?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={QV_CLOSE_TOOLTIP}
+      hitSlop={8}
+      onPress={onPress}
+      style={style}
+    >
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Circle cx={12} cy={12} r={12} fill={fill} />
+        <Path d="M8 8 L16 16 M16 8 L8 16" stroke={tint} strokeWidth={2} strokeLinecap="round" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/** A chain link. */
+export function QVLinkIcon({ size, color = '#FFFFFF' }: { size: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M10 14a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1.2 1.2M14 10a4 4 0 0 0-5.66 0l-3 3a4 4 0 0 0 5.66 5.66l1.2-1.2"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+/** An arrow into a tray. */
+export function QVSaveIcon({ size, color = '#FFFFFF' }: { size: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M12 4v11M7 10.5l5 5 5-5M5 19h14"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** A right-pointing chevron. */
+export function QVChevronIcon({ size, color = 'rgba(255,255,255,0.5)' }: { size: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M9 5l7 7-7 7" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/**
+ * A white rounded square that shows a QR code of `address()` once it is known (it is read in
+ * render, so an observable source fills the slot when it arrives) and stays empty before.
+ */
+export const QVQrSlot = observer(function QVQrSlot({
+  address,
+  size,
+  margin,
+  radius,
+  testID,
+  qrTestID,
+}: {
+  address: () => string;
+  size: number;
+  margin: number;
+  radius: number;
+  testID: string;
+  qrTestID: string;
+}) {
+  const value = address();
+  return (
+    <View testID={testID} style={[styles.qrSlot, { width: size, height: size, borderRadius: radius }]}>
+      {value ? (
+        <View testID={qrTestID} accessible accessibilityRole="image" accessibilityLabel={value}>
+          <QRCode value={value} size={size} quietZone={margin} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  column: { alignItems: 'center' },
+  qrSlot: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,220 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { QVColors } from '../constants_module/qv_colors';
+import { useQVScale } from '../foundation/qv_screen';
+import { QVI18n, qvT } from '../localization/qv_i18n';
+import { QVLocale } from '../localization/qv_locale';
+import { showQVOverlay } from './qv_overlay_host';
+import { QVText } from './qv_text';
+
+/** Distance of a downward drag that closes the sheet in normal mode. */
+const DRAG_CLOSE_DISTANCE = 80;
+/** Space kept below the list when the device has no (or a smaller) bottom inset. */
+const MIN_BOTTOM_SPACE = 34;
+
+/** What one open sheet knows: the highlighted locale and whether a switch is under way. */
+export class QVLocalePickerState {
+  selected: QVLocale;
+  switching = false;
+
+  constructor(
+    readonly onboarding: boolean,
+    private readonly close: () => void,
+  ) {
+    this.selected = QVI18n.to.currentLocale;
+    makeObservable(this, { selected: observableRef, switching: observable, begin: action });
+  }
+
+  begin(locale: QVLocale): void {
+    this.switching = true;
+    this.selected = locale;
+  }
+
+  /** The tap on a row. */
+  async select(locale: QVLocale): Promise<void> {
+    if (this.switching) return;
+    if (locale === this.selected) {
+      if (this.onboarding) await QVI18n.to.completeOnboarding();
+      this.close();
+      return;
+    }
+    this.begin(locale);
+    await QVI18n.to.setLocale(locale, this.onboarding);
+    this.close();
+    // Every observer of the locale (the app root among them) redraws as soon as it changed.
+  }
+
+  /** A tap on the barrier, a drag down or the system back action: honoured only in normal mode. */
+  dismiss(): void {
+    if (!this.onboarding) this.close();
+  }
+}
+
+function CloseIcon({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 6l12 12M18 6 6 18" stroke={QVColors.white} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function CheckIcon({ size }: { size: number }) {
+  return (
+    <Svg testID="locale-selected" width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke={QVColors.brand}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+const QVLocalePickerSheet = observer(function QVLocalePickerSheet({
+  onboarding,
+  close,
+}: {
+  onboarding: boolean;
+  close: () => void;
+}) {
+  const scale = useQVScale();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(() => new QVLocalePickerState(onboarding, close));
+
+  useEffect(() => {
+    // The back action never reaches the page below; it closes the sheet in normal mode only.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      state.dismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [state]);
+
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        !state.onboarding && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > DRAG_CLOSE_DISTANCE) state.dismiss();
+      },
+    }),
+  ).current;
+
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        testID="locale-barrier"
+        accessibilityLabel="Dismiss"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => state.dismiss()}
+      />
+      <View
+        testID="locale-sheet"
+        {...drag.panHandlers}
+        style={[
+          styles.sheet,
+          {
+            maxHeight: scale.height - insets.top,
+            borderTopLeftRadius: scale.w(16),
+            borderTopRightRadius: scale.w(16),
+            paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_SPACE),
+          },
+        ]}
+      >
+        <View style={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(20), paddingBottom: scale.h(12) }}>
+          <QVText
+            testID="locale-title"
+            style={[styles.title, { fontSize: scale.sp(17), paddingHorizontal: scale.w(28) }]}
+          >
+            {onboarding ? qvT('locale.select', '选择语言') : qvT('profile.language', '语言切换')}
+          </QVText>
+          {onboarding ? (
+            <QVText style={[styles.description, { fontSize: scale.sp(13), marginTop: scale.h(8) }]}>
+              {qvT('locale.onboardingDescription')}
+            </QVText>
+          ) : null}
+        </View>
+        {onboarding ? null : (
+          <Pressable
+            testID="locale-close"
+            accessibilityRole="button"
+            accessibilityLabel={qvT('common.close', '关闭')}
+            onPress={close}
+            hitSlop={8}
+            style={[styles.close, { top: scale.h(16), right: scale.w(14), padding: scale.w(4) }]}
+          >
+            <CloseIcon size={scale.w(20)} />
+          </Pressable>
+        )}
+        <ScrollView testID="locale-list" accessibilityRole="radiogroup" style={styles.list}>
+          {QVLocale.values.map((locale, i) => {
+            const selected = locale === state.selected;
+            return (
+              <Pressable
+                key={locale.code}
+                testID={`locale-${locale.code}`}
+                accessibilityRole="radio"
+                accessibilityState={{ selected, checked: selected, disabled: state.switching }}
+                disabled={state.switching}
+                onPress={() => void state.select(locale)}
+                style={[
+                  styles.row,
+                  {
+                    height: scale.h(52),
+                    paddingHorizontal: scale.w(20),
+                    borderTopWidth: i === 0 ? 0 : StyleSheet.hairlineWidth,
+                  },
+                ]}
+              >
+                <QVText
+                  numberOfLines={1}
+                  style={[styles.name, { fontSize: scale.sp(15) }, selected ? styles.nameSelected : null]}
+                >
+                  {locale.nativeName}
+                </QVText>
+                {selected ? <CheckIcon size={scale.w(20)} /> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+/**
+ * Opens the language sheet. In onboarding mode it cannot be dismissed without a choice, and the
+ * first-start choice is marked done once it has closed. Completes when the sheet has closed.
+ */
+export async function showQVLocalePicker({
+  onboarding = false,
+}: { onboarding?: boolean } = {}): Promise<void> {
+  await showQVOverlay<void>((close) => <QVLocalePickerSheet onboarding={onboarding} close={() => close()} />);
+  if (onboarding) await QVI18n.to.completeOnboarding();
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  sheet: { backgroundColor: '#1A1A1A', overflow: 'hidden' },
+  title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
+  description: { color: QVColors.textSecondary, textAlign: 'center' },
+  close: { position: 'absolute' },
+  list: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopColor: QVColors.divider,
+  },
+  name: { flex: 1, color: 'rgba(255,255,255,0.85)' },
+  nameSelected: { color: QVColors.white, fontWeight: '600' },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+
+import { QVColors } from '../constants_module/qv_colors';
+import { useQVScale } from '../foundation/qv_screen';
+import { QVI18n } from '../localization/qv_i18n';
+import { QVBootstrapService } from '../services/qv_bootstrap_service';
+import { QVCentredDialog, QVCloseButton, QVQrSlot } from './qv_dialog_parts';
+import { showQVOverlay } from './qv_overlay_host';
+import { QVText } from './qv_text';
+
+/**
+ * Shows a QR code of the customer-service address; completes when the dialog closes. The address
+ * comes from the public configuration, whose load starts here without being awaited.
+ */
+export async function showQVContactDialog(
+  bootstrap: QVBootstrapService = QVBootstrapService.to,
+): Promise<void> {
+  void bootstrap.ensureLoaded();
+  await showQVOverlay<void>((close) => <QVContactDialog bootstrap={bootstrap} close={() => close()} />);
+}
+
+function QVContactDialog({ bootstrap, close }: { bootstrap: QVBootstrapService; close: () => void }) {
+  const scale = useQVScale();
+  return (
+    <QVCentredDialog barrierTestID="support-barrier" onDismiss={close}>
+      <View
+        testID="support-dialog-panel"
+        style={[
+          styles.panel,
+          { width: scale.w(295), borderRadius: scale.w(16), padding: scale.w(24), gap: scale.h(12) },
+        ]}
+      >
+        <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>{QVI18n.to.t('profile.support')}</QVText>
+        <QVText style={[styles.help, { fontSize: scale.sp(13) }]}>{QVI18n.to.t('support.help')}</QVText>
+        <QVQrSlot
+          testID="support-qr-slot"
+          qrTestID="support-qr"
+          address={() => bootstrap.customerServiceUrl}
+          size={scale.w(180)}
+          margin={10}
+          radius={scale.w(12)}
+        />
+      </View>
+      <QVCloseButton
+        testID="support-close"
+        size={scale.w(36)}
+        onPress={close}
+        style={{ marginTop: scale.h(24) }}
+      />
+    </QVCentredDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#1C1C1E', alignItems: 'center' },
+  title: { color: QVColors.white, fontWeight: '700', textAlign: 'center' },
+  help: { color: QVColors.textSecondary, textAlign: 'center' },
+});

@@ -1,0 +1,134 @@
+import { useMemo } from 'react';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import type { QVFollowingItem } from '../api/models/qv_follow';
+import { QVColors } from '../constants_module/qv_colors';
+import { QVCreatorStrings } from '../constants_module/qv_creator_strings';
+import { QVFollowingStrings } from '../constants_module/qv_following_strings';
+import { useQVScale } from '../foundation/qv_screen';
+import { QVCloseButton, QVModalBarrier, QVTouchShield } from './qv_dialog_parts';
+import { showQVOverlay } from './qv_overlay_host';
+import { QVText } from './qv_text';
+
+/** How far the sheet must be dragged down to close. */
+const DRAG_CLOSE_DISTANCE = 60;
+
+/** The person the sheet names: "ID: " and the user number, or the numeric id without one. */
+export function qvUnfollowIdLine(user: Pick<QVFollowingItem, 'userNo' | 'userId'>): string {
+  return QVCreatorStrings.userIdPrefix + (user.userNo !== '' ? user.userNo : String(user.userId));
+}
+
+/**
+ * Asks to confirm unfollowing `user`; completes when the sheet has closed. `onConfirm` runs (not
+ * awaited) only when the user confirmed; the close button, the barrier and a drag do nothing.
+ */
+export async function showQVUnfollowSheet(user: QVFollowingItem, onConfirm: () => unknown): Promise<void> {
+  const answer = await showQVOverlay<boolean>((close) => (
+    <QVUnfollowSheet user={user} onClose={(value) => close(value)} />
+  ));
+  if (answer === true) void onConfirm();
+}
+
+function QVUnfollowSheet({ user, onClose }: { user: QVFollowingItem; onClose: (answer?: boolean) => void }) {
+  const scale = useQVScale();
+  const insets = useSafeAreaInsets();
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DRAG_CLOSE_DISTANCE) onClose(undefined);
+        },
+      }),
+    [onClose],
+  );
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <QVModalBarrier testID="unfollow-barrier" onDismiss={() => onClose(undefined)} />
+      <View style={styles.bottom} pointerEvents="box-none">
+        <QVTouchShield>
+          <View
+            testID="unfollow-sheet"
+            {...drag.panHandlers}
+            style={[
+              styles.sheet,
+              {
+                borderTopLeftRadius: scale.w(16),
+                borderTopRightRadius: scale.w(16),
+                paddingHorizontal: scale.w(20),
+                paddingTop: scale.h(24),
+                paddingBottom: Math.max(insets.bottom, scale.h(34)),
+              },
+            ]}
+          >
+            <View style={{ paddingRight: scale.w(36), marginBottom: scale.h(20) }}>
+              <QVText
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.name, { fontSize: scale.sp(17) }]}
+              >
+                {user.nickname}
+              </QVText>
+              <QVText
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.id, { fontSize: scale.sp(13), marginTop: scale.h(4) }]}
+              >
+                {qvUnfollowIdLine(user)}
+              </QVText>
+            </View>
+            <Pressable
+              testID="unfollow-confirm"
+              accessibilityRole="button"
+              onPress={() => onClose(true)}
+              style={[styles.confirm, { height: scale.h(52), borderRadius: scale.w(12), gap: scale.w(8) }]}
+            >
+              <QVUnfollowIcon size={scale.w(20)} />
+              <QVText style={[styles.confirmText, { fontSize: scale.sp(15) }]}>
+                {QVFollowingStrings.unfollow}
+              </QVText>
+            </Pressable>
+            <QVCloseButton
+              testID="unfollow-close"
+              size={scale.w(24)}
+              onPress={() => onClose(false)}
+              style={[styles.close, { top: scale.h(16), right: scale.w(16) }]}
+            />
+          </View>
+        </QVTouchShield>
+      </View>
+    </View>
+  );
+}
+
+/** A person with a minus sign. */
+function QVUnfollowIcon({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Circle cx={10} cy={8} r={4} stroke={QVColors.brand} strokeWidth={2} />
+      <Path
+        d="M3 20c0-3.3 3.1-6 7-6s7 2.7 7 6M16 11h6"
+        stroke={QVColors.brand}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#1C1C1E' },
+  name: { color: QVColors.white, fontWeight: '600' },
+  id: { color: QVColors.textSecondary },
+  confirm: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  confirmText: { color: QVColors.brand, fontWeight: '600' },
+  close: { position: 'absolute' },
+});
