@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
 
 let browser: Browser;
 
@@ -11,17 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function service(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${baseUrl()}/api${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-  });
-  const json = (await res.json()) as { code: number; data: unknown; msg: string };
-  if (json.code !== 0) throw new Error(`${path}: ${json.msg}`);
-  return json.data;
-}
 
 const requests = async () =>
   (

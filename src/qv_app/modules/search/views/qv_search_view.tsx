@@ -21,6 +21,7 @@ import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
 import { qvT } from '../../../localization/qv_i18n';
 import { QVRouter } from '../../../navigation/qv_router';
 import { QVSearchHistoryService } from '../../../services/qv_search_history_service';
+import { QVOutlinedButton } from '../../../widgets/qv_outlined_button';
 import { QVText } from '../../../widgets/qv_text';
 import { QVBackIcon } from '../../video_detail/widgets/qv_detail_icons';
 import { QVSearchController } from '../controllers/qv_search_controller';
@@ -428,25 +429,13 @@ function ErrorState({ message, onRetry }: { message: string; onRetry: () => void
       style={[styles.centerItems, { paddingVertical: s.h(40), paddingHorizontal: s.w(32) }]}
     >
       <QVText style={[styles.grey, styles.centerText, { fontSize: s.sp(14) }]}>{message}</QVText>
-      <OutlinedButton label={qvT('common.retry', '重试')} onPress={onRetry} testID="search-error-retry" />
+      <QVOutlinedButton
+        size="small"
+        label={qvT('common.retry', '重试')}
+        onPress={onRetry}
+        testID="search-error-retry"
+      />
     </View>
-  );
-}
-
-function OutlinedButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  const s = useQVScale();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[
-        styles.outlined,
-        { marginTop: s.h(12), height: s.h(32), borderRadius: s.h(16), paddingHorizontal: s.w(20) },
-      ]}
-    >
-      <QVText style={{ color: QVColors.white, fontSize: s.sp(13) }}>{label}</QVText>
-    </Pressable>
   );
 }
 
@@ -466,7 +455,12 @@ function Footer({
     return (
       <View testID="search-footer-error" style={[styles.centerItems, { paddingVertical: s.h(16) }]}>
         <QVText style={[styles.grey, styles.centerText, { fontSize: s.sp(13) }]}>{error}</QVText>
-        <OutlinedButton label={QVSearchStrings.retry} onPress={onRetry} testID="search-footer-retry" />
+        <QVOutlinedButton
+          size="small"
+          label={QVSearchStrings.retry}
+          onPress={onRetry}
+          testID="search-footer-retry"
+        />
       </View>
     );
   }
@@ -608,11 +602,5 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   rowText: { flex: 1, color: QVColors.white },
-  outlined: {
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.18)' },
 });

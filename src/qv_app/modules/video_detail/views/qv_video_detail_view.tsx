@@ -14,6 +14,7 @@ import { QVGet } from '../../../foundation/qv_registry';
 import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
 import { qvT } from '../../../localization/qv_i18n';
 import { QVRouter } from '../../../navigation/qv_router';
+import { QVOutlinedButton } from '../../../widgets/qv_outlined_button';
 import { QVText } from '../../../widgets/qv_text';
 import { QVDetailTab, QVVideoDetailController } from '../controllers/qv_video_detail_controller';
 import {
@@ -99,23 +100,6 @@ function BackButton({ top }: { top: number }) {
   );
 }
 
-function OutlinedButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
-  const s = useQVScale();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[
-        styles.outlined,
-        { marginTop: s.h(14), paddingHorizontal: s.w(22), height: s.h(34), borderRadius: s.h(17) },
-      ]}
-    >
-      <QVText style={{ color: QVColors.white, fontSize: s.sp(14) }}>{label}</QVText>
-    </Pressable>
-  );
-}
-
 const ErrorPage = observer(function ErrorPage({ c }: { c: C }) {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
@@ -126,7 +110,11 @@ const ErrorPage = observer(function ErrorPage({ c }: { c: C }) {
         <QVText testID="detail-error" style={[styles.muted, styles.centerText, { fontSize: s.sp(14) }]}>
           {c.detailError}
         </QVText>
-        <OutlinedButton testID="detail-retry" label={qvT('common.retry', '重试')} onPress={() => c.retry()} />
+        <QVOutlinedButton
+          testID="detail-retry"
+          label={qvT('common.retry', '重试')}
+          onPress={() => c.retry()}
+        />
       </View>
     </View>
   );
@@ -341,7 +329,7 @@ const EpisodesTab = observer(function EpisodesTab({ c }: { c: C }) {
     return (
       <View style={[styles.centerItems, { marginVertical: s.h(28) }]} testID="detail-episodes-error">
         <QVText style={[styles.muted, styles.centerText, { fontSize: s.sp(13) }]}>{c.episodesError}</QVText>
-        <OutlinedButton
+        <QVOutlinedButton
           testID="detail-episodes-retry"
           label={QVVideoDetailStrings.retry}
           onPress={() => c.retry()}
@@ -633,12 +621,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.45)',
     zIndex: 2,
-  },
-  outlined: {
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   play: {
     flex: 1,
