@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      '.bench/',
       '.expo/',
       'server/data/',
       '.jest-cache/',
@@ -31,7 +32,14 @@ export default tseslint.config(
   },
   {
     files: ['scripts/**/*.mjs'],
-    languageOptions: { globals: { console: 'readonly', process: 'readonly' } },
+    languageOptions: {
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        setTimeout: 'readonly',
+        requestAnimationFrame: 'readonly',
+      },
+    },
   },
   prettier,
 );
