@@ -97,9 +97,9 @@ srt() {
     *) printf '%s\n' "$body" >"clip_${n}.${locale}.srt" ;;
   esac
 }
-for spec in 1:12 2:15 3:18 4:20; do
-  n=${spec%%:*}
-  s=${spec##*:}
+for clip in 1:12 2:15 3:18 4:20; do
+  n=${clip%%:*}
+  s=${clip##*:}
   srt "$n" "$s" zh-CN '你终于来了。' '这件事，我们必须谈谈。' '明天见，别迟到。'
   srt "$n" "$s" en-US 'You finally came.' 'We need to talk about this.' "See you tomorrow. Don't be late."
   srt "$n" "$s" ja-JP 'やっと来たのね。' 'このこと、話し合わないと。' 'また明日。遅れないでね。'
