@@ -1,4 +1,5 @@
 import {
+  getPathFromState,
   NavigationContainer,
   type LinkingOptions,
   type NavigationState,
@@ -21,7 +22,15 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 function linkingFor(routes: readonly QVRouteEntry[]): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
   for (const r of routes) screens[r.name] = r.name.slice(1);
-  return { prefixes: [], config: { screens, initialRouteName: QVRoutes.launch } };
+  return {
+    prefixes: [],
+    config: { screens, initialRouteName: QVRoutes.launch },
+    // The in-memory handoff id means nothing in an address.
+    getPathFromState: (state, options) =>
+      getPathFromState(state, options)
+        .replace(/([?&])qvArgs=[^&]*&?/, '$1')
+        .replace(/[?&]$/, ''),
+  };
 }
 
 function reportStack(state: NavigationState | undefined): void {
