@@ -99,7 +99,8 @@ const videos: QVSeedStep = {
         d.collectionId,
         d.title,
         poster,
-        mediaPath(`banner_${(d.id % 4) + 1}.jpg`),
+        // The wide picture of the detail page: the drama's own poster art.
+        poster,
         d.overview,
         d.genres[0],
         d.releaseDate,
