@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { HttpClientProvider } from '../../network/http_client_provider';
 import { QVLocalService } from '../../test_support/qv_local_service';
 import { QVI18n } from '../localization/qv_i18n';
-import { QVPreferences } from '../services/qv_preferences';
 import { QVUserService } from '../services/qv_user_service';
 import { QVApiClient, QVApiError } from './qv_api_client';
 
@@ -13,22 +10,9 @@ jest.mock('../../platform/qv_file_part', () => ({
 
 let service: QVLocalService;
 
-beforeAll(async () => {
-  service = await QVLocalService.start();
-});
-afterAll(() => service.stop());
+QVLocalService.serveEachTest((s) => (service = s));
 
-const { qvFakeSecureStore } = jest.requireMock<{ qvFakeSecureStore: Map<string, string> }>(
-  '../../platform/qv_token_store',
-);
-
-beforeEach(async () => {
-  await service.reset();
-  qvFakeSecureStore.clear();
-  await AsyncStorage.clear();
-  QVPreferences.resetForTests();
-  QVUserService.resetForTests();
-  await QVUserService.instance.init();
+beforeEach(() => {
   QVI18n.currentCode = 'ja-JP';
 });
 

@@ -7,6 +7,8 @@ interface Entry {
   instance: QVController | null;
   factory: () => QVController;
   readyCalled: boolean;
+  /** Binding scopes that hold the registration; the last one to leave removes it. */
+  owners: number;
 }
 
 const entries = new Map<QVControllerType<QVController>, Map<string, Entry>>();
@@ -28,7 +30,7 @@ export const QVGet = {
     }
     const key = tag ?? '';
     if (byTag.has(key)) return false;
-    byTag.set(key, { instance: null, factory, readyCalled: false });
+    byTag.set(key, { instance: null, factory, readyCalled: false, owners: 1 });
     return true;
   },
 
@@ -64,6 +66,22 @@ export const QVGet = {
     entry.instance.onReady();
   },
 
+  /** One more binding scope holds an existing registration. */
+  retain<T extends QVController>(type: QVControllerType<T>, tag?: string): boolean {
+    const entry = slot(type, tag);
+    if (!entry) return false;
+    entry.owners += 1;
+    return true;
+  },
+
+  /** A binding scope lets go of a registration; it is removed when no scope holds it any more. */
+  release<T extends QVController>(type: QVControllerType<T>, tag?: string): boolean {
+    const entry = slot(type, tag);
+    if (!entry) return false;
+    entry.owners -= 1;
+    return entry.owners > 0 ? false : QVGet.delete(type, tag);
+  },
+
   delete<T extends QVController>(type: QVControllerType<T>, tag?: string): boolean {
     const byTag = entries.get(type);
     const key = tag ?? '';
@@ -81,17 +99,20 @@ export const QVGet = {
   },
 };
 
-/** Records what a binding registers, so the route can remove exactly that when it leaves. */
+/**
+ * Records what a binding registers, or finds already registered, so that a route leaving the stack
+ * lets go of exactly that; a controller two routes share stays until both have left.
+ */
 export class QVBindingScope {
-  private registered: [QVControllerType<QVController>, string | undefined][] = [];
+  private held: [QVControllerType<QVController>, string | undefined][] = [];
 
   lazyPut<T extends QVController>(type: QVControllerType<T>, factory: () => T, tag?: string): void {
-    if (QVGet.lazyPut(type, factory, tag)) this.registered.push([type, tag]);
+    if (QVGet.lazyPut(type, factory, tag) || QVGet.retain(type, tag)) this.held.push([type, tag]);
   }
 
   dispose(): void {
-    const list = this.registered;
-    this.registered = [];
-    for (const [type, tag] of list.reverse()) QVGet.delete(type, tag);
+    const list = this.held;
+    this.held = [];
+    for (const [type, tag] of list.reverse()) QVGet.release(type, tag);
   }
 }

@@ -158,6 +158,20 @@ describe('QVGet and binding scopes', () => {
     expect(shared.closed).toBe(1);
   });
 
+  it('keeps a controller that two routes share until the later one leaves, as the same instance', () => {
+    const first = new QVBindingScope();
+    first.lazyPut(CounterController, () => new CounterController());
+    const shared = QVGet.find(CounterController);
+    const second = new QVBindingScope();
+    second.lazyPut(CounterController, () => new CounterController());
+    first.dispose();
+    expect(QVGet.find(CounterController)).toBe(shared);
+    expect(shared.closed).toBe(0);
+    second.dispose();
+    expect(QVGet.isRegistered(CounterController)).toBe(false);
+    expect(shared.closed).toBe(1);
+  });
+
   it('keeps tagged controllers apart', () => {
     const scope = new QVBindingScope();
     scope.lazyPut(CounterController, () => new CounterController(), 'a');

@@ -1,16 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { QVLocalService } from '../../../../test_support/qv_local_service';
 import { QVApiError } from '../../../api/qv_api_client';
-import { QVPreferences } from '../../../services/qv_preferences';
 import { QVBootstrapService } from '../../../services/qv_bootstrap_service';
 import { QVUserService } from '../../../services/qv_user_service';
 import { QVEpisodePlayAuthResult } from './qv_play_auth_models';
 import { QVPlayerApi } from './qv_player_api';
-
-const { qvFakeSecureStore } = jest.requireMock<{ qvFakeSecureStore: Map<string, string> }>(
-  '../../../../platform/qv_token_store',
-);
 
 let service: QVLocalService;
 let prod = '';
@@ -44,21 +37,11 @@ async function failure(call: Promise<unknown>): Promise<QVApiError> {
   throw new Error('the call succeeded');
 }
 
-beforeAll(async () => {
-  service = await QVLocalService.start();
-  prod = `${service.base}/api`;
-  overseas = `${service.base}/overseas/api`;
-  test = `${service.base}/test/api`;
-});
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  await service.reset();
-  qvFakeSecureStore.clear();
-  await AsyncStorage.clear();
-  QVPreferences.resetForTests();
-  QVUserService.resetForTests();
-  await QVUserService.instance.init();
+QVLocalService.serveEachTest((s) => {
+  service = s;
+  prod = `${s.base}/api`;
+  overseas = `${s.base}/overseas/api`;
+  test = `${s.base}/test/api`;
 });
 
 describe('QVEpisodePlayAuthResult.fromJson', () => {
