@@ -44,6 +44,8 @@ ok =
     '--selectProjects',
     'app',
     'server',
+    // A test's stray timer must not keep CI waiting once every suite has finished.
+    '--forceExit',
     '--json',
     '--outputFile',
     unitReport,
@@ -57,7 +59,7 @@ const e2eReport = join(results, 'e2e.json');
 ok = step(
   'Browser tests',
   bin('jest'),
-  ['--selectProjects', 'e2e', '--runInBand', '--json', '--outputFile', e2eReport],
+  ['--selectProjects', 'e2e', '--runInBand', '--forceExit', '--json', '--outputFile', e2eReport],
   {
     CHROMIUM_PATH: chromium,
   },
