@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { get } from 'node:http';
 import { createServer } from 'node:net';
@@ -19,45 +20,68 @@ function freePort(): Promise<number> {
   });
 }
 
-/** One request without keep-alive, so no socket outlives the check. */
-function healthy(url: string): Promise<boolean> {
+/** The instance named by the health reply, or null; one request without keep-alive. */
+function healthInstance(url: string): Promise<string | null> {
   return new Promise((resolve) => {
     const req = get(url, { agent: false }, (res) => {
-      res.resume();
-      resolve(res.statusCode === 200);
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        try {
+          const body = JSON.parse(text) as { data?: { instance?: string } };
+          resolve(res.statusCode === 200 ? (body.data?.instance ?? '') : null);
+        } catch {
+          resolve(null);
+        }
+      });
     });
-    req.on('error', () => resolve(false));
+    req.on('error', () => resolve(null));
   });
 }
 
-async function waitForHealth(base: string, child: ChildProcess, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+/**
+ * Waits until the service answers as `instance`. False when the child exited first: another process
+ * took the port between choosing it and binding it.
+ */
+async function waitForInstance(
+  base: string,
+  instance: string,
+  child: ChildProcess,
+  deadline: number,
+): Promise<boolean> {
   while (Date.now() < deadline) {
-    if (child.exitCode != null) throw new Error(`the local service exited with ${child.exitCode}`);
-    if (await healthy(`${base}/api/health`)) return;
+    if (child.exitCode != null || child.signalCode != null) return false;
+    if ((await healthInstance(`${base}/api/health`)) === instance) return true;
     await new Promise((r) => setTimeout(r, 150));
   }
+  child.kill('SIGTERM');
   throw new Error('the local service did not start in time');
 }
 
 /** Starts the local service in test mode on a free loopback port with a fresh database. */
 export async function startTestServer(): Promise<{ base: string; child: ChildProcess }> {
-  const port = await freePort();
-  const dbDir = mkdtempSync(join(tmpdir(), 'qv-e2e-db-'));
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      QV_TEST_MODE: '1',
-      QV_DB_PATH: join(dbDir, 'quorvale.db'),
-      QV_UPLOAD_DIR: join(dbDir, 'uploads'),
-      QV_WEB_ROOT: join(root, 'dist'),
-    },
-  });
-  const base = `http://127.0.0.1:${port}`;
-  await waitForHealth(base, child, 30000);
-  return { base, child };
+  const deadline = Date.now() + 45000;
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const instance = randomUUID();
+    const dbDir = mkdtempSync(join(tmpdir(), 'qv-e2e-db-'));
+    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        QV_TEST_MODE: '1',
+        QV_INSTANCE: instance,
+        QV_DB_PATH: join(dbDir, 'quorvale.db'),
+        QV_UPLOAD_DIR: join(dbDir, 'uploads'),
+        QV_WEB_ROOT: join(root, 'dist'),
+      },
+    });
+    const base = `http://127.0.0.1:${port}`;
+    if (await waitForInstance(base, instance, child, deadline)) return { base, child };
+    if (attempt >= 5) throw new Error(`the local service exited with ${child.exitCode ?? child.signalCode}`);
+  }
 }

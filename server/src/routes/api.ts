@@ -37,7 +37,14 @@ export type QVRoutes = (app: FastifyInstance, ctx: QVApiContext) => void;
 const ROUTES: QVRoutes[] = [
   // First, so that its hooks see every route of the mount.
   testSupportRoutes,
-  (app) => app.get('/health', async () => ok({ status: 'ok' })),
+  // In test mode the reply names the process, so a test harness knows it reached its own service.
+  (app, ctx) =>
+    app.get('/health', async () =>
+      ok({
+        status: 'ok',
+        ...(ctx.testMode && process.env.QV_INSTANCE ? { instance: process.env.QV_INSTANCE } : {}),
+      }),
+    ),
   bootstrapRoutes,
   searchHistoryRoutes,
   contentRoutes,
