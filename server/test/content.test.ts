@@ -310,7 +310,8 @@ describe('episodes and access', () => {
     expect(list[25].membershipAvailableAt).toBeGreaterThan(Date.now());
     const play = (await call('GET', '/videos/10/play', token)).data;
     expect(play.membership).toMatchObject({ active: true, planId: '1' });
-    expect([play.episodes[24] !== '', play.episodes[25]]).toEqual([true, '']);
+    expect([play.episodeAccess[24].locked, play.episodeAccess[25].locked]).toEqual([false, true]);
+    expect(play.episodes[24]).toBe(list[24].episodeName);
   });
 });
 

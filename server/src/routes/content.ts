@@ -560,8 +560,8 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
         active: membership !== null,
         ...(membership ? { planId: membership.planId, expiresAt: membership.expiresAt } : {}),
       },
-      // Per episode index: the address to play, or "" while it is locked.
-      episodes: episodes.map((e) => (access.of(e).unlocked ? url(`/api/media/${e.media_file}`) : '')),
+      // Per episode index: the episode's name.
+      episodes: episodes.map((e) => e.name ?? ''),
       episodeAccess: episodes.map((e) => episodeJson(e, v, access)),
       pricing: { episodePointCost: v.episode_point_cost },
       videoInfo: {

@@ -76,6 +76,11 @@ export class QVExpoCloudPlayer implements QVCloudPlayer {
     if (!this.released) this.listener?.onRenderingStart?.();
   }
 
+  /** Called by the view when it learns the picture's size (web). */
+  notifyVideoSize(width: number, height: number): void {
+    if (!this.released && width > 0 && height > 0) this.listener?.onVideoSizeChanged?.(width, height);
+  }
+
   setListener(listener: QVCloudPlayerListener | null): void {
     this.listener = listener;
   }
@@ -210,6 +215,8 @@ export class QVExpoCloudPlayer implements QVCloudPlayer {
     this.setState(QVPlayerState.prepared);
     this.listener?.onPrepared?.();
     if (this.autoPlay) this.player.play();
+    // A player that was already playing reports no change of its playing state.
+    if (this.player.playing) this.setState(QVPlayerState.started);
   }
 
   private setLoading(on: boolean): void {

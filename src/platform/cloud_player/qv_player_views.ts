@@ -1,5 +1,5 @@
 /** The native views that can show a player, by the id each reported when it was created. */
-type Owner = { notifyFirstFrame(): void } | null;
+type Owner = { notifyFirstFrame(): void; notifyVideoSize?(width: number, height: number): void } | null;
 type Show = (player: unknown, owner: Owner) => void;
 
 interface Slot {

@@ -148,7 +148,7 @@ describe('QVVideoApi episodes and unlocks', () => {
     const detail = await QVVideoApi.getVideoPlayDetail(11, true);
     expect(detail.membership?.active).toBe(false);
     expect(detail.episodes).toHaveLength(8);
-    expect(detail.episodes[3]).toBe('');
+    expect(detail.episodes[3]).toBe(detail.episodeAccess.find((e) => e.episodeIndex === 3)?.episodeName);
     expect([detail.episodePointCost, detail.videoInfo.remarks]).toEqual([6, '更新至第8集']);
   });
 

@@ -29,7 +29,8 @@ import {
 import { QVApiConfig } from '../../../api/qv_api_config';
 import { QVApiError } from '../../../api/qv_api_error';
 import type { QVCommentItem } from '../../../api/models/qv_comment_item';
-import { QVCreatorApi, type QVCreatorPublicDetail } from '../../../api/qv_creator_api';
+import { QVCreatorApi, QVCreatorPublicDetail } from '../../../api/qv_creator_api';
+import { QVSocialApi } from '../../../api/qv_social_api';
 import { QVUserApi } from '../../../api/qv_user_api';
 import type { QVUserProfile } from '../../../api/models/qv_user_profile';
 import {
@@ -45,6 +46,7 @@ import { QVAuthStrings } from '../../../constants_module/qv_auth_strings';
 import { QVBaseController } from '../../../foundation/qv_base_controller';
 import { qvCurrentScale } from '../../../foundation/qv_screen';
 import { QVI18n, qvT } from '../../../localization/qv_i18n';
+import { QVAuthNavigator } from '../../../navigation/qv_auth_navigator';
 import { QVRouter } from '../../../navigation/qv_router';
 import { QVRoutes, type QVRouteArgs } from '../../../navigation/qv_routes';
 import { QVUserService } from '../../../services/qv_user_service';
@@ -102,6 +104,14 @@ const text = {
 };
 
 /** A whole decimal number, or null (no partial reads such as "12abc"). */
+/** Counts of one episode as last re-read from the server. */
+export interface QVEpisodeSocial {
+  likeCount: number;
+  commentCount: number;
+  shareCount: number;
+  isLiked: boolean;
+}
+
 function parseIntStrict(value: string): number | null {
   const t = value.trim();
   if (!/^[+-]?\d+$/.test(t)) return null;
@@ -136,7 +146,11 @@ export interface QVStageCoverListener {
 /** Width and height of an image at a URL. */
 export type QVImageSizeReader = (url: string) => Promise<{ width: number; height: number }>;
 
-const readImageSize: QVImageSizeReader = (url) => Image.getSize(url);
+// The callback form: react-native-web's getSize answers through callbacks only, not a promise.
+const readImageSize: QVImageSizeReader = (url) =>
+  new Promise((resolve, reject) => {
+    void Image.getSize(url, (width, height) => resolve({ width, height }), reject);
+  });
 
 /** The controller of one full-screen player page. */
 export class QVPlayerController extends QVBaseController {
@@ -259,6 +273,8 @@ export class QVPlayerController extends QVBaseController {
   entitlementNoticeTimer: QVTimer | null = null;
   navigationPaused = false;
   doubleTapLikeBusy = false;
+  /** Counts re-read from the server after an action, per episode index; they win over the play detail. */
+  readonly episodeSocialCache = new Map<number, QVEpisodeSocial>();
   speedBoosting = false;
   videoDetailLoad: Promise<void> | null = null;
   creatorDetailLoad: Promise<void> | null = null;
@@ -271,6 +287,7 @@ export class QVPlayerController extends QVBaseController {
   constructor(private readonly routeArguments?: QVRouteArgs) {
     super();
     makeObservable(this, {
+      episodeIndex: observable,
       hasBurnedWatermark: observable,
       burnedWatermarkPositionMs: observable,
       subtitleText: observable,
@@ -1529,8 +1546,16 @@ export class QVPlayerController extends QVBaseController {
     if (!this.isClosed) runInAction(() => this._syncStageCoverRatio());
   }
 
-  /** The like and count state of the current episode from its play-detail record, where it has them. */
+  /** The like and count state of the current episode: re-read counts first, else its play-detail record. */
   private _applyEpisodeSocialCounts(): void {
+    const cached = this.episodeSocialCache.get(this.episodeIndex);
+    if (cached) {
+      this.isLiked = cached.isLiked;
+      this.likeCount = cached.likeCount;
+      this.commentCount = cached.commentCount;
+      this.shareCount = cached.shareCount;
+      return;
+    }
     const record = this._currentEpisodeAccess;
     if (!record) return;
     if (record.isLiked != null) this.isLiked = record.isLiked;
@@ -1602,6 +1627,101 @@ export class QVPlayerController extends QVBaseController {
   get creatorDisplayName(): string {
     if (this.creatorDetail) return this.creatorDetail.displayName;
     return this.creatorSummary?.displayName ?? '';
+  }
+
+  /** Re-reads the current episode's counts; the play detail itself stays. */
+  async _refreshEpisodeSocial(): Promise<void> {
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return;
+    try {
+      const detail = await QVVideoApi.getVideoPlayDetail(id, this.useProd);
+      if (this.isClosed) return;
+      const index = this.episodeIndex;
+      const record = detail.episodeAccess.find((e) => e.episodeIndex === index);
+      if (!record) return;
+      runInAction(() => {
+        this.episodeSocialCache.set(index, {
+          likeCount: record.likeCount ?? this.likeCount,
+          commentCount: record.commentCount ?? this.commentCount,
+          shareCount: record.shareCount ?? this.shareCount,
+          isLiked: record.isLiked ?? this.isLiked,
+        });
+        this._applyEpisodeSocialCounts();
+      });
+    } catch (error) {
+      qvDebugPrint(`[QVPlayer] refresh episode social failed: ${String(error)}`);
+    }
+  }
+
+  /** Likes the episode; a double tap never takes a like back. */
+  async likeByDoubleTap(): Promise<void> {
+    if (!QVUserService.instance.isLogin) {
+      QVToast.show(qvT('player.notLoggedIn', '请先登录'));
+      return;
+    }
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0 || this.doubleTapLikeBusy || this.isLiked) return;
+    const index = this.episodeIndex;
+    const before = this.likeCount;
+    this.doubleTapLikeBusy = true;
+    runInAction(() => {
+      this.isLiked = true;
+      this.likeCount = before + 1;
+    });
+    try {
+      await QVSocialApi.toggleVideoLike(id, index, false, this.useProd);
+      QVToast.show(qvT('player.liked', '点赞成功'));
+      void this._refreshEpisodeSocial();
+    } catch (error) {
+      // The flags on screen belong to another episode once the page has moved on.
+      if (!this.isClosed && this.episodeIndex === index) {
+        runInAction(() => {
+          this.isLiked = false;
+          this.likeCount = before;
+        });
+      }
+      QVToast.show(qvT('flutter.likeFailed', '点赞失败，请稍后重试'));
+      qvDebugPrint(`[QVPlayer] double tap like failed: ${String(error)}`);
+    } finally {
+      this.doubleTapLikeBusy = false;
+    }
+  }
+
+  /** Follows or unfollows the creator; the state changes only to the server's answer. */
+  async toggleCreatorFollow(): Promise<void> {
+    const detail = this.creatorDetail;
+    if (!detail || detail.isSelf || this.followBusy) return;
+    if (!QVUserService.instance.isLogin) {
+      void QVAuthNavigator.toLogin();
+      return;
+    }
+    runInAction(() => {
+      this.followBusy = true;
+    });
+    try {
+      const result = detail.viewerFollowing
+        ? await QVCreatorApi.unfollowUser(detail.userId, this.useProd)
+        : await QVCreatorApi.followUser(detail.userId, this.useProd);
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.creatorDetail = new QVCreatorPublicDetail({
+          ...(this.creatorDetail ?? detail),
+          viewerFollowing: result.viewerFollowing,
+          followsViewer: result.followsViewer,
+          mutualFollowing: result.mutualFollowing,
+        });
+      });
+    } catch (error) {
+      if (error instanceof QVApiError && error.code === 401) void QVAuthNavigator.toLogin();
+      else {
+        const message = error instanceof QVApiError ? error.message : '';
+        QVToast.show(message || qvT('phase4.actionFailed', '操作失败，请稍后重试'));
+      }
+    } finally {
+      runInAction(() => {
+        this.followBusy = false;
+      });
+    }
   }
 
   /** The name the player screen reads while an unlock runs. */

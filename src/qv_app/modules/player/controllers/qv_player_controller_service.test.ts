@@ -116,3 +116,83 @@ describe('the player page against the local service', () => {
     expect(c.errorText).toBe('请先登录');
   });
 });
+
+describe('likes and follows from the player against the local service', () => {
+  const toasts = () => (QVToast.show as jest.Mock).mock.calls.map((call) => call[0] as string);
+
+  it('a double tap likes once, keeps the server count, and never takes the like back', async () => {
+    await service.signIn('demo@quorvale.test');
+    const { c } = await openPlayer(0);
+    const before = c.likeCount;
+    await c.likeByDoubleTap();
+    expect(c.isLiked).toBe(true);
+    expect(toasts()).toEqual(['点赞成功']);
+    await c.likeByDoubleTap();
+    const likes = (await service.requests()).filter((r) => r.path.endsWith('/like'));
+    expect(likes.map((r) => r.method)).toEqual(['POST']);
+    for (let i = 0; i < 50 && !c.episodeSocialCache.has(0); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(c.episodeSocialCache.get(0)).toMatchObject({ isLiked: true, likeCount: before + 1 });
+    expect(c.likeCount).toBe(before + 1);
+  });
+
+  it('a failed double-tap like puts the flag and the count back and says so', async () => {
+    await service.signIn('demo@quorvale.test');
+    const { c } = await openPlayer(0);
+    const before = c.likeCount;
+    await service.script({ path: '/videos/1/episodes/0/like', method: 'POST', status: 500, body: {} });
+    await c.likeByDoubleTap();
+    expect([c.isLiked, c.likeCount]).toEqual([false, before]);
+    expect(toasts()).toEqual(['点赞失败，请稍后重试']);
+  });
+
+  it('a signed-out double tap only asks to sign in', async () => {
+    const { c } = await openPlayer(0);
+    await c.likeByDoubleTap();
+    expect(toasts()).toEqual(['请先登录']);
+    expect((await service.requests()).some((r) => r.path.endsWith('/like'))).toBe(false);
+  });
+
+  it('follows and unfollows the creator with the answered relation', async () => {
+    await service.signIn('demo@quorvale.test');
+    const { c } = await openPlayer(0);
+    for (let i = 0; i < 50 && !c.creatorDetail; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(c.canFollowCreator).toBe(true);
+    const following = c.isFollowingCreator;
+    await c.toggleCreatorFollow();
+    expect(c.isFollowingCreator).toBe(!following);
+    await c.toggleCreatorFollow();
+    expect(c.isFollowingCreator).toBe(following);
+    expect(c.followBusy).toBe(false);
+  });
+
+  it.each([
+    ['a rejected session opens sign-in', 200, { code: 401, msg: 'expired', data: null }, [], true],
+    [
+      'another failure shows the server text',
+      200,
+      { code: 500, msg: '关注失败', data: null },
+      ['关注失败'],
+      false,
+    ],
+    [
+      'a failure without text shows the fallback',
+      200,
+      { code: 500, msg: '', data: null },
+      ['操作失败，请稍后重试'],
+      false,
+    ],
+  ])('%s and changes nothing', async (_name, status, body, expected, login) => {
+    await service.signIn('demo@quorvale.test');
+    const { c } = await openPlayer(0);
+    for (let i = 0; i < 50 && !c.creatorDetail; i++) await new Promise((r) => setTimeout(r, 20));
+    const following = c.isFollowingCreator;
+    const userId = c.creatorDetail!.userId;
+    await service.script({ path: `/users/${userId}/follow`, status, body });
+    router.toNamed.mockClear();
+    await c.toggleCreatorFollow();
+    expect(c.isFollowingCreator).toBe(following);
+    expect(toasts()).toEqual(expected);
+    expect(router.toNamed.mock.calls.some((call) => call[0] === '/qv-login')).toBe(login);
+    expect(c.followBusy).toBe(false);
+  });
+});

@@ -1,0 +1,164 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const VIDEO = '[data-testid="player-video"] video';
+
+interface Episode {
+  episodeIndex: number;
+  free: boolean;
+}
+
+async function episodesOf(videoId: number): Promise<Episode[]> {
+  const res = await fetch(`${baseUrl()}/test/api/videos/${videoId}/episodes`);
+  const { data } = (await res.json()) as { data: { episodes: Episode[] } };
+  return data.episodes;
+}
+
+async function playAuthRequests(): Promise<string[]> {
+  const res = await fetch(`${baseUrl()}/api/__test/requests`);
+  const { data } = (await res.json()) as { data: { list: { path: string }[] } };
+  return data.list.map((r) => r.path).filter((p) => p.endsWith('/play-auth'));
+}
+
+/** Counts the loads of every video element of the page, from its first script on. */
+async function countLoads(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `window.__qvLoads = 0;
+      document.addEventListener('loadstart', () => { window.__qvLoads += 1; }, true);`,
+  });
+}
+
+const loadsOf = (page: Page) => page.evaluate(() => (window as unknown as { __qvLoads: number }).__qvLoads);
+
+/** Waits until the shown video plays past `seconds` after at least `loads` loads of a source. */
+async function waitForPlayback(page: Page, loads = 1, seconds = 0.5): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, seconds, loads }) => {
+      const v = document.querySelector(selector) as HTMLVideoElement | null;
+      const count = (window as unknown as { __qvLoads: number }).__qvLoads;
+      return v != null && count >= loads && !v.paused && v.currentTime > seconds;
+    },
+    { selector: VIDEO, seconds, loads },
+    { timeout: 30_000 },
+  );
+}
+
+/** A finger dragged from one point to another over `ms`, as touch events. */
+async function swipe(page: Page, from: [number, number], to: [number, number], ms = 160, steps = 8) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await new Promise((r) => setTimeout(r, ms / steps));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function tap(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const episodeTitle = (page: Page) => page.getByTestId('player-episode-title').first().innerText();
+
+describe('the player screen in the browser', () => {
+  it('plays, swipes to the next episode, picks one in the picker and shows a chosen subtitle', async () => {
+    // A drama of its own, not part of a collection: the picker lists its episodes.
+    const episodes = await episodesOf(3);
+    const free = episodes.filter((e) => e.free).map((e) => e.episodeIndex);
+    expect(free.slice(0, 3)).toEqual([0, 1, 2]);
+    const { context, page } = await newPhonePage(browser);
+    await countLoads(page);
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
+    await waitForPlayback(page);
+    const firstTitle = await episodeTitle(page);
+    await screenshot(page, 'player-portrait');
+
+    // Up by half the screen: the next episode.
+    let loads = await loadsOf(page);
+    await swipe(page, [187, 600], [187, 200]);
+    await page.waitForFunction(
+      (title) => document.querySelector('[data-testid="player-episode-title"]')?.textContent !== title,
+      firstTitle,
+    );
+    await waitForPlayback(page, loads + 1);
+    expect(await playAuthRequests()).toContain('/app/videos/3/episodes/1/play-auth');
+
+    // A short slow drag springs back and stays.
+    const secondTitle = await episodeTitle(page);
+    await swipe(page, [187, 500], [187, 440], 600, 12);
+    await page.waitForTimeout(400);
+    expect(await episodeTitle(page)).toBe(secondTitle);
+
+    // The picker: the pill opens the drawer, a row plays that episode.
+    await page.getByTestId('player-episode-pill').click();
+    await page.getByTestId('player-episode-picker').waitFor();
+    await screenshot(page, 'player-episode-drawer');
+    loads = await loadsOf(page);
+    await page.getByTestId(`player-episode-row-${free[2]}`).click();
+    await page.getByTestId('player-episode-picker').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (title) => document.querySelector('[data-testid="player-episode-title"]')?.textContent !== title,
+      secondTitle,
+    );
+    expect(await playAuthRequests()).toContain(`/app/videos/3/episodes/${free[2]}/play-auth`);
+    await waitForPlayback(page, loads + 1, 0.3);
+
+    // Subtitles: a tap pauses and shows the controls with the subtitle button.
+    await tap(page, 187, 300);
+    await page.getByTestId('player-subtitle-button').waitFor();
+    await page.getByTestId('player-subtitle-button').click();
+    await page.getByTestId('player-subtitle-picker').waitFor();
+    await page.waitForTimeout(250);
+    await screenshot(page, 'player-subtitle-picker');
+    await page.getByTestId('player-subtitle-option-en-US').click();
+    await page.getByTestId('player-subtitle-picker').waitFor({ state: 'detached' });
+    await page.getByTestId('player-play-icon').click({ force: true });
+    const line = page.getByTestId('player-subtitle');
+    await line.waitFor({ timeout: 15_000 });
+    expect(await line.innerText()).toMatch(
+      /You finally came\.|We need to talk about this\.|See you tomorrow/,
+    );
+    await screenshot(page, 'player-subtitle-line');
+    await context.close();
+  });
+
+  it('lays the player out in landscape with the episode side panel', async () => {
+    const { context, page } = await newPhonePage(browser, { viewport: { width: 812, height: 375 } });
+    await countLoads(page);
+    await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
+    await waitForPlayback(page);
+    await screenshot(page, 'player-landscape');
+    await page.getByTestId('player-episode-pill').click();
+    const panel = page.getByTestId('player-episode-side-panel');
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="player-episode-side-panel"]');
+      return el != null && el.getBoundingClientRect().right <= window.innerWidth + 1;
+    });
+    await page.waitForTimeout(350);
+    expect(await panel.isVisible()).toBe(true);
+    expect(await page.getByTestId('player-episode-picker').count()).toBe(0);
+    await screenshot(page, 'player-landscape-panel');
+    await page.getByTestId('player-panel-close-area').click();
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="player-episode-side-panel"]');
+      return el == null || el.getBoundingClientRect().left >= window.innerWidth - 1;
+    });
+    await context.close();
+  });
+});

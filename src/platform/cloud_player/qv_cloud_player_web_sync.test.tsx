@@ -1,0 +1,49 @@
+import { fireEvent, render } from '@testing-library/react-native';
+import * as ExpoVideo from 'expo-video';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { QVCloudPlayerFactory } from './qv_cloud_player';
+import { QVPlayerState } from './qv_cloud_player_types';
+import { QVCloudPlayerView } from './qv_cloud_player_view';
+
+type MockPlayer = { playing: boolean; status: string; emit(event: string, payload?: unknown): void };
+
+describe('the expo-video player layer', () => {
+  it('reports a player that was already playing when it became ready as started', async () => {
+    const player = QVCloudPlayerFactory.create();
+    const states: number[] = [];
+    player.setListener({ onStateChanged: (s) => states.push(s) });
+    await player.setAutoPlay(true);
+    await player.setUrl('https://media.test/a.mp4');
+    await player.prepare();
+    const inner = (player as unknown as { player: MockPlayer }).player;
+    // The web player starts playing as soon as its source is replaced, before it is ready.
+    inner.playing = true;
+    inner.emit('playingChange', { isPlaying: true });
+    inner.emit('statusChange', { status: 'readyToPlay' });
+    expect(states.slice(-2)).toEqual([QVPlayerState.prepared, QVPlayerState.started]);
+  });
+
+  it('does not render the video element again when the page around it renders', () => {
+    const renders = jest.fn();
+    const spy = jest.spyOn(ExpoVideo, 'VideoView').mockImplementation((() => {
+      renders();
+      return null;
+    }) as never);
+    const player = QVCloudPlayerFactory.create();
+    function Page() {
+      const [n, setN] = useState(0);
+      return (
+        <Pressable testID="again" onPress={() => setN(n + 1)}>
+          <QVCloudPlayerView onViewCreated={(id) => player.setPlayerView(id)} style={{ width: 100 + n }} />
+        </Pressable>
+      );
+    }
+    const screen = render(<Page />);
+    expect(renders).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('again'));
+    expect(renders).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+  });
+});

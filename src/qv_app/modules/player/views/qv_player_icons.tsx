@@ -1,0 +1,76 @@
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+interface IconProps {
+  size: number;
+  color?: string;
+}
+
+export function QVBackArrowIcon({ size, color = '#FFFFFF' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M15.5 4.5 8 12l7.5 7.5" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function QVPlayTriangleIcon({ size, color = '#FFFFFF' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M7 4.5v15a1 1 0 0 0 1.5.86l12.4-7.5a1 1 0 0 0 0-1.72L8.5 3.64A1 1 0 0 0 7 4.5Z" fill={color} />
+    </Svg>
+  );
+}
+
+export function QVFullscreenIcon({ size, color = '#FFFFFF' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export function QVErrorOutlineIcon({ size, color = '#FFFFFF' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M12 7.5v5.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={16.5} r={1.2} fill={color} />
+    </Svg>
+  );
+}
+
+/** The "CC" mark of the subtitle button. */
+export function QVSubtitleIcon({ size, color = '#FFFFFF' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x={2.5} y={4.5} width={19} height={15} rx={3} stroke={color} strokeWidth={1.8} fill="none" />
+      <SvgText x={12} y={15.6} fontSize={8.5} fontWeight="700" fill={color} textAnchor="middle">
+        CC
+      </SvgText>
+    </Svg>
+  );
+}
+
+/** The tick in a circle shown beside an entitlement notice. */
+export function QVUnlockSuccessIcon({ size }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} fill="#EF319F" />
+      <Path
+        d="m7.5 12.3 3 3 6-6.3"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
