@@ -1,67 +1,14 @@
 // Cold start of the web build until the home feed's first cards are painted, beside a minimal
 // react-native-web page served the same way: medians of 7 runs and their ratio. Run: npm run bench
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { get } from 'node:http';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
+import { launchBenchBrowser, median, root, startService } from './bench_support.mjs';
 import { buildWeb } from './build_web.mjs';
-import { ensureChromium } from './chromium.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The splash shows for this long by design before the shell opens. */
 const SPLASH_MS = 1200;
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function healthy(url) {
-  return new Promise((resolve) => {
-    const req = get(url, { agent: false }, (res) => {
-      res.resume();
-      resolve(res.statusCode === 200);
-    });
-    req.on('error', () => resolve(false));
-  });
-}
-
-async function startService(webRoot) {
-  const port = await freePort();
-  const dir = mkdtempSync(join(tmpdir(), 'qv-bench-'));
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      QV_DB_PATH: join(dir, 'db.sqlite'),
-      QV_WEB_ROOT: webRoot,
-      QV_UPLOAD_DIR: join(dir, 'up'),
-    },
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200 && !(await healthy(`${base}/api/health`)); i++)
-    await new Promise((r) => setTimeout(r, 100));
-  return { base, child };
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 async function timeRuns(browser, url, selector, storage) {
   const times = [];
@@ -101,17 +48,7 @@ if (!existsSync(join(minimalOut, 'index.html'))) {
 }
 const app = await startService(join(root, 'dist'));
 const minimal = await startService(minimalOut);
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchBenchBrowser();
 try {
   const storage = { qv_locale: 'zh-CN', qv_locale_onboarding_completed: true };
   const appTimes = await timeRuns(browser, app.base, '[data-testid^="home-feed-card-"]', storage);
