@@ -123,6 +123,15 @@ export function QVCloseButton({
   );
 }
 
+/** A plain cross, the close mark of sheets and dialogs. */
+export function QVCrossIcon({ size, color = '#FFFFFF' }: { size: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 6l12 12M18 6 6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
 /** A chain link. */
 export function QVLinkIcon({ size, color = '#FFFFFF' }: { size: number; color?: string }) {
   return (

@@ -10,6 +10,7 @@ import { useQVScale } from '../foundation/qv_screen';
 import { QVI18n, qvT } from '../localization/qv_i18n';
 import { QVLocale } from '../localization/qv_locale';
 import { showQVOverlay } from './qv_overlay_host';
+import { QVCrossIcon } from './qv_dialog_parts';
 import { QVText } from './qv_text';
 
 /** Distance of a downward drag that closes the sheet in normal mode. */
@@ -53,14 +54,6 @@ export class QVLocalePickerState {
   dismiss(): void {
     if (!this.onboarding) this.close();
   }
-}
-
-function CloseIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 6l12 12M18 6 6 18" stroke={QVColors.white} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
 }
 
 function CheckIcon({ size }: { size: number }) {
@@ -151,7 +144,7 @@ const QVLocalePickerSheet = observer(function QVLocalePickerSheet({
             hitSlop={8}
             style={[styles.close, { top: scale.h(16), right: scale.w(14), padding: scale.w(4) }]}
           >
-            <CloseIcon size={scale.w(20)} />
+            <QVCrossIcon size={scale.w(20)} />
           </Pressable>
         )}
         <ScrollView testID="locale-list" accessibilityRole="radiogroup" style={styles.list}>

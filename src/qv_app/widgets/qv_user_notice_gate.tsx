@@ -9,6 +9,7 @@ import { useQVScale } from '../foundation/qv_screen';
 import { QVI18n, qvT } from '../localization/qv_i18n';
 import { QVUserService } from '../services/qv_user_service';
 import { showQVOverlay } from './qv_overlay_host';
+import { QVCrossIcon } from './qv_dialog_parts';
 import { QVText } from './qv_text';
 
 /** Leaves the app: the activity finishes on Android; a browser tab cannot be closed by the page. */
@@ -109,14 +110,7 @@ const QVUserNoticeDialog = observer(function QVUserNoticeDialog({ onEnter }: { o
               hitSlop={8}
               style={{ padding: scale.w(4) }}
             >
-              <Svg width={scale.w(18)} height={scale.w(18)} viewBox="0 0 24 24">
-                <Path
-                  d="M6 6l12 12M18 6 6 18"
-                  stroke={QVColors.textSecondary}
-                  strokeWidth={2}
-                  strokeLinecap="round"
-                />
-              </Svg>
+              <QVCrossIcon size={scale.w(18)} color={QVColors.textSecondary} />
             </Pressable>
           </View>
           <QVText style={[styles.title, { fontSize: scale.sp(18), marginTop: scale.h(16) }]}>

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { QVUserApi } from '../../../api/qv_user_api';
 import { QVColors } from '../../../constants_module/qv_colors';
@@ -11,6 +10,7 @@ import { QVEnvService } from '../../../services/qv_env_service';
 import { QVUserService } from '../../../services/qv_user_service';
 import { QVToast } from '../../../utilities/qv_toast';
 import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+import { QVCrossIcon } from '../../../widgets/qv_dialog_parts';
 import { QVText } from '../../../widgets/qv_text';
 import {
   qvSurveyErrorText,
@@ -210,14 +210,7 @@ export const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({
             { width: scale.w(28), height: scale.w(28), top: scale.w(8), right: scale.w(8) },
           ]}
         >
-          <Svg width={scale.w(18)} height={scale.w(18)} viewBox="0 0 24 24">
-            <Path
-              d="M6 6l12 12M18 6 6 18"
-              stroke={QVColors.textSecondary}
-              strokeWidth={2}
-              strokeLinecap="round"
-            />
-          </Svg>
+          <QVCrossIcon size={scale.w(18)} color={QVColors.textSecondary} />
         </Pressable>
       </View>
     </View>

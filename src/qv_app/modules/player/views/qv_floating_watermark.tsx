@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { useQVScale } from '../../../foundation/qv_screen';
 import { QVText } from '../../../widgets/qv_text';
@@ -223,39 +223,47 @@ function sizeOf(event: LayoutChangeEvent): QVSize {
 export function QVFloatingWatermark({ playing, userId, burnedPositionMs, random }: QVFloatingWatermarkProps) {
   const scale = useQVScale();
   const [model] = useState(() => new QVFloatingWatermarkModel(burnedPositionMs, random));
-  const [position, setPosition] = useState<QVPoint | null>(null);
+  // The motion moves an animated value; React renders again only when the mark shows or hides.
+  const offset = useMemo(() => new Animated.ValueXY({ x: 0, y: 0 }), []);
+  const [shown, setShown] = useState(false);
   const [area, setArea] = useState<QVSize>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<QVSize | null>(null);
   const burned = burnedPositionMs !== null;
 
-  const publish = (changed: boolean) => {
-    if (changed) setPosition(model.position);
-  };
+  /** Puts the model's new position on screen when a step changed it. */
+  const publish = useMemo(
+    () => (changed: boolean) => {
+      if (!changed) return;
+      const position = model.position;
+      if (position) offset.setValue(position);
+      setShown(position !== null);
+    },
+    [model, offset],
+  );
 
   // Hidden again (no room beside the burned-in mark): try the placement once more.
   useEffect(() => {
-    if (position === null && model.placeInitial()) setPosition(model.position);
-  }, [model, position]);
+    if (!shown && model.position === null) publish(model.placeInitial());
+  }, [model, publish, shown]);
 
   // The burned-in mark moved: keep clear of it, or look for a place while hidden.
   useEffect(() => {
     model.burnedPositionMs = burnedPositionMs;
-    const changed = model.position === null ? model.placeInitial() : model.clampToBounds();
-    if (changed) setPosition(model.position);
-  }, [model, burnedPositionMs]);
+    publish(model.position === null ? model.placeInitial() : model.clampToBounds());
+  }, [model, publish, burnedPositionMs]);
 
   useEffect(() => {
     if (!playing) return;
     model.resetClock();
     let frame = requestAnimationFrame(function tick(timestamp: number) {
-      if (model.onTick(timestamp)) setPosition(model.position);
+      publish(model.onTick(timestamp));
       frame = requestAnimationFrame(tick);
     });
     return () => {
       cancelAnimationFrame(frame);
       model.resetClock();
     };
-  }, [model, playing]);
+  }, [model, publish, playing]);
 
   const onBoxLayout = (event: LayoutChangeEvent) => {
     const size = sizeOf(event);
@@ -325,18 +333,15 @@ export function QVFloatingWatermark({ playing, userId, burnedPositionMs, random 
 
   return (
     <View testID="player-floating-watermark" style={styles.fill} onLayout={onBoxLayout}>
-      <View
+      <Animated.View
         testID="player-floating-watermark-mark"
         style={[
           styles.mark,
-          {
-            opacity: position === null ? 0 : OPACITY,
-            transform: [{ translateX: position?.x ?? 0 }, { translateY: position?.y ?? 0 }],
-          },
+          { opacity: shown ? OPACITY : 0, transform: [{ translateX: offset.x }, { translateY: offset.y }] },
         ]}
       >
         {content}
-      </View>
+      </Animated.View>
     </View>
   );
 }

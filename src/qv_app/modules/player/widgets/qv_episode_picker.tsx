@@ -26,7 +26,7 @@ import { QVColors } from '../../../constants_module/qv_colors';
 import { QVGet } from '../../../foundation/qv_registry';
 import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
 import { qvT } from '../../../localization/qv_i18n';
-import { QVModalBarrier, QVTouchShield } from '../../../widgets/qv_dialog_parts';
+import { QVCrossIcon, QVModalBarrier, QVTouchShield } from '../../../widgets/qv_dialog_parts';
 import { showQVOverlay } from '../../../widgets/qv_overlay_host';
 import { QVText } from '../../../widgets/qv_text';
 import { QVPlayerController } from '../controllers/qv_player_controller';
@@ -218,14 +218,6 @@ function currentVideoPosition(controller: QVPlayerController): { index: number; 
 
 // ---- icons ----------------------------------------------------------------------------------------
 
-function CloseIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 6l12 12M18 6 6 18" stroke={QVColors.white} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 function LockIcon({ size }: { size: number }) {
   return (
     <Svg testID="player-episode-lock" width={size} height={size} viewBox="0 0 24 24" fill="none">
@@ -267,7 +259,7 @@ function PanelHeader({ title, onClose }: { title: string; onClose: () => void })
         onPress={onClose}
         style={[styles.closeButton, { minWidth: touch, minHeight: touch }]}
       >
-        <CloseIcon size={scale.w(20)} />
+        <QVCrossIcon size={scale.w(20)} />
       </Pressable>
     </View>
   );
