@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { swipe, tap } from './support/touch';
 
 let browser: Browser;
 
@@ -49,29 +50,6 @@ async function waitForPlayback(page: Page, loads = 1, seconds = 0.5): Promise<vo
     { selector: VIDEO, seconds, loads },
     { timeout: 30_000 },
   );
-}
-
-/** A finger dragged from one point to another over `ms`, as touch events. */
-async function swipe(page: Page, from: [number, number], to: [number, number], ms = 160, steps = 8) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await new Promise((r) => setTimeout(r, ms / steps));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function tap(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const episodeTitle = (page: Page) => page.getByTestId('player-episode-title').first().innerText();
@@ -159,6 +137,57 @@ describe('the player screen in the browser', () => {
       const el = document.querySelector('[data-testid="player-episode-side-panel"]');
       return el == null || el.getBoundingClientRect().left >= window.innerWidth - 1;
     });
+    await context.close();
+  });
+
+  it('turns a wide episode to landscape full screen and back', async () => {
+    const { context, page } = await newPhonePage(browser);
+    // The phone's rotation: the page asks for a landscape lock, the test turns the window.
+    await page.addInitScript({
+      content: `window.__qvLocks = [];
+        screen.orientation.lock = (o) => { window.__qvLocks.push(o); return Promise.resolve(); };
+        screen.orientation.unlock = () => { window.__qvLocks.push('unlock'); };`,
+    });
+    await countLoads(page);
+    // Drama 7 ends with two wide (16:9) episodes.
+    await page.goto(`${baseUrl()}/qv-player?videoId=7&episodeIndex=8`);
+    await waitForPlayback(page);
+    const pill = page.getByTestId('player-fullscreen');
+    await pill.getByText('全屏观看').waitFor();
+    await screenshot(page, 'player-wide-portrait');
+    const portraitBox = await page.getByTestId('player-video').boundingBox();
+    expect(portraitBox!.width).toBeCloseTo(375, 0);
+    expect(portraitBox!.height).toBeCloseTo((375 * 9) / 16, 0);
+
+    await pill.click();
+    await page.waitForFunction(() =>
+      (window as unknown as { __qvLocks: string[] }).__qvLocks.includes('landscape'),
+    );
+    expect(await page.evaluate(() => document.fullscreenElement != null)).toBe(true);
+    const before = await page.evaluate(
+      (selector) => (document.querySelector(selector) as HTMLVideoElement).currentTime,
+      VIDEO,
+    );
+    await page.setViewportSize({ width: 812, height: 375 });
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="player-video"]')?.getBoundingClientRect();
+      return box != null && Math.abs(box.height - 375) < 1;
+    });
+    // Full screen hides the chrome: no sidebar, no full-screen pill.
+    expect(await page.getByTestId('player-social-sidebar').count()).toBe(0);
+    expect(await pill.count()).toBe(0);
+    // The turned page goes on playing where it was.
+    await waitForPlayback(page, 2, before);
+    await screenshot(page, 'player-wide-fullscreen');
+
+    await page.getByTestId('player-back').click();
+    await page.waitForFunction(() =>
+      (window as unknown as { __qvLocks: string[] }).__qvLocks.includes('unlock'),
+    );
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await page.setViewportSize({ width: 375, height: 812 });
+    await pill.waitFor();
+    expect(page.url()).toContain('/qv-player');
     await context.close();
   });
 });

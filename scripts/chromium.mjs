@@ -19,7 +19,7 @@ export function ensureChromium() {
   if (process.getuid?.() === 0) {
     console.log('Installing Chromium for the browser tests (apt-get)…');
     execSync(
-      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk fonts-noto-core',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk fonts-noto-core fonts-noto-color-emoji',
       {
         stdio: 'inherit',
       },
@@ -28,7 +28,7 @@ export function ensureChromium() {
     if (installed) return installed;
   }
   console.error(
-    'The browser tests need Chromium. Install it (on Debian or Ubuntu: sudo apt-get install chromium fonts-noto-cjk fonts-noto-core)\n' +
+    'The browser tests need Chromium. Install it (on Debian or Ubuntu: sudo apt-get install chromium fonts-noto-cjk fonts-noto-core fonts-noto-color-emoji)\n' +
       'or set CHROMIUM_PATH to a Chromium or Chrome executable, then run npm test again.',
   );
   process.exit(1);

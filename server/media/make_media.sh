@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Remakes the sample media of the local service: four vertical H.264 clips (label and running time
-# burned in), a poster per drama, banner images, creator avatars and SRT subtitles per clip.
+# Remakes the sample media of the local service: four vertical H.264 clips and one wide one (label
+# and running time burned in), a poster per drama, banner images, creator avatars and SRT subtitles per clip.
 # Usage: server/media/make_media.sh   (needs ffmpeg with libx264 and drawtext)
 set -euo pipefail
 cd "$(dirname "$0")"
@@ -14,14 +14,15 @@ CJK=/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 
-# Clips: number, seconds, background colour, tone frequency.
+# Clips: name, seconds, background colour, tone frequency, size (vertical 360x640 by default).
 clip() {
-  local n=$1 secs=$2 color=$3 freq=$4
-  $FF -f lavfi -i "color=c=${color}:s=360x640:r=24:d=${secs}" \
+  local n=$1 secs=$2 color=$3 freq=$4 size=${5:-360x640}
+  local h=${size#*x}
+  $FF -f lavfi -i "color=c=${color}:s=${size}:r=24:d=${secs}" \
     -f lavfi -i "sine=frequency=${freq}:sample_rate=44100:duration=${secs}" \
-    -vf "drawtext=fontfile=${FONT_BOLD}:text='QUORVALE CLIP ${n}':fontsize=30:fontcolor=white:x=(w-text_w)/2:y=200,\
-drawtext=fontfile=${FONT}:text='%{pts\:hms}':fontsize=44:fontcolor=white:box=1:boxcolor=black@0.5:boxborderw=10:x=(w-text_w)/2:y=300,\
-drawtext=fontfile=${FONT}:text='${secs} s':fontsize=22:fontcolor=white@0.8:x=(w-text_w)/2:y=390" \
+    -vf "drawtext=fontfile=${FONT_BOLD}:text='QUORVALE CLIP ${n}':fontsize=30:fontcolor=white:x=(w-text_w)/2:y=$((h * 200 / 640)),\
+drawtext=fontfile=${FONT}:text='%{pts\:hms}':fontsize=44:fontcolor=white:box=1:boxcolor=black@0.5:boxborderw=10:x=(w-text_w)/2:y=$((h * 300 / 640)),\
+drawtext=fontfile=${FONT}:text='${secs} s':fontsize=22:fontcolor=white@0.8:x=(w-text_w)/2:y=$((h * 390 / 640))" \
     -af "volume=0.05" \
     -c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p -b:v 220k -maxrate 300k -bufsize 600k -g 48 \
     -c:a aac -b:a 32k -ac 1 -movflags +faststart -shortest "clip_${n}.mp4"
@@ -30,6 +31,7 @@ clip 1 12 0x1d3557 440
 clip 2 15 0x6a040f 523
 clip 3 18 0x2d6a4f 659
 clip 4 20 0x5a189a 392
+clip wide 12 0x7f5539 587 640x360
 
 # Posters (300x450, 2:3): drama id, colour, Chinese title, English title.
 poster() {
@@ -97,7 +99,7 @@ srt() {
     *) printf '%s\n' "$body" >"clip_${n}.${locale}.srt" ;;
   esac
 }
-for clip in 1:12 2:15 3:18 4:20; do
+for clip in 1:12 2:15 3:18 4:20 wide:12; do
   n=${clip%%:*}
   s=${clip##*:}
   srt "$n" "$s" zh-CN '你终于来了。' '这件事，我们必须谈谈。' '明天见，别迟到。'

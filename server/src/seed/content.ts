@@ -3,6 +3,7 @@ import { mediaPath } from '../content/media';
 import {
   SEED_BANNERS,
   SEED_CLIPS,
+  SEED_WIDE_CLIP,
   SEED_COLLECTIONS,
   SEED_CREATORS,
   SEED_DRAMAS,
@@ -137,7 +138,8 @@ const episodes: QVSeedStep = {
         const free = i < d.freeEpisodes;
         const subscriptionOnly = d.subscriptionOnlyFrom !== undefined && i >= d.subscriptionOnlyFrom;
         const waiting = d.membershipWaitLast !== undefined && i >= d.episodes - d.membershipWaitLast;
-        const [file, seconds] = SEED_CLIPS[(d.id + i) % SEED_CLIPS.length];
+        const wide = d.wideFrom !== undefined && i >= d.wideFrom;
+        const [file, seconds] = wide ? SEED_WIDE_CLIP : SEED_CLIPS[(d.id + i) % SEED_CLIPS.length];
         add.run(
           d.id,
           i,
@@ -173,7 +175,7 @@ const subtitles: QVSeedStep = {
   table: 'media_subtitles',
   run(db) {
     const add = db.prepare('INSERT INTO media_subtitles (media_file, locale, file_name) VALUES (?, ?, ?)');
-    for (const [file] of SEED_CLIPS) {
+    for (const [file] of [...SEED_CLIPS, SEED_WIDE_CLIP]) {
       for (const locale of SUBTITLE_LOCALES) add.run(file, locale, file.replace(/\.mp4$/, `.${locale}.srt`));
     }
   },

@@ -48,6 +48,38 @@ export function QVCloudPlayerView({ onViewCreated, style, testID }: QVCloudPlaye
   );
 }
 
+/** Where a player's picture stood when its element went away, for the element that replaces it. */
+interface QVSurfaceHandoff {
+  src: string;
+  time: number;
+  playing: boolean;
+  at: number;
+}
+
+/** A new element takes over only the same source, and only right after the old one left. */
+const HANDOFF_MS = 2000;
+const handoffs = new WeakMap<object, QVSurfaceHandoff>();
+
+export const QVSurfaceHandoffs = {
+  leave(player: object, video: { currentSrc: string; currentTime: number; paused: boolean; ended: boolean }) {
+    if (video.currentSrc === '') return;
+    handoffs.set(player, {
+      src: video.currentSrc,
+      time: video.currentTime,
+      playing: !video.paused && !video.ended,
+      at: Date.now(),
+    });
+  },
+
+  /** What the element that shows `player` next should resume at, or null. */
+  take(player: object, src: string): QVSurfaceHandoff | null {
+    const handoff = handoffs.get(player);
+    handoffs.delete(player);
+    if (!handoff || handoff.src !== src || Date.now() - handoff.at > HANDOFF_MS) return null;
+    return handoff;
+  },
+};
+
 /**
  * The video element of one player. It renders again only for another player: on web a new render
  * after the player changed its source writes the source back onto the element, which reloads it
@@ -74,11 +106,23 @@ const QVVideoSurface = memo(function QVVideoSurface({
     report();
     video.addEventListener('loadedmetadata', report);
     video.addEventListener('resize', report);
+    // A layout change (the phone turned) builds a new element for the same player, which loads the
+    // source again from the start, paused: it goes on where the old element stood.
+    const resume = () => {
+      const handoff = QVSurfaceHandoffs.take(player, video.currentSrc);
+      if (!handoff) return;
+      video.currentTime = handoff.time;
+      if (handoff.playing) void video.play().catch(() => {});
+    };
+    if (video.readyState >= 1) resume();
+    else video.addEventListener('loadedmetadata', resume, { once: true });
     return () => {
       video.removeEventListener('loadedmetadata', report);
       video.removeEventListener('resize', report);
+      video.removeEventListener('loadedmetadata', resume);
+      QVSurfaceHandoffs.leave(player, video);
     };
-  }, [owner]);
+  }, [owner, player]);
   return (
     <View ref={host} style={styles.video}>
       <VideoView

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
+  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -16,6 +17,17 @@ import Svg, { Circle, Path } from 'react-native-svg';
 export const QV_BARRIER_DISMISS_LABEL = 'Dismiss';
 /** The platform's tooltip of a close button. */
 export const QV_CLOSE_TOOLTIP = 'Close';
+
+/** Takes the system back action while mounted: it runs `onBack` and never reaches the page below. */
+export function useQVBackPress(onBack?: () => void): void {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack?.();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onBack]);
+}
 
 /** Dimmed page behind a dialog or sheet; a tap on it dismisses without a result. */
 export function QVModalBarrier({

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { BackHandler, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -10,7 +10,7 @@ import { useQVScale } from '../foundation/qv_screen';
 import { QVI18n, qvT } from '../localization/qv_i18n';
 import { QVLocale } from '../localization/qv_locale';
 import { showQVOverlay } from './qv_overlay_host';
-import { QVCrossIcon } from './qv_dialog_parts';
+import { QVCrossIcon, useQVBackPress } from './qv_dialog_parts';
 import { QVText } from './qv_text';
 
 /** Distance of a downward drag that closes the sheet in normal mode. */
@@ -82,14 +82,11 @@ const QVLocalePickerSheet = observer(function QVLocalePickerSheet({
   const insets = useSafeAreaInsets();
   const [state] = useState(() => new QVLocalePickerState(onboarding, close));
 
-  useEffect(() => {
-    // The back action never reaches the page below; it closes the sheet in normal mode only.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+  useQVBackPress(
+    useCallback(() => {
       state.dismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [state]);
+    }, [state]),
+  );
 
   const drag = useRef(
     PanResponder.create({

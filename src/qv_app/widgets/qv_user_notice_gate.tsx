@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
@@ -9,7 +9,7 @@ import { useQVScale } from '../foundation/qv_screen';
 import { QVI18n, qvT } from '../localization/qv_i18n';
 import { QVUserService } from '../services/qv_user_service';
 import { showQVOverlay } from './qv_overlay_host';
-import { QVCrossIcon } from './qv_dialog_parts';
+import { QVCrossIcon, useQVBackPress } from './qv_dialog_parts';
 import { QVText } from './qv_text';
 
 /** Leaves the app: the activity finishes on Android; a browser tab cannot be closed by the page. */
@@ -74,10 +74,7 @@ const QVUserNoticeDialog = observer(function QVUserNoticeDialog({ onEnter }: { o
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
+  useQVBackPress();
 
   return (
     <View style={styles.layer}>

@@ -46,6 +46,8 @@ export interface QVSeedDrama {
   /** Seasons as [name, episode count]; one season named after the drama when absent. */
   seasons?: [string, number][];
   english?: boolean;
+  /** Episodes from this index on are shot wide (the landscape clip). */
+  wideFrom?: number;
 }
 
 export const SEED_CREATORS: QVSeedCreator[] = [
@@ -245,6 +247,7 @@ export const SEED_DRAMAS: QVSeedDrama[] = [
     planned: 10,
     freeEpisodes: 10,
     pointCost: 0,
+    wideFrom: 8,
     releaseDate: '2024-06-18',
     popularity: 366.2,
     playCount: 720000,
@@ -401,6 +404,9 @@ export const SEED_CLIPS: [string, number][] = [
   ['clip_3.mp4', 18],
   ['clip_4.mp4', 20],
 ];
+
+/** The one landscape-shaped clip (640 × 360). */
+export const SEED_WIDE_CLIP: [string, number] = ['clip_wide.mp4', 12];
 
 export const SUBTITLE_LOCALES = ['zh-CN', 'en-US', 'ja-JP'] as const;
 

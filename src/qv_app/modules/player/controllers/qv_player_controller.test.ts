@@ -11,6 +11,9 @@ import { QVUserProfile } from '../../../api/models/qv_user_profile';
 import { QVUserApi } from '../../../api/qv_user_api';
 import { QVCreatorApi } from '../../../api/qv_creator_api';
 import {
+  QVBatchUnlockResult,
+  QVCollectionUnlockResult,
+  QVPaidEpisodesResponse,
   QVVideoApi,
   QVVideoCard,
   QVVideoEpisodesResponse,
@@ -28,7 +31,15 @@ import { QVPlayerBinding } from '../binding/qv_player_binding';
 import { QVPlaybackHistoryService } from '../services/qv_playback_history_service';
 import { QVPlayerWarmPool } from '../services/qv_player_warm_pool';
 import { QVSubtitlePreferenceService } from '../services/qv_subtitle_preference_service';
-import { showQVPaidUnlockSheet } from '../widgets/qv_unlock_sheets';
+import {
+  QVGemUnlockAction,
+  QVPaidUnlockAction,
+  showQVGemInsufficientDialog,
+  showQVGemUnlockSheet,
+  showQVPaidUnlockSheet,
+  type QVGemUnlockSelection,
+  type QVGemUnlockSheetArgs,
+} from '../widgets/qv_unlock_sheets';
 import { QVPlayerController } from './qv_player_controller';
 
 jest.mock('../../../api/qv_video_api', () => {
@@ -40,6 +51,9 @@ jest.mock('../../../api/qv_video_api', () => {
       getVideoPlayDetail: jest.fn(),
       getVideoEpisodes: jest.fn(),
       getCollectionVideos: jest.fn(),
+      getPaidEpisodes: jest.fn(),
+      batchUnlockVideoEpisodes: jest.fn(),
+      unlockVideoCollection: jest.fn(),
     },
   };
 });
@@ -65,6 +79,8 @@ jest.mock('../../../utilities/qv_srt_subtitles', () => ({
 jest.mock('../widgets/qv_unlock_sheets', () => ({
   ...jest.requireActual('../widgets/qv_unlock_sheets'),
   showQVPaidUnlockSheet: jest.fn(),
+  showQVGemUnlockSheet: jest.fn(),
+  showQVGemInsufficientDialog: jest.fn(),
 }));
 jest.mock('../../../../platform/qv_system_chrome', () => ({
   qvAllowLandscape: jest.fn(async () => {}),
@@ -79,6 +95,8 @@ const creatorApi = QVCreatorApi as jest.Mocked<typeof QVCreatorApi>;
 const playerApi = QVPlayerApi as jest.Mocked<typeof QVPlayerApi>;
 const router = QVRouter as jest.Mocked<typeof QVRouter>;
 const paidSheet = showQVPaidUnlockSheet as jest.Mock;
+const gemSheet = showQVGemUnlockSheet as jest.Mock;
+const insufficientDialog = showQVGemInsufficientDialog as jest.Mock;
 const fetchSrt = fetchSubtitleText as jest.Mock;
 
 const BASE = 'https://play.test';
@@ -263,6 +281,11 @@ beforeEach(async () => {
   router.back.mockReset();
   fetchSrt.mockReset().mockResolvedValue(null);
   paidSheet.mockReset().mockResolvedValue(undefined);
+  gemSheet.mockReset().mockResolvedValue(undefined);
+  insufficientDialog.mockReset().mockResolvedValue(false);
+  video.getPaidEpisodes.mockReset().mockRejectedValue(new Error('offline'));
+  video.batchUnlockVideoEpisodes.mockReset();
+  video.unlockVideoCollection.mockReset();
 });
 
 afterEach(() => {
@@ -1067,6 +1090,224 @@ describe('drama data and episode access', () => {
       '/qv-player',
       expect.objectContaining({ videoId: '8', useProd: false }),
     );
+  });
+});
+
+describe('paywall and gem unlock', () => {
+  beforeEach(() => signIn());
+
+  const selection = (over: Partial<QVGemUnlockSelection> = {}): QVGemUnlockSelection => ({
+    action: QVGemUnlockAction.unlock,
+    collection: false,
+    episodeIndexes: [2],
+    cost: 8,
+    handled: false,
+    ...over,
+  });
+  const sheetArgs = (): QVGemUnlockSheetArgs => gemSheet.mock.calls.at(-1)![0] as QVGemUnlockSheetArgs;
+  const toasts = () => (QVToast.show as jest.Mock).mock.calls.map((call) => call[0] as string);
+
+  /** A page on episode 2 of a drama whose episodes 2 and 3 are locked; the reload finds 2 as `after`. */
+  async function lockedPage(after: { locked: boolean } = { locked: true }) {
+    const records = (locked2: boolean) =>
+      playDetail([
+        { index: 0, free: true },
+        { index: 1, pointCost: 0, locked: true, pricingMode: 'points' },
+        { index: 2, locked: locked2, pointCost: 8, pricingMode: 'points' },
+        { index: 2, locked: locked2, pointCost: 9, pricingMode: 'points' },
+        { index: 3, locked: true, pointCost: 8, pricingMode: 'points' },
+      ]);
+    video.getVideoPlayDetail.mockResolvedValueOnce(records(true)).mockResolvedValue(records(after.locked));
+    video.getVideoEpisodes.mockResolvedValue(
+      QVVideoEpisodesResponse.fromJson({
+        totalEpisodes: 4,
+        plannedEpisodes: 0,
+        episodePointCost: 12,
+        collectionUnlockEnabled: true,
+        collectionPointCost: 30,
+        userPoints: { balance: 40 },
+      }),
+    );
+    const c = controller({ videoId: '7', episodeIndex: 2 });
+    await flush();
+    paidSheet.mockClear();
+    return c;
+  }
+
+  it('without the paid list the sheet offers the locked records at the list’s fallback price', async () => {
+    const c = await lockedPage();
+    await c._openGemUnlockSheet(2);
+    const args = sheetArgs();
+    expect(args.paidEpisodes.map((e) => [e.episodeIndex, e.pointCost])).toEqual([
+      [1, 12],
+      [2, 9],
+      [3, 8],
+    ]);
+    expect(args.episodes.map((e) => e.episodeIndex)).toEqual([0, 1, 2, 3]);
+    expect([
+      args.balance,
+      args.collectionUnlockEnabled,
+      args.collectionPointCost,
+      args.totalEpisodes,
+    ]).toEqual([40, true, 30, 4]);
+  });
+
+  it('a signed-out viewer gets the episode list’s offer without a paid-episode request', async () => {
+    const c = await lockedPage();
+    await QVUserService.instance.clearToken();
+    await c._openGemUnlockSheet(2);
+    expect(video.getPaidEpisodes).not.toHaveBeenCalled();
+    expect([sheetArgs().balance, sheetArgs().collectionPointCost]).toEqual([40, 30]);
+  });
+
+  it('the paid list wins where it answers', async () => {
+    const c = await lockedPage();
+    video.getPaidEpisodes.mockResolvedValue(
+      QVPaidEpisodesResponse.fromJson({
+        episodes: [{ episodeIndex: 3, episodeNo: 4, pointCost: 5 }],
+        collectionUnlockEnabled: false,
+        balance: 7,
+      }),
+    );
+    await c._openGemUnlockSheet(2);
+    expect(sheetArgs().paidEpisodes.map((e) => e.episodeIndex)).toEqual([3]);
+    expect([
+      sheetArgs().balance,
+      sheetArgs().collectionUnlockEnabled,
+      sheetArgs().collectionPointCost,
+    ]).toEqual([7, false, 30]);
+  });
+
+  it('unlocking the current episode reloads the access, shows the notice and replays it', async () => {
+    const c = await lockedPage({ locked: false });
+    video.batchUnlockVideoEpisodes.mockResolvedValue(QVBatchUnlockResult.fromJson({ unlocked: [] }));
+    const replay = jest.spyOn(c, '_replayEpisode').mockResolvedValue();
+    expect(await c._unlockSelection(2, selection({ episodeIndexes: [2, 3] }))).toBe(true);
+    expect(video.batchUnlockVideoEpisodes).toHaveBeenCalledWith(7, [2, 3], false);
+    expect(replay).toHaveBeenCalledWith(2);
+    expect(c.entitlementNotice).toBe('本集已解锁，继续播放');
+    expect([c.unlockBusy, c.lockedPromptEpisodeIndex]).toEqual([false, 2]);
+  });
+
+  it('the collection unlock sends the current episode as its source', async () => {
+    const c = await lockedPage();
+    video.unlockVideoCollection.mockResolvedValue(
+      QVCollectionUnlockResult.fromJson({ collectionUnlocked: true }),
+    );
+    jest.spyOn(c, '_replayEpisode').mockResolvedValue();
+    expect(await c._unlockSelection(2, selection({ collection: true, episodeIndexes: [] }))).toBe(true);
+    expect(video.unlockVideoCollection).toHaveBeenCalledWith(7, 2, false);
+  });
+
+  it('an unlock of other episodes while this one stays locked says so and keeps the paywall', async () => {
+    const c = await lockedPage();
+    video.batchUnlockVideoEpisodes.mockResolvedValue(
+      QVBatchUnlockResult.fromJson({ unlocked: [{ episodeIndex: 3, episodeNo: 4, pointCost: 8 }] }),
+    );
+    const replay = jest.spyOn(c, '_replayEpisode');
+    expect(await c._unlockSelection(2, selection({ episodeIndexes: [3] }))).toBe(false);
+    expect(toasts()).toEqual(['解锁成功']);
+    expect(replay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a message with insufficient in any case', new QVApiError('Balance INSUFFICIENT'), true],
+    ['the reason in the data', new QVApiError('nope', { data: { reason: 'insufficient_balance' } }), true],
+    ['another reason', new QVApiError('nope', { data: { reason: 'frozen' } }), false],
+    ['a plain error mentioning it', new Error('insufficient'), false],
+  ])('too few gems: %s', async (_n, error, expected) => {
+    const c = await lockedPage();
+    expect(c._isInsufficientBalance(error)).toBe(expected);
+  });
+
+  it('too few gems: declining the dialog answers false; recharging returns to the sheet with the choice', async () => {
+    const c = await lockedPage();
+    video.batchUnlockVideoEpisodes.mockRejectedValue(new QVApiError('insufficient balance'));
+    expect(await c._unlockSelection(2, selection())).toBe(false);
+    expect(insufficientDialog).toHaveBeenCalledTimes(1);
+    expect(gemSheet).not.toHaveBeenCalled();
+    expect(c.unlockBusy).toBe(false);
+
+    insufficientDialog.mockResolvedValue(true);
+    router.toNamed.mockResolvedValue(undefined);
+    const chosen = selection({ episodeIndexes: [2, 3], cost: 16 });
+    expect(await c._unlockSelection(2, chosen)).toBe(false);
+    expect(router.toNamed).toHaveBeenCalledWith('/qv-wallet-recharge', { returnToPlayer: true });
+    expect(sheetArgs().restore).toBe(chosen);
+  });
+
+  it.each([
+    ['the server text', new QVApiError('video offline'), 'video offline'],
+    ['the fallback without one', new Error('boom'), '解锁失败，请稍后重试'],
+  ])('another refusal toasts %s', async (_n, error, text) => {
+    const c = await lockedPage();
+    video.batchUnlockVideoEpisodes.mockRejectedValue(error);
+    expect(await c._unlockSelection(2, selection())).toBe(false);
+    expect(toasts()).toEqual([text]);
+    expect(c.unlockBusy).toBe(false);
+  });
+
+  it('a paid recharge reloads the access before the sheet opens again', async () => {
+    const c = await lockedPage();
+    router.toNamed.mockResolvedValue(true);
+    const calls = video.getVideoPlayDetail.mock.calls.length;
+    await c._goRechargeAndRetry(2, selection());
+    expect(video.getVideoPlayDetail.mock.calls.length).toBe(calls + 1);
+    expect(gemSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['closed without buying', undefined, false],
+    ['a bought membership', true, true],
+  ])('the membership page %s', async (_n, result, expected) => {
+    const c = await lockedPage({ locked: false });
+    router.toNamed.mockResolvedValue(result);
+    const replay = jest.spyOn(c, '_replayEpisode').mockResolvedValue();
+    expect(await c._goMembershipAndRetry(2)).toBe(expected);
+    expect(router.toNamed).toHaveBeenCalledWith('/qv-membership', {
+      returnToPlayer: true,
+      source: 'player_unlock',
+    });
+    expect(replay.mock.calls.length > 0).toBe(expected);
+    if (expected) expect(c.entitlementNotice).toBe('会员已开通，继续播放');
+  });
+
+  it.each([
+    ['an unlock choice unlocks', { action: QVGemUnlockAction.unlock }, '_unlockSelection'],
+    ['a recharge choice goes to recharge', { action: QVGemUnlockAction.recharge }, '_goRechargeAndRetry'],
+    [
+      'a membership not yet bought goes to the page',
+      { action: QVGemUnlockAction.membership },
+      '_goMembershipAndRetry',
+    ],
+  ] as const)('the sheet’s choice: %s', async (_n, over, method) => {
+    const c = await lockedPage();
+    gemSheet.mockResolvedValueOnce(selection(over));
+    const next = jest.spyOn(c, method).mockResolvedValue(true);
+    expect(await c._openGemUnlockSheet(2)).toBe(true);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('a membership bought inside the sheet answers true at once; the paywall’s gem button opens the sheet', async () => {
+    const c = await lockedPage();
+    gemSheet.mockResolvedValueOnce(selection({ action: QVGemUnlockAction.membership, handled: true }));
+    const page = jest.spyOn(c, '_goMembershipAndRetry');
+    expect(await c._handlePaidAction(2, QVPaidUnlockAction.gems)).toBe(true);
+    expect(page).not.toHaveBeenCalled();
+  });
+
+  it('a signed-out unlock asks to sign in and, once signed in, reopens the sheet with the choice', async () => {
+    const c = await lockedPage();
+    await QVUserService.instance.clearToken();
+    router.toNamed.mockImplementation(async () => {
+      await signIn();
+      return undefined;
+    });
+    const chosen = selection();
+    await c._unlockSelection(2, chosen);
+    expect(toasts()).toEqual(['请先登录后再解锁']);
+    expect(router.toNamed).toHaveBeenCalledWith('/qv-login');
+    expect(sheetArgs().restore).toBe(chosen);
   });
 });
 

@@ -28,14 +28,16 @@ import {
 } from '../../../../platform/qv_system_chrome';
 import { QVApiConfig } from '../../../api/qv_api_config';
 import { QVApiError } from '../../../api/qv_api_error';
-import type { QVCommentItem } from '../../../api/models/qv_comment_item';
+import { QVCommentItem, QVCommentUser } from '../../../api/models/qv_comment_item';
 import { QVCreatorApi, QVCreatorPublicDetail } from '../../../api/qv_creator_api';
 import { QVSocialApi } from '../../../api/qv_social_api';
 import { QVUserApi } from '../../../api/qv_user_api';
 import type { QVUserProfile } from '../../../api/models/qv_user_profile';
 import {
+  QVPaidEpisodeItem,
   QVVideoApi,
   type QVCollectionVideo,
+  type QVPaidEpisodesResponse,
   type QVVideoCard,
   type QVVideoCreatorSummary,
   type QVVideoEpisode,
@@ -43,6 +45,7 @@ import {
   type QVVideoPlayDetail,
 } from '../../../api/qv_video_api';
 import { QVAuthStrings } from '../../../constants_module/qv_auth_strings';
+import { QVUnlockStrings } from '../../../constants_module/qv_unlock_strings';
 import { QVBaseController } from '../../../foundation/qv_base_controller';
 import { qvCurrentScale } from '../../../foundation/qv_screen';
 import { QVI18n, qvT } from '../../../localization/qv_i18n';
@@ -52,6 +55,8 @@ import { QVRoutes, type QVRouteArgs } from '../../../navigation/qv_routes';
 import { QVUserService } from '../../../services/qv_user_service';
 import { qvDebugPrint } from '../../../utilities/qv_debug_print';
 import { fetchSubtitleText, parseSrt, type QVSubtitleCue } from '../../../utilities/qv_srt_subtitles';
+import { qvGraphemeLength } from '../../../utilities/qv_graphemes';
+import { QVShareLink } from '../../../utilities/qv_share_link';
 import { QVToast } from '../../../utilities/qv_toast';
 import { QVPlayAuthPrefetch, QVPlayerApi } from '../api/qv_player_api';
 import type { QVEpisodePlayAuthResult, QVPlaybackGrant, QVSubtitleTrack } from '../api/qv_play_auth_models';
@@ -65,7 +70,14 @@ import {
   qvNormalizeSubtitleLocale,
 } from '../services/qv_subtitle_preference_service';
 import { showQVAgeVerificationDialog } from '../widgets/qv_age_verification_dialog';
-import { QVPaidUnlockAction, showQVPaidUnlockSheet } from '../widgets/qv_unlock_sheets';
+import {
+  QVGemUnlockAction,
+  QVPaidUnlockAction,
+  showQVGemInsufficientDialog,
+  showQVGemUnlockSheet,
+  showQVPaidUnlockSheet,
+  type QVGemUnlockSelection,
+} from '../widgets/qv_unlock_sheets';
 import { QVAppLifecycleListener } from './qv_app_lifecycle_listener';
 
 type QVTimer = ReturnType<typeof setTimeout>;
@@ -103,7 +115,38 @@ const text = {
   previousEpisode: () => qvT('player.previousEpisode', '已经是第一集'),
 };
 
-/** A whole decimal number, or null (no partial reads such as "12abc"). */
+/** Counts the controller changes by itself stay within this. */
+const QV_COUNT_MAX = 2 ** 30;
+
+/** How recording a share ended. */
+export enum QVShareRecordResult {
+  ok = 'ok',
+  notFound = 'notFound',
+  failed = 'failed',
+}
+
+/** The longest comment, in user-perceived characters. */
+export const QV_COMMENT_MAX_CHARS = 500;
+
+/** The replies of one top-level comment, as far as they were opened. */
+export class QVReplyState {
+  readonly replies: IObservableArray<QVCommentItem> = observable.array([], { deep: false });
+  loading = false;
+  loadingMore = false;
+  expanded = false;
+  page = 1;
+  total = 0;
+
+  constructor() {
+    makeObservable(this, {
+      loading: observable,
+      loadingMore: observable,
+      expanded: observable,
+      total: observable,
+    });
+  }
+}
+
 /** Counts of one episode as last re-read from the server. */
 export interface QVEpisodeSocial {
   likeCount: number;
@@ -112,6 +155,7 @@ export interface QVEpisodeSocial {
   isLiked: boolean;
 }
 
+/** A whole decimal number, or null (no partial reads such as "12abc"). */
 function parseIntStrict(value: string): number | null {
   const t = value.trim();
   if (!/^[+-]?\d+$/.test(t)) return null;
@@ -235,6 +279,8 @@ export class QVPlayerController extends QVBaseController {
   readonly collectionVideos: IObservableArray<QVCollectionVideo> = observable.array([], { deep: false });
   collectionLoading = false;
   readonly comments: IObservableArray<QVCommentItem> = observable.array([], { deep: false });
+  /** Replies opened per top-level comment id. */
+  readonly replyStates: ObservableMap<number, QVReplyState> = observable.map([], { deep: false });
   commentPanelOpen = false;
   episodePanelOpen = false;
   commentsLoading = false;
@@ -309,6 +355,7 @@ export class QVPlayerController extends QVBaseController {
       selectedSubtitleUrl: observable,
       collectionLoading: observable,
       commentPanelOpen: observable,
+      commentsHasMore: computed,
       episodePanelOpen: observable,
       commentsLoading: observable,
       commentsLoadingMore: observable,
@@ -352,6 +399,8 @@ export class QVPlayerController extends QVBaseController {
       openEpisodePanel: action,
       closeEpisodePanel: action,
       closeCommentPanel: action,
+      openCommentPanel: action,
+      setReplyTarget: action,
       pauseForNavigation: action,
       resumeAfterNavigation: action,
       updateBarSeek: action,
@@ -1522,7 +1571,7 @@ export class QVPlayerController extends QVBaseController {
           this._syncStageCoverRatio();
           this.isFavorite = value.isFavorite ?? value.videoInfo.isFavorite ?? false;
           if (!this.videoCard) this.favoriteCount = value.favoriteCount ?? value.videoInfo.favoriteCount ?? 0;
-          this._applyEpisodeSocialCounts();
+          this._applyEpisodeSocial();
         });
         if (autoPrompt && firstPlayDetail) {
           firstPlayDetail = false;
@@ -1547,7 +1596,7 @@ export class QVPlayerController extends QVBaseController {
   }
 
   /** The like and count state of the current episode: re-read counts first, else its play-detail record. */
-  private _applyEpisodeSocialCounts(): void {
+  private _applyEpisodeSocial(): void {
     const cached = this.episodeSocialCache.get(this.episodeIndex);
     if (cached) {
       this.isLiked = cached.isLiked;
@@ -1566,12 +1615,17 @@ export class QVPlayerController extends QVBaseController {
 
   /** Leaves the comments of the previous episode behind and takes the new episode's counts. */
   private _resetEpisodeSocialState(): void {
+    this._applyEpisodeSocial();
+    this.replyTarget = null;
+    this.replyStates.clear();
     this.comments.clear();
     this.commentTotal = 0;
     this.commentPage = 1;
     this.commentsKey = '';
-    this.replyTarget = null;
-    this._applyEpisodeSocialCounts();
+    // The old thread's load no longer holds the flag: the new thread may load at once.
+    this.commentsLoading = false;
+    this.commentsLoadingMore = false;
+    if (this.commentPanelOpen) void this.loadComments();
   }
 
   _episodeAccess(index: number): QVVideoEpisode | null {
@@ -1646,10 +1700,108 @@ export class QVPlayerController extends QVBaseController {
           shareCount: record.shareCount ?? this.shareCount,
           isLiked: record.isLiked ?? this.isLiked,
         });
-        this._applyEpisodeSocialCounts();
+        this._applyEpisodeSocial();
       });
     } catch (error) {
       qvDebugPrint(`[QVPlayer] refresh episode social failed: ${String(error)}`);
+    }
+  }
+
+  /** Likes or unlikes the episode at once; a failure puts the old state back without a word. */
+  async toggleLike(): Promise<void> {
+    if (!QVUserService.instance.isLogin) {
+      QVToast.show(qvT('player.notLoggedIn', '请先登录'));
+      return;
+    }
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return;
+    const index = this.episodeIndex;
+    const wasLiked = this.isLiked;
+    const step = wasLiked ? -1 : 1;
+    runInAction(() => {
+      this.isLiked = !wasLiked;
+      this.likeCount = clamp(this.likeCount + step, 0, QV_COUNT_MAX);
+    });
+    try {
+      await QVSocialApi.toggleVideoLike(id, index, wasLiked, this.useProd);
+      QVToast.show(wasLiked ? qvT('player.likeRemoved', '已取消点赞') : qvT('player.liked', '点赞成功'));
+      void this._refreshEpisodeSocial();
+    } catch (error) {
+      if (!this.isClosed && this.episodeIndex === index) {
+        runInAction(() => {
+          this.isLiked = wasLiked;
+          this.likeCount = clamp(this.likeCount - step, 0, QV_COUNT_MAX);
+        });
+      }
+      qvDebugPrint(`[QVPlayer] toggle like failed: ${String(error)}`);
+    }
+  }
+
+  /** Adds the drama to the favourites or takes it out; the state follows the server's answer. */
+  async toggleFavorite(): Promise<void> {
+    if (!QVUserService.instance.isLogin) {
+      QVToast.show(qvT('player.notLoggedIn', '请先登录'));
+      return;
+    }
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return;
+    let favorite: boolean;
+    try {
+      favorite = await QVVideoApi.toggleVideoFavoriteStatus(id, this.isFavorite, this.useProd);
+    } catch (error) {
+      QVToast.show(qvT('flutter.favoriteFailed', '收藏操作失败，请稍后重试'));
+      qvDebugPrint(`[QVPlayer] toggle favorite failed: ${String(error)}`);
+      return;
+    }
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.isFavorite = favorite;
+    });
+    try {
+      const card = await QVVideoApi.getVideoDetail(id, this.useProd);
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.isFavorite = card.isFavorite ?? favorite;
+        if (card.favoriteCount != null) this.favoriteCount = card.favoriteCount;
+      });
+    } catch {
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.favoriteCount = clamp(this.favoriteCount + (favorite ? 1 : -1), 0, QV_COUNT_MAX);
+      });
+    }
+    QVToast.show(
+      favorite ? qvT('flutter.favoriteAdded', '已加入收藏') : qvT('flutter.favoriteRemoved', '已取消收藏'),
+    );
+  }
+
+  get shareTitle(): string {
+    return (this.videoCard?.title || this.playDetail?.videoInfo.title || '').trim();
+  }
+
+  get shareUrl(): string {
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return '';
+    return QVShareLink.buildPlayUrl(this.episodeIndex, this.useProd, id);
+  }
+
+  /** Records a share of the current episode. */
+  async recordShare(): Promise<QVShareRecordResult> {
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return QVShareRecordResult.failed;
+    try {
+      await QVSocialApi.addVideoShare(id, this.episodeIndex, this.useProd);
+      if (!this.isClosed) {
+        runInAction(() => {
+          this.shareCount = clamp(this.shareCount + 1, 0, QV_COUNT_MAX);
+        });
+        void this._refreshEpisodeSocial();
+      }
+      return QVShareRecordResult.ok;
+    } catch (error) {
+      qvDebugPrint(`[QVPlayer] report share failed: ${String(error)}`);
+      const missing = error instanceof QVApiError && (error.httpStatus === 404 || error.code === 404);
+      return missing ? QVShareRecordResult.notFound : QVShareRecordResult.failed;
     }
   }
 
@@ -1856,9 +2008,174 @@ export class QVPlayerController extends QVBaseController {
     if (result === undefined) this.clickBack();
   }
 
-  /** The paywall's choice; the gem unlock and the membership detour come with the unlock flows. */
-  async _handlePaidAction(_index: number, _action: QVPaidUnlockAction): Promise<boolean> {
-    return false;
+  /** The paywall's choice: the gem sheet, or the membership page. */
+  _handlePaidAction(index: number, choice: QVPaidUnlockAction): Promise<boolean> {
+    return choice === QVPaidUnlockAction.gems
+      ? this._openGemUnlockSheet(index)
+      : this._goMembershipAndRetry(index);
+  }
+
+  /** The gem unlock sheet for `index`, starting from `restore` when the viewer comes back to it. */
+  async _openGemUnlockSheet(
+    index: number,
+    { restore = null }: { restore?: QVGemUnlockSelection | null } = {},
+  ): Promise<boolean> {
+    if (this.unlockBusy) return false;
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return false;
+    let paid: QVPaidEpisodesResponse | null = null;
+    if (QVUserService.instance.isLogin) {
+      try {
+        paid = await QVVideoApi.getPaidEpisodes(id, this.useProd);
+      } catch (error) {
+        qvDebugPrint(`[QVPlayer] load paid episodes failed: ${String(error)}`);
+      }
+      if (this.isClosed) return false;
+    }
+    const list = this.episodesResponse;
+    const byIndex = new Map<number, QVVideoEpisode>();
+    for (const record of this.playDetail?.episodeAccess ?? []) byIndex.set(record.episodeIndex, record);
+    const episodes = [...byIndex.values()];
+    const paidEpisodes =
+      paid?.episodes ??
+      episodes
+        .filter((e) => e.locked)
+        .map(
+          (e) =>
+            new QVPaidEpisodeItem(
+              e.episodeIndex,
+              e.episodeNo,
+              e.pointCost >= 1 ? e.pointCost : (list?.episodePointCost ?? 0),
+            ),
+        );
+    const planned = list?.plannedEpisodes ?? 0;
+    const total =
+      list == null ? 0 : planned >= 1 ? planned : list.totalEpisodes >= 1 ? list.totalEpisodes : 0;
+    const selection = await showQVGemUnlockSheet({
+      balance: paid ? paid.balance : (list?.userPoints?.balance ?? 0),
+      collectionUnlockEnabled: paid ? paid.collectionUnlockEnabled : list?.collectionUnlockEnabled === true,
+      collectionPointCost: paid?.collectionPointCost ?? list?.collectionPointCost ?? 0,
+      currentEpisodeIndex: index,
+      episodes,
+      restore,
+      memberActive: this.playDetail?.membership?.active === true,
+      onMembership: () => this._goMembershipAndRetry(index),
+      paidEpisodes,
+      totalEpisodes: total,
+    });
+    if (this.isClosed || !selection) return false;
+    switch (selection.action) {
+      case QVGemUnlockAction.unlock:
+        return this._unlockSelection(index, selection);
+      case QVGemUnlockAction.recharge:
+        return this._goRechargeAndRetry(index, selection);
+      case QVGemUnlockAction.membership:
+        return selection.handled ? true : this._goMembershipAndRetry(index);
+    }
+  }
+
+  /** Spends gems on the selection; true when the episode at `index` plays now. */
+  async _unlockSelection(index: number, selection: QVGemUnlockSelection): Promise<boolean> {
+    if (this.unlockBusy) return false;
+    if (!QVUserService.instance.isLogin) {
+      QVToast.show(QVUnlockStrings.loginRequired);
+      await QVRouter.toNamed(QVRoutes.login);
+      if (this.isClosed || !QVUserService.instance.isLogin) return false;
+      await this._loadDetailData({ autoPrompt: false });
+      if (this.isClosed) return false;
+      return this._openGemUnlockSheet(index, { restore: selection });
+    }
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return false;
+    runInAction(() => {
+      this.unlockBusy = true;
+    });
+    const idle = () =>
+      runInAction(() => {
+        this.unlockBusy = false;
+      });
+    try {
+      let collectionUnlocked = false;
+      let unlocked: number[] = [];
+      if (selection.collection) {
+        collectionUnlocked = (await QVVideoApi.unlockVideoCollection(id, index, this.useProd))
+          .collectionUnlocked;
+      } else {
+        const result = await QVVideoApi.batchUnlockVideoEpisodes(
+          id,
+          [...selection.episodeIndexes],
+          this.useProd,
+        );
+        unlocked = result.unlocked.map((e) => e.episodeIndex);
+      }
+      if (this.isClosed) return false;
+      this.lockedPromptEpisodeIndex = index;
+      await this._loadDetailData({ autoPrompt: false });
+      if (this.isClosed) return false;
+      this._reloadWallet();
+      const record = this.playDetail?.episodeAccess.find((e) => e.episodeIndex === index);
+      idle();
+      if (!collectionUnlocked && !unlocked.includes(index) && record?.locked !== false) {
+        QVToast.show(QVUnlockStrings.unlocked);
+        return false;
+      }
+      this.showEntitlementNotice(QVUnlockStrings.episodeUnlockedContinue);
+      await this._replayEpisode(index);
+      return true;
+    } catch (error) {
+      idle();
+      if (this.isClosed) return false;
+      if (this._isInsufficientBalance(error)) {
+        const recharge = await showQVGemInsufficientDialog();
+        if (this.isClosed) return false;
+        return recharge ? this._goRechargeAndRetry(index, selection) : false;
+      }
+      const message = error instanceof QVApiError ? error.message : '';
+      QVToast.show(message !== '' ? message : QVUnlockStrings.failed);
+      return false;
+    } finally {
+      idle();
+    }
+  }
+
+  /** Reloads the wallet's balance where a wallet page holds one; the app has no wallet controller yet. */
+  _reloadWallet(): void {}
+
+  _isInsufficientBalance(error: unknown): boolean {
+    if (!(error instanceof QVApiError)) return false;
+    if (error.message.toLowerCase().includes('insufficient')) return true;
+    const data = error.data;
+    return isArgumentsMap(data) && textForm(data.reason) === 'insufficient_balance';
+  }
+
+  /** The recharge page, then the gem sheet again with the same selection. */
+  async _goRechargeAndRetry(index: number, selection: QVGemUnlockSelection): Promise<boolean> {
+    const result = await QVRouter.toNamed(QVRoutes.walletRecharge, { returnToPlayer: true });
+    if (this.isClosed) return false;
+    if (result === true) {
+      this._reloadWallet();
+      this.lockedPromptEpisodeIndex = index;
+      await this._loadDetailData({ autoPrompt: false });
+      if (this.isClosed) return false;
+    } else if (this.unlockBusy) {
+      return false;
+    }
+    return this._openGemUnlockSheet(index, { restore: selection });
+  }
+
+  /** The membership page; a bought membership plays the episode. */
+  async _goMembershipAndRetry(index: number): Promise<boolean> {
+    const result = await QVRouter.toNamed(QVRoutes.membership, {
+      returnToPlayer: true,
+      source: 'player_unlock',
+    });
+    if (this.isClosed || result !== true) return false;
+    this.lockedPromptEpisodeIndex = index;
+    await this._loadDetailData({ autoPrompt: false });
+    if (this.isClosed) return false;
+    this.showEntitlementNotice(QVUnlockStrings.membershipUnlockedContinue);
+    await this._replayEpisode(index);
+    return true;
   }
 
   async _resumePendingUnlock(): Promise<void> {
@@ -1913,11 +2230,297 @@ export class QVPlayerController extends QVBaseController {
     if (this.episodePanelOpen) this.episodePanelOpen = false;
   }
 
+  openCommentPanel(): void {
+    if (this.commentPanelOpen) return;
+    if (this.episodePanelOpen) this.closeEpisodePanel();
+    this.commentPanelOpen = true;
+    void this.ensureMyProfile();
+    void this.loadComments();
+  }
+
   closeCommentPanel(): void {
     if (!this.commentPanelOpen) return;
     this.commentPanelOpen = false;
     this.replyTarget = null;
     Keyboard.dismiss();
+  }
+
+  setReplyTarget(comment: QVCommentItem | null): void {
+    this.replyTarget = comment;
+  }
+
+  // ---- comments ---------------------------------------------------------------------------------
+
+  /** The thread on screen: the numeric video id and the episode index. */
+  private _commentsKeyNow(id: number): string {
+    return `${id}:${this.episodeIndex}`;
+  }
+
+  get commentsHasMore(): boolean {
+    return this.comments.length < this.commentTotal;
+  }
+
+  async loadComments(): Promise<void> {
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return;
+    const key = this._commentsKeyNow(id);
+    if (this.commentsLoading && this.commentsKey === key) return;
+    runInAction(() => {
+      this.commentsKey = key;
+      this.commentPage = 1;
+      this.commentsLoading = true;
+    });
+    try {
+      const page = await QVSocialApi.listComments(id, this.episodeIndex, this.useProd, { page: 1 });
+      if (this.isClosed || this._commentsKeyNow(id) !== this.commentsKey) return;
+      runInAction(() => {
+        this.comments.replace([...page.list]);
+        this.commentTotal = page.total;
+      });
+    } catch (error) {
+      qvDebugPrint(`[QVPlayer] loadComments failed: ${String(error)}`);
+    } finally {
+      // A load of a thread the page has left no longer owns the flag.
+      if (this.commentsKey === key || this.commentsKey === '') {
+        runInAction(() => {
+          this.commentsLoading = false;
+        });
+      }
+    }
+  }
+
+  async loadMoreComments(): Promise<void> {
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return;
+    if (this.commentsLoading || this.commentsLoadingMore || !this.commentsHasMore) return;
+    const key = this.commentsKey;
+    const next = this.commentPage + 1;
+    runInAction(() => {
+      this.commentsLoadingMore = true;
+    });
+    try {
+      const page = await QVSocialApi.listComments(id, this.episodeIndex, this.useProd, { page: next });
+      if (this.isClosed || this._commentsKeyNow(id) !== key || this.commentsKey !== key) return;
+      runInAction(() => {
+        this.commentPage = next;
+        this.comments.push(...page.list);
+        this.commentTotal = page.total;
+      });
+    } catch (error) {
+      qvDebugPrint(`[QVPlayer] loadMoreComments failed: ${String(error)}`);
+    } finally {
+      runInAction(() => {
+        this.commentsLoadingMore = false;
+      });
+    }
+  }
+
+  /** Posts a comment, or a reply to `replyTarget`; true when it was posted. */
+  async submitComment(raw: string): Promise<boolean> {
+    const content = raw.trim();
+    if (content === '') {
+      QVToast.show(qvT('phase4.commentEmpty', '请输入评论内容'));
+      return false;
+    }
+    if (qvGraphemeLength(content) > QV_COMMENT_MAX_CHARS) {
+      QVToast.show(qvT('phase4.commentTooLong', '评论不能超过 500 字'));
+      return false;
+    }
+    if (!QVUserService.instance.isLogin) {
+      QVToast.show(qvT('phase4.loginRequired', '请先登录'));
+      return false;
+    }
+    const target = this.replyTarget;
+    if (target != null && target.parentId !== 0) return false;
+    if (this.commentSubmitting) return false;
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return false;
+    const index = this.episodeIndex;
+    runInAction(() => {
+      this.commentSubmitting = true;
+    });
+    try {
+      await this.ensureMyProfile();
+      const created = await QVSocialApi.addComment(id, index, content, target?.id ?? 0, this.useProd);
+      if (this.isClosed) return false;
+      const item = new QVCommentItem({
+        id: created.id,
+        videoId: created.videoId,
+        episodeIndex: null,
+        parentId: created.parentId,
+        content: created.content,
+        likeCount: created.likeCount,
+        replyCount: target == null ? 0 : null,
+        createdAt: Date.now(),
+        user: new QVCommentUser(
+          this.viewerNickname !== '' ? this.viewerNickname : '我',
+          this.viewerAvatarUrl,
+        ),
+        isLiked: false,
+      });
+      // A thread the page has left keeps its counts on the server; nothing local to update.
+      if (this.episodeIndex !== index) return true;
+      runInAction(() => {
+        if (target == null) {
+          this.comments.unshift(item);
+          this.commentTotal += 1;
+        } else {
+          let state = this.replyStates.get(target.id);
+          if (!state) {
+            state = new QVReplyState();
+            state.total = 1;
+            this.replyStates.set(target.id, state);
+          } else {
+            state.total += 1;
+          }
+          state.replies.push(item);
+          state.expanded = true;
+          const at = this.comments.findIndex((c) => c.id === target.id);
+          if (at >= 0) {
+            const parent = this.comments[at];
+            this.comments[at] = parent.copyWith({ replyCount: (parent.replyCount ?? 0) + 1 });
+          }
+        }
+        this.commentCount += 1;
+        this.replyTarget = null;
+      });
+      void this._refreshEpisodeSocial();
+      QVToast.show(qvT('phase4.commentPosted', '评论成功'));
+      return true;
+    } catch (error) {
+      qvDebugPrint(`[QVPlayer] submitComment failed: ${String(error)}`);
+      QVToast.show(qvT('phase4.actionFailed', '操作失败，请稍后重试'));
+      return false;
+    } finally {
+      runInAction(() => {
+        this.commentSubmitting = false;
+      });
+    }
+  }
+
+  /** Opens the replies of a comment (loading them the first time), or folds them. */
+  toggleReplies(comment: QVCommentItem): void {
+    const state = this.replyStates.get(comment.id);
+    if (state) {
+      runInAction(() => {
+        state.expanded = !state.expanded;
+      });
+      return;
+    }
+    const created = new QVReplyState();
+    runInAction(() => {
+      created.expanded = true;
+      this.replyStates.set(comment.id, created);
+    });
+    void this.loadReplies(comment.id);
+  }
+
+  async loadReplies(commentId: number, { more = false }: { more?: boolean } = {}): Promise<void> {
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return;
+    const state = this.replyStates.get(commentId);
+    if (!state || state.loading || state.loadingMore) return;
+    if (more && state.replies.length >= state.total) return;
+    const page = more ? state.page + 1 : 1;
+    runInAction(() => {
+      if (more) state.loadingMore = true;
+      else state.loading = true;
+    });
+    try {
+      const result = await QVSocialApi.listReplies(id, this.episodeIndex, commentId, page, this.useProd);
+      if (this.isClosed) return;
+      runInAction(() => {
+        if (more) state.replies.push(...result.list);
+        else state.replies.replace([...result.list]);
+        state.page = page;
+        state.total = result.total;
+      });
+    } catch (error) {
+      qvDebugPrint(`[QVPlayer] loadReplies failed: ${String(error)}`);
+    } finally {
+      runInAction(() => {
+        state.loading = false;
+        state.loadingMore = false;
+      });
+    }
+  }
+
+  /** Likes or unlikes a comment or reply at once; a failure puts back what `comment` held. */
+  async toggleCommentLike(comment: QVCommentItem): Promise<void> {
+    if (!QVUserService.instance.isLogin) {
+      QVToast.show(qvT('phase4.loginRequired', '请先登录'));
+      return;
+    }
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return;
+    const liked = !comment.isLiked;
+    const count = liked ? comment.likeCount + 1 : Math.max(0, comment.likeCount - 1);
+    this._applyCommentLike(comment.id, liked, count);
+    try {
+      await QVSocialApi.toggleCommentLike(id, this.episodeIndex, comment.id, liked, this.useProd);
+    } catch (error) {
+      qvDebugPrint(`[QVPlayer] toggleCommentLike failed: ${String(error)}`);
+      this._applyCommentLike(comment.id, comment.isLiked, comment.likeCount);
+      QVToast.show(qvT('phase4.actionFailed', '操作失败，请稍后重试'));
+    }
+  }
+
+  private _applyCommentLike(commentId: number, isLiked: boolean, likeCount: number): void {
+    runInAction(() => {
+      const at = this.comments.findIndex((c) => c.id === commentId);
+      if (at >= 0) {
+        this.comments[at] = this.comments[at].copyWith({ isLiked, likeCount });
+        return;
+      }
+      for (const state of this.replyStates.values()) {
+        const r = state.replies.findIndex((c) => c.id === commentId);
+        if (r >= 0) {
+          state.replies[r] = state.replies[r].copyWith({ isLiked, likeCount });
+          return;
+        }
+      }
+    });
+  }
+
+  /** Whether the comment is the viewer's own (by nickname, and avatar when the viewer has one). */
+  isOwnComment(comment: QVCommentItem): boolean {
+    if (this.viewerNickname === '') return false;
+    if (comment.user.nickname !== this.viewerNickname) return false;
+    return this.viewerAvatarUrl === '' || comment.user.avatar === this.viewerAvatarUrl;
+  }
+
+  async deleteCommentItem(comment: QVCommentItem): Promise<void> {
+    if (!this.isOwnComment(comment)) return;
+    const id = parseIntStrict(this.videoId);
+    if (id == null || id <= 0) return;
+    try {
+      await QVSocialApi.deleteComment(id, this.episodeIndex, comment.id, this.useProd);
+      if (this.isClosed) return;
+      runInAction(() => {
+        if (comment.parentId !== 0) {
+          const state = this.replyStates.get(comment.parentId);
+          if (state) {
+            state.replies.replace(state.replies.filter((r) => r.id !== comment.id));
+            if (state.total > 0) state.total -= 1;
+          }
+          const at = this.comments.findIndex((c) => c.id === comment.parentId);
+          if (at >= 0) {
+            const parent = this.comments[at];
+            this.comments[at] = parent.copyWith({ replyCount: Math.max(0, (parent.replyCount ?? 1) - 1) });
+          }
+        } else {
+          this.comments.replace(this.comments.filter((c) => c.id !== comment.id));
+          this.replyStates.delete(comment.id);
+          if (this.commentTotal > 0) this.commentTotal -= 1;
+        }
+        if (this.commentCount > 0) this.commentCount -= 1;
+      });
+      void this._refreshEpisodeSocial();
+      QVToast.show(qvT('phase4.deleted', '已删除'));
+    } catch (error) {
+      qvDebugPrint(`[QVPlayer] deleteComment failed: ${String(error)}`);
+      QVToast.show(qvT('phase4.actionFailed', '操作失败，请稍后重试'));
+    }
   }
 
   async loadCollectionVideos(): Promise<void> {

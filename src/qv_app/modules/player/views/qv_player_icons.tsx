@@ -74,3 +74,13 @@ export function QVUnlockSuccessIcon({ size }: IconProps) {
     </Svg>
   );
 }
+
+/** A cut gem, the currency of paid episodes. */
+export function QVGemIcon({ size }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 3.5h12l4 5.5-10 12L2 9z" fill="#7FD3FF" />
+      <Path d="M2 9h20M9 3.5 7.5 9 12 21l4.5-12L15 3.5" stroke="#2E8FD8" strokeWidth={1.2} fill="none" />
+    </Svg>
+  );
+}

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Easing,
   PanResponder,
   Pressable,
@@ -23,7 +22,9 @@ import { QVPlayerRouteAware } from '../../../navigation/qv_player_route_aware';
 import { QVOutlinedButton } from '../../../widgets/qv_outlined_button';
 import { QVText } from '../../../widgets/qv_text';
 import { QVPlayerController } from '../controllers/qv_player_controller';
+import { QVCommentPanel } from '../widgets/qv_comment_panel';
 import { kQVEpisodeSidePanelWidth, QVEpisodeSidePanel } from '../widgets/qv_episode_picker';
+import { QVPlayerSocialSidebar } from '../widgets/qv_player_social_sidebar';
 import { formatDuration, QVPlayerControls } from '../widgets/qv_player_controls';
 import { showQVSubtitlePicker } from '../widgets/qv_subtitle_picker';
 import { QVEpisodeCoverImage } from './qv_episode_cover_image';
@@ -38,6 +39,7 @@ import {
   QVUnlockSuccessIcon,
 } from './qv_player_icons';
 import { QVPlayerGestureRecognizer } from './qv_player_gestures';
+import { useQVBackPress } from '../../../widgets/qv_dialog_parts';
 
 /** Until anything is known the video counts as 9:16. */
 const DEFAULT_RATIO = 0.5625;
@@ -460,6 +462,8 @@ const QVPortraitLayout = observer(function QVPortraitLayout({
         <QVFullscreenEntry tag={tag} />
       )}
       <QVPlayerOverlays tag={tag} panelOpen={open} />
+      {open ? null : <QVPlayerSocialSidebar tag={tag} />}
+      <QVCommentPanel sidePanel={false} tag={tag} />
     </View>
   );
 });
@@ -490,7 +494,9 @@ const QVLandscapeLayout = observer(function QVLandscapeLayout({
         />
       ) : null}
       <QVPlayerOverlays tag={tag} panelOpen={open} />
+      {open ? null : <QVPlayerSocialSidebar tag={tag} />}
       <QVEpisodeSidePanel tag={tag} />
+      <QVCommentPanel sidePanel tag={tag} />
     </View>
   );
 });
@@ -506,13 +512,11 @@ const QVPlayerBody = observer(function QVPlayerBody({ tag }: { tag: string }) {
     c.syncFullscreen(landscape);
   });
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+  useQVBackPress(
+    useCallback(() => {
       qvPlayerBack(controllerOf(tag));
-      return true;
-    });
-    return () => sub.remove();
-  }, [tag]);
+    }, [tag]),
+  );
 
   const gestures = <QVGestureLayer tag={tag} swipe={swipe} />;
   return (

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Dimensions,
   Easing,
   FlatList,
@@ -26,10 +25,11 @@ import { QVColors } from '../../../constants_module/qv_colors';
 import { QVGet } from '../../../foundation/qv_registry';
 import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
 import { qvT } from '../../../localization/qv_i18n';
-import { QVCrossIcon, QVModalBarrier, QVTouchShield } from '../../../widgets/qv_dialog_parts';
+import { QVCrossIcon, QVModalBarrier, QVTouchShield, useQVBackPress } from '../../../widgets/qv_dialog_parts';
 import { showQVOverlay } from '../../../widgets/qv_overlay_host';
 import { QVText } from '../../../widgets/qv_text';
 import { QVPlayerController } from '../controllers/qv_player_controller';
+import { QVGemIcon } from '../views/qv_player_icons';
 
 /** Design height of one list row; the jump to the current row counts in rows of this height. */
 const ROW_HEIGHT = 92;
@@ -227,16 +227,6 @@ function LockIcon({ size }: { size: number }) {
   );
 }
 
-/** A cut gem. */
-function GemIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 3h12l4 6-10 12L2 9z" fill="#7FD3FF" />
-      <Path d="M2 9h20M9 3 7.5 9 12 21l4.5-12L15 3" stroke="#2E8FD8" strokeWidth={1.2} fill="none" />
-    </Svg>
-  );
-}
-
 // ---- header, chips, thumbnails ----------------------------------------------------------------------
 
 function _panelHeader({ title, onClose }: { title: string; onClose: () => void }) {
@@ -305,7 +295,7 @@ function GemChip({ cost }: { cost: number }) {
   const scale = useQVScale();
   return (
     <Chip>
-      <GemIcon size={12} />
+      <QVGemIcon size={12} />
       <QVText testID="player-episode-gem-cost" style={[styles.chipText, { fontSize: scale.sp(11) }]}>
         {String(cost)}
       </QVText>
@@ -645,13 +635,7 @@ const _EpisodeSheet = function EpisodeSheet({
     }).start();
   }, [rise]);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [close]);
+  useQVBackPress(close);
 
   // The list takes its own drags; the sheet follows a downward drag only while the list is at its top.
   const drag = useMemo(

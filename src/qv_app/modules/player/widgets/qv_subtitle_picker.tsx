@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { Animated, BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -12,6 +12,7 @@ import { showQVOverlay } from '../../../widgets/qv_overlay_host';
 import { QVText } from '../../../widgets/qv_text';
 import type { QVSubtitleTrack } from '../api/qv_play_auth_models';
 import { QVPlayerController } from '../controllers/qv_player_controller';
+import { useQVBackPress } from '../../../widgets/qv_dialog_parts';
 
 const FADE_MS = 150;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -100,13 +101,7 @@ const _SubtitleMenu = observer(function SubtitleMenu({ tag, close }: { tag: stri
     );
   }, [opacity, close]);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [dismiss]);
+  useQVBackPress(dismiss);
 
   const choose = (choice: number | null) => {
     if (closing.current) return;

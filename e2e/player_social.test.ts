@@ -1,0 +1,185 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { tap } from './support/touch';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const VIDEO = '[data-testid="player-video"] video';
+let viewers = 0;
+
+/** Calls the app's API as the signed-in viewer and gives its data. */
+async function asViewer(token: string, method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown) {
+  const res = await fetch(`${baseUrl()}/test/api${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
+  const json = (await res.json()) as { code: number; data: unknown; msg: string };
+  if (json.code !== 0) throw new Error(`${path}: ${json.msg}`);
+  return json.data;
+}
+
+/** A new adult viewer, with gems from a code when asked, signed in on a phone page. */
+async function signedInPage({ gems }: { gems: boolean }) {
+  viewers += 1;
+  const { token } = (await service('POST', '/__test/session', {
+    email: `social${viewers}-${Date.now()}@quorvale.test`,
+    nickname: `观众${viewers}`,
+  })) as { token: string };
+  await asViewer(token, 'PUT', '/user/birthday', { birthDate: '1990-01-01' });
+  if (gems) await asViewer(token, 'POST', '/user/points/exchange-codes/redeem', { code: 'QUORVALE100' });
+  const { context, page } = await newPhonePage(browser, { storage: { qv_token: token } });
+  return { context, page, token };
+}
+
+const balanceOf = async (token: string, videoId: number) =>
+  ((await asViewer(token, 'GET', `/user/videos/${videoId}/paid-episodes`)) as { balance: number }).balance;
+
+async function waitForPlayback(page: Page, seconds = 0.5): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, seconds }) => {
+      const v = document.querySelector(selector) as HTMLVideoElement | null;
+      return v != null && !v.paused && v.currentTime > seconds;
+    },
+    { selector: VIDEO, seconds },
+    { timeout: 30_000 },
+  );
+}
+
+/** Whether the sidebar's like count is drawn in the liked colour. */
+function likeShownAs(liked: boolean): boolean {
+  const label = document.querySelector('[data-testid="player-social-like-count"]');
+  return label != null && (getComputedStyle(label).color === 'rgb(255, 55, 95)') === liked;
+}
+
+describe('unlocking paid episodes in the browser', () => {
+  it('unlocks two paid episodes with gems; the balance falls and the episode plays', async () => {
+    const { context, page, token } = await signedInPage({ gems: true });
+    // Drama 3: episodes 1–3 are free, the rest cost 8 gems each.
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=3`);
+    const paywall = page.getByTestId('player-paywall');
+    await paywall.waitFor();
+    await paywall.getByText('本集需付费，解锁继续观看').waitFor();
+    await page.getByTestId('player-paywall-membership').getByText('会员畅看').waitFor();
+    await page.getByTestId('player-paywall-gems').getByText('8 解锁').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'player-paywall');
+
+    await page.getByTestId('player-paywall-gems').click();
+    const sheet = page.getByTestId('player-gem-sheet');
+    await sheet.waitFor();
+    expect(await page.getByTestId('player-gem-balance').innerText()).toBe('100');
+    await page.getByTestId('player-gem-tile-4').click();
+    await page.getByTestId('player-gem-confirm').getByText('16宝石解锁').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'player-gem-sheet');
+    await page.getByTestId('player-gem-confirm').click();
+
+    await sheet.waitFor({ state: 'detached' });
+    await paywall.waitFor({ state: 'detached' });
+    await page.getByText('本集已解锁，继续播放').waitFor();
+    await waitForPlayback(page);
+    await screenshot(page, 'player-unlocked');
+    expect(await balanceOf(token, 3)).toBe(84);
+    const episodes = (await asViewer(token, 'GET', '/videos/3/episodes')) as {
+      episodes: { episodeIndex: number; locked: boolean }[];
+    };
+    expect(
+      episodes.episodes.filter((e) => e.episodeIndex >= 3 && !e.locked).map((e) => e.episodeIndex),
+    ).toEqual([3, 4]);
+    await context.close();
+  });
+
+  it('with too few gems the dialog leads to the recharge page', async () => {
+    const { context, page } = await signedInPage({ gems: false });
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=3`);
+    await page.getByTestId('player-paywall-gems').click();
+    await page.getByTestId('player-gem-sheet').waitFor();
+    await page.getByTestId('player-gem-confirm').click();
+    const dialog = page.getByTestId('player-gem-insufficient');
+    await dialog.getByText('宝石不足，请充值').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-gem-insufficient');
+    await page.getByTestId('player-gem-insufficient-recharge').click();
+    await page.waitForURL(/qv-wallet-recharge/);
+    await context.close();
+  });
+});
+
+describe('comments, likes and shares in the browser', () => {
+  it('posts a comment and sees it at the top of the list', async () => {
+    const { context, page } = await signedInPage({ gems: false });
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
+    await waitForPlayback(page);
+    await page.getByTestId('player-social-comment').click();
+    const panel = page.getByTestId('player-comment-panel');
+    await panel.getByTestId('player-comment-list').waitFor();
+    const before = Number(await page.getByTestId('player-comment-count').innerText());
+
+    const text = `好看！第一集就上头了 👍🏽 ${Date.now()}`;
+    await page.getByTestId('player-comment-input').fill(text);
+    await page.getByTestId('player-comment-input').press('Enter');
+    await panel.getByText(text).waitFor();
+    expect(await page.getByTestId('player-comment-input').inputValue()).toBe('');
+    expect(Number(await page.getByTestId('player-comment-count').innerText())).toBe(before + 1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'player-comments');
+
+    // It is on the server too: a new opening of the panel lists it first.
+    await page.getByTestId('player-comment-close').click();
+    await page.getByTestId('player-social-comment').click();
+    await panel.getByText(text).waitFor();
+    await context.close();
+  });
+
+  it('likes by double tap, unlikes by the sidebar, and records a copied share', async () => {
+    const { context, page, token } = await signedInPage({ gems: false });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=1`);
+    await waitForPlayback(page);
+    const like = page.getByTestId('player-social-like');
+    await like.waitFor();
+    const count = async () => Number((await page.getByTestId('player-social-like-count').innerText()) || '0');
+    const before = await count();
+
+    await tap(page, 187, 360);
+    await page.waitForTimeout(80);
+    await tap(page, 187, 360);
+    await page.getByText('点赞成功').waitFor();
+    await page.waitForFunction(likeShownAs, true);
+    expect(await count()).toBe(before + 1);
+    await screenshot(page, 'player-liked');
+
+    await like.click();
+    await page.getByText('已取消点赞').waitFor();
+    await page.waitForFunction(likeShownAs, false);
+    expect(await count()).toBe(before);
+    const detail = (await asViewer(token, 'GET', '/videos/3/play')) as {
+      episodeAccess: { episodeIndex: number; isLiked?: boolean; shareCount?: number }[];
+    };
+    const record = detail.episodeAccess.find((e) => e.episodeIndex === 1)!;
+    expect(record.isLiked ?? false).toBe(false);
+
+    await page.getByTestId('player-social-share').click();
+    await page.getByTestId('player-share-dialog').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-share');
+    await page.getByTestId('player-share-copy').click();
+    await page.getByText('复制成功').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/\n.*\/play\/3\?ep=1/);
+    await page.waitForFunction(
+      (shares) =>
+        Number(document.querySelector('[data-testid="player-social-share-count"]')?.textContent || 0) >
+        shares,
+      record.shareCount ?? 0,
+    );
+    await context.close();
+  });
+});

@@ -1,0 +1,194 @@
+import { setStringAsync } from 'expo-clipboard';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { QVColors } from '../../../constants_module/qv_colors';
+import { QVGet } from '../../../foundation/qv_registry';
+import { useQVScale } from '../../../foundation/qv_screen';
+import { qvT } from '../../../localization/qv_i18n';
+import { QVToast } from '../../../utilities/qv_toast';
+import {
+  QV_CLOSE_TOOLTIP,
+  QVCrossIcon,
+  QVLinkIcon,
+  QVModalBarrier,
+  QVTouchShield,
+  useQVBackPress,
+} from '../../../widgets/qv_dialog_parts';
+import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+import { QVText } from '../../../widgets/qv_text';
+import { QVPlayerController, QVShareRecordResult } from '../controllers/qv_player_controller';
+
+const colors = {
+  barrier: 'rgba(0,0,0,0.5)',
+  panel: '#1C1C1E',
+  manualBox: 'rgba(255,255,255,0.06)',
+  manualText: '#9A9AA2',
+} as const;
+
+/** The text put on the clipboard: the heading with the drama's title, a line break and the link. */
+export function shareClipboardText(title: string, url: string): string {
+  if (title === '') return url;
+  return `${qvT('shareText.clipboardHeading', '【{{title}}-quorvale】', { title })}\n${url}`;
+}
+
+/** Writes `text` to the clipboard; false when the write was refused or threw. */
+async function writeClipboard(text: string): Promise<boolean> {
+  try {
+    return (await setStringAsync(text)) !== false;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the share dialog of the player page registered under `tag`; completes when it has closed
+ * (a tap outside, the close button or the system back).
+ */
+export async function showQVShareDialog(tag: string): Promise<void> {
+  await showQVOverlay<void>((close) => <QVShareDialog tag={tag} close={() => close()} />);
+}
+
+/** The pill that runs `onTap`. */
+function ShareActionButton({ testID, onTap, label }: { testID: string; onTap: () => void; label: string }) {
+  const scale = useQVScale();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.action, { height: scale.h(47), borderRadius: scale.h(47) / 2, columnGap: scale.w(6) }]}
+    >
+      <QVLinkIcon size={scale.w(16)} />
+      <QVText numberOfLines={1} style={[styles.actionText, { fontSize: scale.sp(16) }]}>
+        {label}
+      </QVText>
+    </Pressable>
+  );
+}
+
+/** Copies the share text of the current episode and records the share; stays open after a copy. */
+export function QVShareDialog({ tag, close }: { tag: string; close: () => void }) {
+  const scale = useQVScale();
+  const [manualCopyText, setManualCopyText] = useState<string | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const dismiss = useCallback(() => {
+    if (!open.current) return;
+    open.current = false;
+    close();
+  }, [close]);
+
+  useQVBackPress(dismiss);
+
+  const _handleCopy = async (): Promise<void> => {
+    const c = QVGet.find(QVPlayerController, tag);
+    const url = c.shareUrl;
+    if (url === '') return;
+    const text = shareClipboardText(c.shareTitle, url);
+    if (!(await writeClipboard(text))) {
+      if (open.current) setManualCopyText(text);
+      return;
+    }
+    QVToast.show(qvT('shareText.success', '复制成功'));
+    const result = await c.recordShare();
+    if (!open.current) return;
+    if (result === QVShareRecordResult.notFound) {
+      QVToast.show(qvT('phase4.contentUnavailable', '内容不存在或已不可见'));
+    } else if (result === QVShareRecordResult.failed) {
+      QVToast.show(qvT('shareText.recordFailed', '分享记录失败'));
+    }
+  };
+
+  const margin = scale.w(20);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <QVModalBarrier testID="player-share-outside" color={colors.barrier} onDismiss={dismiss} />
+      <View
+        pointerEvents="box-none"
+        style={[styles.centre, { paddingHorizontal: scale.w(44), paddingVertical: scale.h(16) }]}
+      >
+        <QVTouchShield
+          style={[
+            styles.panel,
+            {
+              width: Math.min(scale.w(287), scale.width - 2 * scale.w(44)),
+              maxHeight: scale.height - scale.h(32),
+              borderRadius: scale.w(20),
+            },
+          ]}
+        >
+          <View testID="player-share-dialog" accessibilityViewIsModal style={styles.shrink}>
+            <ScrollView bounces={false} contentContainerStyle={{ padding: margin }}>
+              <QVText style={[styles.title, { fontSize: scale.sp(18), paddingHorizontal: scale.w(24) }]}>
+                {qvT('shareText.title', '分享本剧')}
+              </QVText>
+              <View style={{ height: scale.h(24) }} />
+              <ShareActionButton
+                testID="player-share-copy"
+                label={qvT('shareText.copy', '点击复制分享链接')}
+                onTap={() => void _handleCopy()}
+              />
+              {manualCopyText != null ? (
+                <View
+                  testID="player-share-manual"
+                  style={[
+                    styles.manualBox,
+                    {
+                      marginTop: scale.h(12),
+                      padding: scale.w(12),
+                      borderRadius: scale.w(10),
+                    },
+                  ]}
+                >
+                  <QVText
+                    selectable
+                    style={[styles.manualText, { fontSize: scale.sp(12), lineHeight: scale.sp(12) * 1.6 }]}
+                  >
+                    {manualCopyText}
+                  </QVText>
+                </View>
+              ) : null}
+            </ScrollView>
+            <Pressable
+              testID="player-share-close"
+              accessibilityRole="button"
+              accessibilityLabel={QV_CLOSE_TOOLTIP}
+              onPress={dismiss}
+              style={[
+                styles.close,
+                { top: scale.w(8), right: scale.w(8), width: scale.w(32), height: scale.w(32) },
+              ]}
+            >
+              <QVCrossIcon size={scale.w(16)} />
+            </Pressable>
+          </View>
+        </QVTouchShield>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: colors.panel, overflow: 'hidden' },
+  shrink: { flexShrink: 1 },
+  close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: QVColors.brand,
+  },
+  actionText: { color: QVColors.white, fontWeight: '500' },
+  manualBox: { backgroundColor: colors.manualBox },
+  manualText: { color: colors.manualText },
+});
