@@ -770,6 +770,31 @@ describe('episode switching', () => {
     expect(c.switchingEpisode).toBe(false);
   });
 
+  it('an animated switch asks for the new grant while the page slides and plays that grant', async () => {
+    const { c, player } = await page({ videoId: '7', episodeIndex: 0 });
+    playerApi.fetchPlayAuth.mockClear();
+    playerApi.prefetchPlayAuth
+      .mockClear()
+      .mockImplementation(
+        (videoId: string, index: number) =>
+          new QVPlayAuthPrefetch(
+            videoId,
+            index,
+            QVUserService.instance.token,
+            Promise.resolve(BASE),
+            Promise.resolve(grant({ vid: `vod-${index}` })),
+          ),
+      );
+    let asked: number[] = [];
+    c.episodeTransition = async () => {
+      asked = playerApi.prefetchPlayAuth.mock.calls.map((call) => call[1] as number);
+    };
+    await c.switchEpisode(1, { animate: true });
+    expect(asked).toEqual([1]);
+    expect(playerApi.fetchPlayAuth).not.toHaveBeenCalled();
+    expect(player.vid?.vid).toBe('vod-1');
+  });
+
   it('a switch to a locked episode loads nothing and opens the paywall', async () => {
     video.getVideoPlayDetail.mockResolvedValue(
       playDetail([{ index: 0 }, { index: 1, locked: true, pointCost: 30 }]),

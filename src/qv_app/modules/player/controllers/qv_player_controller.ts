@@ -1255,7 +1255,11 @@ export class QVPlayerController extends QVBaseController {
       });
     try {
       const transition = this.episodeTransition;
-      if (animate && transition) await transition(index);
+      if (animate && transition) {
+        // The authorization travels while the page slides.
+        if (!locked) this._prefetchAuthFor(index);
+        await transition(index);
+      }
       if (this.isClosed) {
         done();
         return;
@@ -1373,6 +1377,14 @@ export class QVPlayerController extends QVBaseController {
     } finally {
       this.autoNextBusy = false;
     }
+  }
+
+  /** Starts the authorization of `index` unless one for it is already on its way. */
+  _prefetchAuthFor(index: number): void {
+    if (this.directUrlMode || this.videoId === '') return;
+    const pending = this.nextEpisodeAuthPrefetch;
+    if (pending && pending.videoId === this.videoId && pending.episodeIndex === index) return;
+    this.nextEpisodeAuthPrefetch = QVPlayerApi.prefetchPlayAuth(this.videoId, index, this.useProd);
   }
 
   _maybePrefetchNextAuth(): void {
