@@ -170,6 +170,18 @@ function episodesResponse(total: number, episodes: EpisodeOptions[] = []): QVVid
   return QVVideoEpisodesResponse.fromJson({ totalEpisodes: total, episodes: episodes.map(episodeJson) });
 }
 
+/** Prefetches that answer with `answer(index)` for the signed-in viewer. */
+function prefetchOf(answer: (index: number) => QVPlaybackGrant | null) {
+  return (videoId: string, index: number) =>
+    new QVPlayAuthPrefetch(
+      videoId,
+      index,
+      QVUserService.instance.token,
+      Promise.resolve(BASE),
+      Promise.resolve(answer(index)),
+    );
+}
+
 function profile(json: Record<string, unknown>): QVUserProfile {
   return QVUserProfile.fromJson({ email: 'a@b.c', ...json });
 }
@@ -264,18 +276,7 @@ beforeEach(async () => {
   creatorApi.getCreatorPublicDetail.mockReset().mockRejectedValue(new Error('offline'));
   playerApi.preferredBaseUrl.mockReset().mockResolvedValue(BASE);
   playerApi.fetchPlayAuth.mockReset().mockImplementation(async () => grant());
-  playerApi.prefetchPlayAuth
-    .mockReset()
-    .mockImplementation(
-      (videoId: string, index: number) =>
-        new QVPlayAuthPrefetch(
-          videoId,
-          index,
-          QVUserService.instance.token,
-          Promise.resolve(BASE),
-          Promise.resolve(null),
-        ),
-    );
+  playerApi.prefetchPlayAuth.mockReset().mockImplementation(prefetchOf(() => null));
   router.toNamed.mockReset().mockResolvedValue(undefined);
   router.offNamed.mockReset().mockResolvedValue(undefined);
   router.back.mockReset();
@@ -775,16 +776,7 @@ describe('episode switching', () => {
     playerApi.fetchPlayAuth.mockClear();
     playerApi.prefetchPlayAuth
       .mockClear()
-      .mockImplementation(
-        (videoId: string, index: number) =>
-          new QVPlayAuthPrefetch(
-            videoId,
-            index,
-            QVUserService.instance.token,
-            Promise.resolve(BASE),
-            Promise.resolve(grant({ vid: `vod-${index}` })),
-          ),
-      );
+      .mockImplementation(prefetchOf((index) => grant({ vid: `vod-${index}` })));
     let asked: number[] = [];
     c.episodeTransition = async () => {
       asked = playerApi.prefetchPlayAuth.mock.calls.map((call) => call[1] as number);
