@@ -23,6 +23,8 @@ export class QVExpoCloudPlayer implements QVCloudPlayer {
   private listener: QVCloudPlayerListener | null = null;
   private autoPlay = false;
   private source: { url: string } | { vid: QVVidAuthSource } | null = null;
+  /** The play address of the last video-id source, asked for when the source was set. */
+  private early: { source: QVVidAuthSource; answer: Promise<string> } | null = null;
   private startTimeMs = 0;
   private prepared = false;
   private loading = false;
@@ -121,6 +123,10 @@ export class QVExpoCloudPlayer implements QVCloudPlayer {
 
   async setVidAuth(source: QVVidAuthSource): Promise<void> {
     this.source = { vid: source };
+    // The play address is asked for at once, so that prepare finds it on its way.
+    const answer = qvResolveVidSource(source);
+    answer.catch(() => {});
+    this.early = { source, answer };
     this.prepared = false;
     this.setState(QVPlayerState.initialized);
   }
@@ -195,8 +201,10 @@ export class QVExpoCloudPlayer implements QVCloudPlayer {
   }
 
   private async resolve(source: QVVidAuthSource): Promise<string> {
+    const early = this.early?.source === source ? this.early.answer : null;
+    this.early = null;
     try {
-      return await qvResolveVidSource(source);
+      return await (early ?? qvResolveVidSource(source));
     } catch (error) {
       if (!(error instanceof QVVodAuthExpiredError)) throw error;
       const renewed = await this.listener?.onVidAuthExpired?.(source.vid, source.playAuth, source.region);

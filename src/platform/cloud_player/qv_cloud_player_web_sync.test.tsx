@@ -6,6 +6,13 @@ import { Pressable } from 'react-native';
 import { QVCloudPlayerFactory } from './qv_cloud_player';
 import { QVPlayerState } from './qv_cloud_player_types';
 import { QVCloudPlayerView } from './qv_cloud_player_view';
+import { qvResolveVidSource } from './qv_vod_resolver';
+
+jest.mock('./qv_vod_resolver', () => ({
+  ...jest.requireActual('./qv_vod_resolver'),
+  qvResolveVidSource: jest.fn(),
+}));
+const resolveVid = qvResolveVidSource as jest.Mock;
 
 type MockPlayer = { playing: boolean; status: string; emit(event: string, payload?: unknown): void };
 
@@ -45,5 +52,23 @@ describe('the expo-video player layer', () => {
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('again'));
     expect(renders).toHaveBeenCalledTimes(1);
     spy.mockRestore();
+  });
+
+  it('asks for the play address when the source is set, once, and only for the last source', async () => {
+    resolveVid
+      .mockReset()
+      .mockImplementation(async (source: { vid: string }) => `https://media.test/${source.vid}.mp4`);
+    const player = QVCloudPlayerFactory.create();
+    const inner = (player as unknown as { player: { replaceAsync: jest.Mock } }).player;
+    inner.replaceAsync = jest.fn(async () => {});
+    await player.setVidAuth({ vid: 'a', playAuth: 'x', region: 'r' });
+    expect(resolveVid).toHaveBeenCalledTimes(1);
+    await player.setVidAuth({ vid: 'b', playAuth: 'y', region: 'r' });
+    await player.prepare();
+    expect(resolveVid.mock.calls.map((call) => (call[0] as { vid: string }).vid)).toEqual(['a', 'b']);
+    expect(inner.replaceAsync).toHaveBeenCalledWith({ uri: 'https://media.test/b.mp4', useCaching: true });
+    // A second prepare of the same source asks again: the early answer serves one load.
+    await player.prepare();
+    expect(resolveVid).toHaveBeenCalledTimes(3);
   });
 });
