@@ -52,6 +52,12 @@ async function waitForPlayback(page: Page, seconds = 0.5): Promise<void> {
   );
 }
 
+/** The sidebar comes and goes with the controls, which hide a few seconds into playback. */
+async function withControls(page: Page) {
+  if (!(await page.getByTestId('player-social-sidebar').isVisible())) await tap(page, 187, 360);
+  await page.getByTestId('player-social-sidebar').waitFor();
+}
+
 /** Whether the sidebar's like count is drawn in the liked colour. */
 function likeShownAs(liked: boolean): boolean {
   const label = document.querySelector('[data-testid="player-social-like-count"]');
@@ -117,6 +123,7 @@ describe('comments, likes and shares in the browser', () => {
     const { context, page } = await signedInPage({ gems: false });
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
     await waitForPlayback(page);
+    await withControls(page);
     await page.getByTestId('player-social-comment').click();
     const panel = page.getByTestId('player-comment-panel');
     await panel.getByTestId('player-comment-list').waitFor();
@@ -133,6 +140,7 @@ describe('comments, likes and shares in the browser', () => {
 
     // It is on the server too: a new opening of the panel lists it first.
     await page.getByTestId('player-comment-close').click();
+    await withControls(page);
     await page.getByTestId('player-social-comment').click();
     await panel.getByText(text).waitFor();
     await context.close();
@@ -152,12 +160,15 @@ describe('comments, likes and shares in the browser', () => {
     await page.waitForTimeout(80);
     await tap(page, 187, 360);
     await page.getByText('点赞成功').waitFor();
+    await withControls(page);
     await page.waitForFunction(likeShownAs, true);
     expect(await count()).toBe(before + 1);
     await screenshot(page, 'player-liked');
 
+    await withControls(page);
     await like.click();
     await page.getByText('已取消点赞').waitFor();
+    await withControls(page);
     await page.waitForFunction(likeShownAs, false);
     expect(await count()).toBe(before);
     const detail = (await asViewer(token, 'GET', '/videos/3/play')) as {
@@ -166,6 +177,7 @@ describe('comments, likes and shares in the browser', () => {
     const record = detail.episodeAccess.find((e) => e.episodeIndex === 1)!;
     expect(record.isLiked ?? false).toBe(false);
 
+    await withControls(page);
     await page.getByTestId('player-social-share').click();
     await page.getByTestId('player-share-dialog').waitFor();
     await page.waitForTimeout(300);
@@ -174,11 +186,18 @@ describe('comments, likes and shares in the browser', () => {
     await page.getByText('复制成功').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/\n.*\/play\/3\?ep=1/);
-    await page.waitForFunction(
-      (shares) =>
-        Number(document.querySelector('[data-testid="player-social-share-count"]')?.textContent || 0) >
-        shares,
-      record.shareCount ?? 0,
+    // The share is recorded on the server, and the sidebar counts it.
+    const shares = async () => {
+      const now = (await asViewer(token, 'GET', '/videos/3/play')) as typeof detail;
+      return now.episodeAccess.find((e) => e.episodeIndex === 1)?.shareCount ?? 0;
+    };
+    for (let i = 0; i < 50 && (await shares()) <= (record.shareCount ?? 0); i++)
+      await page.waitForTimeout(100);
+    expect(await shares()).toBe((record.shareCount ?? 0) + 1);
+    await page.getByTestId('player-share-close').click();
+    await withControls(page);
+    expect(await page.getByTestId('player-social-share-count').innerText()).toBe(
+      String((record.shareCount ?? 0) + 1),
     );
     await context.close();
   });
