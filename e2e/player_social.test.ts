@@ -102,11 +102,13 @@ describe('unlocking paid episodes in the browser', () => {
     await context.close();
   });
 
-  it('with too few gems the dialog leads to the recharge page', async () => {
+  it('with too few gems the dialog leads to the recharge page, and back to the same choice', async () => {
     const { context, page } = await signedInPage({ gems: false });
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=3`);
     await page.getByTestId('player-paywall-gems').click();
     await page.getByTestId('player-gem-sheet').waitFor();
+    await page.getByTestId('player-gem-tile-5').click();
+    await page.getByTestId('player-gem-confirm').getByText('16宝石解锁').waitFor();
     await page.getByTestId('player-gem-confirm').click();
     const dialog = page.getByTestId('player-gem-insufficient');
     await dialog.getByText('宝石不足，请充值').waitFor();
@@ -114,6 +116,18 @@ describe('unlocking paid episodes in the browser', () => {
     await screenshot(page, 'player-gem-insufficient');
     await page.getByTestId('player-gem-insufficient-recharge').click();
     await page.waitForURL(/qv-wallet-recharge/);
+    // The recharge page stands in front of the paywall, which waits behind it.
+    await page.getByTestId('page-/qv-wallet-recharge').waitFor();
+    await page.getByTestId('player-paywall').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-recharge-page');
+
+    // Back without paying: the gem sheet again, with the episodes chosen before.
+    await page.goBack();
+    await page.getByTestId('player-gem-sheet').waitFor();
+    await page.getByTestId('player-gem-confirm').getByText('16宝石解锁').waitFor();
+    expect(await page.getByTestId('player-gem-selected-count').innerText()).toContain('2');
+    await page.getByTestId('player-paywall').waitFor();
     await context.close();
   });
 });

@@ -14,6 +14,7 @@ import { QVAppPages } from './qv_app_pages';
 import { qvPlayerRouteObserver } from './qv_player_route_observer';
 import { QVRouteHost, type QVRouteEntry } from './qv_route_host';
 import { qvNavigationRef, QVRouter } from './qv_router';
+import { QVRouteStack } from './qv_route_stack';
 import { QVRoutes } from './qv_routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -34,7 +35,9 @@ function linkingFor(routes: readonly QVRouteEntry[]): LinkingOptions<ParamListBa
 }
 
 function reportStack(state: NavigationState | undefined): void {
-  qvPlayerRouteObserver.onStackChanged(state ? state.routes.map((r) => r.key) : []);
+  const keys = state ? state.routes.map((r) => r.key) : [];
+  QVRouteStack.report(keys);
+  qvPlayerRouteObserver.onStackChanged(keys);
 }
 
 /** The page router with its 30 named routes. */

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { QVBindingScope } from '../foundation/qv_registry';
 import { QVRouter, type QVRouteParams } from './qv_router';
+import { QVOwnerRoute } from './qv_route_stack';
 import type { QVRouteName } from './qv_routes';
 
 /** A route of the table: its page builder, optional binding and login guard. */
@@ -52,5 +53,5 @@ export function QVRouteHost({ entry }: { entry: QVRouteEntry }) {
     [built],
   );
 
-  return built.page;
+  return <QVOwnerRoute.Provider value={route.key}>{built.page}</QVOwnerRoute.Provider>;
 }

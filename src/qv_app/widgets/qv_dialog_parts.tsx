@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { autorun } from 'mobx';
+import { useContext, useEffect, type ReactNode } from 'react';
 import {
   BackHandler,
   Platform,
@@ -13,20 +14,39 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { QVOwnerRoute, QVRouteStack } from '../navigation/qv_route_stack';
+
 /** The platform's accessibility label of a modal barrier. */
 export const QV_BARRIER_DISMISS_LABEL = 'Dismiss';
 /** The platform's tooltip of a close button. */
 export const QV_CLOSE_TOOLTIP = 'Close';
 
-/** Takes the system back action while mounted: it runs `onBack` and never reaches the page below. */
+/**
+ * Takes the system back action while mounted and in front: it runs `onBack` and never reaches the
+ * page below. While a later page covers the route it belongs to, back goes to that page.
+ */
 export function useQVBackPress(onBack?: () => void): void {
+  const owner = useContext(QVOwnerRoute);
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack?.();
-      return true;
+    let sub: { remove(): void } | null = null;
+    const follow = autorun(() => {
+      const inFront = QVRouteStack.inFront(owner);
+      if (inFront && !sub) {
+        // The last listener added is asked first: coming to the front makes it first again.
+        sub = BackHandler.addEventListener('hardwareBackPress', () => {
+          onBack?.();
+          return true;
+        });
+      } else if (!inFront && sub) {
+        sub.remove();
+        sub = null;
+      }
     });
-    return () => sub.remove();
-  }, [onBack]);
+    return () => {
+      follow();
+      sub?.remove();
+    };
+  }, [owner, onBack]);
 }
 
 /** Dimmed page behind a dialog or sheet; a tap on it dismisses without a result. */

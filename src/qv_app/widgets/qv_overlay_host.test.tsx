@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { qvScaleFor } from '../foundation/qv_screen';
 import { QV_TOAST_MS, QVToast } from '../utilities/qv_toast';
+import { QVRouteStack } from '../navigation/qv_route_stack';
+import { useQVBackPress } from './qv_dialog_parts';
 import { QVOverlayHost, showQVOverlay } from './qv_overlay_host';
 
 describe('toasts', () => {
@@ -60,5 +62,51 @@ describe('design scale', () => {
     expect(scale.h(10)).toBeCloseTo(h);
     expect(scale.sp(10)).toBeCloseTo(w);
     expect(scale.landscape).toBe(landscape);
+  });
+});
+
+describe('overlays and the pages opened after them', () => {
+  afterEach(() => act(() => QVRouteStack.report([])));
+
+  /** A sheet that takes the system back action and counts it. */
+  function BackSheet({ onBack }: { onBack: () => void }) {
+    useQVBackPress(onBack);
+    return <Text testID="sheet">sheet</Text>;
+  }
+
+  it('a page pushed over the page of a sheet hides the sheet and gets back; its closing shows it again', () => {
+    const backs = jest.fn();
+    act(() => QVRouteStack.report(['home', 'player']));
+    render(<QVOverlayHost />);
+    act(() => void showQVOverlay(() => <BackSheet onBack={backs} />));
+    // The display of the nearest view around the sheet that sets one.
+    const shown = () => {
+      for (let n = screen.getByTestId('sheet', { includeHiddenElements: true }).parent; n; n = n.parent) {
+        const display = (StyleSheet.flatten(n.props.style) as { display?: string } | undefined)?.display;
+        if (display) return display;
+      }
+      return undefined;
+    };
+    expect(shown()).not.toBe('none');
+
+    act(() => QVRouteStack.report(['home', 'player', 'membership']));
+    expect(shown()).toBe('none');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(backs).not.toHaveBeenCalled();
+
+    act(() => QVRouteStack.report(['home', 'player']));
+    expect(shown()).not.toBe('none');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(backs).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no stack is known', [], undefined, true],
+    ['its route is on top', ['a', 'b'], 'b', true],
+    ['a later route covers it', ['a', 'b'], 'a', false],
+    ['its route has left the stack', ['a', 'c'], 'b', true],
+  ])('in front when %s', (_n, keys, owner, expected) => {
+    QVRouteStack.report(keys);
+    expect(QVRouteStack.inFront(owner)).toBe(expected);
   });
 });

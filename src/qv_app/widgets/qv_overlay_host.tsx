@@ -4,12 +4,15 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QVColors } from '../constants_module/qv_colors';
+import { QVOwnerRoute, QVRouteStack } from '../navigation/qv_route_stack';
 import { useQVScale } from '../foundation/qv_screen';
 import { QVToast } from '../utilities/qv_toast';
 import { QVText } from './qv_text';
 
 interface QVOverlay {
   id: number;
+  /** The page on top when it opened: a page opened later covers the overlay until it closes. */
+  owner: string | undefined;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
 }
@@ -30,7 +33,9 @@ export function showQVOverlay<T>(render: (close: (result?: T) => void) => ReactN
       overlays.splice(index, 1);
       resolve(result as T | undefined);
     });
-    action(() => overlays.push({ id, render: render as QVOverlay['render'], close }))();
+    action(() =>
+      overlays.push({ id, owner: QVRouteStack.top, render: render as QVOverlay['render'], close }),
+    )();
   });
 }
 
@@ -69,8 +74,12 @@ export const QVOverlayHost = observer(function QVOverlayHost() {
   return (
     <>
       {overlays.map((o) => (
-        <View key={o.id} style={StyleSheet.absoluteFill}>
-          {o.render(o.close)}
+        // Hidden, not closed, while a later page covers it: it is there again when that page closes.
+        <View
+          key={o.id}
+          style={[StyleSheet.absoluteFill, QVRouteStack.inFront(o.owner) ? null : styles.covered]}
+        >
+          <QVOwnerRoute.Provider value={o.owner}>{o.render(o.close)}</QVOwnerRoute.Provider>
         </View>
       ))}
       <QVToastView />
@@ -79,6 +88,7 @@ export const QVOverlayHost = observer(function QVOverlayHost() {
 });
 
 const styles = StyleSheet.create({
+  covered: { display: 'none' },
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   toast: { backgroundColor: QVColors.toastBackground, maxWidth: '80%' },
   toastText: { color: QVColors.white, textAlign: 'center' },

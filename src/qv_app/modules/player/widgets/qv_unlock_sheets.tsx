@@ -415,12 +415,15 @@ function LockIcon({ size }: { size: number }) {
   );
 }
 
+/** In a view of its own: on web a bare drawing would sit under the gradient fill of its button. */
 function CrownIcon({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 10H5z" fill="#FFD66B" />
-      <Rect x={5} y={19} width={14} height={2} rx={1} fill="#FFB629" />
-    </Svg>
+    <View>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 10H5z" fill="#FFD66B" />
+        <Rect x={5} y={19} width={14} height={2} rx={1} fill="#FFB629" />
+      </Svg>
+    </View>
   );
 }
 
