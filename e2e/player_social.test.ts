@@ -157,6 +157,16 @@ describe('comments, likes and shares in the browser', () => {
     await withControls(page);
     await page.getByTestId('player-social-comment').click();
     await panel.getByText(text).waitFor();
+
+    // A long press on one's own comment offers to delete it.
+    await panel.getByText(text).click({ delay: 800 });
+    await page.getByTestId('player-comment-delete-dialog').waitFor();
+    await page.waitForTimeout(200);
+    await screenshot(page, 'player-comment-delete');
+    await page.getByTestId('player-comment-delete-confirm').click();
+    await page.getByText('已删除').waitFor();
+    await panel.getByText(text).waitFor({ state: 'detached' });
+    expect(Number(await page.getByTestId('player-comment-count').innerText())).toBe(before);
     await context.close();
   });
 
