@@ -125,6 +125,8 @@ const QVVideoBox = observer(function QVVideoBox({
       : c.stageCoverFallbackUrl;
   const burned = c.hasBurnedWatermark;
   const fontSize = qvSubtitleFontSize(c.selectedSubtitleLocale, scale);
+  // A box shrunk above the comment panel keeps most of its width for the line.
+  const sideMargin = Math.min(scale.w(60), width / 8);
   const watermarkShown =
     c.isPrepared &&
     c.videoWidth > 0 &&
@@ -157,7 +159,7 @@ const QVVideoBox = observer(function QVVideoBox({
           pointerEvents="none"
           style={[
             styles.subtitleBox,
-            { top: height * (r > 1 ? 0.8 : 0.66), left: scale.w(60), right: scale.w(60) },
+            { top: height * (r > 1 ? 0.8 : 0.66), left: sideMargin, right: sideMargin },
           ]}
         >
           <QVText
