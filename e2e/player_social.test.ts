@@ -102,6 +102,32 @@ describe('unlocking paid episodes in the browser', () => {
     await context.close();
   });
 
+  it('unlocks the whole collection from one of its dramas', async () => {
+    // The sample viewer with 500 gems; its birth date makes it an adult viewer.
+    const { token } = (await service('POST', '/__test/session', { email: 'demo@quorvale.test' })) as {
+      token: string;
+    };
+    await asViewer(token, 'PUT', '/user/birthday', { birthDate: '1990-05-20' });
+    const before = await balanceOf(token, 12);
+    const { context, page } = await newPhonePage(browser, { storage: { qv_token: token } });
+    // Drama 12 belongs to a collection sold whole for 260 gems, with drama 14.
+    await page.goto(`${baseUrl()}/qv-player?videoId=12&episodeIndex=4`);
+    await page.getByTestId('player-paywall-gems').click();
+    await page.getByTestId('player-gem-collection').click();
+    await page.getByTestId('player-gem-confirm').getByText('260宝石解锁').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-gem-collection');
+    await page.getByTestId('player-gem-confirm').click();
+    await page.getByText('本集已解锁，继续播放').waitFor();
+    await waitForPlayback(page);
+    expect(await balanceOf(token, 12)).toBe(before - 260);
+    const other = (await asViewer(token, 'GET', '/videos/14/episodes')) as {
+      episodes: { locked: boolean }[];
+    };
+    expect(other.episodes.every((e) => !e.locked)).toBe(true);
+    await context.close();
+  });
+
   it('with too few gems the dialog leads to the recharge page, and back to the same choice', async () => {
     const { context, page } = await signedInPage({ gems: false });
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=3`);
