@@ -1,7 +1,11 @@
 import { setStringAsync } from 'expo-clipboard';
+
 import { action, computed, makeObservable, observable } from 'mobx';
+
 import { observer } from 'mobx-react-lite';
+
 import { useEffect, useRef, useState } from 'react';
+
 import {
   ActivityIndicator,
   Animated,
@@ -11,19 +15,30 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
 import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { invokeMethod, QVPlatformError } from '../../platform/qv_channels';
+
 import { installQVPosterChannel } from '../../platform/qv_poster_channel';
+
 import { captureQVViewPng, type QVCapturedImage } from '../../platform/qv_view_capture';
+
 import { QVColors } from '../constants_module/qv_colors';
+
 import { useQVScale } from '../foundation/qv_screen';
+
 import { qvT } from '../localization/qv_i18n';
+
 import { QVBootstrapService } from '../services/qv_bootstrap_service';
+
 import { QVToast } from '../utilities/qv_toast';
-import { QVCentredDialog, QVCloseButton, QVLinkIcon, QVQrSlot, QVSaveIcon } from './qv_dialog_parts';
+
+import { QVCentredDialog, QVCloseButton, QVQrSlot } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
+
 import { QVText } from './qv_text';
+import { QVLinkIcon, QVSaveIcon } from './qv_icons';
 
 /** The poster in design units. */
 export const QV_POSTER_WIDTH = 303;

@@ -1,17 +1,28 @@
 import { Fragment } from 'react';
+
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { QVColors } from '../constants_module/qv_colors';
+
 import { QVCommunityAccounts } from '../constants_module/qv_community_accounts';
+
 import { QVContactStrings } from '../constants_module/qv_contact_strings';
+
 import { useQVScale, type QVScale } from '../foundation/qv_screen';
+
 import { QVI18n, qvT } from '../localization/qv_i18n';
+
 import { QVUrlLauncher } from '../utilities/qv_url_launcher';
-import { QVChevronIcon, QVCloseButton, QVModalBarrier, QVTouchShield } from './qv_dialog_parts';
+
+import { QVCloseButton, QVModalBarrier, QVTouchShield } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
+
 import { QVText } from './qv_text';
+import { QVChevronIcon } from './qv_icons';
 
 /** One official channel of the community sheet. */
 export interface QVContactItem {

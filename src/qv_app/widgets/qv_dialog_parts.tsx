@@ -155,53 +155,6 @@ export function QVCloseButton({
   );
 }
 
-/** A plain cross, the close mark of sheets and dialogs. */
-export function QVCrossIcon({ size, color = '#FFFFFF' }: { size: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 6l12 12M18 6 6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-/** A chain link. */
-export function QVLinkIcon({ size, color = '#FFFFFF' }: { size: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M10 14a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1.2 1.2M14 10a4 4 0 0 0-5.66 0l-3 3a4 4 0 0 0 5.66 5.66l1.2-1.2"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
-
-/** An arrow into a tray. */
-export function QVSaveIcon({ size, color = '#FFFFFF' }: { size: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M12 4v11M7 10.5l5 5 5-5M5 19h14"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-/** A right-pointing chevron. */
-export function QVChevronIcon({ size, color = 'rgba(255,255,255,0.5)' }: { size: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M9 5l7 7-7 7" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
 /**
  * A white rounded square that shows a QR code of `address()` once it is known (it is read in
  * render, so an observable source fills the slot when it arrives) and stays empty before.

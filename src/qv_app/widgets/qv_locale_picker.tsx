@@ -1,17 +1,28 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+
 import { observer } from 'mobx-react-lite';
+
 import { useCallback, useRef, useState } from 'react';
+
 import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import Svg, { Path } from 'react-native-svg';
 
 import { QVColors } from '../constants_module/qv_colors';
+
 import { useQVScale } from '../foundation/qv_screen';
+
 import { QVI18n, qvT } from '../localization/qv_i18n';
+
 import { QVLocale } from '../localization/qv_locale';
+
 import { showQVOverlay } from './qv_overlay_host';
-import { QVCrossIcon, useQVBackPress } from './qv_dialog_parts';
+
+import { useQVBackPress } from './qv_dialog_parts';
 import { QVText } from './qv_text';
+import { QVCrossIcon } from './qv_icons';
 
 /** Distance of a downward drag that closes the sheet in normal mode. */
 const DRAG_CLOSE_DISTANCE = 80;

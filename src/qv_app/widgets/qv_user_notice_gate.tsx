@@ -1,16 +1,26 @@
 import { observer } from 'mobx-react-lite';
+
 import { type ReactNode } from 'react';
+
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { QVColors } from '../constants_module/qv_colors';
+
 import { useQVScale } from '../foundation/qv_screen';
+
 import { QVI18n, qvT } from '../localization/qv_i18n';
+
 import { QVUserService } from '../services/qv_user_service';
+
 import { showQVOverlay } from './qv_overlay_host';
-import { QVCrossIcon, useQVBackPress } from './qv_dialog_parts';
+
+import { useQVBackPress } from './qv_dialog_parts';
 import { QVText } from './qv_text';
+import { QVCrossIcon } from './qv_icons';
 
 /** Leaves the app: the activity finishes on Android; a browser tab cannot be closed by the page. */
 function exitApp(): void {

@@ -1,17 +1,27 @@
 import { observer } from 'mobx-react-lite';
+
 import { useEffect, useState } from 'react';
+
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { QVUserApi } from '../../../api/qv_user_api';
+
 import { QVColors } from '../../../constants_module/qv_colors';
+
 import { useQVScale } from '../../../foundation/qv_screen';
+
 import { qvT } from '../../../localization/qv_i18n';
+
 import { QVEnvService } from '../../../services/qv_env_service';
+
 import { QVUserService } from '../../../services/qv_user_service';
+
 import { QVToast } from '../../../utilities/qv_toast';
+
 import { showQVOverlay } from '../../../widgets/qv_overlay_host';
-import { QVCrossIcon } from '../../../widgets/qv_dialog_parts';
+
 import { QVText } from '../../../widgets/qv_text';
+
 import {
   qvSurveyErrorText,
   QV_REFERRAL_CHANNELS,
@@ -19,6 +29,7 @@ import {
   QV_REFERRAL_OTHER_MAX,
   QVReferralSurveyState,
 } from './qv_referral_survey_logic';
+import { QVCrossIcon } from '../../../widgets/qv_icons';
 
 /** Pause before the launcher asks the server, so that the shell has settled. */
 export const QV_SURVEY_START_DELAY_MS = 500;

@@ -5,14 +5,6 @@ interface IconProps {
   color?: string;
 }
 
-export function QVBackArrowIcon({ size, color = '#FFFFFF' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M15.5 4.5 8 12l7.5 7.5" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 export function QVPlayTriangleIcon({ size, color = '#FFFFFF' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
 import {
   ActivityIndicator,
   Animated,
@@ -10,28 +12,46 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QVCloudPlayerView } from '../../../../platform/cloud_player/qv_cloud_player_view';
+
 import { QVColors } from '../../../constants_module/qv_colors';
+
 import { QVBaseView } from '../../../foundation/qv_base_view';
+
 import { QVGet } from '../../../foundation/qv_registry';
+
 import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
+
 import { qvT } from '../../../localization/qv_i18n';
+
 import { QVPlayerRouteAware } from '../../../navigation/qv_player_route_aware';
+
 import { QVOutlinedButton } from '../../../widgets/qv_outlined_button';
+
 import { QVText } from '../../../widgets/qv_text';
+
 import { QVPlayerController } from '../controllers/qv_player_controller';
+
 import { QVCommentPanel } from '../widgets/qv_comment_panel';
+
 import { kQVEpisodeSidePanelWidth, QVEpisodeSidePanel } from '../widgets/qv_episode_picker';
+
 import { QVPlayerSocialSidebar } from '../widgets/qv_player_social_sidebar';
+
 import { formatDuration, QVPlayerControls } from '../widgets/qv_player_controls';
+
 import { showQVSubtitlePicker } from '../widgets/qv_subtitle_picker';
+
 import { QVEpisodeCoverImage } from './qv_episode_cover_image';
+
 import { QVEpisodeSwipePage, type QVEpisodeSwipePageHandle } from './qv_episode_swipe_page';
+
 import { QVFloatingWatermark } from './qv_floating_watermark';
+
 import {
-  QVBackArrowIcon,
   QVErrorOutlineIcon,
   QVFullscreenIcon,
   QVPlayTriangleIcon,
@@ -39,7 +59,9 @@ import {
   QVUnlockSuccessIcon,
 } from './qv_player_icons';
 import { QVPlayerGestureRecognizer } from './qv_player_gestures';
+
 import { useQVBackPress } from '../../../widgets/qv_dialog_parts';
+import { QVBackIcon } from '../../../widgets/qv_icons';
 
 /** Until anything is known the video counts as 9:16. */
 const DEFAULT_RATIO = 0.5625;
@@ -313,7 +335,7 @@ const QVPlayerOverlays = observer(function QVPlayerOverlays({
           { position: 'absolute', left: scale.w(16), top: T + scale.h(8), width: square, height: square },
         ]}
       >
-        <QVBackArrowIcon size={scale.w(24)} />
+        <QVBackIcon size={scale.w(24)} />
       </Pressable>
       {notice ? (
         <View

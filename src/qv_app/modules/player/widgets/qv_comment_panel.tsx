@@ -1,13 +1,15 @@
 import { Image } from 'expo-image';
+
 import { observer } from 'mobx-react-lite';
+
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import {
   ActivityIndicator,
   Animated,
   Easing,
   FlatList,
   Keyboard,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -15,28 +17,37 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { QVCommentItem } from '../../../api/models/qv_comment_item';
 import { QVColors } from '../../../constants_module/qv_colors';
+
 import { QVGet } from '../../../foundation/qv_registry';
+
 import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
+
 import { QVI18n, qvT } from '../../../localization/qv_i18n';
+
 import { qvTruncateGraphemes } from '../../../utilities/qv_graphemes';
-import { QVCentredDialog, QVCrossIcon, useQVBackPress } from '../../../widgets/qv_dialog_parts';
+
+import { QVCentredDialog, useQVBackPress } from '../../../widgets/qv_dialog_parts';
 import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+
 import { QVText } from '../../../widgets/qv_text';
+
 import { QV_COMMENT_MAX_CHARS, QVPlayerController } from '../controllers/qv_player_controller';
+import { QVCrossIcon } from '../../../widgets/qv_icons';
+import { QVSlidingPanel } from './qv_sliding_panel';
 
 const PANEL_WIDTH = 343;
 /** Share of the screen height taken by the portrait sheet. */
 const SHEET_HEIGHT_FACTOR = 0.68;
-const PANEL_SLIDE_MS = 300;
 const COMPOSER_MOVE_MS = 150;
 /** Unscaled distance from the end of the list at which the next page is requested. */
 const LOAD_MORE_EXTENT = 400;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 const colors = {
   panel: '#1A1A1A',
@@ -640,16 +651,6 @@ export const QVCommentPanel = observer(function QVCommentPanel({
     list.current = ref;
   }, []);
 
-  const shown = useRef(new Animated.Value(open ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(shown, {
-      toValue: open ? 1 : 0,
-      duration: PANEL_SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  }, [open, shown]);
-
   const onChangeText = useCallback((value: string) => {
     setText(qvTruncateGraphemes(value, QV_COMMENT_MAX_CHARS));
   }, []);
@@ -663,7 +664,6 @@ export const QVCommentPanel = observer(function QVCommentPanel({
 
   const width = sidePanel ? kQVCommentSidePanelWidth(scale) : scale.width;
   const height = sidePanel ? scale.height : SHEET_HEIGHT_FACTOR * scale.height;
-  const offscreen = shown.interpolate({ inputRange: [0, 1], outputRange: [sidePanel ? width : height, 0] });
   const frame = sidePanel
     ? {
         top: 0,
@@ -673,7 +673,6 @@ export const QVCommentPanel = observer(function QVCommentPanel({
         paddingRight: insets.right,
         borderTopLeftRadius: scale.w(20),
         borderBottomLeftRadius: scale.w(20),
-        transform: [{ translateX: offscreen }],
       }
     : {
         left: 0,
@@ -682,25 +681,22 @@ export const QVCommentPanel = observer(function QVCommentPanel({
         height,
         borderTopLeftRadius: scale.w(16),
         borderTopRightRadius: scale.w(16),
-        transform: [{ translateY: offscreen }],
       };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Animated.View
-        testID={sidePanel ? 'player-comment-side-panel' : 'player-comment-panel'}
-        pointerEvents={open ? 'auto' : 'none'}
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        style={[styles.panel, frame]}
-      >
-        <_panelHeader tag={tag} />
-        <View style={styles.fill}>
-          <_buildList tag={tag} listRef={listRef} />
-        </View>
-        <_buildComposer tag={tag} text={text} onChangeText={onChangeText} onSubmit={() => void submit()} />
-      </Animated.View>
-    </View>
+    <QVSlidingPanel
+      open={open}
+      axis={sidePanel ? 'x' : 'y'}
+      distance={sidePanel ? width : height}
+      testID={sidePanel ? 'player-comment-side-panel' : 'player-comment-panel'}
+      style={[styles.panel, frame]}
+    >
+      <_panelHeader tag={tag} />
+      <View style={styles.fill}>
+        <_buildList tag={tag} listRef={listRef} />
+      </View>
+      <_buildComposer tag={tag} text={text} onChangeText={onChangeText} onSubmit={() => void submit()} />
+    </QVSlidingPanel>
   );
 });
 

@@ -1,6 +1,9 @@
 import { Image } from 'expo-image';
+
 import { observer } from 'mobx-react-lite';
+
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
 import {
   ActivityIndicator,
   Animated,
@@ -16,26 +19,34 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import type { QVCollectionVideo } from '../../../api/models/qv_video_list';
 import type { QVVideoEpisode } from '../../../api/models/qv_video_episodes';
 import { QVColors } from '../../../constants_module/qv_colors';
+
 import { QVGet } from '../../../foundation/qv_registry';
+
 import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
+
 import { qvT } from '../../../localization/qv_i18n';
-import { QVCrossIcon, QVModalBarrier, QVTouchShield, useQVBackPress } from '../../../widgets/qv_dialog_parts';
+
+import { QVModalBarrier, QVTouchShield, useQVBackPress } from '../../../widgets/qv_dialog_parts';
 import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+
 import { QVText } from '../../../widgets/qv_text';
+
 import { QVPlayerController } from '../controllers/qv_player_controller';
+
 import { QVGemIcon } from '../views/qv_player_icons';
+import { QVCrossIcon, QVLockIcon } from '../../../widgets/qv_icons';
+import { QVSlidingPanel } from './qv_sliding_panel';
 
 /** Design height of one list row; the jump to the current row counts in rows of this height. */
 const ROW_HEIGHT = 92;
 const DRAWER_HEIGHT = 523;
 const PANEL_WIDTH = 343;
-const PANEL_SLIDE_MS = 300;
 /** How far the drawer must be dragged down to close. */
 const DRAG_CLOSE_DISTANCE = 80;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -218,15 +229,6 @@ function currentVideoPosition(controller: QVPlayerController): { index: number; 
 
 // ---- icons ----------------------------------------------------------------------------------------
 
-function LockIcon({ size }: { size: number }) {
-  return (
-    <Svg testID="player-episode-lock" width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M7.5 10.5V8a4.5 4.5 0 0 1 9 0v2.5" stroke={QVColors.white} strokeWidth={2.2} />
-      <Rect x={4.5} y={10.5} width={15} height={10.5} rx={2} fill={QVColors.white} />
-    </Svg>
-  );
-}
-
 // ---- header, chips, thumbnails ----------------------------------------------------------------------
 
 function _panelHeader({ title, onClose }: { title: string; onClose: () => void }) {
@@ -374,8 +376,8 @@ function Thumbnail({
         />
       ) : null}
       {locked ? (
-        <View style={styles.lock}>
-          <LockIcon size={14} />
+        <View style={styles.lock} testID="player-episode-lock">
+          <QVLockIcon size={14} color={QVColors.white} />
         </View>
       ) : null}
       {durationSeconds != null && durationSeconds > 0 ? (
@@ -745,16 +747,6 @@ export const QVEpisodeSidePanel = observer(function QVEpisodeSidePanel({ tag }: 
   const jump = useRowJump(scale.h(ROW_HEIGHT), scale.h(12));
   const { request, cancel } = jump;
 
-  const shown = useRef(new Animated.Value(open ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(shown, {
-      toValue: open ? 1 : 0,
-      duration: PANEL_SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  }, [open, shown]);
-
   const scrolledOnOpen = useRef(false);
   useEffect(() => {
     if (!open) {
@@ -770,35 +762,26 @@ export const QVEpisodeSidePanel = observer(function QVEpisodeSidePanel({ tag }: 
     });
   }, [open, ready, tag, request, cancel]);
 
-  const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   const closePanel = () => controllerOf(tag).closeEpisodePanel();
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Animated.View
-        testID="player-episode-side-panel"
-        pointerEvents={open ? 'auto' : 'none'}
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        style={[
-          styles.panel,
-          {
-            width,
-            paddingRight: insets.right,
-            borderTopLeftRadius: 20,
-            borderBottomLeftRadius: 20,
-            transform: [{ translateX }],
-          },
-        ]}
-      >
-        {_panelHeader({
-          title: collection ? texts.videoCollection() : texts.episodeCollection(),
-          onClose: closePanel,
-        })}
-        <View style={styles.fill}>
-          {collection ? <_collectionList tag={tag} jump={jump} /> : <_episodeList tag={tag} jump={jump} />}
-        </View>
-      </Animated.View>
-    </View>
+    <QVSlidingPanel
+      open={open}
+      axis="x"
+      distance={width}
+      testID="player-episode-side-panel"
+      style={[
+        styles.panel,
+        { width, paddingRight: insets.right, borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+      ]}
+    >
+      {_panelHeader({
+        title: collection ? texts.videoCollection() : texts.episodeCollection(),
+        onClose: closePanel,
+      })}
+      <View style={styles.fill}>
+        {collection ? <_collectionList tag={tag} jump={jump} /> : <_episodeList tag={tag} jump={jump} />}
+      </View>
+    </QVSlidingPanel>
   );
 });
 

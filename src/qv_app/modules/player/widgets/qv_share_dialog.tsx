@@ -1,23 +1,31 @@
 import { setStringAsync } from 'expo-clipboard';
+
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { QVColors } from '../../../constants_module/qv_colors';
+
 import { QVGet } from '../../../foundation/qv_registry';
+
 import { useQVScale } from '../../../foundation/qv_screen';
+
 import { qvT } from '../../../localization/qv_i18n';
+
 import { QVToast } from '../../../utilities/qv_toast';
+
 import {
   QV_CLOSE_TOOLTIP,
-  QVCrossIcon,
-  QVLinkIcon,
   QVModalBarrier,
   QVTouchShield,
   useQVBackPress,
 } from '../../../widgets/qv_dialog_parts';
 import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+
 import { QVText } from '../../../widgets/qv_text';
+
 import { QVPlayerController, QVShareRecordResult } from '../controllers/qv_player_controller';
+import { QVCrossIcon, QVLinkIcon } from '../../../widgets/qv_icons';
 
 const colors = {
   barrier: 'rgba(0,0,0,0.5)',

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+
 import {
   Animated,
   Platform,
@@ -10,24 +12,27 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import type { QVPaidEpisodeItem, QVVideoEpisode } from '../../../api/qv_video_api';
 import { QVUnlockStrings } from '../../../constants_module/qv_unlock_strings';
+
 import { useQVScale } from '../../../foundation/qv_screen';
+
 import { QVI18n, qvT } from '../../../localization/qv_i18n';
+
 import { qvDebugPrint } from '../../../utilities/qv_debug_print';
-import {
-  QVCentredDialog,
-  QVChevronIcon,
-  QVCrossIcon,
-  QVTouchShield,
-  useQVBackPress,
-} from '../../../widgets/qv_dialog_parts';
+
+import { QVCentredDialog, QVTouchShield, useQVBackPress } from '../../../widgets/qv_dialog_parts';
 import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+
 import { QVText } from '../../../widgets/qv_text';
+
 import { QVGemIcon } from '../views/qv_player_icons';
+import { QVChevronIcon, QVCrossIcon } from '../../../widgets/qv_icons';
 
 /** The paywall's two choices. */
 export enum QVPaidUnlockAction {
@@ -324,20 +329,39 @@ function reportTapFailure(where: string) {
 }
 
 /** A linear gradient behind the content of its parent (which clips it). */
-function GradientFill({ from, to, horizontal = false }: { from: string; to: string; horizontal?: boolean }) {
+/**
+ * A gradient with `children` over it. The content stands in a view of its own: on web a bare drawing
+ * placed beside the absolutely placed fill would be painted under it.
+ */
+function GradientFill({
+  from,
+  to,
+  horizontal = false,
+  contentStyle,
+  children,
+}: {
+  from: string;
+  to: string;
+  horizontal?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const id = `qvg${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <Svg width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2={horizontal ? '1' : '0'} y2={horizontal ? '0' : '1'}>
-            <Stop offset="0" stopColor={from} />
-            <Stop offset="1" stopColor={to} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
-    </View>
+    <>
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <Svg width="100%" height="100%">
+          <Defs>
+            <LinearGradient id={id} x1="0" y1="0" x2={horizontal ? '1' : '0'} y2={horizontal ? '0' : '1'}>
+              <Stop offset="0" stopColor={from} />
+              <Stop offset="1" stopColor={to} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+        </Svg>
+      </View>
+      <View style={contentStyle}>{children}</View>
+    </>
   );
 }
 
@@ -415,15 +439,12 @@ function LockIcon({ size }: { size: number }) {
   );
 }
 
-/** In a view of its own: on web a bare drawing would sit under the gradient fill of its button. */
 function CrownIcon({ size }: { size: number }) {
   return (
-    <View>
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 10H5z" fill="#FFD66B" />
-        <Rect x={5} y={19} width={14} height={2} rx={1} fill="#FFB629" />
-      </Svg>
-    </View>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 10H5z" fill="#FFD66B" />
+      <Rect x={5} y={19} width={14} height={2} rx={1} fill="#FFB629" />
+    </Svg>
   );
 }
 
@@ -512,8 +533,7 @@ const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
         testID="player-paywall"
         style={[styles.paywall, { width: Math.min(351, scale.width - 24), minHeight: 200 }]}
       >
-        <GradientFill from="#301925" to="#1F131D" />
-        <View style={styles.paywallBody}>
+        <GradientFill from="#301925" to="#1F131D" contentStyle={styles.paywallBody}>
           <LockIcon size={28} />
           <QVText style={styles.paywallTitle}>{QVUnlockStrings.paywallTitle}</QVText>
           <QVText style={styles.paywallDescription}>{QVUnlockStrings.paywallDescription}</QVText>
@@ -527,11 +547,17 @@ const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
                 onPress={() => handle(QVPaidUnlockAction.membership)}
                 style={[pill, styles.flex, { overflow: 'hidden', marginRight: 12 }]}
               >
-                <GradientFill from="#E134B5" to="#FF5E5E" horizontal />
-                <CrownIcon size={20} />
-                <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
-                  {QVUnlockStrings.membershipWatch}
-                </QVText>
+                <GradientFill
+                  from="#E134B5"
+                  to="#FF5E5E"
+                  horizontal
+                  contentStyle={[styles.pill, styles.stretch]}
+                >
+                  <CrownIcon size={20} />
+                  <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
+                    {QVUnlockStrings.membershipWatch}
+                  </QVText>
+                </GradientFill>
               </Pressable>
             ) : null}
             <Pressable
@@ -548,7 +574,7 @@ const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
               </QVText>
             </Pressable>
           </View>
-        </View>
+        </GradientFill>
         <CloseButton
           testID="player-paywall-close"
           touch={40}
@@ -727,12 +753,18 @@ const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
               onPress={goMembership}
               style={styles.membershipRow}
             >
-              <GradientFill from="rgba(239,49,159,0.22)" to="rgba(255,94,94,0.12)" horizontal />
-              <CrownIcon size={20} />
-              <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.membershipText, styles.flex]}>
-                {QVUnlockStrings.membershipAllAccess}
-              </QVText>
-              <QVChevronIcon size={16} color="rgba(255,255,255,0.7)" />
+              <GradientFill
+                from="rgba(239,49,159,0.22)"
+                to="rgba(255,94,94,0.12)"
+                horizontal
+                contentStyle={[styles.membershipContent, styles.stretch]}
+              >
+                <CrownIcon size={20} />
+                <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.membershipText, styles.flex]}>
+                  {QVUnlockStrings.membershipAllAccess}
+                </QVText>
+                <QVChevronIcon size={16} color="rgba(255,255,255,0.7)" />
+              </GradientFill>
             </Pressable>
           )}
           <Pressable
@@ -815,6 +847,8 @@ const QVGemInsufficientDialog = observer(function QVGemInsufficientDialog({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  /** Fills its row parent across and along. */
+  stretch: { flex: 1, alignSelf: 'stretch' },
   gap2: { marginLeft: 2 },
   gap4: { marginLeft: 4 },
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
@@ -904,15 +938,8 @@ const styles = StyleSheet.create({
   tilePrice: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   bottomArea: { marginTop: 12, gap: 12 },
   memberHint: { color: 'rgba(255,255,255,0.45)', fontSize: 11, textAlign: 'center' },
-  membershipRow: {
-    height: 48,
-    borderRadius: 8,
-    overflow: 'hidden',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 8,
-  },
+  membershipRow: { height: 48, borderRadius: 8, overflow: 'hidden', flexDirection: 'row' },
+  membershipContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   membershipText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
   confirm: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   confirmText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+
 import { Fragment, type ReactNode } from 'react';
+
 import {
   ActivityIndicator,
   Pressable,
@@ -10,21 +12,32 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { QVHomeFeedVideo } from '../../../api/qv_video_api';
 import { QVColors } from '../../../constants_module/qv_colors';
+
 import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
+
 import { QVSearchStrings } from '../../../constants_module/qv_search_strings';
+
 import { QVBaseView } from '../../../foundation/qv_base_view';
+
 import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
+
 import { qvT } from '../../../localization/qv_i18n';
+
 import { QVRouter } from '../../../navigation/qv_router';
+
 import { QVSearchHistoryService } from '../../../services/qv_search_history_service';
+
 import { QVOutlinedButton } from '../../../widgets/qv_outlined_button';
+
 import { QVText } from '../../../widgets/qv_text';
-import { QVBackIcon } from '../../video_detail/widgets/qv_detail_icons';
+
 import { QVSearchController } from '../controllers/qv_search_controller';
+
 import {
   QVClearGlyph,
   QVCrossGlyph,
@@ -32,8 +45,11 @@ import {
   QVHistoryGlyph,
   QVSearchGlyph,
 } from '../widgets/qv_search_icons';
+
 import { QV_POSTER_ASPECT, QVSearchPosterCard, QVSearchSkeletonCard } from '../widgets/qv_search_poster_card';
+
 import { QVSearchUserTile } from '../widgets/qv_search_user_tile';
+import { QVBackIcon } from '../../../widgets/qv_icons';
 
 const GREY = 'rgba(255,255,255,0.5)';
 const PILL = '#1C1C1C';

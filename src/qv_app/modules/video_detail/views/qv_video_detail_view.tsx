@@ -1,31 +1,41 @@
 import { Image } from 'expo-image';
+
 import { observer } from 'mobx-react-lite';
+
 import { useEffect, useState, type ReactNode } from 'react';
+
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { QVDetailMediaItem, QVDetailSeason, QVVideoCard } from '../../../api/qv_video_api';
 import { QVColors } from '../../../constants_module/qv_colors';
+
 import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
+
 import { QVProfileStrings } from '../../../constants_module/qv_profile_strings';
+
 import { QVVideoDetailStrings } from '../../../constants_module/qv_video_detail_strings';
+
 import { QVBaseView } from '../../../foundation/qv_base_view';
+
 import { QVGet } from '../../../foundation/qv_registry';
+
 import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
+
 import { qvT } from '../../../localization/qv_i18n';
+
 import { QVRouter } from '../../../navigation/qv_router';
+
 import { QVOutlinedButton } from '../../../widgets/qv_outlined_button';
+
 import { QVText } from '../../../widgets/qv_text';
+
 import { QVDetailTab, QVVideoDetailController } from '../controllers/qv_video_detail_controller';
-import {
-  QVBackIcon,
-  QVChevronIcon,
-  QVHeartIcon,
-  QVHeatIcon,
-  QVLockIcon,
-  QVPlayIcon,
-} from '../widgets/qv_detail_icons';
+
+import { QVHeartIcon, QVHeatIcon, QVPlayIcon } from '../widgets/qv_detail_icons';
 import { QVFadeGradient } from '../widgets/qv_fade_gradient';
+
 import {
   qvDetailFacts,
   qvHeatText,
@@ -33,6 +43,7 @@ import {
   qvSeasonPosterUrl,
   qvYearOf,
 } from './qv_video_detail_format';
+import { QVBackIcon, QVChevronIcon, QVLockIcon } from '../../../widgets/qv_icons';
 
 const SURFACE = '#1A1A1A';
 const SKELETON = '#262626';

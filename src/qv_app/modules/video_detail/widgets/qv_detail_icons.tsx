@@ -1,22 +1,8 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 interface IconProps {
   size: number;
   color?: string;
-}
-
-export function QVBackIcon({ size, color = '#FFFFFF' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M15 5l-7 7 7 7"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
 }
 
 export function QVPlayIcon({ size, color = '#FFFFFF' }: IconProps) {
@@ -44,15 +30,6 @@ export function QVHeartIcon({ size, color = '#FFFFFF', filled }: IconProps & { f
   );
 }
 
-export function QVLockIcon({ size, color = 'rgba(255,255,255,0.5)' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Rect x={5} y={10.5} width={14} height={10} rx={2} fill={color} />
-      <Path d="M8 10.5V8a4 4 0 0 1 8 0v2.5" stroke={color} strokeWidth={2} />
-    </Svg>
-  );
-}
-
 export function QVHeatIcon({ size, color = '#FF5A3C' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -60,14 +37,6 @@ export function QVHeatIcon({ size, color = '#FF5A3C' }: IconProps) {
         d="M12 2.5c.6 3.3 4.9 5.6 4.9 10.6A4.9 4.9 0 0 1 12 18c-2.8 0-4.9-2.1-4.9-4.8 0-2.1 1.1-3.6 2.3-4.6-.1 1.5.6 2.7 1.7 3.1-.5-3.2.9-6.9.9-9.2z M12 21.5c-3.9 0-7-2.9-7-6.6 0 .3 0 0 0 0 .6 2.7 3.4 4.6 7 4.6s6.4-1.9 7-4.6c0 3.7-3.1 6.6-7 6.6z"
         fill={color}
       />
-    </Svg>
-  );
-}
-
-export function QVChevronIcon({ size, color = 'rgba(255,255,255,0.5)' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M9 5l7 7-7 7" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }
