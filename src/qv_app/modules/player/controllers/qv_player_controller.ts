@@ -1394,13 +1394,7 @@ export class QVPlayerController extends QVBaseController {
     if (list.length === 0 || this.token === '') return;
     const at = list.findIndex((e) => e.episodeIndex === this.episodeIndex);
     const next = at >= 0 ? list[at + 1] : undefined;
-    if (next && !next.locked) {
-      this.nextEpisodeAuthPrefetch = QVPlayerApi.prefetchPlayAuth(
-        this.videoId,
-        next.episodeIndex,
-        this.useProd,
-      );
-    }
+    if (next && !next.locked) this._prefetchAuthFor(next.episodeIndex);
   }
 
   _looksFinished(positionMs: number): boolean {
