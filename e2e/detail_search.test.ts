@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot } from './support/browser';
 
 let browser: Browser;
 
@@ -17,8 +17,7 @@ async function openSearch(page: Page): Promise<void> {
   await page.goto(baseUrl());
   // The splash replaces the whole stack by the shell when it ends.
   await page.getByTestId('page-/qv-launch').waitFor({ state: 'detached' });
-  await page.getByTestId('user-notice-enter').click();
-  await page.getByTestId('user-notice').waitFor({ state: 'detached' });
+  await enterAsGuest(page);
   await page.getByTestId('home-search-bar').click();
   await page.getByTestId('page-/qv-search').waitFor();
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
 
 let browser: Browser;
 
@@ -27,8 +27,7 @@ beforeEach(async () => {
 async function openHome(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await page.getByTestId('page-/qv-home').waitFor();
-  await page.getByTestId('user-notice-enter').click();
-  await page.getByTestId('user-notice').waitFor({ state: 'detached' });
+  await enterAsGuest(page);
 }
 
 /** Scrolls the feed to its end until `target` is there; the grid builds its rows as they come near. */

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
 
 let browser: Browser;
 
@@ -24,11 +24,6 @@ beforeEach(async () => {
 });
 
 /** Past the 18+ notice of a guest. */
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.getByTestId('user-notice-enter').click();
-  await page.getByTestId('user-notice').waitFor({ state: 'detached' });
-}
-
 describe('launch and main shell in the browser', () => {
   it('shows the splash for 1.2 s, then the shell with nothing to go back to', async () => {
     const { context, page } = await newPhonePage(browser);
@@ -71,7 +66,7 @@ describe('launch and main shell in the browser', () => {
     await screenshot(page, 'shell-ranking');
 
     await page.getByTestId('main-tab-profile').click();
-    await page.getByTestId('profile-placeholder').waitFor({ state: 'visible' });
+    await page.getByTestId('profile-tab').waitFor({ state: 'visible' });
     await page.getByTestId('main-tab-following').getByText('追剧').waitFor();
     await screenshot(page, 'shell-profile');
 

@@ -65,6 +65,12 @@ export async function newPhonePage(
   return { context, page };
 }
 
+/** Past the 18+ notice that a guest meets in the shell. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await page.getByTestId('user-notice-enter').click();
+  await page.getByTestId('user-notice').waitFor({ state: 'detached' });
+}
+
 /** Saves a screenshot under screenshots/ for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = join(__dirname, '..', '..', 'screenshots');

@@ -47,6 +47,10 @@ export const QVAppConfig = {
   get webBaseTest(): string {
     return qvResolveAddress(setting(process.env.EXPO_PUBLIC_QV_WEB_BASE_TEST, '/test'));
   },
+  /** Origin of the creator centre's web site (scheme and host). */
+  get creatorSiteOrigin(): string {
+    return qvResolveAddress(setting(process.env.EXPO_PUBLIC_QV_CREATOR_SITE, 'https://creator.quorvale.com'));
+  },
   /** Accounts and phone numbers that see the debug section of the settings, comma separated. */
   get debugAllowList(): string[] {
     return setting(process.env.EXPO_PUBLIC_QV_DEBUG_ALLOW_LIST, '')

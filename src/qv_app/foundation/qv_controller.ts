@@ -1,3 +1,7 @@
+import { reaction } from 'mobx';
+
+import { QVUserService } from '../services/qv_user_service';
+
 /** Lifecycle of a controller held by the registry. */
 export abstract class QVController {
   private disposers: (() => void)[] = [];
@@ -24,6 +28,11 @@ export abstract class QVController {
   protected own(dispose: () => void): void {
     if (this._closed) dispose();
     else this.disposers.push(dispose);
+  }
+
+  /** Runs `onChange` on every change of the session token (not at once), as long as the controller lives. */
+  protected watchToken(onChange: (token: string) => void): void {
+    this.own(reaction(() => QVUserService.instance.tokenRx.get(), onChange));
   }
 
   /** @internal run by the registry. */

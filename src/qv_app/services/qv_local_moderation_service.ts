@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { qvIsJsonMap, qvStr, type QVJsonMap } from '../api/qv_json';
 import { QVController } from '../foundation/qv_controller';
@@ -239,12 +239,7 @@ export class QVLocalModerationService extends QVController {
 
   override onInit(): void {
     void this.reload();
-    this.own(
-      reaction(
-        () => QVUserService.instance.tokenRx.get(),
-        () => void this.reload(),
-      ),
-    );
+    this.watchToken(() => void this.reload());
   }
 
   _scope(): string {

@@ -4,3 +4,16 @@ import { Text, type TextProps } from 'react-native';
 export function QVText(props: TextProps) {
   return <Text allowFontScaling={false} maxFontSizeMultiplier={1} {...props} />;
 }
+
+/** A rough width of one line of text: full-width glyphs take 1 em, others about 0.62 em. */
+export function qvTextWidth(text: string, size: number): number {
+  let ems = 0;
+  for (const ch of text) ems += /[\u2e80-\uffef]/.test(ch) ? 1 : 0.62;
+  return Math.ceil(ems * size + size * 0.3);
+}
+
+/** The font size, at most `size`, at which one line of `text` fits into `width`. */
+export function qvFitFontSize(text: string, size: number, width: number): number {
+  const natural = qvTextWidth(text, size);
+  return natural <= width ? size : Math.max(size * 0.5, (size * width) / natural);
+}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
@@ -12,8 +12,8 @@ import { QVI18n } from '../../../localization/qv_i18n';
 import { QVRouter } from '../../../navigation/qv_router';
 import { QVRoutes } from '../../../navigation/qv_routes';
 import { QVEnvService } from '../../../services/qv_env_service';
-import { qvRefresh } from '../../../utilities/qv_refresh';
-import { QVText } from '../../../widgets/qv_text';
+import { useQVRefreshControl } from '../../../widgets/qv_refresh_control';
+import { QVText, qvTextWidth } from '../../../widgets/qv_text';
 import { QVGradient } from '../../home/widgets/qv_gradient';
 import { qvDecodeWidth } from '../../home/widgets/qv_home_feed_card';
 import type { QVChaseItem } from '../api/qv_hot_rankings';
@@ -40,13 +40,6 @@ function openItem(item: QVChaseItem): void {
     posterUrl: item.posterPath,
     baseCoverUrl: item.posterPath,
   });
-}
-
-/** A rough width of one line of text: full-width glyphs take 1 em, others about 0.62 em. */
-function textWidth(text: string, size: number): number {
-  let ems = 0;
-  for (const ch of text) ems += /[\u2e80-\uffef]/.test(ch) ? 1 : 0.62;
-  return Math.ceil(ems * size + size * 0.3);
 }
 
 /** Text filled with a gradient, on one line. */
@@ -167,16 +160,7 @@ function QVChaseViewInner() {
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
   const [viewport, setViewport] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await qvRefresh(() => controller.reload());
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
+  const refreshControl = useQVRefreshControl(() => controller.reload(), insets.top);
 
   const panelTop = insets.top + scale.h(PANEL_TOP);
   const headWidth = scale.width - scale.w(20) - scale.w(12);
@@ -186,15 +170,7 @@ function QVChaseViewInner() {
       style={styles.page}
       alwaysBounceVertical
       onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          tintColor={QVColors.brand}
-          colors={[QVColors.brand]}
-          progressViewOffset={insets.top}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <Hero controller={controller} />
       <View style={[styles.logo, { top: insets.top + scale.h(12), left: scale.w(16) }]}>
@@ -207,7 +183,7 @@ function QVChaseViewInner() {
             id="qvChaseBadge"
             text={chaseText('badge')}
             size={scale.sp(13)}
-            width={Math.min(headWidth - scale.w(40), textWidth(chaseText('badge'), scale.sp(13)))}
+            width={Math.min(headWidth - scale.w(40), qvTextWidth(chaseText('badge'), scale.sp(13)))}
             colors={['#FFF3CF', '#F2B64C']}
             vertical
           />

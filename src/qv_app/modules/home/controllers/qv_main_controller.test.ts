@@ -165,7 +165,7 @@ describe('switchTab', () => {
     await signIn();
     const shell = openShell();
     const profile = QVGet.find(QVProfileController);
-    const load = jest.spyOn(profile, 'load');
+    const load = jest.spyOn(profile, 'loadAll').mockResolvedValue();
     shell.switchTab(QVMainTab.home);
     expect(survey).not.toHaveBeenCalled();
     shell.switchTab(QVMainTab.profile);
@@ -177,7 +177,7 @@ describe('switchTab', () => {
   it('loads the profile once per sign-in however often its tab is chosen', async () => {
     await signIn('token-a');
     const shell = openShell();
-    const load = jest.spyOn(QVGet.find(QVProfileController), 'load');
+    const load = jest.spyOn(QVGet.find(QVProfileController), 'loadAll').mockResolvedValue();
     for (const tab of [QVMainTab.profile, QVMainTab.home, QVMainTab.profile, QVMainTab.following]) {
       shell.switchTab(tab);
     }

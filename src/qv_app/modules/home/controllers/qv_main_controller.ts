@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { QVBaseController } from '../../../foundation/qv_base_controller';
 import { QVGet } from '../../../foundation/qv_registry';
@@ -31,15 +31,10 @@ export class QVMainController extends QVBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.own(
-      reaction(
-        () => QVUserService.instance.tokenRx.get(),
-        (token) => {
-          this._setSurveyShown(false);
-          if (token !== '') this._maybeShowSurvey();
-        },
-      ),
-    );
+    this.watchToken((token) => {
+      this._setSurveyShown(false);
+      if (token !== '') this._maybeShowSurvey();
+    });
   }
 
   /** After the shell's first frame. */

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -18,7 +17,7 @@ import { QVGet } from '../../../foundation/qv_registry';
 import { useQVScale } from '../../../foundation/qv_screen';
 import { qvT } from '../../../localization/qv_i18n';
 import { QVLocalModerationService } from '../../../services/qv_local_moderation_service';
-import { qvRefresh } from '../../../utilities/qv_refresh';
+import { useQVRefreshControl } from '../../../widgets/qv_refresh_control';
 import { QVText } from '../../../widgets/qv_text';
 import { qvFeedKey, QVHomeFeedController } from '../controllers/qv_home_feed_controller';
 import { QVBannerLinkRouter } from '../qv_banner_link_router';
@@ -138,7 +137,6 @@ function QVFeedViewInner() {
   const controller = QVGet.find(QVHomeFeedController);
   const scale = useQVScale();
   const geometry = useMemo(() => qvFeedGridGeometry(scale), [scale]);
-  const [refreshing, setRefreshing] = useState(false);
 
   const moderation = QVLocalModerationService.to;
   const visible = controller.items.filter(
@@ -152,16 +150,8 @@ function QVFeedViewInner() {
       ? visible.map((video) => ({ kind: 'video', video }))
       : [];
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await qvRefresh(() => controller.refreshFeed());
-    } catch {
-      // The footer shows what failed.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
+  // The footer shows what failed.
+  const refreshControl = useQVRefreshControl(() => controller.refreshFeed());
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -222,14 +212,7 @@ function QVFeedViewInner() {
       scrollEventThrottle={32}
       initialNumToRender={8}
       windowSize={7}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          tintColor={QVColors.brand}
-          colors={[QVColors.brand]}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }

@@ -2,13 +2,10 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { QVColors } from '../../../constants_module/qv_colors';
 import { QVBaseView } from '../../../foundation/qv_base_view';
-import { useQVScale } from '../../../foundation/qv_screen';
-import { qvT } from '../../../localization/qv_i18n';
 import { QVMainTab, QVMainTabBar, qvMainTabIndex } from '../../../widgets/qv_main_tab_bar';
-import { QVText } from '../../../widgets/qv_text';
 import { QVChaseView } from '../../chase/views/qv_chase_view';
+import { QVProfileView } from '../../profile/views/qv_profile_view';
 import { QVMainController } from '../controllers/qv_main_controller';
 import { QVHomeHeader } from '../widgets/qv_home_header';
 import { QVFeedView } from './qv_feed_view';
@@ -16,18 +13,6 @@ import { QVFeedView } from './qv_feed_view';
 // A static require lets the bundler pack the picture.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const homeBackground = require('../../../../../assets/home/home_background.webp');
-
-/** The profile tab until its page is built. */
-const QVProfileView = observer(function QVProfileView() {
-  const scale = useQVScale();
-  return (
-    <View testID="profile-placeholder" style={styles.placeholder}>
-      <QVText style={[styles.placeholderText, { fontSize: scale.sp(13) }]}>
-        {qvT('route.placeholder', '页面建设中')}
-      </QVText>
-    </View>
-  );
-});
 
 const PAGES = [QVFeedView, QVChaseView, QVProfileView];
 
@@ -79,6 +64,4 @@ export const QVMainView = observer(function QVMainView() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { color: QVColors.textSecondary },
 });

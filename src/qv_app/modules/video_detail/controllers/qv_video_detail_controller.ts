@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Keyboard, Platform } from 'react-native';
 
 import { QVApiError } from '../../../api/qv_api_error';
@@ -111,12 +111,7 @@ export class QVVideoDetailController extends QVBaseController {
     super.onInit();
     this.videoId = qvDetailVideoIdOf(QVRouter.arguments);
     if (this.videoId > 0) {
-      this.own(
-        reaction(
-          () => QVUserService.instance.tokenRx.get(),
-          () => void this.refreshDetail(),
-        ),
-      );
+      this.watchToken(() => void this.refreshDetail());
       void this.load();
     } else {
       runInAction(() => {

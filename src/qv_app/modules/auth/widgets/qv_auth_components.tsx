@@ -1,0 +1,131 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { QVColors } from '../../../constants_module/qv_colors';
+import { useQVScale } from '../../../foundation/qv_screen';
+import { QVI18n } from '../../../localization/qv_i18n';
+import { QVText } from '../../../widgets/qv_text';
+import { QVBrandLogo } from '../../home/widgets/qv_home_header';
+
+export interface QVAuthPrimaryButtonProps {
+  label: string;
+  onTap?: (() => void) | null;
+  loading?: boolean;
+  showArrow?: boolean;
+  testID?: string;
+}
+
+/** The pink pill of the sign-in pages and of the signed-out prompts; half opacity while it cannot be tapped. */
+export function QVAuthPrimaryButton({
+  label,
+  onTap,
+  loading = false,
+  showArrow = false,
+  testID = 'auth-primary-button',
+}: QVAuthPrimaryButtonProps) {
+  const scale = useQVScale();
+  const enabled = onTap != null && !loading;
+  const height = scale.w(50);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      disabled={!enabled}
+      onPress={enabled ? onTap : undefined}
+      style={[styles.primary, { height, borderRadius: height / 2, opacity: enabled ? 1 : 0.5 }]}
+    >
+      {loading ? (
+        <ActivityIndicator testID={`${testID}-spinner`} size="small" color={QVColors.white} />
+      ) : showArrow ? (
+        <Svg width={scale.w(18)} height={scale.w(18)} viewBox="0 0 24 24">
+          <Path
+            d="M5 12h13M13 6l6 6-6 6"
+            stroke={QVColors.white}
+            strokeWidth={2.4}
+            fill="none"
+            strokeLinecap="round"
+          />
+        </Svg>
+      ) : null}
+      <QVText
+        numberOfLines={1}
+        style={[styles.label, { fontSize: scale.sp(16), marginLeft: loading || showArrow ? scale.w(8) : 0 }]}
+      >
+        {label}
+      </QVText>
+    </Pressable>
+  );
+}
+
+const ICON_NATURAL_WIDTH = 273.955;
+const PLAIN_NATURAL_WIDTH = 210;
+
+export interface QVAuthBrandLockupProps {
+  width?: number;
+  showIcon: boolean;
+}
+
+/** The brand icon (optional), the word mark and the slogan; every size follows `width`. */
+export const QVAuthBrandLockup = observer(function QVAuthBrandLockup({
+  width,
+  showIcon,
+}: QVAuthBrandLockupProps) {
+  const natural = showIcon ? ICON_NATURAL_WIDTH : PLAIN_NATURAL_WIDTH;
+  const total = width ?? ICON_NATURAL_WIDTH;
+  const f = total / natural;
+  const chinese = QVI18n.to.currentLocale.code.startsWith('zh');
+  const slogan = QVI18n.to.t('auth.brandSlogan', '');
+  return (
+    <View testID="auth-brand-lockup" style={[styles.lockup, { width: total }]}>
+      {showIcon ? <BrandIcon size={64 * f} /> : null}
+      <View style={{ marginTop: showIcon ? 12 * f : 0 }}>
+        <QVBrandLogo height={(PLAIN_NATURAL_WIDTH / 6.2) * f} />
+      </View>
+      <QVText
+        testID="auth-brand-slogan"
+        numberOfLines={chinese ? 1 : 2}
+        adjustsFontSizeToFit={chinese}
+        ellipsizeMode="tail"
+        style={[
+          styles.slogan,
+          {
+            marginTop: 6 * f,
+            fontSize: 13 * f,
+            lineHeight: 16 * f,
+            letterSpacing: chinese ? 3 * f : 0,
+            minHeight: chinese ? 16 * f : 32 * f,
+          },
+        ]}
+      >
+        {slogan}
+      </QVText>
+    </View>
+  );
+});
+
+function BrandIcon({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 64 64">
+      <Path
+        d="M14 4h36a10 10 0 0 1 10 10v36a10 10 0 0 1-10 10H14A10 10 0 0 1 4 50V14A10 10 0 0 1 14 4z"
+        fill={QVColors.brand}
+      />
+      <Path d="M26 20l18 12-18 12z" fill={QVColors.white} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  primary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: QVColors.brand,
+    paddingHorizontal: 16,
+  },
+  label: { color: QVColors.white, fontWeight: '600', flexShrink: 1 },
+  lockup: { alignItems: 'center' },
+  slogan: { color: 'rgba(255,255,255,0.72)', textAlign: 'center', alignSelf: 'stretch' },
+});
