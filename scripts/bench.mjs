@@ -1,5 +1,6 @@
 // Cold start of the web build until the home feed's first cards are painted, beside a minimal
 // react-native-web page served the same way: medians of 7 runs and their ratio. Run: npm run bench
+/* global window */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,19 @@ import { buildWeb } from './build_web.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The splash shows for this long by design before the shell opens. */
 const SPLASH_MS = 1200;
+
+// In the page: the time since navigation at which the first element matching the selector has a box,
+// checked at every frame. Polling from outside the page would add up to a few hundred ms.
+const SHOWN_PROBE = `
+  window.__qvShownAt = null;
+  const qvCheckShown = () => {
+    const el = document.querySelector(window.__qvSelector);
+    const box = el && el.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) window.__qvShownAt = performance.now();
+    else requestAnimationFrame(qvCheckShown);
+  };
+  requestAnimationFrame(qvCheckShown);
+`;
 
 async function timeRuns(browser, url, selector, storage) {
   const times = [];
@@ -24,13 +38,13 @@ async function timeRuns(browser, url, selector, storage) {
         content: `for (const [k, v] of ${entries}) localStorage.setItem(k, v);`,
       });
     }
+    await context.addInitScript({
+      content: `window.__qvSelector = ${JSON.stringify(selector)};${SHOWN_PROBE}`,
+    });
     const page = await context.newPage();
-    const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
-    // The frame that shows it.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-    times.push(Date.now() - started);
+    await page.waitForFunction(() => window.__qvShownAt != null, null, { timeout: 30_000 });
+    times.push(Math.round(await page.evaluate(() => window.__qvShownAt)));
     await context.close();
   }
   return times;

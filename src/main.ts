@@ -1,3 +1,6 @@
+import axios from 'axios';
+import { Platform } from 'react-native';
+
 import { Environment } from './network/flavors/environment';
 import { BuildConfig } from './network/flavors/build_config';
 import { EnvConfig } from './network/flavors/env_config';
@@ -11,6 +14,7 @@ import { QVPlaybackHistoryService } from './qv_app/modules/player/services/qv_pl
 import { QVPlayerCacheService } from './qv_app/modules/player/services/qv_player_cache_service';
 import { QVPlayerWarmPool } from './qv_app/modules/player/services/qv_player_warm_pool';
 import { QVSubtitlePreferenceService } from './qv_app/modules/player/services/qv_subtitle_preference_service';
+import { qvPrefetchLaunchRoute } from './qv_app/modules/player/controllers/qv_player_controller';
 import { qvShowApp } from './qv_app/qv_app_root';
 import { QVEnvService } from './qv_app/services/qv_env_service';
 import { QVProxyService } from './qv_app/services/qv_proxy_service';
@@ -23,6 +27,15 @@ export const QV_DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'content-type': 'application/json',
   'X-Client-Platform': 'android',
 };
+
+/**
+ * Requests carry the session as a bearer token, never an XSRF cookie. Without a cookie name axios
+ * skips its cookie read, which in browsers with a cookie store is asynchronous and held every
+ * same-origin request back until the page's main thread was free again.
+ */
+function _setupHttpDefaults(): void {
+  axios.defaults.xsrfCookieName = undefined;
+}
 
 function _setupDebugPrint(): void {
   setQVDebugPrint(() => {});
@@ -67,6 +80,9 @@ async function _setupBuildConfig(): Promise<void> {
 }
 
 function _run(): void {
+  const location = (globalThis as { location?: { pathname?: string; search?: string } }).location;
+  if (Platform.OS === 'web' && location)
+    qvPrefetchLaunchRoute(location.pathname ?? '', location.search ?? '');
   qvShowApp();
 }
 
@@ -85,6 +101,7 @@ export async function main(): Promise<void> {
 }
 
 async function _start(): Promise<void> {
+  _setupHttpDefaults();
   _setupDebugPrint();
   await _setupSystemUi();
   await QVRegionService.init();

@@ -8,7 +8,7 @@ import {
   type QVVidAuthSource,
 } from './qv_cloud_player_types';
 import { QVPlayerViews } from './qv_player_views';
-import { QVVodAuthExpiredError, qvResolveVidSource } from './qv_vod_resolver';
+import { QVVodAuthExpiredError, qvResolveVidSource, qvResolveVidSourceEarly } from './qv_vod_resolver';
 
 let nextPlayerId = 1;
 
@@ -244,4 +244,6 @@ export class QVExpoCloudPlayer implements QVCloudPlayer {
 /** Makes the players; tests put a factory of fakes in its place. */
 export const QVCloudPlayerFactory = {
   create: (): QVCloudPlayer => new QVExpoCloudPlayer(),
+  /** A source that a player will soon take: its play address is asked for now. */
+  prepareVidAuth: (source: QVVidAuthSource): void => qvResolveVidSourceEarly(source),
 };

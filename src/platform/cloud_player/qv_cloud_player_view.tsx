@@ -1,5 +1,5 @@
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { QVPlayerViews } from './qv_player_views';
@@ -21,7 +21,8 @@ export function QVCloudPlayerView({ onViewCreated, style, testID }: QVCloudPlaye
     created.current = onViewCreated;
   }, [onViewCreated]);
 
-  useEffect(() => {
+  // A layout effect: the player is attached, and its element built, before the first paint.
+  useLayoutEffect(() => {
     const id = QVPlayerViews.register((player, owner) =>
       setShown((current) =>
         !player

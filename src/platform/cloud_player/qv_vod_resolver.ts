@@ -22,11 +22,48 @@ function playDomainOf(source: QVVidAuthSource): string {
   }
 }
 
+/** How long a play address asked for ahead of its player is kept for it. */
+export const QV_EARLY_ANSWER_MS = 60_000;
+
+/** Play addresses asked for before any player took their source, by source; each serves one resolve. */
+const earlyAnswers = new Map<string, { answer: Promise<string>; at: number }>();
+
+function keyOf(source: QVVidAuthSource): string {
+  return JSON.stringify([playDomainOf(source), source.vid, source.playAuth, source.region]);
+}
+
+/**
+ * Starts asking for the play address of a source that a player is about to take (a prefetched
+ * authorization), so that the player's own resolve finds the answer on its way.
+ */
+export function qvResolveVidSourceEarly(source: QVVidAuthSource): void {
+  const now = Date.now();
+  for (const [key, entry] of earlyAnswers) if (now - entry.at >= QV_EARLY_ANSWER_MS) earlyAnswers.delete(key);
+  const key = keyOf(source);
+  if (earlyAnswers.has(key)) return;
+  const answer = askPlayInfo(source);
+  answer.catch(() => {});
+  earlyAnswers.set(key, { answer, at: now });
+}
+
 /**
  * Turns a video-id source into a playable address by asking the VOD service of its play domain, as
- * the cloud SDK asks the cloud.
+ * the cloud SDK asks the cloud; an answer asked for early is taken once.
  */
-export async function qvResolveVidSource(source: QVVidAuthSource): Promise<string> {
+export function qvResolveVidSource(source: QVVidAuthSource): Promise<string> {
+  const key = keyOf(source);
+  const early = earlyAnswers.get(key);
+  earlyAnswers.delete(key);
+  if (early && Date.now() - early.at < QV_EARLY_ANSWER_MS) return early.answer;
+  return askPlayInfo(source);
+}
+
+/** @internal */
+export function _clearEarlyVodAnswers(): void {
+  earlyAnswers.clear();
+}
+
+async function askPlayInfo(source: QVVidAuthSource): Promise<string> {
   const domain = playDomainOf(source);
   if (!domain) throw new Error('no play domain');
   const res = await axios.get(`${domain}/play-info`, {

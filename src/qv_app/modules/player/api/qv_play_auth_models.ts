@@ -1,3 +1,4 @@
+import type { QVVidAuthSource } from '../../../../platform/cloud_player/qv_cloud_player_types';
 import type { QVJsonMap } from '../../../api/qv_json';
 import { qvIsJsonMap } from '../../../api/qv_json';
 
@@ -82,5 +83,16 @@ export class QVPlaybackGrant {
 
   get isValid(): boolean {
     return this.expiresAt > Date.now();
+  }
+
+  /** The video-id source that the cloud player takes for this grant. */
+  get vidAuthSource(): QVVidAuthSource {
+    const result = this.result;
+    return {
+      vid: result.vodVideoId,
+      playAuth: result.playAuth ?? '',
+      region: result.vodRegion ?? '',
+      playConfig: JSON.stringify({ PlayDomain: result.playbackDomain }),
+    };
   }
 }

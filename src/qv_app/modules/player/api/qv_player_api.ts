@@ -1,3 +1,4 @@
+import { QVCloudPlayerFactory } from '../../../../platform/cloud_player/qv_cloud_player';
 import { QVApiClient, QVApiError } from '../../../api/qv_api_client';
 import { QVApiConfig } from '../../../api/qv_api_config';
 import { QVBootstrapService } from '../../../services/qv_bootstrap_service';
@@ -132,9 +133,12 @@ export class QVPlayerApi {
       try {
         const address = await base;
         if (currentToken() !== token) return null;
-        return await QVPlayerApi.fetchPlayAuth(videoId, episodeIndex, address, useProd, {
+        const grant = await QVPlayerApi.fetchPlayAuth(videoId, episodeIndex, address, useProd, {
           invalidateSession: false,
         });
+        // The player will take this source: its play address can be asked for already.
+        if (grant?.isValid) QVCloudPlayerFactory.prepareVidAuth(grant.vidAuthSource);
+        return grant;
       } catch {
         return null;
       }

@@ -40,7 +40,7 @@ import {
   type QVGemUnlockSelection,
   type QVGemUnlockSheetArgs,
 } from '../widgets/qv_unlock_sheets';
-import { QVPlayerController } from './qv_player_controller';
+import { QVPlayerController, qvPrefetchLaunchRoute } from './qv_player_controller';
 
 jest.mock('../../../api/qv_video_api', () => {
   const actual = jest.requireActual('../../../api/qv_video_api');
@@ -335,6 +335,28 @@ describe('route arguments and the binding', () => {
     controller({ videoId: '7', url: 'http://v/a.mp4' });
     controller('not a map' as unknown as Record<string, unknown>);
     expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its own episode', '?videoId=7&episodeIndex=2', { videoId: '7', episodeIndex: 2 }, [1, 1, 2]],
+    ['another episode', '?videoId=7&episodeIndex=2', { videoId: '7', episodeIndex: 3 }, [1, 2, 3]],
+    ['a direct address', '?videoId=7&url=http%3A%2F%2Fv%2Fa.mp4', { videoId: '7' }, [0, 1, 2]],
+  ])('start-up prefetch for a page opened at %s', (_n, query, args, [atStart, firstPage, secondPage]) => {
+    qvPrefetchLaunchRoute('/qv-player', query);
+    expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(atStart);
+    const launched = playerApi.prefetchPlayAuth.mock.results[0]?.value as QVPlayAuthPrefetch | undefined;
+    const c = controller(args);
+    expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(firstPage);
+    expect(c.routeAuthPrefetch === launched).toBe(atStart === firstPage);
+    // It serves one page: the next one asks for its own.
+    controller(args);
+    expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(secondPage);
+  });
+
+  it('starts no prefetch at start-up for other addresses', () => {
+    qvPrefetchLaunchRoute('/qv-home', '?videoId=7');
+    qvPrefetchLaunchRoute('/qv-player', '?episodeIndex=1');
+    expect(playerApi.prefetchPlayAuth).not.toHaveBeenCalled();
   });
 
   it('registers one lazily built controller per page under a fresh tag', () => {

@@ -171,6 +171,41 @@ function isArgumentsMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value != null && !Array.isArray(value);
 }
 
+/** The episode that a player route's arguments open, read as the page reads them. */
+export function qvPlayerRouteEpisode(args: Record<string, unknown>): {
+  videoId: string;
+  episodeIndex: number;
+  url: string;
+  useProd: boolean;
+} {
+  return {
+    videoId: textForm(args.videoId),
+    episodeIndex: parseIntStrict(textForm(args.episodeIndex)) ?? 0,
+    url: textForm(args.url),
+    useProd: args.useProd === true,
+  };
+}
+
+/**
+ * A player page opened by its address has no caller to ask for its authorization ahead: start-up
+ * asks for it before the page is built, and the page takes it like a caller's.
+ */
+export function qvPrefetchLaunchRoute(path: string, query: string): void {
+  if (path !== QVRoutes.player) return;
+  const episode = qvPlayerRouteEpisode(Object.fromEntries(new URLSearchParams(query)));
+  if (episode.videoId === '' || episode.url !== '') return;
+  launchPrefetch = QVPlayerApi.prefetchPlayAuth(episode.videoId, episode.episodeIndex, episode.useProd);
+}
+
+let launchPrefetch: QVPlayAuthPrefetch | null = null;
+
+/** The start-up prefetch, once, when it is for this episode. */
+function takeLaunchPrefetch(videoId: string, episodeIndex: number): QVPlayAuthPrefetch | null {
+  const prefetch = launchPrefetch;
+  launchPrefetch = null;
+  return prefetch && prefetch.videoId === videoId && prefetch.episodeIndex === episodeIndex ? prefetch : null;
+}
+
 function sortedByIndex(list: readonly QVVideoEpisode[] | undefined): QVVideoEpisode[] {
   return [...(list ?? [])].sort((a, b) => a.episodeIndex - b.episodeIndex);
 }
@@ -442,7 +477,9 @@ export class QVPlayerController extends QVBaseController {
       () => void this._reloadSelectedSubtitleCues(),
     );
     if (this.routeAuthPrefetch == null && this.url === '' && this.videoId !== '') {
-      this.routeAuthPrefetch = QVPlayerApi.prefetchPlayAuth(this.videoId, this.episodeIndex, this.useProd);
+      this.routeAuthPrefetch =
+        takeLaunchPrefetch(this.videoId, this.episodeIndex) ??
+        QVPlayerApi.prefetchPlayAuth(this.videoId, this.episodeIndex, this.useProd);
     }
     const user = QVUserService.instance;
     if (user.adultVerified) {
@@ -466,13 +503,14 @@ export class QVPlayerController extends QVBaseController {
 
   private _readRouteArguments(args: unknown): void {
     if (!isArgumentsMap(args)) return;
-    this.videoId = textForm(args.videoId);
-    this.episodeIndex = parseIntStrict(textForm(args.episodeIndex)) ?? 0;
-    this.url = textForm(args.url);
+    const episode = qvPlayerRouteEpisode(args);
+    this.videoId = episode.videoId;
+    this.episodeIndex = episode.episodeIndex;
+    this.url = episode.url;
     this.previewUrl = textForm(args.previewUrl).trim();
     this.posterUrl = textForm(args.posterUrl).trim();
     this.baseCoverUrl = textForm(args.baseCoverUrl).trim();
-    this.useProd = args.useProd === true;
+    this.useProd = episode.useProd;
     this.routeAuthPrefetch = args.authFuture instanceof QVPlayAuthPrefetch ? args.authFuture : null;
   }
 
@@ -1010,13 +1048,7 @@ export class QVPlayerController extends QVBaseController {
       this.autoplay = autoplay;
       await player.setAutoPlay(autoplay);
       if (!mayContinue()) return;
-      const result = grant.result;
-      await player.setVidAuth({
-        vid: result.vodVideoId,
-        playAuth: result.playAuth ?? '',
-        region: result.vodRegion ?? '',
-        playConfig: JSON.stringify({ PlayDomain: result.playbackDomain }),
-      });
+      await player.setVidAuth(grant.vidAuthSource);
       if (!mayContinue()) return;
 
       const fromStore = resumeAt == null;
