@@ -180,3 +180,23 @@ describe('QVGet and binding scopes', () => {
     expect(() => QVGet.find(CounterController)).toThrow('not registered');
   });
 });
+
+describe('QVRouter.argumentsOf', () => {
+  it.each([
+    [
+      'an address with flags',
+      { videoId: '7', useProd: 'true', muted: 'false' },
+      { videoId: '7', useProd: true, muted: false },
+    ],
+    ['texts that only look like flags', { q: 'True', from: '/qv-home' }, { q: 'True', from: '/qv-home' }],
+    ['an address without arguments', {}, undefined],
+  ])('reads %s', (_name, params, args) => {
+    expect(QVRouter.argumentsOf(params as never)).toEqual(args);
+  });
+
+  it('prefers the arguments handed over in memory', () => {
+    const given = { videoId: '7', authFuture: Promise.resolve(null) };
+    const params = QVRouter.paramsFor(given);
+    expect(QVRouter.argumentsOf({ ...params, useProd: 'true' } as never)).toBe(given);
+  });
+});

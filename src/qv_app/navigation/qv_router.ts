@@ -118,8 +118,12 @@ export const QVRouter = {
   argumentsOf(params: QVRouteParams | undefined): QVRouteArgs {
     if (!params) return undefined;
     if (params.qvArgs != null && handoff.has(params.qvArgs)) return handoff.get(params.qvArgs);
+    // Opened by its address: every value came back as text. Flags go in as true or false, and a page
+    // that reads `=== true` would take "true" for false.
     const { qvArgs: _ignored, ...rest } = params;
-    return Object.keys(rest).length > 0 ? rest : undefined;
+    const args: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(rest)) args[k] = v === 'true' ? true : v === 'false' ? false : v;
+    return Object.keys(args).length > 0 ? args : undefined;
   },
 
   /** Params that carry `args` to a route opened by a navigator directly. */
