@@ -65,13 +65,13 @@ async function redeem(controller: QVProfileController): Promise<void> {
   if (await showQVRedeemDialog()) void controller.loadAll();
 }
 
-interface TileSpec {
+interface TileEntry {
   icon: QVProfileIconId;
   label: () => string;
   onTap: (controller: QVProfileController) => void;
 }
 
-const QUICK_ACTIONS: readonly TileSpec[] = [
+const QUICK_ACTIONS: readonly TileEntry[] = [
   { icon: 'creator', label: () => QVSidebarStrings.creatorCenter, onTap: () => void qvOpenCreatorCenter() },
   {
     icon: 'orders',
@@ -90,7 +90,7 @@ const QUICK_ACTIONS: readonly TileSpec[] = [
   },
 ];
 
-const SERVICE_ROWS: readonly (readonly TileSpec[])[] = [
+const SERVICE_ROWS: readonly (readonly TileEntry[])[] = [
   [
     {
       icon: 'following',
@@ -261,27 +261,27 @@ function labelSlotWidth(scale: ReturnType<typeof useQVScale>): number {
 }
 
 function Tile({
-  spec,
+  entry,
   controller,
   iconSize,
 }: {
-  spec: TileSpec;
+  entry: TileEntry;
   controller: QVProfileController;
   iconSize: number;
 }) {
   const scale = useQVScale();
-  const label = spec.label();
-  const width = scale.w(spec.icon === 'creator' ? 70 : 56);
+  const label = entry.label();
+  const width = scale.w(entry.icon === 'creator' ? 70 : 56);
   const labelWidth = Math.max(width, labelSlotWidth(scale));
   return (
     <Pressable
-      testID={`profile-tile-${spec.icon}`}
+      testID={`profile-tile-${entry.icon}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => spec.onTap(controller)}
+      onPress={() => entry.onTap(controller)}
       style={[styles.tile, { width }]}
     >
-      <QVProfileIcon id={spec.icon} size={scale.w(iconSize)} />
+      <QVProfileIcon id={entry.icon} size={scale.w(iconSize)} />
       <QVText
         numberOfLines={1}
         style={[
@@ -345,8 +345,8 @@ const QVProfileContent = observer(function QVProfileContent({
           { marginTop: s(20), paddingHorizontal: s(16), paddingVertical: s(10) },
         ]}
       >
-        {QUICK_ACTIONS.map((spec) => (
-          <Tile key={spec.icon} spec={spec} controller={controller} iconSize={30} />
+        {QUICK_ACTIONS.map((entry) => (
+          <Tile key={entry.icon} entry={entry} controller={controller} iconSize={30} />
         ))}
       </View>
       <QVText
@@ -357,8 +357,8 @@ const QVProfileContent = observer(function QVProfileContent({
       <View testID="profile-services" style={[styles.panel, panel, { padding: s(16), gap: s(16) }]}>
         {SERVICE_ROWS.map((row, i) => (
           <View key={i} style={row.length > 1 ? styles.spread : styles.row}>
-            {row.map((spec) => (
-              <Tile key={spec.icon} spec={spec} controller={controller} iconSize={24} />
+            {row.map((entry) => (
+              <Tile key={entry.icon} entry={entry} controller={controller} iconSize={24} />
             ))}
           </View>
         ))}
