@@ -69,6 +69,18 @@ describe('QVProfileController.loadAll', () => {
     expect(c.displayName).toBe(`profile-${accounts}@quorvale.test`);
   });
 
+  it('drops the replies of a run that a sign-out overtook', async () => {
+    const c = await signedIn();
+    const late = { code: 0, data: { id: 1, userId: 1, email: 'gone@x' } };
+    await service.script({ path: '/user/profile', method: 'GET', delayMs: 300, body: late });
+    const run = c.loadAll();
+    await QVUserService.instance.saveToken('');
+    await run;
+    expect(c.profile).toBeUndefined();
+    expect(c.pointBalance).toBeUndefined();
+    expect([c.errorText, c.contentLoading]).toEqual(['', false]);
+  });
+
   it('leaves the loading flags to the newer run', async () => {
     const c = await signedIn();
     await service.script({ path: '/user/points/balance', method: 'GET', delayMs: 300, times: 2 });

@@ -9,6 +9,7 @@ import type { QVMembershipStatus } from '../../../api/models/qv_membership_statu
 import type { QVPageList } from '../../../api/models/qv_page_list';
 import type { QVUserCreatorProfile, QVUserProfile } from '../../../api/models/qv_user_profile';
 import { QVProfileStrings } from '../../../constants_module/qv_profile_strings';
+import { QVAsyncTicket } from '../../../foundation/qv_async_ticket';
 import { QVBaseController } from '../../../foundation/qv_base_controller';
 import { QVEnvService } from '../../../services/qv_env_service';
 import { QVUserService } from '../../../services/qv_user_service';
@@ -54,7 +55,7 @@ export class QVProfileController extends QVBaseController {
     super();
     makeObservable<
       QVProfileController,
-      '_reset' | '_begin' | '_applyProfile' | '_applyContent' | '_fail' | '_end'
+      '_reset' | '_begin' | '_applyProfile' | '_setCreatorProfile' | '_applyContent' | '_fail' | '_end'
     >(this, {
       profile: observableRef,
       creatorProfile: observableRef,
@@ -76,6 +77,7 @@ export class QVProfileController extends QVBaseController {
       _reset: action,
       _begin: action,
       _applyProfile: action,
+      _setCreatorProfile: action,
       _applyContent: action,
       _fail: action,
       _end: action,
@@ -127,8 +129,13 @@ export class QVProfileController extends QVBaseController {
   async loadAll(): Promise<void> {
     if (QVUserService.instance.token === '') return;
     this.generation += 1;
-    const run = this.generation;
-    const current = () => run === this.generation;
+    // A newer run, a sign-out (the token worker has cleared the state) or a closed controller
+    // drops this run's replies.
+    const ticket = new QVAsyncTicket(
+      () => this.isClosed,
+      () => this.generation,
+    );
+    const current = () => !ticket.isStale;
     const useProd = QVEnvService.useProd;
     this._begin();
     try {
@@ -176,9 +183,9 @@ export class QVProfileController extends QVBaseController {
     this.profileLoading = false;
   }
 
-  private readonly _setCreatorProfile = action((creatorProfile: QVUserCreatorProfile | undefined) => {
+  private _setCreatorProfile(creatorProfile: QVUserCreatorProfile | undefined): void {
     this.creatorProfile = creatorProfile;
-  });
+  }
 
   private _applyContent(
     profile: QVUserProfile,

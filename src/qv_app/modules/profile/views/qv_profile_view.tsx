@@ -311,7 +311,7 @@ const QVProfileContent = observer(function QVProfileContent({
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
   const s = scale.w;
-  const signedIn = QVUserService.instance.tokenRx.get() !== '';
+  const signedIn = controller.isLogin;
   const refreshControl = useQVRefreshControl(() => controller.loadAll(), insets.top);
 
   const panel = { borderRadius: s(16) };
