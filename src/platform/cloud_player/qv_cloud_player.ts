@@ -23,8 +23,6 @@ export class QVExpoCloudPlayer implements QVCloudPlayer {
   private listener: QVCloudPlayerListener | null = null;
   private autoPlay = false;
   private source: { url: string } | { vid: QVVidAuthSource } | null = null;
-  /** The play address of the last video-id source, asked for when the source was set. */
-  private early: { source: QVVidAuthSource; answer: Promise<string> } | null = null;
   private startTimeMs = 0;
   private prepared = false;
   private loading = false;
@@ -124,9 +122,7 @@ export class QVExpoCloudPlayer implements QVCloudPlayer {
   async setVidAuth(source: QVVidAuthSource): Promise<void> {
     this.source = { vid: source };
     // The play address is asked for at once, so that prepare finds it on its way.
-    const answer = qvResolveVidSource(source);
-    answer.catch(() => {});
-    this.early = { source, answer };
+    qvResolveVidSourceEarly(source);
     this.prepared = false;
     this.setState(QVPlayerState.initialized);
   }
@@ -201,10 +197,8 @@ export class QVExpoCloudPlayer implements QVCloudPlayer {
   }
 
   private async resolve(source: QVVidAuthSource): Promise<string> {
-    const early = this.early?.source === source ? this.early.answer : null;
-    this.early = null;
     try {
-      return await (early ?? qvResolveVidSource(source));
+      return await qvResolveVidSource(source);
     } catch (error) {
       if (!(error instanceof QVVodAuthExpiredError)) throw error;
       const renewed = await this.listener?.onVidAuthExpired?.(source.vid, source.playAuth, source.region);

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { fireEvent, render } from '@testing-library/react-native';
 import * as ExpoVideo from 'expo-video';
 import { useState } from 'react';
@@ -6,13 +7,7 @@ import { Pressable } from 'react-native';
 import { QVCloudPlayerFactory } from './qv_cloud_player';
 import { QVPlayerState } from './qv_cloud_player_types';
 import { QVCloudPlayerView } from './qv_cloud_player_view';
-import { qvResolveVidSource } from './qv_vod_resolver';
-
-jest.mock('./qv_vod_resolver', () => ({
-  ...jest.requireActual('./qv_vod_resolver'),
-  qvResolveVidSource: jest.fn(),
-}));
-const resolveVid = qvResolveVidSource as jest.Mock;
+import { _clearEarlyVodAnswers } from './qv_vod_resolver';
 
 type MockPlayer = { playing: boolean; status: string; emit(event: string, payload?: unknown): void };
 
@@ -55,20 +50,27 @@ describe('the expo-video player layer', () => {
   });
 
   it('asks for the play address when the source is set, once, and only for the last source', async () => {
-    resolveVid
-      .mockReset()
-      .mockImplementation(async (source: { vid: string }) => `https://media.test/${source.vid}.mp4`);
+    _clearEarlyVodAnswers();
+    // The VOD service's play-info requests, by the video id they ask for.
+    const asked: string[] = [];
+    const get = jest.spyOn(axios, 'get').mockImplementation(async (_url, config) => {
+      const vid = String((config?.params as { vid: string }).vid);
+      asked.push(vid);
+      return { status: 200, data: { code: 0, data: { playUrl: `https://media.test/${vid}.mp4` } } };
+    });
+    const vod = JSON.stringify({ PlayDomain: 'https://vod.test' });
     const player = QVCloudPlayerFactory.create();
     const inner = (player as unknown as { player: { replaceAsync: jest.Mock } }).player;
     inner.replaceAsync = jest.fn(async () => {});
-    await player.setVidAuth({ vid: 'a', playAuth: 'x', region: 'r' });
-    expect(resolveVid).toHaveBeenCalledTimes(1);
-    await player.setVidAuth({ vid: 'b', playAuth: 'y', region: 'r' });
+    await player.setVidAuth({ vid: 'a', playAuth: 'x', region: 'r', playConfig: vod });
+    expect(asked).toHaveLength(1);
+    await player.setVidAuth({ vid: 'b', playAuth: 'y', region: 'r', playConfig: vod });
     await player.prepare();
-    expect(resolveVid.mock.calls.map((call) => (call[0] as { vid: string }).vid)).toEqual(['a', 'b']);
+    expect(asked).toEqual(['a', 'b']);
     expect(inner.replaceAsync).toHaveBeenCalledWith({ uri: 'https://media.test/b.mp4', useCaching: true });
     // A second prepare of the same source asks again: the early answer serves one load.
     await player.prepare();
-    expect(resolveVid).toHaveBeenCalledTimes(3);
+    expect(asked).toHaveLength(3);
+    get.mockRestore();
   });
 });

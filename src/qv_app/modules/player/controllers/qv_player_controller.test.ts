@@ -70,7 +70,13 @@ jest.mock('../api/qv_player_api', () => ({
   QVPlayerApi: { preferredBaseUrl: jest.fn(), fetchPlayAuth: jest.fn(), prefetchPlayAuth: jest.fn() },
 }));
 jest.mock('../../../navigation/qv_router', () => ({
-  QVRouter: { toNamed: jest.fn(), offNamed: jest.fn(), back: jest.fn(), arguments: undefined },
+  QVRouter: {
+    toNamed: jest.fn(),
+    offNamed: jest.fn(),
+    back: jest.fn(),
+    arguments: undefined,
+    argumentsOf: jest.requireActual('../../../navigation/qv_router').QVRouter.argumentsOf,
+  },
 }));
 jest.mock('../../../utilities/qv_srt_subtitles', () => ({
   ...jest.requireActual('../../../utilities/qv_srt_subtitles'),
@@ -341,9 +347,15 @@ describe('route arguments and the binding', () => {
     ['its own episode', '?videoId=7&episodeIndex=2', { videoId: '7', episodeIndex: 2 }, [1, 1, 2]],
     ['another episode', '?videoId=7&episodeIndex=2', { videoId: '7', episodeIndex: 3 }, [1, 2, 3]],
     ['a direct address', '?videoId=7&url=http%3A%2F%2Fv%2Fa.mp4', { videoId: '7' }, [0, 1, 2]],
+    ['its production episode', '?videoId=7&useProd=true', { videoId: '7', useProd: true }, [1, 1, 2]],
   ])('start-up prefetch for a page opened at %s', (_n, query, args, [atStart, firstPage, secondPage]) => {
     qvPrefetchLaunchRoute('/qv-player', query);
     expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(atStart);
+    // The same environment as the page will read from the address.
+    if (atStart > 0)
+      expect(playerApi.prefetchPlayAuth.mock.calls[0][2]).toBe(
+        (args as { useProd?: boolean }).useProd === true,
+      );
     const launched = playerApi.prefetchPlayAuth.mock.results[0]?.value as QVPlayAuthPrefetch | undefined;
     const c = controller(args);
     expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(firstPage);

@@ -192,7 +192,10 @@ export function qvPlayerRouteEpisode(args: Record<string, unknown>): {
  */
 export function qvPrefetchLaunchRoute(path: string, query: string): void {
   if (path !== QVRoutes.player) return;
-  const episode = qvPlayerRouteEpisode(Object.fromEntries(new URLSearchParams(query)));
+  // Read as the router reads the address for the page, so that both ask for the same grant.
+  const args = QVRouter.argumentsOf(Object.fromEntries(new URLSearchParams(query)));
+  if (!isArgumentsMap(args)) return;
+  const episode = qvPlayerRouteEpisode(args);
   if (episode.videoId === '' || episode.url !== '') return;
   launchPrefetch = QVPlayerApi.prefetchPlayAuth(episode.videoId, episode.episodeIndex, episode.useProd);
 }
