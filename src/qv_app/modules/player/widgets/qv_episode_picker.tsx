@@ -1,9 +1,6 @@
 import { Image } from 'expo-image';
-
 import { observer } from 'mobx-react-lite';
-
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-
 import {
   ActivityIndicator,
   Animated,
@@ -19,28 +16,20 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { QVCollectionVideo } from '../../../api/models/qv_video_list';
 import type { QVVideoEpisode } from '../../../api/models/qv_video_episodes';
 import { QVColors } from '../../../constants_module/qv_colors';
-
 import { QVGet } from '../../../foundation/qv_registry';
-
 import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
-
 import { qvT } from '../../../localization/qv_i18n';
-
 import { QVModalBarrier, QVTouchShield, useQVBackPress } from '../../../widgets/qv_dialog_parts';
-import { showQVOverlay } from '../../../widgets/qv_overlay_host';
-
-import { QVText } from '../../../widgets/qv_text';
-
-import { QVPlayerController } from '../controllers/qv_player_controller';
-
-import { QVGemIcon } from '../views/qv_player_icons';
 import { QVCrossIcon, QVLockIcon } from '../../../widgets/qv_icons';
+import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+import { QVText } from '../../../widgets/qv_text';
+import { QVPlayerController } from '../controllers/qv_player_controller';
+import { QVGemIcon } from '../views/qv_player_icons';
 import { QVSlidingPanel } from './qv_sliding_panel';
 
 /** Design height of one list row; the jump to the current row counts in rows of this height. */

@@ -7,25 +7,15 @@ import { EnvConfig } from '../../../../network/flavors/env_config';
 import { Environment } from '../../../../network/flavors/environment';
 import { QVGet } from '../../../foundation/qv_registry';
 import { QVI18n } from '../../../localization/qv_i18n';
+import { QVLocale } from '../../../localization/qv_locale';
 import { closeAllQVOverlays, QVOverlayHost } from '../../../widgets/qv_overlay_host';
 import { QVSubtitleTrack } from '../api/qv_play_auth_models';
 import { QVPlayerController } from '../controllers/qv_player_controller';
 import { showQVSubtitlePicker, subtitleLocaleCode } from './qv_subtitle_picker';
 
 const TAG = 'subtitle-test';
-const DECLARED = [
-  'zh-CN',
-  'zh-TW',
-  'en-US',
-  'th-TH',
-  'id-ID',
-  'fil-PH',
-  'hi-IN',
-  'ja-JP',
-  'ko-KR',
-  'vi-VN',
-  'ms-MY',
-];
+/** Every app language, in declared order. */
+const DECLARED = QVLocale.values.map((l) => l.code);
 
 let controller: QVPlayerController;
 
