@@ -7,6 +7,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // A suite's first render compiles its modules: on a cold cache with every core busy it can take seconds.
+      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/jest/setup_app.ts'],
