@@ -97,15 +97,15 @@ describe('display texts follow the request locale', () => {
     [undefined, '356.0万', '38.8万', '全40集', '更新至第12集', '1.2万'],
     ['zh-CN', '356.0万', '38.8万', '全40集', '更新至第12集', '1.2万'],
     ['zh-TW', '356.0萬', '38.8萬', '全40集', '更新至第12集', '1.2萬'],
-    ['en-US', '3.6M', '388K', '40 episodes', 'Updated to ep. 12', '12.3K'],
-    ['th-TH', '3.6M', '388K', 'ทั้งหมด 40 ตอน', 'อัปเดตถึงตอนที่ 12', '12.3K'],
-    ['id-ID', '3,6\u00a0jt', '388\u00a0rb', '40 episode', 'Diperbarui hingga ep. 12', '12,3\u00a0rb'],
-    ['fil-PH', '3.6M', '388K', '40 episode', 'Na-update hanggang ep. 12', '12.3K'],
-    ['hi-IN', '35.6\u00a0लाख', '3.9\u00a0लाख', 'कुल 40 एपिसोड', 'एपिसोड 12 तक अपडेट', '12.3\u00a0हज़ार'],
+    ['en-US', '3.6M', '388K', '40 episodes', 'Up to ep. 12', '12.3K'],
+    ['th-TH', '3.6M', '388K', 'ทั้งหมด 40 ตอน', 'ถึงตอนที่ 12', '12.3K'],
+    ['id-ID', '3,6\u00a0jt', '388\u00a0rb', '40 episode', 'Hingga ep. 12', '12,3\u00a0rb'],
+    ['fil-PH', '3.6M', '388K', '40 episode', 'Nasa ep. 12', '12.3K'],
+    ['hi-IN', '35.6\u00a0लाख', '3.9\u00a0लाख', 'कुल 40 एपिसोड', 'एपिसोड 12 तक', '12.3\u00a0हज़ार'],
     ['ja-JP', '356万', '38.8万', '全40話', '第12話まで更新', '1.2万'],
-    ['ko-KR', '356만', '38.8만', '전체 40화', '12화까지 업데이트', '1.2만'],
-    ['vi-VN', '3,6\u00a0Tr', '388\u00a0N', 'Trọn bộ 40 tập', 'Cập nhật đến tập 12', '12,3\u00a0N'],
-    ['ms-MY', '3.6J', '388K', '40 episod', 'Dikemas kini hingga ep. 12', '12.3K'],
+    ['ko-KR', '356만', '38.8만', '전체 40화', '12화까지 공개', '1.2만'],
+    ['vi-VN', '3,6\u00a0Tr', '388\u00a0N', 'Trọn bộ 40 tập', 'Đến tập 12', '12,3\u00a0N'],
+    ['ms-MY', '3.6J', '388K', '40 episod', 'Hingga ep. 12', '12.3K'],
   ])('locale %s', async (locale, heat4, heat3, complete, ongoing, playHeat) => {
     const { items } = await get('/rankings/hot', locale);
     const ranked = (id: string) => items.find((i: { videoId: string }) => i.videoId === id);

@@ -72,20 +72,23 @@ const EPISODE_STATUS = {
   'zh-TW': { complete: (n) => `全${n}集`, ongoing: (n) => `更新至第${n}集` },
   'en-US': {
     complete: (n) => (n === 1 ? '1 episode' : `${n} episodes`),
-    ongoing: (n) => `Updated to ep. ${n}`,
+    ongoing: (n) => `Up to ep. ${n}`,
   },
-  'th-TH': { complete: (n) => `ทั้งหมด ${n} ตอน`, ongoing: (n) => `อัปเดตถึงตอนที่ ${n}` },
-  'id-ID': { complete: (n) => `${n} episode`, ongoing: (n) => `Diperbarui hingga ep. ${n}` },
-  'fil-PH': { complete: (n) => `${n} episode`, ongoing: (n) => `Na-update hanggang ep. ${n}` },
-  'hi-IN': { complete: (n) => `कुल ${n} एपिसोड`, ongoing: (n) => `एपिसोड ${n} तक अपडेट` },
+  'th-TH': { complete: (n) => `ทั้งหมด ${n} ตอน`, ongoing: (n) => `ถึงตอนที่ ${n}` },
+  'id-ID': { complete: (n) => `${n} episode`, ongoing: (n) => `Hingga ep. ${n}` },
+  'fil-PH': { complete: (n) => `${n} episode`, ongoing: (n) => `Nasa ep. ${n}` },
+  'hi-IN': { complete: (n) => `कुल ${n} एपिसोड`, ongoing: (n) => `एपिसोड ${n} तक` },
   'ja-JP': { complete: (n) => `全${n}話`, ongoing: (n) => `第${n}話まで更新` },
-  'ko-KR': { complete: (n) => `전체 ${n}화`, ongoing: (n) => `${n}화까지 업데이트` },
-  'vi-VN': { complete: (n) => `Trọn bộ ${n} tập`, ongoing: (n) => `Cập nhật đến tập ${n}` },
-  'ms-MY': { complete: (n) => `${n} episod`, ongoing: (n) => `Dikemas kini hingga ep. ${n}` },
+  'ko-KR': { complete: (n) => `전체 ${n}화`, ongoing: (n) => `${n}화까지 공개` },
+  'vi-VN': { complete: (n) => `Trọn bộ ${n} tập`, ongoing: (n) => `Đến tập ${n}` },
+  'ms-MY': { complete: (n) => `${n} episod`, ongoing: (n) => `Hingga ep. ${n}` },
 } satisfies Record<string, QVEpisodeStatusForms>;
 export type QVLocaleCode = keyof typeof EPISODE_STATUS;
 
-/** "全12集" / "12 episodes" once every planned episode is out, else "更新至第5集" / "Updated to ep. 5". */
+/**
+ * "全12集" / "12 episodes" once every planned episode is out, else "更新至第5集" / "Up to ep. 5": short
+ * enough for the foot of a poster.
+ */
 export function qvEpisodeStatusText(locale: QVLocaleCode, released: number, planned: number): string {
   const forms = EPISODE_STATUS[locale];
   return released >= planned ? forms.complete(planned) : forms.ongoing(released);
