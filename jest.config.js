@@ -3,12 +3,13 @@ const transformIgnore =
 
 module.exports = {
   cacheDirectory: '<rootDir>/.jest-cache',
+  // A suite's first render compiles its modules, and a suite may start the local service: on a cold
+  // cache with every core busy either can take seconds. Jest reads this only here, not per project.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      // A suite's first render compiles its modules: on a cold cache with every core busy it can take seconds.
-      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/jest/setup_app.ts'],

@@ -11,6 +11,12 @@ import {
   type QVVideoRow,
   type QVViewerAccess,
 } from '../content/catalog';
+import {
+  qvEpisodeStatusText,
+  qvRequestLocale,
+  qvStoredHeatText,
+  type QVLocaleCode,
+} from '../content/display_texts';
 import { sendMedia } from '../content/media';
 import { bodyInt, intParam, isRecord, pageOf, paging, textParam } from '../content/params';
 import { unlockCollection, unlockEpisodes } from '../content/unlocks';
@@ -55,10 +61,9 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
   const episodeCount = (videoId: number) =>
     db.prepare('SELECT COUNT(*) FROM episodes WHERE video_id = ?').pluck().get(videoId) as number;
 
-  const progressText = (v: QVVideoRow) => {
+  const progressText = (v: QVVideoRow, locale: QVLocaleCode) => {
     const released = episodeCount(v.id);
-    const planned = v.planned_episodes ?? released;
-    return released >= planned ? `全${planned}集` : `更新至第${released}集`;
+    return qvEpisodeStatusText(locale, released, v.planned_episodes ?? released);
   };
 
   /** A video as the feed, search and user lists show it, opened at one episode. */
@@ -202,7 +207,8 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
     });
   });
 
-  app.get('/rankings/hot', async () => {
+  app.get('/rankings/hot', async (request) => {
+    const locale = qvRequestLocale(request);
     const rows = db.prepare('SELECT rank, video_id, heat_value FROM hot_rankings ORDER BY rank').all() as {
       rank: number;
       video_id: number;
@@ -221,9 +227,9 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
             posterPath: url(v.poster_path),
             creatorNickname: creator?.display_name ?? '',
             creatorAvatarUrl: creator ? url(creator.avatar_url) : '',
-            heatValue: r.heat_value,
+            heatValue: qvStoredHeatText(locale, r.heat_value),
             overview: v.overview,
-            episodeProgressText: progressText(v),
+            episodeProgressText: progressText(v, locale),
             updatedEpisodes: episodeCount(v.id),
           },
         ];
@@ -538,7 +544,7 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
       videoId: v.id,
       totalEpisodes: released,
       plannedEpisodes: planned,
-      serialStatusText: progressText(v),
+      serialStatusText: qvEpisodeStatusText(qvRequestLocale(request), released, planned),
       episodePointCost: v.episode_point_cost,
       ...(terms.collection ? { collectionUnlockEnabled: terms.enabled } : {}),
       ...(terms.enabled && terms.collection ? { collectionPointCost: terms.collection.point_cost } : {}),
@@ -567,7 +573,7 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
       videoInfo: {
         title: v.title,
         cover: url(v.poster_path),
-        remarks: progressText(v),
+        remarks: progressText(v, qvRequestLocale(request)),
         ...favorite,
         favoriteCount,
       },

@@ -197,7 +197,7 @@ const hotRankings: QVSeedStep = {
   table: 'hot_rankings',
   run(db) {
     const add = db.prepare('INSERT INTO hot_rankings (rank, video_id, heat_value) VALUES (?, ?, ?)');
-    SEED_HOT_RANKING.forEach(([id, heat], i) => add.run(i + 1, id, heat));
+    SEED_HOT_RANKING.forEach(([id, heat], i) => add.run(i + 1, id, String(heat)));
   },
 };
 

@@ -1,4 +1,5 @@
 import { requireUser } from '../auth';
+import { qvHeatText, qvRequestLocale, qvStoredHeatText, type QVLocaleCode } from '../content/display_texts';
 import { ok } from '../envelope';
 import type { QVRoutes } from '../routes/api';
 import { publicUrl } from '../urls';
@@ -14,10 +15,9 @@ interface UnlockedRow {
   planned: number | null;
 }
 
-/** Popularity as the lists show it: the hot ranking's heat, else the play count ("1.2万" from 10 000). */
-export function heatText(heat: string | null, playCount: number): string {
-  if (heat) return heat;
-  return playCount >= 10_000 ? `${(playCount / 10_000).toFixed(1)}万` : String(playCount);
+/** Popularity as the lists show it: the hot ranking's heat, else the play count. */
+function heatText(locale: QVLocaleCode, heat: string | null, playCount: number): string {
+  return heat ? qvStoredHeatText(locale, heat) : qvHeatText(locale, playCount);
 }
 
 /** The dramas in which the viewer unlocked an episode or whose collection it unlocked, latest first. */
@@ -35,6 +35,7 @@ export const unlockRoutes: QVRoutes = (app, ctx) => {
 
   app.get('/user/unlocks', async (request) => {
     const user = requireUser(request, db);
+    const locale = qvRequestLocale(request);
     const p = pageQuery(request.query, 30);
     const total = sql(`${UNLOCKED} SELECT COUNT(*) FROM latest l JOIN videos v ON v.id = l.video_id`)
       .pluck()
@@ -55,7 +56,7 @@ export const unlockRoutes: QVRoutes = (app, ctx) => {
           videoId: row.videoId,
           dramaName: row.title,
           coverUrl: publicUrl(ctx.publicOrigin, row.posterPath),
-          heatValue: heatText(row.heat, row.playCount),
+          heatValue: heatText(locale, row.heat, row.playCount),
           totalEpisodes: Math.max(row.planned ?? 0, row.released),
           updatedEpisodes: row.released,
         })),

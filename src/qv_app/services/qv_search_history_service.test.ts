@@ -67,6 +67,12 @@ async function storedList(): Promise<unknown> {
   return raw == null ? null : JSON.parse(JSON.parse(raw) as string);
 }
 
+/** Stored removal lists, whatever account they belong to. */
+async function removedKeys(): Promise<readonly string[]> {
+  await flush();
+  return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('qv_search_history_removed'));
+}
+
 beforeEach(async () => {
   jest.useRealTimers();
   secure.clear();
@@ -295,7 +301,7 @@ describe('a search removed on the device does not come back with a sync', () => 
     // The server has deleted it: the next list confirms that and the memory is dropped.
     api.listSearchHistory.mockResolvedValue([]);
     await history.syncFromServer();
-    expect(await AsyncStorage.getItem('qv_search_history_removed')).toBeNull();
+    expect(await removedKeys()).toEqual([]);
     api.listSearchHistory.mockResolvedValue([record('10', 'secret', 1, 3)]);
     await history.syncFromServer();
     expect(contents(history)).toEqual(['secret']);
@@ -340,5 +346,81 @@ describe('a search removed on the device does not come back with a sync', () => 
     await history.syncFromServer();
     expect(contents(history)).toEqual(['again']);
     expect(api.deleteSearchHistory).not.toHaveBeenCalledWith('8', true);
+  });
+});
+
+describe('removals belong to the account that made them', () => {
+  /** Tokens whose middle part names the account ("sub"), as the service issues them. */
+  const tokenOf = (sub: string, n = 1) =>
+    `h.${Buffer.from(JSON.stringify({ sub, n })).toString('base64url')}.s`;
+
+  /** Account A removes "secret" while the server delete fails, so the removal stays remembered. */
+  async function removedByA(): Promise<QVSearchHistoryService> {
+    api.deleteSearchHistory.mockRejectedValue(new Error('offline'));
+    const history = await start({ token: tokenOf('A') });
+    history.add('secret');
+    history.remove('secret');
+    await flush();
+    expect(await removedKeys()).toHaveLength(1);
+    api.deleteSearchHistory.mockReset().mockResolvedValue();
+    return history;
+  }
+
+  /** B's server list holds its own "secret": it must stay and must not be deleted. */
+  async function expectBKeepsSecret(history: QVSearchHistoryService): Promise<void> {
+    api.listSearchHistory.mockResolvedValue([record('b1', 'secret', 1, 1)]);
+    await history.syncFromServer();
+    expect(contents(history)).toEqual(['secret']);
+    expect(api.deleteSearchHistory).not.toHaveBeenCalled();
+  }
+
+  it.each([
+    ['A signs out and B signs in', true],
+    ['B signs in over A', false],
+  ])('%s: B keeps its list and A leaves no stored removal', async (_case, signOut) => {
+    const history = await removedByA();
+    if (signOut) {
+      await QVUserService.instance.clearToken();
+      expect(await removedKeys()).toEqual([]);
+    }
+    await QVUserService.instance.saveToken(tokenOf('B'));
+    await expectBKeepsSecret(history);
+    expect(await removedKeys()).toEqual([]);
+  });
+
+  it('is not seen by another account that the device starts with', async () => {
+    await removedByA();
+    await flush();
+    secure.set('qv_token', tokenOf('B'));
+    await expectBKeepsSecret(await restart());
+  });
+
+  it('holds for a new token of the same account', async () => {
+    const history = await removedByA();
+    await QVUserService.instance.saveToken(tokenOf('A', 2));
+    api.listSearchHistory.mockResolvedValue([record('a1', 'secret', 1, 1)]);
+    await history.syncFromServer();
+    expect(contents(history)).toEqual([]);
+    expect(api.deleteSearchHistory).toHaveBeenCalledWith('a1', true);
+  });
+
+  it('drops the device-wide list of older versions unread', async () => {
+    await AsyncStorage.setItem('qv_search_history_removed', JSON.stringify(JSON.stringify(['secret'])));
+    const history = await start({ token: tokenOf('B') });
+    expect(await removedKeys()).toEqual([]);
+    await expectBKeepsSecret(history);
+  });
+
+  it('ignores a server list that arrives after its account gave way to another', async () => {
+    const listing = deferred<QVSearchHistoryRecord[]>();
+    api.listSearchHistory.mockReturnValueOnce(listing.promise);
+    const history = await removedByA();
+    history.add('kept by B');
+    const sync = history.syncFromServer();
+    await QVUserService.instance.saveToken(tokenOf('B'));
+    listing.resolve([record('a1', 'secret', 1, 1), record('a2', 'of A', 1, 2)]);
+    await sync;
+    expect(contents(history)).toEqual(['kept by B']);
+    expect(api.deleteSearchHistory).not.toHaveBeenCalled();
   });
 });

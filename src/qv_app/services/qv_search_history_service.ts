@@ -1,15 +1,29 @@
-import { observable, runInAction } from 'mobx';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { observable, reaction, runInAction } from 'mobx';
 
 import { qvIsJsonMap, type QVJsonMap } from '../api/qv_json';
 import { QVUserApi } from '../api/qv_user_api';
 import { QVEnvService } from './qv_env_service';
+import { qvModerationIdentity } from './qv_local_moderation_service';
 import { QVPreferences } from './qv_preferences';
 import { QVUserService } from './qv_user_service';
 
 const STORE_KEY = 'qv_search_history';
-/** Contents removed on this device whose removal the server has not confirmed yet. */
-const REMOVED_KEY = 'qv_search_history_removed';
+/** The device-wide list of removals that older versions kept; it is dropped unread. */
+const LEGACY_REMOVED_KEY = 'qv_search_history_removed';
 const MAX_ITEMS = 20;
+
+/**
+ * Where an account keeps the contents it removed whose removal the server has not confirmed yet:
+ * per environment and account digest, never the token itself. Null for the guest, whose removals
+ * reach no server list.
+ */
+function removedKey(token: string, useProd: boolean): string | null {
+  if (token === '') return null;
+  const digest = bytesToHex(sha256(utf8ToBytes(qvModerationIdentity(token))));
+  return `${LEGACY_REMOVED_KEY}.${useProd}.${digest}`;
+}
 
 function jsonText(json: QVJsonMap, key: string): string {
   const v = json[key];
@@ -70,6 +84,7 @@ export class QVSearchHistoryService {
   }
 
   static resetForTests(): void {
+    QVSearchHistoryService._to?.disposeTokenWatch();
     QVSearchHistoryService._to = null;
   }
 
@@ -81,19 +96,27 @@ export class QVSearchHistoryService {
 
   private prefs: QVPreferences | null = null;
   /**
-   * Removed contents, each with the sequence number of its removal. A sync drops them from the
-   * server's list and deletes them there; they are forgotten once a server list no longer holds
-   * them, or when the same text is searched again.
+   * Contents the signed-in account removed, each with the sequence number of its removal. A sync
+   * drops them from the server's list and deletes them there; they are forgotten once a server list
+   * no longer holds them, when the same text is searched again, or when the account signs out.
    */
   private readonly removed = new Map<string, number>();
+  /** The stored key of the account whose removals `removed` holds. */
+  private removedOf: string | null = null;
   private removalSeq = 0;
   /** Contents whose add call is still on its way to the server, with their count. */
   private readonly addsInFlight = new Map<string, number>();
+  private readonly disposeTokenWatch = reaction(
+    () => QVUserService.instance.tokenRx.get(),
+    (token, previous) => this.onAccountChange(token, previous),
+  );
 
   async init(): Promise<void> {
     if (!this.prefs) {
-      this.prefs = await QVPreferences.getInstance();
-      this.loadRemoved(this.prefs);
+      const prefs = await QVPreferences.getInstance();
+      this.prefs = prefs;
+      if (prefs.has(LEGACY_REMOVED_KEY)) void prefs.remove(LEGACY_REMOVED_KEY);
+      if (this.removedOf) this.loadRemoved(prefs, this.removedOf);
     }
     const raw = this.prefs.getString(STORE_KEY);
     if (!raw) return;
@@ -113,18 +136,22 @@ export class QVSearchHistoryService {
 
   /** Takes over the signed-in user's server list. Failures reach the caller. */
   async syncFromServer(): Promise<void> {
-    if (QVUserService.instance.token === '') return;
+    const token = QVUserService.instance.token;
+    if (token === '') return;
     const useProd = QVEnvService.useProd;
     const startSeq = this.removalSeq;
     const addingAtStart = new Set(this.addsInFlight.keys());
     const records = await QVUserApi.listSearchHistory(useProd);
+    // Another account's list is not taken over, nor are its ids deleted with this account's token.
+    if (QVUserService.instance.token !== token || QVEnvService.useProd !== useProd) return;
+    const removed = this.removals();
     const now = Date.now();
     const seen = new Set<string>();
     const list: QVSearchHistoryItem[] = [];
     for (const record of records) {
       const content = QVSearchHistoryService.normalize(record.content);
       if (content === '') continue;
-      if (this.removed.has(content)) {
+      if (removed?.has(content)) {
         seen.add(content);
         this.deleteOnServer(record.id);
         continue;
@@ -153,7 +180,7 @@ export class QVSearchHistoryService {
       if (this.items.length > MAX_ITEMS) this.items.splice(MAX_ITEMS);
     });
     this.persist();
-    if (this.removed.delete(content)) this.persistRemoved();
+    if (this.removals()?.delete(content)) this.persistRemoved();
     if (QVUserService.instance.isLogin) this.addOnServer(content);
   }
 
@@ -162,9 +189,36 @@ export class QVSearchHistoryService {
     if (index < 0) return;
     const [item] = runInAction(() => this.items.splice(index, 1));
     this.persist();
-    this.removed.set(content, ++this.removalSeq);
-    this.persistRemoved();
+    const removed = this.removals();
+    if (removed) {
+      removed.set(content, ++this.removalSeq);
+      this.persistRemoved();
+    }
     if (QVUserService.instance.isLogin && item.id !== '') this.deleteOnServer(item.id);
+  }
+
+  /** The removals of the signed-in account, switched to when the account changed; null signed out. */
+  private removals(): Map<string, number> | null {
+    const key = removedKey(QVUserService.instance.token, QVEnvService.useProd);
+    if (key !== this.removedOf) {
+      this.removed.clear();
+      this.removedOf = key;
+      if (key && this.prefs) this.loadRemoved(this.prefs, key);
+    }
+    return key ? this.removed : null;
+  }
+
+  /** An account that leaves (signs out or gives way to another) takes its removals with it. */
+  private onAccountChange(token: string, previous: string): void {
+    const left = removedKey(previous, QVEnvService.useProd);
+    if (!left || left === removedKey(token, QVEnvService.useProd)) return;
+    if (this.removedOf === left) {
+      this.removed.clear();
+      this.removedOf = null;
+    }
+    void QVPreferences.getInstance()
+      .then((prefs) => prefs.remove(left))
+      .catch(() => undefined);
   }
 
   private addOnServer(content: string): void {
@@ -196,9 +250,9 @@ export class QVSearchHistoryService {
     if (changed) this.persistRemoved();
   }
 
-  private loadRemoved(prefs: QVPreferences): void {
+  private loadRemoved(prefs: QVPreferences, key: string): void {
     try {
-      const decoded: unknown = JSON.parse(prefs.getString(REMOVED_KEY) ?? '[]');
+      const decoded: unknown = JSON.parse(prefs.getString(key) ?? '[]');
       if (!Array.isArray(decoded)) return;
       for (const content of decoded) {
         if (typeof content === 'string' && !this.removed.has(content)) this.removed.set(content, 0);
@@ -214,8 +268,9 @@ export class QVSearchHistoryService {
   }
 
   private persistRemoved(): void {
-    if (!this.prefs) return;
-    if (this.removed.size === 0) void this.prefs.remove(REMOVED_KEY);
-    else void this.prefs.setString(REMOVED_KEY, JSON.stringify([...this.removed.keys()]));
+    const key = this.removedOf;
+    if (!this.prefs || !key) return;
+    if (this.removed.size === 0) void this.prefs.remove(key);
+    else void this.prefs.setString(key, JSON.stringify([...this.removed.keys()]));
   }
 }

@@ -4,7 +4,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { observer } from 'mobx-react-lite';
 
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   ActivityIndicator,
@@ -34,7 +34,7 @@ import { QVBootstrapService } from '../services/qv_bootstrap_service';
 
 import { QVToast } from '../utilities/qv_toast';
 
-import { QVCentredDialog, QVCloseButton, QVQrSlot } from './qv_dialog_parts';
+import { QVCentredDialog, QVCloseButton, QVQrSlot, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 
 import { QVText } from './qv_text';
@@ -69,7 +69,7 @@ export async function showQVAppShareDialog(
 ): Promise<void> {
   installQVPosterChannel();
   void bootstrap.ensureLoaded();
-  await showQVOverlay<void>((close) => <QVAppShareDialog bootstrap={bootstrap} close={() => close()} />);
+  await showQVOverlay<void>((close) => <QVAppShareDialog bootstrap={bootstrap} close={close} />);
 }
 
 /** The state of one opening of the share dialog. */
@@ -157,11 +157,12 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
     return () => state.dispose();
   }, [opacity, state]);
   const closing = useRef(false);
-  const dismiss = () => {
+  const dismiss = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
     Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => close());
-  };
+  }, [opacity, close]);
+  useQVBackPress(dismiss);
 
   // Poster, gap and buttons scale together so that all of it fits the screen.
   const designHeight = QV_POSTER_HEIGHT + 24 + 48 + 48;

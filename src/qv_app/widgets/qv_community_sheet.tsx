@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useCallback } from 'react';
 
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -18,7 +18,7 @@ import { QVI18n, qvT } from '../localization/qv_i18n';
 
 import { QVUrlLauncher } from '../utilities/qv_url_launcher';
 
-import { QVCloseButton, QVModalBarrier, QVTouchShield } from './qv_dialog_parts';
+import { QVCloseButton, QVModalBarrier, QVTouchShield, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 
 import { QVText } from './qv_text';
@@ -88,16 +88,19 @@ export function _channels(): QVContactItem[] {
 
 /** Lists the official social channels; completes when the sheet closes. */
 export async function showQVCommunitySheet(): Promise<void> {
-  await showQVOverlay<void>((close) => <QVCommunitySheet close={() => close()} />);
+  await showQVOverlay<void>((close) => <QVCommunitySheet close={close} />);
 }
 
 function QVCommunitySheet({ close }: { close: () => void }) {
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
   const channels = _channels();
+  // The press event must not become the overlay's result.
+  const leave = useCallback(() => close(), [close]);
+  useQVBackPress(leave);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <QVModalBarrier testID="community-barrier" onDismiss={close} />
+      <QVModalBarrier testID="community-barrier" onDismiss={leave} />
       <View style={styles.bottom} pointerEvents="box-none">
         <QVTouchShield style={{ maxHeight: '100%' }}>
           <View
@@ -139,7 +142,7 @@ function QVCommunitySheet({ close }: { close: () => void }) {
             <QVCloseButton
               testID="community-close"
               size={scale.w(24)}
-              onPress={close}
+              onPress={leave}
               style={[styles.close, { top: scale.h(16), right: scale.w(16) }]}
             />
           </View>

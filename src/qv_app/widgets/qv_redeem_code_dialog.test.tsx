@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { QVLocalService } from '../../test_support/qv_local_service';
 import { QVApiError } from '../api/qv_api_error';
@@ -87,6 +88,17 @@ describe('redeem dialog against the service', () => {
     await redeem('EVENT');
     expect(screen.getByText('当前余额：520 宝石')).toBeTruthy();
     expect(screen.getByText('本活动还可继续兑换')).toBeTruthy();
+  });
+
+  it.each([
+    ['the barrier', () => fireEvent.press(screen.getByTestId('redeem-barrier'))],
+    ['the back key', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('answers false when left by %s after a redemption', async (_case, leave) => {
+    await service.signIn('demo@quorvale.test');
+    const done = open();
+    await redeem('QUORVALE100');
+    leave();
+    await expect(done).resolves.toBe(false);
   });
 
   it('sends a signed-out user to sign-in without a request', async () => {

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { QVApiError } from '../api/qv_api_error';
@@ -15,7 +15,7 @@ import { QVAuthNavigator } from '../navigation/qv_auth_navigator';
 import { QVRoutes } from '../navigation/qv_routes';
 import { QVEnvService } from '../services/qv_env_service';
 import { QVToast } from '../utilities/qv_toast';
-import { QVCentredDialog } from './qv_dialog_parts';
+import { QVCentredDialog, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 import { QVText } from './qv_text';
 
@@ -137,6 +137,8 @@ const QVRedeemDialog = observer(function QVRedeemDialog({ close }: { close: (res
   const scale = useQVScale();
   const [state] = useState(() => new QVRedeemDialogState(close));
   useEffect(() => () => state.dispose(), [state]);
+  const leave = useCallback(() => close(undefined), [close]);
+  useQVBackPress(leave);
   const result = state.result;
   const button = [styles.button, { height: scale.h(44), borderRadius: scale.w(22) }];
   return (
@@ -144,7 +146,7 @@ const QVRedeemDialog = observer(function QVRedeemDialog({ close }: { close: (res
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={StyleSheet.absoluteFill}
     >
-      <QVCentredDialog barrierTestID="redeem-barrier" onDismiss={() => close(undefined)}>
+      <QVCentredDialog barrierTestID="redeem-barrier" onDismiss={leave}>
         <View
           testID="redeem-dialog-panel"
           style={[

@@ -1,10 +1,11 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QVColors } from '../constants_module/qv_colors';
 import { useQVScale } from '../foundation/qv_screen';
 import { QVI18n } from '../localization/qv_i18n';
 import { QVBootstrapService } from '../services/qv_bootstrap_service';
-import { QVCentredDialog, QVCloseButton, QVQrSlot } from './qv_dialog_parts';
+import { QVCentredDialog, QVCloseButton, QVQrSlot, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 import { QVText } from './qv_text';
 
@@ -16,13 +17,16 @@ export async function showQVContactDialog(
   bootstrap: QVBootstrapService = QVBootstrapService.to,
 ): Promise<void> {
   void bootstrap.ensureLoaded();
-  await showQVOverlay<void>((close) => <QVContactDialog bootstrap={bootstrap} close={() => close()} />);
+  await showQVOverlay<void>((close) => <QVContactDialog bootstrap={bootstrap} close={close} />);
 }
 
 function QVContactDialog({ bootstrap, close }: { bootstrap: QVBootstrapService; close: () => void }) {
   const scale = useQVScale();
+  // The press event must not become the overlay's result.
+  const leave = useCallback(() => close(), [close]);
+  useQVBackPress(leave);
   return (
-    <QVCentredDialog barrierTestID="support-barrier" onDismiss={close}>
+    <QVCentredDialog barrierTestID="support-barrier" onDismiss={leave}>
       <View
         testID="support-dialog-panel"
         style={[
@@ -44,7 +48,7 @@ function QVContactDialog({ bootstrap, close }: { bootstrap: QVBootstrapService; 
       <QVCloseButton
         testID="support-close"
         size={scale.w(36)}
-        onPress={close}
+        onPress={leave}
         style={{ marginTop: scale.h(24) }}
       />
     </QVCentredDialog>

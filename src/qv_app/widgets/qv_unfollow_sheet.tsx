@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -8,7 +8,7 @@ import { QVColors } from '../constants_module/qv_colors';
 import { QVCreatorStrings } from '../constants_module/qv_creator_strings';
 import { QVFollowingStrings } from '../constants_module/qv_following_strings';
 import { useQVScale } from '../foundation/qv_screen';
-import { QVCloseButton, QVModalBarrier, QVTouchShield } from './qv_dialog_parts';
+import { QVCloseButton, QVModalBarrier, QVTouchShield, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 import { QVText } from './qv_text';
 
@@ -25,9 +25,7 @@ export function qvUnfollowIdLine(user: Pick<QVFollowingItem, 'userNo' | 'userId'
  * awaited) only when the user confirmed; the close button, the barrier and a drag do nothing.
  */
 export async function showQVUnfollowSheet(user: QVFollowingItem, onConfirm: () => unknown): Promise<void> {
-  const answer = await showQVOverlay<boolean>((close) => (
-    <QVUnfollowSheet user={user} onClose={(value) => close(value)} />
-  ));
+  const answer = await showQVOverlay<boolean>((close) => <QVUnfollowSheet user={user} onClose={close} />);
   if (answer === true) void onConfirm();
 }
 
@@ -44,9 +42,11 @@ function QVUnfollowSheet({ user, onClose }: { user: QVFollowingItem; onClose: (a
       }),
     [onClose],
   );
+  const leave = useCallback(() => onClose(undefined), [onClose]);
+  useQVBackPress(leave);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <QVModalBarrier testID="unfollow-barrier" onDismiss={() => onClose(undefined)} />
+      <QVModalBarrier testID="unfollow-barrier" onDismiss={leave} />
       <View style={styles.bottom} pointerEvents="box-none">
         <QVTouchShield>
           <View

@@ -418,16 +418,16 @@ export const SEED_BANNERS: [string, string, string | null, string][] = [
   ['Share Quorvale with friends', 'banner_4.jpg', '/share/app', 'link'],
 ];
 
-/** The hot ranking, best first: drama id and heat. */
-export const SEED_HOT_RANKING: [number, string][] = [
-  [4, '356.0万'],
-  [10, '208.0万'],
-  [1, '182.0万'],
-  [13, '165.0万'],
-  [8, '143.0万'],
-  [2, '121.0万'],
-  [6, '99.0万'],
-  [7, '72.0万'],
-  [5, '64.0万'],
-  [3, '38.8万'],
+/** The hot ranking, best first: drama id and heat (a count; the service writes it per locale). */
+export const SEED_HOT_RANKING: [number, number][] = [
+  [4, 3_560_000],
+  [10, 2_080_000],
+  [1, 1_820_000],
+  [13, 1_650_000],
+  [8, 1_430_000],
+  [2, 1_210_000],
+  [6, 990_000],
+  [7, 720_000],
+  [5, 640_000],
+  [3, 388_000],
 ];

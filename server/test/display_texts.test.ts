@@ -1,0 +1,130 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../src/app';
+import { qvEpisodeStatusText, qvLocaleOf, qvStoredHeat } from '../src/content/display_texts';
+
+describe('the locale of "Accept-Language"', () => {
+  it.each<[string | string[] | undefined, string]>([
+    [undefined, 'zh-CN'],
+    ['', 'zh-CN'],
+    ['en-US', 'en-US'],
+    ['EN_gb', 'en-US'],
+    ['zh-TW', 'zh-TW'],
+    ['zh-Hant-HK', 'zh-TW'],
+    ['zh-Hans', 'zh-CN'],
+    ['zh', 'zh-CN'],
+    ['in-ID', 'id-ID'],
+    ['tl', 'fil-PH'],
+    ['fr-FR', 'zh-CN'],
+    ['fr-FR, ja;q=0.8', 'ja-JP'],
+    ['en;q=0.5, ko-KR', 'ko-KR'],
+    ['vi;q=0, ms', 'ms-MY'],
+    ['th;q=0', 'zh-CN'],
+    [['hi-IN', 'en-US'], 'hi-IN'],
+  ])('%j gives %s', (header, locale) => {
+    expect(qvLocaleOf(header)).toBe(locale);
+  });
+
+  it('reads only the head of a long header', () => {
+    expect(qvLocaleOf(`${'x-yz,'.repeat(5000)}en-US`)).toBe('zh-CN');
+    expect(qvLocaleOf(`${'x-yz,'.repeat(10)}en-US`)).toBe('en-US');
+  });
+});
+
+it('writes a single episode in the singular', () => {
+  expect(qvEpisodeStatusText('en-US', 1, 1)).toBe('1 episode');
+});
+
+describe('stored heat', () => {
+  it.each([
+    ['3560000', 3_560_000],
+    ['356.0万', 3_560_000],
+    [' 38.8萬 ', 388_000],
+    ['1.2亿', 120_000_000],
+    ['hot', null],
+    ['12 万 万', null],
+  ])('%j reads as %p', (text, value) => {
+    expect(qvStoredHeat(text)).toBe(value);
+  });
+});
+
+describe('display texts follow the request locale', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  let token: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'qv-texts-'));
+    app = await buildServer({ dbPath: join(dir, 'qv.db'), testMode: true, publicOrigin: 'http://svc.test' });
+    const session = await app.inject({
+      method: 'POST',
+      url: '/api/__test/session',
+      payload: { email: 'texts@quorvale.test' },
+    });
+    const viewer = session.json().data as { token: string; userId: number };
+    token = viewer.token;
+    // Drama 3 (12 episodes out) gets more planned; drama 9, not ranked, is unlocked and watched 12 345 times.
+    const db = new Database(join(dir, 'qv.db'));
+    db.prepare('UPDATE videos SET planned_episodes = 20 WHERE id = 3').run();
+    db.prepare('UPDATE videos SET play_count = 12345 WHERE id = 9').run();
+    db.prepare(
+      'INSERT INTO episode_unlocks (user_id, video_id, episode_index, created_at) VALUES (?, 9, 0, 1)',
+    ).run(viewer.userId);
+    db.close();
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function get(url: string, locale: string | undefined) {
+    const res = await app.inject({
+      url: `/api${url}`,
+      headers: { authorization: `Bearer ${token}`, ...(locale ? { 'accept-language': locale } : {}) },
+    });
+    expect(res.statusCode).toBe(200);
+    return res.json().data;
+  }
+
+  // Heat of drama 4 (3 560 000) and 3 (388 000), drama 4 complete with 40, drama 3 at episode 12,
+  // and a play count of 12 345.
+  it.each<[string | undefined, string, string, string, string, string]>([
+    [undefined, '356.0万', '38.8万', '全40集', '更新至第12集', '1.2万'],
+    ['zh-CN', '356.0万', '38.8万', '全40集', '更新至第12集', '1.2万'],
+    ['zh-TW', '356.0萬', '38.8萬', '全40集', '更新至第12集', '1.2萬'],
+    ['en-US', '3.6M', '388K', '40 episodes', 'Up to ep. 12', '12.3K'],
+    ['th-TH', '3.6M', '388K', 'ทั้งหมด 40 ตอน', 'ถึงตอนที่ 12', '12.3K'],
+    ['id-ID', '3,6\u00a0jt', '388\u00a0rb', '40 episode', 'Hingga ep. 12', '12,3\u00a0rb'],
+    ['fil-PH', '3.6M', '388K', '40 episode', 'Nasa ep. 12', '12.3K'],
+    ['hi-IN', '35.6\u00a0लाख', '3.9\u00a0लाख', 'कुल 40 एपिसोड', 'एपिसोड 12 तक', '12.3\u00a0हज़ार'],
+    ['ja-JP', '356万', '38.8万', '全40話', '第12話まで更新', '1.2万'],
+    ['ko-KR', '356만', '38.8만', '전체 40화', '12화까지 공개', '1.2만'],
+    ['vi-VN', '3,6\u00a0Tr', '388\u00a0N', 'Trọn bộ 40 tập', 'Đến tập 12', '12,3\u00a0N'],
+    ['ms-MY', '3.6J', '388K', '40 episod', 'Hingga ep. 12', '12.3K'],
+  ])('locale %s', async (locale, heat4, heat3, complete, ongoing, playHeat) => {
+    const { items } = await get('/rankings/hot', locale);
+    const ranked = (id: string) => items.find((i: { videoId: string }) => i.videoId === id);
+    expect([ranked('4').heatValue, ranked('4').episodeProgressText]).toEqual([heat4, complete]);
+    expect([ranked('3').heatValue, ranked('3').episodeProgressText]).toEqual([heat3, ongoing]);
+
+    expect((await get('/videos/3/episodes', locale)).serialStatusText).toBe(ongoing);
+    expect((await get('/videos/4/play', locale)).videoInfo.remarks).toBe(complete);
+
+    const unlocked = (await get('/user/unlocks', locale)).list;
+    expect(unlocked.find((d: { videoId: number }) => d.videoId === 9).heatValue).toBe(playHeat);
+  });
+
+  it('gives counts under ten thousand as they are', async () => {
+    const db = new Database(join(dir, 'qv.db'));
+    db.prepare('UPDATE videos SET play_count = 850 WHERE id = 9').run();
+    db.close();
+    const unlockedHeat = async (locale: string) =>
+      (await get('/user/unlocks', locale)).list.find((d: { videoId: number }) => d.videoId === 9).heatValue;
+    expect([await unlockedHeat('zh-CN'), await unlockedHeat('en-US')]).toEqual(['850', '850']);
+  });
+});
