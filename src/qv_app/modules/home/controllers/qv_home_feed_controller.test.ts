@@ -3,6 +3,7 @@ import { QVHomeFeedVideo } from '../../../api/qv_video_api';
 import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
 import { QVGet } from '../../../foundation/qv_registry';
 import { QVRouter } from '../../../navigation/qv_router';
+import { QVEnvService } from '../../../services/qv_env_service';
 import { QVUserService } from '../../../services/qv_user_service';
 import { QVToast } from '../../../utilities/qv_toast';
 import { QVPlayerApi } from '../../player/api/qv_player_api';
@@ -137,15 +138,55 @@ describe('QVHomeFeedController paging', () => {
     ]);
   });
 
-  it('drops a first page that returns after the user signed out', async () => {
-    await service.signIn();
-    await service.script({ path: FEED, body: page([entry(1, 0)], true, 'c1'), delayMs: 200 });
-    const feed = new QVHomeFeedController();
-    const first = feed.loadFirstPage();
-    await QVUserService.instance.clearToken();
-    await first;
-    expect([feed.items.length, feed.cursor]).toEqual([0, '']);
-    expect(await feedRequests()).toHaveLength(1);
+  // A reply dropped because the session or the environment changed still ends its loading state, so
+  // the feed can load again afterwards.
+  const changes: [string, () => Promise<unknown>][] = [
+    ['the user signed out', () => QVUserService.instance.clearToken()],
+    ['the environment flag changed', () => QVEnvService.setUseProd(false)],
+  ];
+
+  describe.each(changes)('while %s', (_name, change) => {
+    afterEach(() => QVEnvService.setUseProd(true));
+
+    it('drops the first page and ends the loading state, and a refresh then loads', async () => {
+      await service.signIn();
+      await service.script({ path: FEED, body: page([entry(1, 0)], true, 'c1'), delayMs: 200 });
+      const feed = new QVHomeFeedController();
+      const first = feed.loadFirstPage();
+      await change();
+      await first;
+      expect([feed.items.length, feed.cursor, feed.loading]).toEqual([0, '', false]);
+      expect(await feedRequests()).toHaveLength(1);
+
+      await feed.refreshFeed();
+      expect([feed.items.length > 0, feed.loading]).toEqual([true, false]);
+    });
+
+    it('drops a further page and ends its loading state, and the next one loads', async () => {
+      await service.signIn();
+      await service.script({ path: FEED, body: page([entry(1, 0)], true, 'c1') });
+      const feed = new QVHomeFeedController();
+      await feed.loadFirstPage();
+      await service.script({ path: FEED, body: page([entry(2, 1)], true, 'c2'), delayMs: 200 });
+      const more = feed.loadMore();
+      await change();
+      await more;
+      expect([keys(feed), feed.loadingMore, feed.loadMoreBusy]).toEqual([['1-0'], false, false]);
+
+      await service.script({ path: FEED, body: page([entry(3, 2)], false, '') });
+      await feed.loadMore();
+      expect(keys(feed)).toEqual(['1-0', '3-2']);
+    });
+  });
+
+  it('ends the loading state with a refresh that overtook the first page', async () => {
+    await service.script({ path: FEED, body: page([entry(1, 0)], true, 'c1'), delayMs: 300 });
+    await service.script({ path: FEED, body: page([entry(2, 0)], true, 'c2'), delayMs: 50 });
+    const feed = start();
+    const refresh = feed.refreshFeed();
+    expect(feed.loading).toBe(true);
+    await refresh;
+    expect([keys(feed), feed.loading]).toEqual([['2-0'], false]);
   });
 });
 

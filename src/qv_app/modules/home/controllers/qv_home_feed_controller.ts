@@ -94,6 +94,8 @@ export class QVHomeFeedController extends QVBaseController {
       this.hasMore = true;
     }
     if (showLoading) this.loading = true;
+    // A load that starts while the loading state shows takes it over, so that one load ends it.
+    const endsLoading = this.loading;
     this.errorText = '';
     this.loadMoreError = '';
     this.refreshFailed = false;
@@ -108,7 +110,7 @@ export class QVHomeFeedController extends QVBaseController {
     } catch (error: unknown) {
       if (!ticket.isStale) this.applyFirstFailure(qvLoadErrorText(error), preserveItems);
     } finally {
-      if (!ticket.isStale && showLoading) this.setLoading(false);
+      if (endsLoading && !ticket.isSuperseded) this.setLoading(false);
     }
   }
 
@@ -131,8 +133,11 @@ export class QVHomeFeedController extends QVBaseController {
     } catch (error: unknown) {
       if (!ticket.isStale) this.setLoadMoreError(qvLoadErrorText(error));
     } finally {
-      this.loadMoreBusy = false;
-      if (!ticket.isStale) this.setLoadingMore(false);
+      // A new first page has already cleared both flags for its own generation.
+      if (!ticket.isSuperseded) {
+        this.loadMoreBusy = false;
+        this.setLoadingMore(false);
+      }
     }
   }
 
