@@ -15,7 +15,12 @@ afterAll(async () => {
 const requests = async () =>
   (
     (await service('GET', '/__test/requests')) as {
-      list: { method: string; path: string; query: Record<string, string> }[];
+      list: {
+        method: string;
+        path: string;
+        query: Record<string, string>;
+        headers: Record<string, string>;
+      }[];
     }
   ).list;
 
@@ -116,6 +121,37 @@ describe('home feed and hot ranking in the browser', () => {
     await openHome(page);
     await page.getByTestId('home-banner-watch-now').click();
     expect(await playerArgs(page)).toMatchObject({ videoId: '1', episodeIndex: '0', useProd: 'true' });
+    await context.close();
+  });
+
+  it('redraws the feed that loaded behind the first-start language choice in the chosen language', async () => {
+    // A device language the app does not offer: the shell asks for one on its first start.
+    const { context, page } = await newPhonePage(browser, { locale: 'pt-BR' });
+    await page.goto(baseUrl());
+    const card = page.getByTestId('home-feed-card-1-0');
+    await card.waitFor({ state: 'attached' });
+    await page.getByTestId('locale-sheet').waitFor();
+    expect(await card.textContent()).toContain('更新至30集');
+
+    // The server writes its texts in the request's language; this one answers in English.
+    const english = { position: 0, video: { videoId: '1', title: 'Flash Marriage', updatedEpisodes: 30 } };
+    await service('POST', '/__test/script', {
+      path: '/v2/home/feed',
+      body: { code: 0, msg: '', data: { items: [english], hasMore: false, nextCursor: '' } },
+    });
+    await page.getByTestId('locale-en-US').click();
+    await page.getByTestId('locale-sheet').waitFor({ state: 'detached' });
+    await card.getByText('Flash Marriage').waitFor({ state: 'attached' });
+    expect(await card.textContent()).toContain('Updated to EP 30');
+    const asked = (await requests()).filter((r) => r.path === '/v2/home/feed' || r.path === '/banners');
+    expect(asked.map((r) => `${r.path} ${r.headers['accept-language']}`).sort()).toEqual([
+      '/banners en-US',
+      '/banners zh-CN',
+      '/v2/home/feed en-US',
+      '/v2/home/feed zh-CN',
+    ]);
+    await enterAsGuest(page);
+    await screenshot(page, 'home_feed_after_language_switch');
     await context.close();
   });
 

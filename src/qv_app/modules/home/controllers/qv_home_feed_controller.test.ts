@@ -1,7 +1,10 @@
 import { QVLocalService } from '../../../../test_support/qv_local_service';
 import { QVHomeFeedVideo } from '../../../api/qv_video_api';
+import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
 import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
 import { QVGet } from '../../../foundation/qv_registry';
+import { QVI18n } from '../../../localization/qv_i18n';
+import { QVLocale } from '../../../localization/qv_locale';
 import { QVRouter } from '../../../navigation/qv_router';
 import { QVEnvService } from '../../../services/qv_env_service';
 import { QVUserService } from '../../../services/qv_user_service';
@@ -187,6 +190,63 @@ describe('QVHomeFeedController paging', () => {
     expect(feed.loading).toBe(true);
     await refresh;
     expect([keys(feed), feed.loading]).toEqual([['2-0'], false]);
+  });
+});
+
+describe('QVHomeFeedController on a language switch', () => {
+  afterEach(() => QVI18n.resetForTests());
+
+  const languages = async (path: string) =>
+    (await service.requests()).filter((r) => r.path === path).map((r) => r.headers['accept-language']);
+
+  it('asks for the feed and banners again in the new language, keeping the cards meanwhile', async () => {
+    await service.script({ path: FEED, body: page([entry(1, 0, { title: '旧' })], true, 'c1') });
+    const feed = start();
+    await settled(feed);
+    await service.script({
+      path: FEED,
+      body: page([entry(1, 0, { title: 'New' })], true, 'c2'),
+      delayMs: 150,
+    });
+    await QVI18n.to.setLocale(QVLocale.enUS);
+    expect([feed.items[0].title, feed.loading]).toEqual(['旧', false]);
+    await settled(feed);
+    for (let i = 0; i < 50 && feed.items[0].title !== 'New'; i++) await new Promise((r) => setTimeout(r, 10));
+    expect([feed.items[0].title, feed.cursor]).toEqual(['New', 'c2']);
+    expect(await languages(FEED)).toEqual(['zh-CN', 'en-US']);
+    expect(await languages('/banners')).toEqual(['zh-CN', 'en-US']);
+  });
+
+  it('drops a first page still loading in the old language and ends loading with the new one', async () => {
+    await service.script({ path: FEED, body: page([entry(1, 0)], true, 'old'), delayMs: 250 });
+    await service.script({ path: FEED, body: page([entry(2, 0)], true, 'new'), delayMs: 50 });
+    const feed = start();
+    await QVI18n.to.setLocale(QVLocale.enUS);
+    expect(feed.loading).toBe(true);
+    await new Promise((r) => setTimeout(r, 350));
+    expect([keys(feed), feed.cursor, feed.loading]).toEqual([['2-0'], 'new', false]);
+  });
+
+  it('loads a failed feed anew, with its message in the new language', async () => {
+    await service.script({ path: FEED, body: failure('') });
+    const feed = start();
+    await settled(feed);
+    const before = feed.errorText;
+    await service.script({ path: FEED, body: failure('') });
+    await QVI18n.to.setLocale(QVLocale.enUS);
+    expect([feed.loading, feed.errorText]).toEqual([true, '']);
+    await settled(feed);
+    expect(feed.errorText).toBe(QVCreatorStrings.loadFailed);
+    expect(feed.errorText).not.toBe(before);
+  });
+
+  it('asks nothing after the controller was closed', async () => {
+    const feed = start();
+    await settled(feed);
+    QVGet.delete(QVHomeFeedController);
+    await QVI18n.to.setLocale(QVLocale.enUS);
+    expect(feed.isClosed).toBe(true);
+    expect(await feedRequests()).toHaveLength(1);
   });
 });
 
