@@ -53,6 +53,37 @@ async function playerArgs(page: Page): Promise<Record<string, string>> {
   return Object.fromEntries(new URL(page.url()).searchParams);
 }
 
+/** A box in image pixels, with the image's size. */
+type InkBox = { left: number; right: number; top: number; bottom: number; width: number; height: number };
+
+/**
+ * Page script (plain text: a transpiled function would need helpers the page lacks): the box of the
+ * pixels of an image that stand out from its background colour (its top-left pixel).
+ */
+const INK_BOX = `async (url) => {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const g = canvas.getContext('2d');
+  g.drawImage(image, 0, 0);
+  const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height);
+  const box = { left: width, right: 0, top: height, bottom: 0, width, height };
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]) < 120) continue;
+      box.left = Math.min(box.left, x);
+      box.right = Math.max(box.right, x + 1);
+      box.top = Math.min(box.top, y);
+      box.bottom = Math.max(box.bottom, y + 1);
+    }
+  }
+  return box;
+}`;
+
 describe('home feed and hot ranking in the browser', () => {
   it('goes from the launch page to the feed and opens a drama with its authorization requested', async () => {
     const { context, page } = await newPhonePage(browser);
@@ -121,6 +152,31 @@ describe('home feed and hot ranking in the browser', () => {
     await openHome(page);
     await page.getByTestId('home-banner-watch-now').click();
     expect(await playerArgs(page)).toMatchObject({ videoId: '1', episodeIndex: '0', useProd: 'true' });
+    await context.close();
+  });
+
+  it("shows the whole text of every sample banner in its slot, above the carousel's own title", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openHome(page);
+    const carousel = await page.getByTestId('home-banner-carousel').boundingBox();
+    const overlay = await page.getByTestId('home-banner-overlay').boundingBox();
+    const { list } = (await service('GET', '/banners')) as { list: { imageUrl: string }[] };
+    expect(list.length).toBeGreaterThan(0);
+    for (const { imageUrl } of list) {
+      const ink = (await page.evaluate(`(${INK_BOX})(${JSON.stringify(imageUrl)})`)) as InkBox;
+      expect(ink.right).toBeGreaterThan(ink.left);
+      // The picture covers the slot, centred: where its text lands in the slot.
+      const scale = Math.max(carousel!.width / ink.width, carousel!.height / ink.height);
+      const dx = (carousel!.width - ink.width * scale) / 2;
+      const dy = (carousel!.height - ink.height * scale) / 2;
+      const shown = {
+        left: dx + ink.left * scale,
+        right: dx + ink.right * scale,
+        bottom: dy + ink.bottom * scale,
+      };
+      expect([imageUrl, shown.left >= 8, shown.right <= carousel!.width - 8]).toEqual([imageUrl, true, true]);
+      expect(shown.bottom).toBeLessThan(overlay!.y - carousel!.y);
+    }
     await context.close();
   });
 
