@@ -3,12 +3,13 @@ const transformIgnore =
 
 module.exports = {
   cacheDirectory: '<rootDir>/.jest-cache',
+  // Jest reads the time-out of tests and hooks from the root, not from a project. A suite's first render
+  // compiles its modules, and a local service starts per suite: with every core busy either can pass 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      // A suite's first render compiles its modules: on a cold cache with every core busy it can take seconds.
-      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/jest/setup_app.ts'],
