@@ -6,7 +6,15 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

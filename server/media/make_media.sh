@@ -59,14 +59,16 @@ poster 12 0x415a77 '雪谷客栈' 'Snow Valley Inn'
 poster 13 0xff7b00 '萌宝来袭：爹地快跑' 'Super Baby: Run, Daddy!'
 poster 14 0x5e548e '江南最后的继承人' 'The Last Heir of Jiangnan'
 
-# Banners (750x300): number, colour, headline, subline.
+# Banners (750x300): number, colour, headline, subline. The home carousel covers a 1.715 : 1 slot with
+# them, so only the middle 514 columns show, and its own title and button take the lower part: the
+# texts stay centred in the upper half.
 banner() {
   local n=$1 color=$2
   printf '%s' "$3" >"$TMP/h.txt"
   printf '%s' "$4" >"$TMP/s.txt"
   $FF -f lavfi -i "color=c=${color}:s=750x300:d=1" -frames:v 1 -q:v 6 \
-    -vf "drawtext=fontfile=${CJK}:textfile=$TMP/h.txt:fontsize=40:fontcolor=white:x=40:y=100,\
-drawtext=fontfile=${CJK}:textfile=$TMP/s.txt:fontsize=22:fontcolor=white@0.85:x=40:y=170" \
+    -vf "drawtext=fontfile=${CJK}:textfile=$TMP/h.txt:fontsize=40:fontcolor=white:x=(w-text_w)/2:y=56,\
+drawtext=fontfile=${CJK}:textfile=$TMP/s.txt:fontsize=22:fontcolor=white@0.85:x=(w-text_w)/2:y=116" \
     "banner_${n}.jpg"
 }
 banner 1 0xb5179e '闪婚后总裁天天吃醋' '全网热播 · Now streaming'

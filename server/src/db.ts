@@ -1,11 +1,16 @@
 import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { SCHEMA, schemaVersion } from './schema';
 
 export type QVDatabase = Database.Database;
+
+/** The database file of the local service: QV_DB_PATH, else server/data/quorvale.db. */
+export function qvDatabasePath(env: Readonly<Record<string, string | undefined>> = process.env): string {
+  return env.QV_DB_PATH || join(__dirname, '..', 'data', 'quorvale.db');
+}
 
 /**
  * The schema's version is its own digest: a database file made for another schema is emptied and

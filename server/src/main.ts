@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import { buildServer } from './app';
+import { qvDatabasePath } from './db';
 
 const repoRoot = join(__dirname, '..', '..');
 
@@ -13,7 +14,7 @@ async function start(): Promise<void> {
   // A wildcard listen address is no address to link to; loopback is.
   const linkHost = ['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const app = await buildServer({
-    dbPath: env.QV_DB_PATH || join(repoRoot, 'server', 'data', 'quorvale.db'),
+    dbPath: qvDatabasePath(env),
     webRoot: env.QV_WEB_ROOT || join(repoRoot, 'dist'),
     testMode: env.QV_TEST_MODE === '1',
     publicOrigin: env.QV_PUBLIC_ORIGIN || `http://${linkHost}:${port}`,

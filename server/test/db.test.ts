@@ -1,8 +1,9 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openDatabase, SCHEMA_VERSION } from '../src/db';
+import { openDatabase, qvDatabasePath, SCHEMA_VERSION } from '../src/db';
 import { reseedDatabase, seedDatabase } from '../src/seed/seed';
 
 describe('database', () => {
@@ -65,5 +66,29 @@ describe('database', () => {
     expect(rebuilt.prepare('SELECT version FROM schema_version').pluck().all()).toEqual([SCHEMA_VERSION]);
     expect(count(rebuilt)).toBe(0);
     rebuilt.close();
+  });
+
+  it('is emptied and seeded again by the reset command, at the path the service uses', () => {
+    const path = join(dir, 'qv.db');
+    expect(qvDatabasePath({ QV_DB_PATH: path })).toBe(path);
+    const db = openDatabase(path);
+    seedDatabase(db);
+    const users = () => db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+    const seeded = users();
+    db.prepare("INSERT INTO users (email, created_at) VALUES ('someone@quorvale.test', 0)").run();
+    db.prepare("UPDATE app_config SET value = 'overseas' WHERE key = 'playbackRegion'").run();
+
+    const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+    const run = spawnSync(tsx, [join(__dirname, '..', 'src', 'reset.ts')], {
+      env: { ...process.env, QV_DB_PATH: path },
+      encoding: 'utf8',
+    });
+    expect([run.status, run.stderr]).toEqual([0, '']);
+    expect(users()).toBe(seeded);
+    expect(count(db)).toBe(6);
+    expect(
+      db.prepare("SELECT value FROM app_config WHERE env = 'prod' AND key = 'playbackRegion'").pluck().get(),
+    ).toBe('domestic');
+    db.close();
   });
 });

@@ -17,10 +17,17 @@ export class QVAsyncTicket {
 
   get isStale(): boolean {
     return (
-      this.isClosed() ||
+      this.isSuperseded ||
       this.token !== QVUserService.instance.token ||
-      this.useProd !== QVEnvService.useProd ||
-      (this.generation != null && this.generation() !== this.startGeneration)
+      this.useProd !== QVEnvService.useProd
     );
+  }
+
+  /**
+   * A newer start (the generation moved) or the owner's close has taken over. Until then a load ends
+   * what it began (its busy and loading flags), even when its result is dropped as stale.
+   */
+  get isSuperseded(): boolean {
+    return this.isClosed() || (this.generation != null && this.generation() !== this.startGeneration);
   }
 }

@@ -1,8 +1,12 @@
 import { QVLocalService } from '../../../../test_support/qv_local_service';
 import { QVHomeFeedVideo } from '../../../api/qv_video_api';
+import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
 import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
 import { QVGet } from '../../../foundation/qv_registry';
+import { QVI18n } from '../../../localization/qv_i18n';
+import { QVLocale } from '../../../localization/qv_locale';
 import { QVRouter } from '../../../navigation/qv_router';
+import { QVEnvService } from '../../../services/qv_env_service';
 import { QVUserService } from '../../../services/qv_user_service';
 import { QVToast } from '../../../utilities/qv_toast';
 import { QVPlayerApi } from '../../player/api/qv_player_api';
@@ -137,14 +141,111 @@ describe('QVHomeFeedController paging', () => {
     ]);
   });
 
-  it('drops a first page that returns after the user signed out', async () => {
-    await service.signIn();
-    await service.script({ path: FEED, body: page([entry(1, 0)], true, 'c1'), delayMs: 200 });
-    const feed = new QVHomeFeedController();
-    const first = feed.loadFirstPage();
-    await QVUserService.instance.clearToken();
-    await first;
-    expect([feed.items.length, feed.cursor]).toEqual([0, '']);
+  // A reply dropped because the session or the environment changed still ends its loading state, so
+  // the feed can load again afterwards.
+  const changes: [string, () => Promise<unknown>][] = [
+    ['the user signed out', () => QVUserService.instance.clearToken()],
+    ['the environment flag changed', () => QVEnvService.setUseProd(false)],
+  ];
+
+  describe.each(changes)('while %s', (_name, change) => {
+    afterEach(() => QVEnvService.setUseProd(true));
+
+    it('drops the first page and ends the loading state, and a refresh then loads', async () => {
+      await service.signIn();
+      await service.script({ path: FEED, body: page([entry(1, 0)], true, 'c1'), delayMs: 200 });
+      const feed = new QVHomeFeedController();
+      const first = feed.loadFirstPage();
+      await change();
+      await first;
+      expect([feed.items.length, feed.cursor, feed.loading]).toEqual([0, '', false]);
+      expect(await feedRequests()).toHaveLength(1);
+
+      await feed.refreshFeed();
+      expect([feed.items.length > 0, feed.loading]).toEqual([true, false]);
+    });
+
+    it('drops a further page and ends its loading state, and the next one loads', async () => {
+      await service.signIn();
+      await service.script({ path: FEED, body: page([entry(1, 0)], true, 'c1') });
+      const feed = new QVHomeFeedController();
+      await feed.loadFirstPage();
+      await service.script({ path: FEED, body: page([entry(2, 1)], true, 'c2'), delayMs: 200 });
+      const more = feed.loadMore();
+      await change();
+      await more;
+      expect([keys(feed), feed.loadingMore, feed.loadMoreBusy]).toEqual([['1-0'], false, false]);
+
+      await service.script({ path: FEED, body: page([entry(3, 2)], false, '') });
+      await feed.loadMore();
+      expect(keys(feed)).toEqual(['1-0', '3-2']);
+    });
+  });
+
+  it('ends the loading state with a refresh that overtook the first page', async () => {
+    await service.script({ path: FEED, body: page([entry(1, 0)], true, 'c1'), delayMs: 300 });
+    await service.script({ path: FEED, body: page([entry(2, 0)], true, 'c2'), delayMs: 50 });
+    const feed = start();
+    const refresh = feed.refreshFeed();
+    expect(feed.loading).toBe(true);
+    await refresh;
+    expect([keys(feed), feed.loading]).toEqual([['2-0'], false]);
+  });
+});
+
+describe('QVHomeFeedController on a language switch', () => {
+  afterEach(() => QVI18n.resetForTests());
+
+  const languages = async (path: string) =>
+    (await service.requests()).filter((r) => r.path === path).map((r) => r.headers['accept-language']);
+
+  it('asks for the feed and banners again in the new language, keeping the cards meanwhile', async () => {
+    await service.script({ path: FEED, body: page([entry(1, 0, { title: '旧' })], true, 'c1') });
+    const feed = start();
+    await settled(feed);
+    await service.script({
+      path: FEED,
+      body: page([entry(1, 0, { title: 'New' })], true, 'c2'),
+      delayMs: 150,
+    });
+    await QVI18n.to.setLocale(QVLocale.enUS);
+    expect([feed.items[0].title, feed.loading]).toEqual(['旧', false]);
+    await settled(feed);
+    for (let i = 0; i < 50 && feed.items[0].title !== 'New'; i++) await new Promise((r) => setTimeout(r, 10));
+    expect([feed.items[0].title, feed.cursor]).toEqual(['New', 'c2']);
+    expect(await languages(FEED)).toEqual(['zh-CN', 'en-US']);
+    expect(await languages('/banners')).toEqual(['zh-CN', 'en-US']);
+  });
+
+  it('drops a first page still loading in the old language and ends loading with the new one', async () => {
+    await service.script({ path: FEED, body: page([entry(1, 0)], true, 'old'), delayMs: 250 });
+    await service.script({ path: FEED, body: page([entry(2, 0)], true, 'new'), delayMs: 50 });
+    const feed = start();
+    await QVI18n.to.setLocale(QVLocale.enUS);
+    expect(feed.loading).toBe(true);
+    await new Promise((r) => setTimeout(r, 350));
+    expect([keys(feed), feed.cursor, feed.loading]).toEqual([['2-0'], 'new', false]);
+  });
+
+  it('loads a failed feed anew, with its message in the new language', async () => {
+    await service.script({ path: FEED, body: failure('') });
+    const feed = start();
+    await settled(feed);
+    const before = feed.errorText;
+    await service.script({ path: FEED, body: failure('') });
+    await QVI18n.to.setLocale(QVLocale.enUS);
+    expect([feed.loading, feed.errorText]).toEqual([true, '']);
+    await settled(feed);
+    expect(feed.errorText).toBe(QVCreatorStrings.loadFailed);
+    expect(feed.errorText).not.toBe(before);
+  });
+
+  it('asks nothing after the controller was closed', async () => {
+    const feed = start();
+    await settled(feed);
+    QVGet.delete(QVHomeFeedController);
+    await QVI18n.to.setLocale(QVLocale.enUS);
+    expect(feed.isClosed).toBe(true);
     expect(await feedRequests()).toHaveLength(1);
   });
 });

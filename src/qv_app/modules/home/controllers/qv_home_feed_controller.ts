@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 
 import { QVApiError } from '../../../api/qv_api_error';
 import { QVVideoApi, type QVHomeBanner, type QVHomeFeedVideo } from '../../../api/qv_video_api';
@@ -6,6 +6,7 @@ import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
 import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
 import { QVAsyncTicket } from '../../../foundation/qv_async_ticket';
 import { QVBaseController } from '../../../foundation/qv_base_controller';
+import { QVI18n } from '../../../localization/qv_i18n';
 import { QVAuthNavigator } from '../../../navigation/qv_auth_navigator';
 import { QVRouter } from '../../../navigation/qv_router';
 import { QVRoutes } from '../../../navigation/qv_routes';
@@ -58,7 +59,19 @@ export class QVHomeFeedController extends QVBaseController {
 
   override onInit(): void {
     super.onInit();
+    // The server writes titles and labels in the request's language: a new language asks again.
+    this.own(
+      reaction(
+        () => QVI18n.to.currentLocale,
+        () => void this.reloadForLocale(),
+      ),
+    );
     void this.loadFirstPage();
+  }
+
+  /** After a language switch: shown cards stay until their new texts arrive; an empty feed loads anew. */
+  reloadForLocale(): Promise<void> {
+    return this.items.length > 0 ? this.refreshFeed() : this.loadFirstPage();
   }
 
   /** Entries in their order, each feed key only once (the first occurrence wins). */
@@ -94,6 +107,8 @@ export class QVHomeFeedController extends QVBaseController {
       this.hasMore = true;
     }
     if (showLoading) this.loading = true;
+    // A load that starts while the loading state shows takes it over, so that one load ends it.
+    const endsLoading = this.loading;
     this.errorText = '';
     this.loadMoreError = '';
     this.refreshFailed = false;
@@ -108,7 +123,7 @@ export class QVHomeFeedController extends QVBaseController {
     } catch (error: unknown) {
       if (!ticket.isStale) this.applyFirstFailure(qvLoadErrorText(error), preserveItems);
     } finally {
-      if (!ticket.isStale && showLoading) this.setLoading(false);
+      if (endsLoading && !ticket.isSuperseded) this.setLoading(false);
     }
   }
 
@@ -131,8 +146,11 @@ export class QVHomeFeedController extends QVBaseController {
     } catch (error: unknown) {
       if (!ticket.isStale) this.setLoadMoreError(qvLoadErrorText(error));
     } finally {
-      this.loadMoreBusy = false;
-      if (!ticket.isStale) this.setLoadingMore(false);
+      // A new first page has already cleared both flags for its own generation.
+      if (!ticket.isSuperseded) {
+        this.loadMoreBusy = false;
+        this.setLoadingMore(false);
+      }
     }
   }
 

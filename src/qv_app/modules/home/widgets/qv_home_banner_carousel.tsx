@@ -388,7 +388,11 @@ export const QVHomeBannerCarousel = observer(function QVHomeBannerCarousel({
           ]}
         />
       </View>
-      <View pointerEvents="box-none" style={[styles.overlay, { left: inset, right: inset, bottom: inset }]}>
+      <View
+        testID="home-banner-overlay"
+        pointerEvents="box-none"
+        style={[styles.overlay, { left: inset, right: inset, bottom: inset }]}
+      >
         <View pointerEvents="box-none" style={styles.overlayLeft}>
           <QVText numberOfLines={1} style={[styles.title, { fontSize: scale.sp(15) }]}>
             {current.title}

@@ -4,6 +4,7 @@ import { QVLocalService } from '../../../../test_support/qv_local_service';
 import { QVUserProfile } from '../../../api/models/qv_user_profile';
 import { QVUserApi } from '../../../api/qv_user_api';
 import { QVGet } from '../../../foundation/qv_registry';
+import { QVEnvService } from '../../../services/qv_env_service';
 import { QVUserService } from '../../../services/qv_user_service';
 import {
   QV_PROFILE_DEFAULT_COVER,
@@ -79,6 +80,21 @@ describe('QVProfileController.loadAll', () => {
     expect(c.profile).toBeUndefined();
     expect(c.pointBalance).toBeUndefined();
     expect([c.errorText, c.contentLoading]).toEqual(['', false]);
+  });
+
+  it('drops the replies of a run that an environment change overtook, and ends its loading', async () => {
+    const c = await signedIn();
+    const late = { code: 0, data: { id: 1, userId: 1, email: 'other@x' } };
+    await service.script({ path: '/user/profile', method: 'GET', delayMs: 300, body: late });
+    const run = c.loadAll();
+    try {
+      await QVEnvService.setUseProd(false);
+      await run;
+    } finally {
+      await QVEnvService.setUseProd(true);
+    }
+    expect(c.profile).toBeUndefined();
+    expect([c.profileLoading, c.contentLoading]).toEqual([false, false]);
   });
 
   it('leaves the loading flags to the newer run', async () => {

@@ -166,7 +166,8 @@ export class QVProfileController extends QVBaseController {
     } catch (error: unknown) {
       if (current()) this._fail(error);
     } finally {
-      if (current()) this._end();
+      // A run dropped by a token or environment change still ends its loading state.
+      if (!ticket.isSuperseded) this._end();
     }
   }
 
