@@ -1648,10 +1648,13 @@ export class QVPlayerController extends QVBaseController {
     }
     const record = this._currentEpisodeAccess;
     if (!record) return;
-    if (record.isLiked != null) this.isLiked = record.isLiked;
-    if (record.likeCount != null) this.likeCount = record.likeCount;
-    if (record.commentCount != null) this.commentCount = record.commentCount;
-    if (record.shareCount != null) this.shareCount = record.shareCount;
+    const { isLiked, likeCount, commentCount, shareCount } = record;
+    // A record without any counts leaves the card's values; a partial one zeroes what it lacks.
+    if (isLiked == null && likeCount == null && commentCount == null && shareCount == null) return;
+    this.isLiked = isLiked ?? false;
+    this.likeCount = likeCount ?? 0;
+    this.commentCount = commentCount ?? 0;
+    this.shareCount = shareCount ?? 0;
   }
 
   /** Leaves the comments of the previous episode behind and takes the new episode's counts. */
@@ -2011,17 +2014,21 @@ export class QVPlayerController extends QVBaseController {
         if (this.isClosed) return;
       }
       if (this.creatorDetail?.offer?.isEnabled) {
+        // Only a sheet closed without an order leaves the page; null means nothing could be done.
         const bought = await this._openCreatorSubscriptionPurchase(index);
-        if (!this.isClosed && !bought) this.clickBack();
+        if (!this.isClosed && bought === false) this.clickBack();
       }
       return;
     }
     await this._openPaidUnlockSheet(index);
   }
 
-  /** The creator-subscription purchase of an episode; comes with the subscription flow (no order yet). */
-  async _openCreatorSubscriptionPurchase(_index: number): Promise<boolean> {
-    return false;
+  /**
+   * The creator-subscription purchase of an episode: true when bought, false when the sheet was closed
+   * without an order, null when nothing could be done. No purchase can be made yet.
+   */
+  async _openCreatorSubscriptionPurchase(_index: number): Promise<boolean | null> {
+    return null;
   }
 
   /** The paywall of a gem-priced episode: its price, and a membership button unless it cannot help. */
