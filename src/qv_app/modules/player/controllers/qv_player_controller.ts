@@ -243,6 +243,7 @@ export class QVPlayerController extends QVBaseController {
 
   player: QVCloudPlayer | null = null;
   _playingWorker: IReactionDisposer | null = null;
+  private _routeEpisodeWorker: IReactionDisposer | null = null;
   coveredByRoute = false;
   videoId = '';
   episodeIndex = 0;
@@ -368,7 +369,11 @@ export class QVPlayerController extends QVBaseController {
   gestureSeekDelta = 0;
 
   /** Arguments handed over by the binding; when absent onInit reads the router's. */
-  constructor(private readonly routeArguments?: QVRouteArgs) {
+  constructor(
+    private readonly routeArguments?: QVRouteArgs,
+    /** The page's route instance, whose address follows the episode shown. */
+    private readonly routeKey?: string,
+  ) {
     super();
     makeObservable(this, {
       episodeIndex: observable,
@@ -499,6 +504,10 @@ export class QVPlayerController extends QVBaseController {
       () => this.isPlaying,
       () => this._syncKeepScreenOn(),
     );
+    this._routeEpisodeWorker = reaction(
+      () => this.episodeIndex,
+      (index) => this._showEpisodeInRoute(index),
+    );
     void this._loadDetailData()
       .catch(() => {})
       .then(() => this._scheduleCreatorSubscriptionRecovery());
@@ -517,6 +526,20 @@ export class QVPlayerController extends QVBaseController {
     this.routeAuthPrefetch = args.authFuture instanceof QVPlayAuthPrefetch ? args.authFuture : null;
   }
 
+  /**
+   * A reload or a shared address opens the episode shown. The images given for the episode the page
+   * was opened with are dropped with it, as the page dropped them.
+   */
+  private _showEpisodeInRoute(index: number): void {
+    if (this.routeKey == null) return;
+    QVRouter.setRouteParams(this.routeKey, {
+      episodeIndex: index,
+      previewUrl: undefined,
+      posterUrl: undefined,
+      baseCoverUrl: undefined,
+    });
+  }
+
   _markWarmPoolActive(): void {
     if (this.warmPoolCounted) return;
     this.warmPoolCounted = true;
@@ -526,6 +549,8 @@ export class QVPlayerController extends QVBaseController {
   override onClose(): void {
     this._playingWorker?.();
     this._playingWorker = null;
+    this._routeEpisodeWorker?.();
+    this._routeEpisodeWorker = null;
     this._setKeepScreenOn(false);
     this._resetSourceWatermark();
     Keyboard.dismiss();
