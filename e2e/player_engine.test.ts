@@ -39,6 +39,37 @@ describe('playback engine in the browser', () => {
     await context.close();
   });
 
+  it('preloads a direct address: a video element outside the page buffers its start', async () => {
+    const { context, page } = await newPhonePage(browser);
+    // Notes what every detached media element had buffered when it let go of its source.
+    await page.addInitScript({
+      content: `window.__qvPreloads = [];
+        const removeAttribute = Element.prototype.removeAttribute;
+        Element.prototype.removeAttribute = function (name) {
+          if (name === 'src' && this instanceof HTMLMediaElement && !this.isConnected && this.src) {
+            const b = this.buffered;
+            window.__qvPreloads.push({ src: this.src, seconds: b.length ? b.end(0) : 0, preload: this.preload });
+          }
+          return removeAttribute.call(this, name);
+        };`,
+    });
+    const clip = `${baseUrl()}/api/media/clip_1.mp4`;
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0&url=${encodeURIComponent(clip)}`);
+    const released = await page.waitForFunction(
+      () => {
+        const list = (window as unknown as { __qvPreloads: unknown[] }).__qvPreloads;
+        return list.length > 0 ? list : null;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    // The page asks for the whole 12 s clip.
+    expect(await released.jsonValue()).toEqual([{ src: clip, seconds: expect.any(Number), preload: 'auto' }]);
+    const [{ seconds }] = (await released.jsonValue()) as { seconds: number }[];
+    expect(seconds).toBeGreaterThanOrEqual(11.9);
+    await context.close();
+  });
+
   it('keeps the episode shown in the address: a reload after a swipe plays it from where it was', async () => {
     const { context, page } = await newPhonePage(browser);
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
