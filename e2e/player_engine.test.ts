@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { swipe } from './support/touch';
 
 let browser: Browser;
 
@@ -35,6 +36,76 @@ describe('playback engine in the browser', () => {
     };
     expect(requests.data.list.map((r) => r.path)).toContain(`/app/videos/1/episodes/${episode}/play-auth`);
     await screenshot(page, 'player-engine');
+    await context.close();
+  });
+
+  it('preloads a direct address: a video element outside the page buffers its start', async () => {
+    const { context, page } = await newPhonePage(browser);
+    // Notes what every detached media element had buffered when it let go of its source.
+    await page.addInitScript({
+      content: `window.__qvPreloads = [];
+        const removeAttribute = Element.prototype.removeAttribute;
+        Element.prototype.removeAttribute = function (name) {
+          if (name === 'src' && this instanceof HTMLMediaElement && !this.isConnected && this.src) {
+            const b = this.buffered;
+            window.__qvPreloads.push({ src: this.src, seconds: b.length ? b.end(0) : 0, preload: this.preload });
+          }
+          return removeAttribute.call(this, name);
+        };`,
+    });
+    const clip = `${baseUrl()}/api/media/clip_1.mp4`;
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0&url=${encodeURIComponent(clip)}`);
+    const released = await page.waitForFunction(
+      () => {
+        const list = (window as unknown as { __qvPreloads: unknown[] }).__qvPreloads;
+        return list.length > 0 ? list : null;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    // The page asks for the whole 12 s clip.
+    expect(await released.jsonValue()).toEqual([{ src: clip, seconds: expect.any(Number), preload: 'auto' }]);
+    const [{ seconds }] = (await released.jsonValue()) as { seconds: number }[];
+    expect(seconds).toBeGreaterThanOrEqual(11.9);
+    await context.close();
+  });
+
+  it('keeps the episode shown in the address: a reload after a swipe plays it from where it was', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
+    const playingPast = (seconds: number) =>
+      page.waitForFunction(
+        (s) => {
+          const v = document.querySelector('[data-testid="player-video"] video') as HTMLVideoElement | null;
+          return v != null && !v.paused && v.currentTime > s;
+        },
+        seconds,
+        { timeout: 30_000 },
+      );
+    await playingPast(0.3);
+    const entries = await page.evaluate(() => history.length);
+
+    await swipe(page, [187, 600], [187, 200]);
+    await page.waitForURL(/[?&]episodeIndex=1(&|$)/);
+    expect(new URL(page.url()).pathname).toBe('/qv-player');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    // Past 5 s the position is stored: a reload resumes there.
+    await playingPast(6.5);
+
+    await page.reload();
+    const resumedAt = await page.waitForFunction(
+      () => {
+        const v = document.querySelector('[data-testid="player-video"] video') as HTMLVideoElement | null;
+        return v != null && !v.paused && v.currentTime > 0 ? v.currentTime : null;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect(await resumedAt.jsonValue()).toBeGreaterThanOrEqual(4.5);
+    const res = await fetch(`${baseUrl()}/api/__test/requests`);
+    const { data } = (await res.json()) as { data: { list: { path: string }[] } };
+    const auths = data.list.map((r) => r.path).filter((p) => p.endsWith('/play-auth'));
+    expect(auths[auths.length - 1]).toBe('/app/videos/3/episodes/1/play-auth');
     await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
+import { QVCloudPlayerCache } from './qv_cloud_player_cache';
 import {
   QVPlayerInfoCode,
   QVPlayerState,
@@ -149,7 +150,7 @@ export class QVExpoCloudPlayer implements QVCloudPlayer {
       return;
     }
     if (this.released || this.source !== source) return;
-    await this.player.replaceAsync({ uri, useCaching: true });
+    await this.player.replaceAsync({ uri, useCaching: QVCloudPlayerCache.localCacheEnabled });
     // A source that was ready at once reports no status change.
     if (this.player.status === 'readyToPlay') this.onReady();
   }

@@ -68,3 +68,40 @@ export interface QVCloudPlayer {
   getCurrentPosition(): Promise<number>;
   release(): Promise<void>;
 }
+
+/** What a media loader reports about a preload, by the URL (or video id) it loaded. */
+export interface QVMediaLoaderListener {
+  onCompletion?(vid: string): void;
+  onError?(vid: string, code: number, message: string): void;
+}
+
+/** Loads the start of a source into the player's cache ahead of playback. */
+export interface QVMediaLoader {
+  setListener(listener: QVMediaLoaderListener | null): void;
+  /** Entries "url" and "duration" (ms of the source to load, as text). */
+  load(entries: { url: string; duration: string }): void;
+  /** Stops the preload of a URL, or of every URL. */
+  cancel(url?: string): void;
+}
+
+/** The local media cache of the player layer, set once before any player exists. */
+export interface QVCloudPlayerCacheLayer {
+  /** The platform's temporary directory, without a trailing slash ("" where there is none). */
+  temporaryDirectory(): string;
+  /** Makes a directory with its parents; nothing when it exists. */
+  createDirectory(path: string): Promise<void>;
+  enableLocalCache(entries: {
+    enable: boolean;
+    maxBufferMemoryKB: string;
+    localCacheDir: string;
+  }): Promise<void>;
+  /** Clean-up of the cache files: "expireMin", "maxCapacityMB", "freeStorageMB", as text. */
+  setCacheFileClearConfig(entries: {
+    expireMin: string;
+    maxCapacityMB: string;
+    freeStorageMB: string;
+  }): Promise<void>;
+  createMediaLoader(): QVMediaLoader;
+  /** Whether sources are played through the local cache. */
+  readonly localCacheEnabled: boolean;
+}

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { HttpClientProvider } from '../../network/http_client_provider';
 import { QVLocalService } from '../../test_support/qv_local_service';
 import { QVI18n } from '../localization/qv_i18n';
@@ -256,6 +259,56 @@ describe('play authorization transport', () => {
   it('marks a connection failure as transient', async () => {
     const e = await failure(QVApiClient.requestAppPlayAuth(path, 'http://127.0.0.1:9', true, ''));
     expect(e.transient).toBe(true);
+  });
+
+  const timed = async <T>(call: Promise<T>): Promise<[T | QVApiError, number]> => {
+    const start = Date.now();
+    const outcome = await call.catch((error: unknown) => {
+      expect(error).toBeInstanceOf(QVApiError);
+      return error as QVApiError;
+    });
+    return [outcome, Date.now() - start];
+  };
+
+  it('gives up after 3 s when no reply has begun', async () => {
+    await service.script({ path, body: { code: 1, data: { playAuth: 'p' } }, delayMs: 3_600 });
+    const [outcome, ms] = await timed(auth());
+    expect(outcome).toMatchObject({ message: 'Play authorization request failed', transient: true });
+    expect(ms).toBeGreaterThanOrEqual(2_900);
+    expect(ms).toBeLessThan(3_500);
+  }, 10_000);
+
+  describe('a reply that has begun', () => {
+    // Sends the head and the first bytes at once and the rest after `restAfterMs`.
+    let server: http.Server;
+    let base = '';
+    let restAfterMs = 0;
+    beforeAll(async () => {
+      server = http.createServer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"code":1,');
+        setTimeout(() => res.end('"data":{"playAuth":"p"}}'), restAfterMs);
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const address = server.address() as AddressInfo;
+      base = `http://127.0.0.1:${address.port}/api`;
+    });
+    afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+    it.each([
+      ['complete after 4 s is taken', 4_000, { playAuth: 'p' }, 3_900, 4_500],
+      ['still incomplete at 5 s fails', 6_000, { transient: true }, 4_900, 5_500],
+    ])(
+      '%s',
+      async (_n, rest, expected, min, max) => {
+        restAfterMs = rest;
+        const [outcome, ms] = await timed(QVApiClient.requestAppPlayAuth(path, base, true, ''));
+        expect(outcome).toMatchObject(expected);
+        expect(ms).toBeGreaterThanOrEqual(min);
+        expect(ms).toBeLessThan(max);
+      },
+      10_000,
+    );
   });
 
   it('clears the session on a refused token only when asked to', async () => {

@@ -23,7 +23,10 @@ export interface QVRequestOptions {
   query?: Record<string, unknown>;
 }
 
-/** Connect and receive time-outs of play authorization. */
+/**
+ * Time-outs of play authorization: the reply must begin within the connect bound and be complete
+ * within the receive bound, both counted from the start of the request.
+ */
 export const QV_PLAY_AUTH_CONNECT_MS = 3_000;
 export const QV_PLAY_AUTH_RECEIVE_MS = 5_000;
 
@@ -184,12 +187,26 @@ export class QVApiClient {
   ): Promise<QVJsonMap> {
     const headers = new AxiosHeaders(baseHeaders());
     if (token) headers.set('Authorization', `Bearer ${token}`);
+    // axios has one time-out and the browser no connect time-out of its own: two timers abort instead.
     const controller = new AbortController();
+    let timedOut = false;
+    const abortAfter = (ms: number) =>
+      setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+    let connectTimer: ReturnType<typeof setTimeout> | null = abortAfter(QV_PLAY_AUTH_CONNECT_MS);
+    const receiveTimer = abortAfter(QV_PLAY_AUTH_RECEIVE_MS);
+    const replyStarted = () => {
+      if (connectTimer) clearTimeout(connectTimer);
+      connectTimer = null;
+    };
     const client = axios.create({
       headers,
-      timeout: QV_PLAY_AUTH_CONNECT_MS + QV_PLAY_AUTH_RECEIVE_MS,
       maxRedirects: 0,
       signal: controller.signal,
+      // The first bytes of the reply (its head comes with them) end the connect bound.
+      onDownloadProgress: replyStarted,
     });
     if (BuildConfig.instance.proxyApplier) BuildConfig.instance.proxyApplier(client);
     const user = QVUserService.instance;
@@ -198,6 +215,7 @@ export class QVApiClient {
       try {
         reply = await client.post(baseUrl + path);
       } catch (error) {
+        if (timedOut) throw new QVApiError('Play authorization request failed', { transient: true });
         if (!(error instanceof AxiosError)) throw error;
         const status = error.response?.status;
         if (invalidateSession && status === 401) await user.invalidateToken(token);
@@ -219,6 +237,8 @@ export class QVApiClient {
       }
       throw new QVApiError('Play authorization failed', { code });
     } finally {
+      replyStarted();
+      clearTimeout(receiveTimer);
       controller.abort();
     }
   }

@@ -32,6 +32,7 @@ export function QVRouteHost({ entry }: { entry: QVRouteEntry }) {
     const scope = new QVBindingScope();
     if (entry.guarded && QVRouter.guardRedirect(entry.name)) return { scope, page: null };
     QVRouter.arguments = QVRouter.argumentsOf(params);
+    QVRouter.buildingRouteKey = route.key;
     entry.binding?.(scope);
     return { scope, page: entry.page() };
   });

@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import { QVAuthGuardMiddleware } from './qv_auth_guard_middleware';
 import type { QVRouteArgs, QVRouteName } from './qv_routes';
@@ -139,6 +144,18 @@ export const QVRouter = {
 
   /** The arguments of the page being built; controllers read them in onInit. */
   arguments: undefined as QVRouteArgs,
+
+  /** The route instance of the page being built, for pages that later change their own params. */
+  buildingRouteKey: undefined as string | undefined,
+
+  /**
+   * Changes plain params of an open route in place (undefined removes one). On web the address
+   * follows and replaces the history entry, so back still leaves the page.
+   */
+  setRouteParams(routeKey: string, values: Record<string, string | number | boolean | undefined>): void {
+    if (!qvNavigationRef.isReady()) return;
+    qvNavigationRef.dispatch({ ...CommonActions.setParams(values), source: routeKey });
+  },
 
   /** Called when a route instance leaves the stack: settles its caller and forgets its arguments. */
   _routeRemoved(params: QVRouteParams | undefined): void {

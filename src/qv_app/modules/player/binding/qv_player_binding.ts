@@ -20,6 +20,7 @@ export class QVPlayerBinding {
     QVPlayerBinding.sequence += 1;
     QVPlayerBinding.currentTag = tag;
     const args = QVRouter.arguments;
-    scope.lazyPut(QVPlayerController, () => new QVPlayerController(args), tag);
+    const routeKey = QVRouter.buildingRouteKey;
+    scope.lazyPut(QVPlayerController, () => new QVPlayerController(args, routeKey), tag);
   }
 }

@@ -832,6 +832,24 @@ describe('episode switching', () => {
     expect(c.sourceSwitchPending).toBe(false);
   });
 
+  it.each([
+    ['a partial record zeroes the counts it lacks', { likeCount: 5 }, [false, 5, 0, 0]],
+    ['a record without counts keeps those on screen', {}, [true, 9, 3, 2]],
+  ])('%s', async (_n, counts, expected) => {
+    video.getVideoPlayDetail.mockResolvedValue(
+      QVVideoPlayDetail.fromJson({
+        episodeAccess: [
+          { ...episodeJson({ index: 0 }), isLiked: true, likeCount: 9, commentCount: 3, shareCount: 2 },
+          { ...episodeJson({ index: 1 }), ...counts },
+        ],
+      }),
+    );
+    const { c } = await page();
+    expect([c.isLiked, c.likeCount, c.commentCount, c.shareCount]).toEqual([true, 9, 3, 2]);
+    await c.switchEpisode(1);
+    expect([c.isLiked, c.likeCount, c.commentCount, c.shareCount]).toEqual(expected);
+  });
+
   it('steps by direction and toasts at either end', async () => {
     video.getVideoPlayDetail.mockResolvedValue(playDetail([{ index: 2 }, { index: 0 }, { index: 1 }]));
     const { c } = await page();
@@ -1070,6 +1088,23 @@ describe('drama data and episode access', () => {
     expect(paidSheet.mock.calls.length > 0).toBe(outcome === 'paid');
     if (outcome === 'paid') expect(paidSheet.mock.calls[0][1]).toBe(0);
     expect(purchase.mock.calls.length > 0).toBe(outcome === 'subscription');
+  });
+
+  it.each([
+    ['nothing could be done (no purchase yet): the viewer stays', undefined, false],
+    ['the sheet closed without an order: the page is left', false, true],
+    ['bought: the viewer stays', true, false],
+  ])('swiping onto a subscription episode, %s', async (_n, answer, left) => {
+    await signIn();
+    video.getVideoDetail.mockResolvedValue(QVVideoCard.fromJson({ title: 'T', creator: { creatorId: 5 } }));
+    creatorApi.getCreatorPublicDetail.mockResolvedValue(paidCreator(enabledOffer));
+    video.getVideoPlayDetail.mockResolvedValue(
+      playDetail([{ index: 0 }, { index: 1, locked: true, pricingMode: 'subscription' }]),
+    );
+    const { c } = await page();
+    if (answer !== undefined) jest.spyOn(c, '_openCreatorSubscriptionPurchase').mockResolvedValue(answer);
+    await c.switchEpisode(1);
+    expect(router.back.mock.calls.length > 0).toBe(left);
   });
 
   it.each([

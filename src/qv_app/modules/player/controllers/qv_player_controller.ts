@@ -243,6 +243,7 @@ export class QVPlayerController extends QVBaseController {
 
   player: QVCloudPlayer | null = null;
   _playingWorker: IReactionDisposer | null = null;
+  private _routeEpisodeWorker: IReactionDisposer | null = null;
   coveredByRoute = false;
   videoId = '';
   episodeIndex = 0;
@@ -368,7 +369,11 @@ export class QVPlayerController extends QVBaseController {
   gestureSeekDelta = 0;
 
   /** Arguments handed over by the binding; when absent onInit reads the router's. */
-  constructor(private readonly routeArguments?: QVRouteArgs) {
+  constructor(
+    private readonly routeArguments?: QVRouteArgs,
+    /** The page's route instance, whose address follows the episode shown. */
+    private readonly routeKey?: string,
+  ) {
     super();
     makeObservable(this, {
       episodeIndex: observable,
@@ -499,6 +504,10 @@ export class QVPlayerController extends QVBaseController {
       () => this.isPlaying,
       () => this._syncKeepScreenOn(),
     );
+    this._routeEpisodeWorker = reaction(
+      () => this.episodeIndex,
+      (index) => this._showEpisodeInRoute(index),
+    );
     void this._loadDetailData()
       .catch(() => {})
       .then(() => this._scheduleCreatorSubscriptionRecovery());
@@ -517,6 +526,20 @@ export class QVPlayerController extends QVBaseController {
     this.routeAuthPrefetch = args.authFuture instanceof QVPlayAuthPrefetch ? args.authFuture : null;
   }
 
+  /**
+   * A reload or a shared address opens the episode shown. The images given for the episode the page
+   * was opened with are dropped with it, as the page dropped them.
+   */
+  private _showEpisodeInRoute(index: number): void {
+    if (this.routeKey == null) return;
+    QVRouter.setRouteParams(this.routeKey, {
+      episodeIndex: index,
+      previewUrl: undefined,
+      posterUrl: undefined,
+      baseCoverUrl: undefined,
+    });
+  }
+
   _markWarmPoolActive(): void {
     if (this.warmPoolCounted) return;
     this.warmPoolCounted = true;
@@ -526,6 +549,8 @@ export class QVPlayerController extends QVBaseController {
   override onClose(): void {
     this._playingWorker?.();
     this._playingWorker = null;
+    this._routeEpisodeWorker?.();
+    this._routeEpisodeWorker = null;
     this._setKeepScreenOn(false);
     this._resetSourceWatermark();
     Keyboard.dismiss();
@@ -1648,10 +1673,13 @@ export class QVPlayerController extends QVBaseController {
     }
     const record = this._currentEpisodeAccess;
     if (!record) return;
-    if (record.isLiked != null) this.isLiked = record.isLiked;
-    if (record.likeCount != null) this.likeCount = record.likeCount;
-    if (record.commentCount != null) this.commentCount = record.commentCount;
-    if (record.shareCount != null) this.shareCount = record.shareCount;
+    const { isLiked, likeCount, commentCount, shareCount } = record;
+    // A record without any counts leaves the card's values; a partial one zeroes what it lacks.
+    if (isLiked == null && likeCount == null && commentCount == null && shareCount == null) return;
+    this.isLiked = isLiked ?? false;
+    this.likeCount = likeCount ?? 0;
+    this.commentCount = commentCount ?? 0;
+    this.shareCount = shareCount ?? 0;
   }
 
   /** Leaves the comments of the previous episode behind and takes the new episode's counts. */
@@ -2011,17 +2039,21 @@ export class QVPlayerController extends QVBaseController {
         if (this.isClosed) return;
       }
       if (this.creatorDetail?.offer?.isEnabled) {
+        // Only a sheet closed without an order leaves the page; null means nothing could be done.
         const bought = await this._openCreatorSubscriptionPurchase(index);
-        if (!this.isClosed && !bought) this.clickBack();
+        if (!this.isClosed && bought === false) this.clickBack();
       }
       return;
     }
     await this._openPaidUnlockSheet(index);
   }
 
-  /** The creator-subscription purchase of an episode; comes with the subscription flow (no order yet). */
-  async _openCreatorSubscriptionPurchase(_index: number): Promise<boolean> {
-    return false;
+  /**
+   * The creator-subscription purchase of an episode: true when bought, false when the sheet was closed
+   * without an order, null when nothing could be done. No purchase can be made yet.
+   */
+  async _openCreatorSubscriptionPurchase(_index: number): Promise<boolean | null> {
+    return null;
   }
 
   /** The paywall of a gem-priced episode: its price, and a membership button unless it cannot help. */
