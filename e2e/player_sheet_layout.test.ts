@@ -32,6 +32,17 @@ async function viewerPage(code: string) {
   });
 }
 
+async function waitForPlayback(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const v = document.querySelector(selector) as HTMLVideoElement | null;
+      return v != null && !v.paused && v.currentTime > 0.3;
+    },
+    VIDEO,
+    { timeout: 30_000 },
+  );
+}
+
 /** Waits for the element and for its sheet to finish sliding in. */
 async function shown(page: Page, testId: string) {
   await page.getByTestId(testId).waitFor();
@@ -92,6 +103,34 @@ describe('purchase sheets at 375 × 812', () => {
   });
 });
 
+describe('the subtitle menu and the profile tab at 375 × 812', () => {
+  it.each(LOCALES)('%s: language names and profile texts show whole', async (code) => {
+    const { context, page } = await viewerPage(code);
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=1`);
+    await waitForPlayback(page);
+    await tap(page, 187, 300);
+    await page.getByTestId('player-subtitle-button').click();
+    await shown(page, 'player-subtitle-picker');
+    await screenshot(page, `layout-subtitles-${code}`);
+    // The menu's list scrolls: a row at its lower edge shows in part until scrolled to.
+    const cut = await cutTexts(page, 'player-subtitle-picker');
+    expect(cut.filter((entry) => entry.startsWith('cut short'))).toEqual([]);
+
+    await page.goto(baseUrl());
+    await page.getByTestId('page-/qv-launch').waitFor({ state: 'detached' });
+    // A new account is asked where it heard of the app first.
+    await page.getByTestId('survey-skip').click();
+    await page.getByTestId('main-tab-profile').click();
+    await shown(page, 'membership-card');
+    await screenshot(page, `layout-profile-${code}`);
+    expect(await cutTexts(page, 'profile-tab')).toEqual([]);
+    const benefit = await boxOf(page, 'membership-card-benefit');
+    const action = await boxOf(page, 'membership-card-action');
+    expect(overlap(benefit!, action!)).toBe(false);
+    await context.close();
+  });
+});
+
 /** Whether two boxes share any area. */
 function overlap(
   a: { left: number; top: number; right: number; bottom: number },
@@ -104,14 +143,7 @@ describe('what stands on top in the player', () => {
   it('the like toast leaves the play icon of a paused episode readable', async () => {
     const { context, page } = await viewerPage('en-US');
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=1`);
-    await page.waitForFunction(
-      (selector) => {
-        const v = document.querySelector(selector) as HTMLVideoElement | null;
-        return v != null && !v.paused && v.currentTime > 0.3;
-      },
-      VIDEO,
-      { timeout: 30_000 },
-    );
+    await waitForPlayback(page);
     // A tap pauses and shows the controls with the sidebar.
     await tap(page, 187, 300);
     await page.getByTestId('player-play-icon').waitFor();
