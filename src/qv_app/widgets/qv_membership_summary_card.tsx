@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -86,6 +87,9 @@ export const QVMembershipSummaryCard = observer(function QVMembershipSummaryCard
   const expiry = qvMembershipExpiryText(status);
   const s = (n: number) => n * scale;
   const planName = status?.plan?.name ?? '';
+  // The benefit line stands beside the action pill: it ends before the pill, however long the pill's text.
+  const [pillWidth, setPillWidth] = useState(0);
+  const benefitEnd = Math.max(0, s(14) + pillWidth + s(8) - s(110));
   return (
     <Pressable testID="membership-card" accessibilityRole="button" onPress={onTap} style={{ height: s(107) }}>
       <View style={StyleSheet.absoluteFill}>
@@ -115,11 +119,11 @@ export const QVMembershipSummaryCard = observer(function QVMembershipSummaryCard
             </QVText>
           </>
         )}
-        <View style={[styles.benefit, { marginTop: s(10) }]}>
+        <View style={[styles.benefit, { marginTop: s(10), marginRight: benefitEnd }]}>
           <InfinityIcon size={s(14)} />
           <QVText
-            numberOfLines={1}
-            adjustsFontSizeToFit
+            testID="membership-card-benefit"
+            numberOfLines={2}
             style={[styles.sub, { fontSize: s(11), marginLeft: s(4), flexShrink: 1 }]}
           >
             {qvT('profile.unlimitedViewing', '全站剧集不限次观看')}
@@ -127,6 +131,8 @@ export const QVMembershipSummaryCard = observer(function QVMembershipSummaryCard
         </View>
       </View>
       <View
+        testID="membership-card-action"
+        onLayout={(e) => setPillWidth(e.nativeEvent.layout.width)}
         style={[
           styles.pill,
           {

@@ -1,11 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { qvScaleFor } from '../foundation/qv_screen';
 import { QV_TOAST_MS, QVToast } from '../utilities/qv_toast';
-import { QVRouteStack } from '../navigation/qv_route_stack';
+import { QVOwnerRoute, QVRouteStack } from '../navigation/qv_route_stack';
 import { useQVBackPress } from './qv_dialog_parts';
-import { QVOverlayHost, showQVOverlay } from './qv_overlay_host';
+import {
+  closeAllQVOverlays,
+  QVOverlayHost,
+  showQVOverlay,
+  useQVCentreToastClearance,
+} from './qv_overlay_host';
 
 describe('toasts', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -28,6 +33,64 @@ describe('toasts', () => {
     expect(screen.getByText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('qv-toast')).toBeNull();
+  });
+});
+
+describe('a centred toast beside what must stay readable', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => closeAllQVOverlays());
+    act(() => QVRouteStack.report([]));
+    jest.useRealTimers();
+  });
+
+  function Keeper({ active }: { active: boolean }) {
+    useQVCentreToastClearance(active, 32);
+    return null;
+  }
+
+  /** How far down the toast's layer starts the toast; undefined when it centres it. */
+  function toastTop(): number | undefined {
+    let layer = screen.getByTestId('qv-toast').parent;
+    while (layer && layer.props.pointerEvents !== 'none') layer = layer.parent;
+    return StyleSheet.flatten(layer!.props.style).paddingTop as number | undefined;
+  }
+
+  const centre = Dimensions.get('window').height / 2;
+
+  it.each<[string, { active: boolean; covered?: boolean; sheet?: boolean }, boolean]>([
+    ['shows below a kept area of the page in front', { active: true }, true],
+    ['centres when nothing is kept', { active: false }, false],
+    ['centres while another page covers the keeping one', { active: true, covered: true }, false],
+    ['centres while a sheet stands over the page', { active: true, sheet: true }, false],
+  ])('%s', (_case, { active, covered = false, sheet = false }, below) => {
+    act(() => QVRouteStack.report(covered ? ['player-1', 'wallet-2'] : ['player-1']));
+    render(
+      <>
+        <QVOwnerRoute.Provider value="player-1">
+          <Keeper active={active} />
+        </QVOwnerRoute.Provider>
+        <QVOverlayHost />
+      </>,
+    );
+    if (sheet) act(() => void showQVOverlay(() => <Text>sheet</Text>));
+    act(() => QVToast.show('Liked'));
+    if (below) expect(toastTop()).toBeGreaterThanOrEqual(centre + 32);
+    else expect(toastTop()).toBeUndefined();
+  });
+
+  it('leaves a bottom toast at the bottom', () => {
+    act(() => QVRouteStack.report(['player-1']));
+    render(
+      <>
+        <QVOwnerRoute.Provider value="player-1">
+          <Keeper active />
+        </QVOwnerRoute.Provider>
+        <QVOverlayHost />
+      </>,
+    );
+    act(() => QVToast.bottom('Saved'));
+    expect(toastTop()).toBeUndefined();
   });
 });
 

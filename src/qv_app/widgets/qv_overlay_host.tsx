@@ -1,6 +1,6 @@
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QVColors } from '../constants_module/qv_colors';
@@ -19,6 +19,38 @@ interface QVOverlay {
 
 const overlays = observable.array<QVOverlay>([], { deep: false });
 let nextId = 1;
+
+interface QVToastClearance {
+  /** Half the height of what stands at the centre of the page. */
+  halfHeight: number;
+  owner: string | undefined;
+}
+
+const clearances = observable.array<QVToastClearance>([], { deep: false });
+
+/**
+ * While `active`, something of `halfHeight` around the page's centre stays readable: a centred toast
+ * shows just below it instead of over it, as long as the page is in front and no sheet covers it.
+ */
+export function useQVCentreToastClearance(active: boolean, halfHeight: number): void {
+  const owner = useContext(QVOwnerRoute);
+  useEffect(() => {
+    if (!active) return;
+    const entry = { halfHeight, owner };
+    action(() => clearances.push(entry))();
+    return action(() => {
+      clearances.remove(entry);
+    });
+  }, [active, halfHeight, owner]);
+}
+
+/** How far below the centre a centred toast starts; 0 when nothing needs keeping clear. */
+function centreClearance(): number {
+  if (overlays.some((o) => QVRouteStack.inFront(o.owner))) return 0;
+  let clear = 0;
+  for (const c of clearances) if (QVRouteStack.inFront(c.owner)) clear = Math.max(clear, c.halfHeight);
+  return clear;
+}
 
 /**
  * Shows a sheet or dialog above every page; resolves with the result it closes with (undefined when
@@ -48,12 +80,16 @@ const QVToastView = observer(function QVToastView() {
   const scale = useQVScale();
   const message = QVToast.current;
   if (!message) return null;
+  const clear = message.position === 'bottom' ? 0 : centreClearance();
   return (
     <View
       pointerEvents="none"
       style={[
         styles.toastLayer,
         message.position === 'bottom' ? { justifyContent: 'flex-end', paddingBottom: scale.h(96) } : null,
+        clear > 0
+          ? { justifyContent: 'flex-start', paddingTop: scale.height / 2 + clear + scale.h(12) }
+          : null,
       ]}
     >
       <View

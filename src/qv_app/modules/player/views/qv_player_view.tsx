@@ -61,6 +61,7 @@ import {
 import { QVPlayerGestureRecognizer } from './qv_player_gestures';
 
 import { useQVBackPress } from '../../../widgets/qv_dialog_parts';
+import { useQVCentreToastClearance } from '../../../widgets/qv_overlay_host';
 import { QVBackIcon } from '../../../widgets/qv_icons';
 
 /** Until anything is known the video counts as 9:16. */
@@ -70,6 +71,8 @@ const LANDSCAPE_SHAPED = 1.05;
 /** Share of the screen height the comment panel takes in portrait. */
 const COMMENT_PANEL_SHARE = 0.68;
 const PANEL_SLIDE_MS = 300;
+/** Side of the centred play icon, in width units. */
+const PLAY_ICON = 64;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -323,6 +326,8 @@ const QVPlayerOverlays = observer(function QVPlayerOverlays({
       !c.currentEpisodeLocked &&
       c.errorText == null);
   const playIcon = c.firstFrameShown && !c.isPlaying && !c.isLoading && c.errorText == null;
+  // A toast such as the like confirmation shows below the centred play icon, not over it.
+  useQVCentreToastClearance(!panelOpen && playIcon, scale.w(PLAY_ICON) / 2);
   const square = scale.w(32);
   return (
     <View style={styles.fill} pointerEvents="box-none">
@@ -414,7 +419,7 @@ const QVPlayerOverlays = observer(function QVPlayerOverlays({
           {playIcon ? (
             <View style={[styles.fill, styles.centre]} pointerEvents="none">
               <View style={{ opacity: 0.6 }} testID="player-play-icon">
-                <QVPlayTriangleIcon size={scale.w(64)} />
+                <QVPlayTriangleIcon size={scale.w(PLAY_ICON)} />
               </View>
             </View>
           ) : null}

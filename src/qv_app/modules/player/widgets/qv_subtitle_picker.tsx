@@ -190,8 +190,10 @@ function SubtitleOption({
       style={[
         styles.row,
         {
-          height: scale.h(36),
+          // A language name too long for one line wraps and the row grows with it.
+          minHeight: scale.h(36),
           paddingHorizontal: scale.w(12),
+          paddingVertical: scale.h(4),
           borderRadius: scale.w(8),
           gap: scale.w(8),
         },
@@ -199,8 +201,6 @@ function SubtitleOption({
       ]}
     >
       <QVText
-        numberOfLines={1}
-        ellipsizeMode="tail"
         style={[
           styles.label,
           selected ? styles.labelSelected : styles.labelPlain,

@@ -14,6 +14,7 @@ import {
   _selectCollection,
   _toggleEpisode,
   _unlockSelection,
+  _wholeRowsHeight,
   QV_GEM_MEMBERSHIP_SELECTION,
   QVGemUnlockAction,
   QVPaidUnlockAction,
@@ -321,6 +322,18 @@ describe('membership time text', () => {
     ['not a locale!', '2025/03/07 09:05:00'],
   ])('%s', (code, text) => {
     expect(_formatMembershipTime(at, code)).toBe(text);
+  });
+});
+
+describe('episode grid height', () => {
+  // Tiles of 56 with gaps of 8 in at most 150: two whole rows, never a third cut in half.
+  it.each([
+    ['two rows fit, a third would be cut', 150, 56, 120],
+    ['rows that fill the limit exactly', 120, 56, 120],
+    ['a row taller than the limit still shows whole', 150, 200, 200],
+    ['before a row is measured', 150, 0, 150],
+  ])('%s', (_case, limit, row, height) => {
+    expect(_wholeRowsHeight(limit, row, 8)).toBe(height);
   });
 });
 

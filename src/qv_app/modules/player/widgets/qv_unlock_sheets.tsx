@@ -86,6 +86,8 @@ const ACCENT_DIMMED = 'rgba(239,49,159,0.45)';
 const BARRIER = 'rgba(0,0,0,0.6)';
 const GREY = '#8E8E96';
 const SLIDE_MS = 250;
+const PAYWALL_PAD = 20;
+const PILL_GAP = 12;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 // ---- gem sheet state ------------------------------------------------------------------------------
@@ -523,16 +525,15 @@ const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
       () => close(true),
     ).catch(reportTapFailure('QVPaidUnlockSheet'));
   };
-  const pill = [styles.pill, { height: 48, borderRadius: 99 }];
+  const cardWidth = Math.min(351, scale.width - 24);
+  // Half the row each while both texts fit on one line; otherwise each button takes a row of its own.
+  const pill = [styles.pill, styles.pillButton, { minWidth: (cardWidth - 2 * PAYWALL_PAD - PILL_GAP) / 2 }];
   return (
     <BottomSheetFrame
       barrierTestID="player-paywall-barrier"
       contentStyle={[styles.centred, { paddingBottom: insets.bottom + 32 }]}
     >
-      <View
-        testID="player-paywall"
-        style={[styles.paywall, { width: Math.min(351, scale.width - 24), minHeight: 200 }]}
-      >
+      <View testID="player-paywall" style={[styles.paywall, { width: cardWidth, minHeight: 200 }]}>
         <GradientFill from="#301925" to="#1F131D" contentStyle={styles.paywallBody}>
           <LockIcon size={28} />
           <QVText style={styles.paywallTitle}>{QVUnlockStrings.paywallTitle}</QVText>
@@ -545,7 +546,7 @@ const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
                 accessibilityState={{ disabled: busy }}
                 disabled={busy}
                 onPress={() => handle(QVPaidUnlockAction.membership)}
-                style={[pill, styles.flex, { overflow: 'hidden', marginRight: 12 }]}
+                style={[pill, { overflow: 'hidden' }]}
               >
                 <GradientFill
                   from="#E134B5"
@@ -554,9 +555,7 @@ const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
                   contentStyle={[styles.pill, styles.stretch]}
                 >
                   <CrownIcon size={20} />
-                  <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
-                    {QVUnlockStrings.membershipWatch}
-                  </QVText>
+                  <QVText style={styles.pillText}>{QVUnlockStrings.membershipWatch}</QVText>
                 </GradientFill>
               </Pressable>
             ) : null}
@@ -566,12 +565,10 @@ const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
               accessibilityState={{ disabled: busy }}
               disabled={busy}
               onPress={() => handle(QVPaidUnlockAction.gems)}
-              style={[pill, styles.flex, styles.gemPill]}
+              style={[pill, styles.gemPill]}
             >
               <QVGemIcon size={20} />
-              <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
-                {QVUnlockStrings.unlockWithAmount(gemPrice)}
-              </QVText>
+              <QVText style={styles.pillText}>{QVUnlockStrings.unlockWithAmount(gemPrice)}</QVText>
             </Pressable>
           </View>
         </GradientFill>
@@ -596,6 +593,15 @@ export function showQVGemUnlockSheet(args: QVGemUnlockSheetArgs): Promise<QVGemU
 const SHEET_PAD = 16;
 const CARD_PAD = 12;
 const TILE_GAP = 8;
+const TILE_HEIGHT = 56;
+const GRID_MAX_HEIGHT = 150;
+
+/** The height of as many whole rows as fit in `limit` (one at least), so that no row shows cut. */
+export function _wholeRowsHeight(limit: number, rowHeight: number, gap: number): number {
+  if (rowHeight <= 0) return limit;
+  const rows = Math.max(1, Math.floor((limit + gap) / (rowHeight + gap)));
+  return rows * rowHeight + (rows - 1) * gap;
+}
 
 const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
   args,
@@ -609,6 +615,7 @@ const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
   const mounted = useMounted();
   const [state, setState] = useState(() => _initialGemUnlockState(args));
   const [membershipBusy, runMembership] = useSingleFlight();
+  const [tileHeight, setTileHeight] = useState(TILE_HEIGHT);
   useQVBackPress();
 
   const cost = _cost(args, state);
@@ -648,7 +655,11 @@ const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
       >
         <QVText style={styles.gemTitle}>{QVUnlockStrings.titleGem}</QVText>
         <View style={styles.balanceRow}>
-          <QVText style={styles.grey14}>{`${QVUnlockStrings.currentBalance}：`}</QVText>
+          <QVText testID="player-gem-balance-label" style={[styles.grey14, styles.balanceLabel]}>
+            {qvT('common.labelColon', `${QVUnlockStrings.currentBalance}：`, {
+              label: QVUnlockStrings.currentBalance,
+            })}
+          </QVText>
           <QVGemIcon size={16} />
           <QVText testID="player-gem-balance" style={[styles.grey14, styles.gap4]}>
             {String(args.balance)}
@@ -669,9 +680,7 @@ const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
               <View style={styles.sectionTitleRow}>
                 <BenefitIcon size={24} />
                 <QVText style={styles.sectionTitle}>{QVUnlockStrings.collectionUnlock}</QVText>
-                <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.collectionHint}>
-                  {QVUnlockStrings.collectionUnlockHint}
-                </QVText>
+                <QVText style={styles.collectionHint}>{QVUnlockStrings.collectionUnlockHint}</QVText>
               </View>
               <Pressable
                 testID="player-gem-collection"
@@ -708,7 +717,12 @@ const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
           {args.paidEpisodes.length === 0 ? (
             <QVText style={styles.noPaid}>{QVUnlockStrings.noPaidEpisodes}</QVText>
           ) : (
-            <ScrollView nestedScrollEnabled style={styles.grid} contentContainerStyle={styles.gridContent}>
+            <ScrollView
+              testID="player-gem-grid"
+              nestedScrollEnabled
+              style={[styles.grid, { maxHeight: _wholeRowsHeight(GRID_MAX_HEIGHT, tileHeight, TILE_GAP) }]}
+              contentContainerStyle={styles.gridContent}
+            >
               {args.paidEpisodes.map((item, position) => {
                 const selected = !state.collection && state.selected.includes(item.episodeIndex);
                 return (
@@ -718,15 +732,14 @@ const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
                     accessibilityRole="button"
                     accessibilityState={{ selected }}
                     onPress={() => setState((s) => _toggleEpisode(args, s, item.episodeIndex))}
+                    onLayout={position === 0 ? (e) => setTileHeight(e.nativeEvent.layout.height) : undefined}
                     style={[
                       styles.tile,
                       { width: tileWidth },
                       selected ? styles.tileSelected : styles.tilePlain,
                     ]}
                   >
-                    <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.tileLabel}>
-                      {_tileLabel(item)}
-                    </QVText>
+                    <QVText style={styles.tileLabel}>{_tileLabel(item)}</QVText>
                     <View style={styles.tilePrice}>
                       <QVGemIcon size={12} />
                       <QVText style={[styles.grey12, styles.gap2]}>{String(item.pointCost)}</QVText>
@@ -857,7 +870,7 @@ const styles = StyleSheet.create({
   topRight: { position: 'absolute', top: 4, right: 4 },
   // paywall
   paywall: { borderRadius: 20, overflow: 'hidden' },
-  paywallBody: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 32, paddingBottom: 24 },
+  paywallBody: { alignItems: 'center', paddingHorizontal: PAYWALL_PAD, paddingTop: 32, paddingBottom: 24 },
   paywallTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '500', textAlign: 'center', marginTop: 12 },
   paywallDescription: {
     color: 'rgba(255,255,255,0.6)',
@@ -865,7 +878,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
-  paywallRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 24 },
+  paywallRow: { flexDirection: 'row', flexWrap: 'wrap', gap: PILL_GAP, alignSelf: 'stretch', marginTop: 24 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -873,8 +886,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 6,
   },
+  /** As wide as its text, at least its share of the row, growing into what is left of it. */
+  pillButton: { minHeight: 48, borderRadius: 99, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   gemPill: { borderWidth: 1, borderColor: ACCENT },
-  pillText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500', flexShrink: 1 },
+  pillText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
   // gem sheet
   gemSheet: {
     backgroundColor: '#151518',
@@ -895,6 +910,7 @@ const styles = StyleSheet.create({
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center' },
   sectionTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', marginLeft: 4 },
   collectionHint: { flex: 1, color: GREY, fontSize: 12, textAlign: 'right', marginLeft: 8 },
+  balanceLabel: { marginRight: 4 },
   collectionCard: {
     height: 72,
     borderRadius: 8,
@@ -922,10 +938,10 @@ const styles = StyleSheet.create({
   collectionLabel: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '500', marginTop: 8 },
   collectionPrice: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 4, marginTop: 8 },
   noPaid: { color: GREY, fontSize: 13, textAlign: 'center', paddingVertical: 16 },
-  grid: { maxHeight: 150, flexGrow: 0 },
+  grid: { flexGrow: 0 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', rowGap: TILE_GAP, columnGap: TILE_GAP },
   tile: {
-    height: 56,
+    minHeight: TILE_HEIGHT,
     borderRadius: 8,
     borderWidth: 1,
     alignItems: 'center',
@@ -934,7 +950,7 @@ const styles = StyleSheet.create({
   },
   tileSelected: { backgroundColor: '#323744', borderColor: ACCENT },
   tilePlain: { backgroundColor: '#34343A', borderColor: 'transparent' },
-  tileLabel: { color: '#FFFFFF', fontSize: 14 },
+  tileLabel: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
   tilePrice: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   bottomArea: { marginTop: 12, gap: 12 },
   memberHint: { color: 'rgba(255,255,255,0.45)', fontSize: 11, textAlign: 'center' },
