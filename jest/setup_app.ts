@@ -8,6 +8,6 @@ jest.mock(
 jest.mock('../src/platform/qv_token_store');
 
 // Diagnostics stay quiet under test, as start-up silences them in the app.
-require('../src/qv_app/utilities/qv_debug_print').setQVDebugPrint(() => {});
+require('../src/qv_app/utilities/qv_debug_print').setQVDebugPrint(null);
 require('../src/network/qv_levelled_logger').QVLevelledLogger.silenced = true;
 jest.mock('expo-video', () => require('./expo_video_mock'));

@@ -38,7 +38,7 @@ function _setupHttpDefaults(): void {
 }
 
 function _setupDebugPrint(): void {
-  setQVDebugPrint(() => {});
+  setQVDebugPrint(null);
 }
 
 async function _setupSystemUi(): Promise<void> {

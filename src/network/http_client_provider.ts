@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
-import { qvDebugPrint } from '../qv_app/utilities/qv_debug_print';
+import { qvDebugPrint, qvDebugPrintActive } from '../qv_app/utilities/qv_debug_print';
+import { CurlCommandGenerator } from './curl/curl_command_generator';
 import { BuildConfig } from './flavors/build_config';
 import { PrettyRequestLogger } from './pretty_request_logger';
 import { RequestHeaderInterceptor } from './request_headers';
@@ -31,7 +32,11 @@ export class HttpClientProvider {
 
   static get logger(): PrettyRequestLogger {
     if (!HttpClientProvider._logger)
-      HttpClientProvider._logger = new PrettyRequestLogger((line) => qvDebugPrint(line));
+      HttpClientProvider._logger = new PrettyRequestLogger(
+        (line) => qvDebugPrint(line),
+        CurlCommandGenerator.instance,
+        qvDebugPrintActive,
+      );
     return HttpClientProvider._logger;
   }
 

@@ -1,37 +1,55 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { CurlCommandGenerator } from './curl/curl_command_generator';
-import { qvRequestInfo } from './qv_request_info';
-import { qvRedact, qvRedactHeaders, qvRedactUrl } from './qv_redaction';
+import { qvFlatHeaders, qvRequestInfo } from './qv_request_info';
+import { qvLogText, qvRedact, qvRedactHeaders, qvRedactUrl } from './qv_redaction';
 
 const WIDTH = 90;
 const INDENT = '    ';
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return value != null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Writes each request, reply and failure of the shared client as boxed blocks, secrets masked. */
+/**
+ * Writes each request, reply and failure of the shared client as boxed blocks, secrets masked. When
+ * `active` says nothing is printed it does no work at all; a value it cannot write never fails a call.
+ */
 export class PrettyRequestLogger {
   constructor(
     private readonly print: (line: string) => void,
     private readonly curl: CurlCommandGenerator = CurlCommandGenerator.instance,
+    private readonly active: () => boolean = () => true,
   ) {}
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     this.curl.onRequest(config);
+    if (this.active()) this.guarded(() => this.writeRequest(config));
+    return config;
+  };
+
+  onResponse = (reply: AxiosResponse): AxiosResponse => {
+    if (this.active()) this.guarded(() => this.writeResponse(reply));
+    return reply;
+  };
+
+  onError = (failure: AxiosError): Promise<never> => {
+    if (this.active()) this.guarded(() => this.writeError(failure));
+    return Promise.reject(failure);
+  };
+
+  private guarded(write: () => void): void {
+    try {
+      write();
+    } catch {
+      // The log is best effort: the call goes on whatever it holds.
+    }
+  }
+
+  private writeRequest(config: InternalAxiosRequestConfig): void {
     const info = qvRequestInfo(config);
     const headers = qvRedactHeaders(info.headers);
-    const headerLines = Object.entries(headers).map(([k, v]) => `${k}:${String(v)}`);
+    const headerLines = Object.entries(headers).map(([k, v]) => `${k}:${qvLogText(v)}`);
     this.printBoxed(['Request ║ ' + info.method + ' ', ...headerLines].join('\n'), qvRedactUrl(info.url));
     this.printMapAsTable(qvRedact(info.query) as Record<string, unknown> | undefined, 'Query Parameters');
     this.printMapAsTable(
@@ -47,48 +65,41 @@ export class PrettyRequestLogger {
     );
     if (info.method !== 'GET' && info.body != null) {
       const body = qvRedact(info.body);
-      if (isMap(body)) {
-        this.printMapAsTable(body, 'Body');
-        this.printBlock(textOf(body));
-      } else {
-        this.printBlock(textOf(body));
-      }
+      if (isMap(body)) this.printMapAsTable(body, 'Body');
+      this.printBlock(qvLogText(body));
     }
-    return config;
-  };
+  }
 
-  onResponse = (reply: AxiosResponse): AxiosResponse => {
+  private writeResponse(reply: AxiosResponse): void {
     const info = qvRequestInfo(reply.config);
-    const headers = qvRedactHeaders((reply.headers ?? {}) as Record<string, unknown>);
-    const lines = Object.entries(headers).map(([k, v]) => `${k}:${String(v)}`);
+    const headers = qvRedactHeaders(qvFlatHeaders(reply.headers));
+    const lines = Object.entries(headers).map(([k, v]) => `${k}:${qvLogText(v)}`);
     this.printBoxed(
       [`Response ║ ${info.method} ║ Status: ${reply.status} ${reply.statusText ?? ''} `, ...lines].join('\n'),
       qvRedactUrl(info.url),
     );
     this.print('╔ Body');
     this.print('║');
-    this.printBody(reply.data);
+    this.printBody(qvRedact(reply.data, { reply: true }));
     this.print('║');
     this.printLine();
-    return reply;
-  };
+  }
 
-  onError = (failure: AxiosError): Promise<never> => {
+  private writeError(failure: AxiosError): void {
     const url = failure.config ? qvRedactUrl(qvRequestInfo(failure.config).url) : '';
     if (failure.response) {
       const r = failure.response;
       this.printBoxed(`${failure.code ?? 'AxiosError'} ║ Status: ${r.status} ${r.statusText ?? ''}`, url);
       if (r.data != null && r.data !== '') {
         this.print(`╔ ${failure.code ?? 'AxiosError'}`);
-        this.printBody(r.data);
+        this.printBody(qvRedact(r.data, { reply: true }));
         this.printLine();
         this.print('');
       }
     } else {
-      this.printBoxed(`${failure.code ?? 'AxiosError'}`, failure.message);
+      this.printBoxed(`${failure.code ?? 'AxiosError'}`, qvLogText(failure.message));
     }
-    return Promise.reject(failure);
-  };
+  }
 
   private printLine(): void {
     this.print(`╚${'═'.repeat(WIDTH)}╝`);
@@ -110,7 +121,7 @@ export class PrettyRequestLogger {
     this.print(`╔ ${title} `);
     for (const [k, v] of Object.entries(map)) {
       const key = `╟ "${k}": `;
-      const value = textOf(v);
+      const value = qvLogText(v);
       if (key.length + value.length <= WIDTH) this.print(key + value);
       else {
         this.print(key);
@@ -129,7 +140,7 @@ export class PrettyRequestLogger {
     } else if (isMap(data)) {
       this.printPrettyMap(data, 1, false);
     } else {
-      this.printBlock(textOf(data));
+      this.printBlock(qvLogText(data));
     }
   }
 
@@ -144,20 +155,21 @@ export class PrettyRequestLogger {
         this.print(`║${inner}"${k}": "${v.replace(/[\r\n]+/g, ' ')}"${end}`);
       } else if (isMap(v)) {
         const flat = Object.values(v).every((x) => x == null || typeof x !== 'object');
-        if (flat && textOf(v).length < WIDTH) this.print(`║${inner}"${k}": ${textOf(v)}${end}`);
+        if (flat && qvLogText(v).length < WIDTH) this.print(`║${inner}"${k}": ${qvLogText(v)}${end}`);
         else {
           this.print(`║${inner}"${k}":`);
           this.printPrettyMap(v, level + 1, end === ',');
         }
       } else if (Array.isArray(v)) {
-        if (v.length < 10 && textOf(v).length < WIDTH) this.print(`║${inner}"${k}": ${textOf(v)}${end}`);
+        if (v.length < 10 && qvLogText(v).length < WIDTH)
+          this.print(`║${inner}"${k}": ${qvLogText(v)}${end}`);
         else {
           this.print(`║${inner}"${k}": [`);
           this.printList(v, level + 2);
           this.print(`║${inner}]${end}`);
         }
       } else {
-        this.print(`║${inner}"${k}": ${String(v).replace(/\n/g, '')}${end}`);
+        this.print(`║${inner}"${k}": ${qvLogText(v).replace(/\n/g, '')}${end}`);
       }
     });
     this.print(`║${indent}}${comma ? ',' : ''}`);
@@ -167,7 +179,7 @@ export class PrettyRequestLogger {
     list.forEach((item, i) => {
       const comma = i < list.length - 1;
       if (isMap(item)) this.printPrettyMap(item, level, comma);
-      else this.print(`║${INDENT.repeat(level)}${textOf(item)}${comma ? ',' : ''}`);
+      else this.print(`║${INDENT.repeat(level)}${qvLogText(item)}${comma ? ',' : ''}`);
     });
   }
 }

@@ -10,14 +10,18 @@ export interface QVRequestInfo {
   timeout: number | undefined;
 }
 
-function flatHeaders(headers: AxiosRequestConfig['headers']): Record<string, unknown> {
-  if (!headers) return {};
+/** Headers by name, each a single value (a list of values, such as Set-Cookie, joined by ", "). */
+export function qvFlatHeaders(headers: unknown): Record<string, unknown> {
+  if (!headers || typeof headers !== 'object') return {};
   const raw =
     typeof (headers as { toJSON?: () => unknown }).toJSON === 'function'
       ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
       : (headers as Record<string, unknown>);
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(raw)) if (v != null && typeof v !== 'object') out[k] = v;
+  for (const [k, v] of Object.entries(raw)) {
+    if (Array.isArray(v)) out[k] = v.join(', ');
+    else if (v != null && typeof v !== 'object') out[k] = v;
+  }
   return out;
 }
 
@@ -31,7 +35,7 @@ export function qvRequestInfo(config: AxiosRequestConfig): QVRequestInfo {
   return {
     method: (config.method ?? 'get').toUpperCase(),
     url,
-    headers: flatHeaders(config.headers),
+    headers: qvFlatHeaders(config.headers),
     query: config.params as Record<string, unknown> | undefined,
     body: config.data,
     timeout: config.timeout,

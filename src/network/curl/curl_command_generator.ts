@@ -2,7 +2,7 @@ import type { AxiosRequestConfig } from 'axios';
 
 import { qvIsDevelopmentBuild, QVLevelledLogger } from '../qv_levelled_logger';
 import { qvRequestInfo } from '../qv_request_info';
-import { QV_MASK, qvIsAuthorizationHeader, qvRedact, qvRedactUrl } from '../qv_redaction';
+import { QV_MASK, qvIsSecretKey, qvLogText, qvRedact, qvRedactUrl } from '../qv_redaction';
 
 export enum CommandComponent {
   curl = 'curl',
@@ -30,13 +30,13 @@ export class Header {
   ) {}
 
   toString(): string {
-    return `-H "${this.name}:${qvIsAuthorizationHeader(this.name) ? QV_MASK : this.value}" `;
+    return `-H "${this.name}:${qvIsSecretKey(this.name) ? QV_MASK : this.value}" `;
   }
 }
 
 /**
- * Writes each request as a shell command line, in development builds only, with the Authorization
- * value and every secret of the body or query masked.
+ * Writes each request as a shell command line, in development builds only, with every secret header
+ * (Authorization, Cookie, API keys ...) and every secret of the address or body masked.
  */
 export class CurlCommandGenerator {
   private static _instance: CurlCommandGenerator | null = null;
@@ -65,7 +65,7 @@ export class CurlCommandGenerator {
           return `"${qvRedactUrl(info.url)}"`;
         case CommandComponent.header:
           return Object.entries(info.headers)
-            .map(([k, v]) => new Header(k, String(v)).toString())
+            .map(([k, v]) => new Header(k, qvLogText(v)).toString())
             .join('');
         case CommandComponent.body:
           return bodyPart(info.body);
@@ -81,11 +81,18 @@ export class CurlCommandGenerator {
     return out;
   }
 
+  /** Writes the command of one request; a request it cannot write is left out, never failed. */
   onRequest(config: AxiosRequestConfig): void {
     if (!this.enabled()) return;
+    let command: string;
+    try {
+      command = this.generate(config);
+    } catch {
+      return;
+    }
     const rule = '═'.repeat(90);
     this.print(`╔${rule}`);
-    this.print(`║ ${this.generate(config)}`);
+    this.print(`║ ${command}`);
     this.print(`╚${rule}`);
   }
 }
@@ -100,14 +107,9 @@ function bodyPart(body: unknown): string {
       return '-d';
     }
   }
-  if (
-    !value ||
-    typeof value !== 'object' ||
-    Array.isArray(value) ||
-    Object.getPrototypeOf(value) !== Object.prototype
-  ) {
-    return '-d';
-  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return '-d';
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return '-d';
   try {
     return `-d '${JSON.stringify(qvRedact(value))}'`;
   } catch (error) {

@@ -5,6 +5,7 @@ import { HttpClientProvider } from '../../network/http_client_provider';
 import { QVLocalService } from '../../test_support/qv_local_service';
 import { QVI18n } from '../localization/qv_i18n';
 import { QVUserService } from '../services/qv_user_service';
+import { setQVDebugPrint } from '../utilities/qv_debug_print';
 import { QVApiClient, QVApiError } from './qv_api_client';
 
 jest.mock('../../platform/qv_file_part', () => ({
@@ -69,6 +70,27 @@ describe('envelope', () => {
     await service.script({ path: '/probe', ...reply });
     const e = await failure(get());
     expect([e.message, e.code, e.httpStatus]).toEqual(['invalid response', undefined, status]);
+  });
+
+  it.each([
+    ['a number', '5'],
+    ['an object whose toString is no function', '{"toString": null}'],
+    ['a list nested 5,000 deep', `${'['.repeat(5000)}${']'.repeat(5000)}`],
+  ])('names a msg that is %s in its failure', async (_case, msg) => {
+    await service.script({ path: '/probe', raw: `{"code": 500, "msg": ${msg}}` });
+    expect((await failure(get())).message).toMatch(/^msg is not a text: /);
+  });
+
+  it('writes a reply nested 5,000 deep into its diagnostic line as an invalid response', async () => {
+    const lines: string[] = [];
+    setQVDebugPrint((l) => lines.push(l));
+    try {
+      await service.script({ path: '/probe', raw: `${'['.repeat(5000)}1${']'.repeat(5000)}` });
+      expect((await failure(get())).message).toBe('invalid response');
+      expect(lines).toContain('[QVApiClient] unexpected payload for GET /probe: 1');
+    } finally {
+      setQVDebugPrint(null);
+    }
   });
 
   it('reads a msg that is not text as a failure of its own', async () => {

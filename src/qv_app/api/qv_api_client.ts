@@ -8,9 +8,9 @@ import { QVAppConfig } from '../constants_module/qv_app_config';
 import { QVI18n } from '../localization/qv_i18n';
 import { QVProxyService } from '../services/qv_proxy_service';
 import { QVUserService } from '../services/qv_user_service';
-import { qvDebugPrint } from '../utilities/qv_debug_print';
+import { qvDebugPrint, qvDebugPrintActive } from '../utilities/qv_debug_print';
 import { QVApiError } from './qv_api_error';
-import { qvIsJsonMap, type QVJsonMap } from './qv_json';
+import { qvIsJsonMap, qvTextForm, type QVJsonMap } from './qv_json';
 
 export { QVApiError } from './qv_api_error';
 export * from './qv_json';
@@ -44,7 +44,8 @@ function readEnvelope(obj: QVJsonMap, defaultMsg: string): Envelope {
   if (typeof code !== 'number') return { ok: true, value: obj };
   if (code === 0 || code === 1) return { ok: true, value: obj.data == null ? obj : obj.data };
   const msg = obj.msg;
-  if (msg != null && typeof msg !== 'string') throw new TypeError(`msg is not a text: ${String(msg)}`);
+  if (msg != null && typeof msg !== 'string')
+    throw new TypeError(`msg is not a text: ${qvTextForm(msg).slice(0, 80)}`);
   return { ok: false, code: Math.trunc(code), msg: msg ?? defaultMsg, data: obj.data };
 }
 
@@ -134,7 +135,8 @@ export class QVApiClient {
         if (SESSION_CODES.has(env.code)) await user.invalidateToken(token);
         throw new QVApiError(env.msg, { code: env.code, data: env.data });
       }
-      qvDebugPrint(`[QVApiClient] unexpected payload for ${method} ${path}: ${String(payload)}`);
+      if (qvDebugPrintActive())
+        qvDebugPrint(`[QVApiClient] unexpected payload for ${method} ${path}: ${qvTextForm(payload)}`);
       throw new QVApiError('invalid response', { httpStatus: reply?.status });
     } catch (error) {
       if (error instanceof QVApiError) throw error;

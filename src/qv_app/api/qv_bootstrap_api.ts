@@ -1,4 +1,4 @@
-import { QVApiClient, QVApiError, qvIsJsonMap, type QVJsonMap } from './qv_api_client';
+import { QVApiClient, QVApiError, qvCopyMap, qvIsJsonMap, type QVJsonMap } from './qv_api_client';
 
 /** The server's public configuration. */
 export class QVBootstrapConfig {
@@ -23,6 +23,6 @@ export class QVBootstrapApi {
   static async load({ useProd }: { useProd: boolean }): Promise<QVBootstrapConfig> {
     const result = await QVApiClient.request('GET', '/bootstrap', useProd, { anonymous: true });
     if (!qvIsJsonMap(result)) throw new QVApiError('Invalid bootstrap response');
-    return QVBootstrapConfig.fromJson({ ...result });
+    return QVBootstrapConfig.fromJson(qvCopyMap(result));
   }
 }

@@ -1,6 +1,7 @@
 import {
   QVApiClient,
   QVApiError,
+  qvCopyMap,
   qvIntOr,
   qvIsJsonMap,
   qvMapList,
@@ -113,7 +114,7 @@ export class QVOrdersApi {
     if (status === QVOrderStatus.pending && payChannel !== checkout.payChannel) {
       throw new QVApiError('Invalid payment channel');
     }
-    const payParams: QVJsonMap = qvIsJsonMap(data.payParams) ? { ...data.payParams } : {};
+    const payParams: QVJsonMap = qvIsJsonMap(data.payParams) ? qvCopyMap(data.payParams) : {};
     const orderStr = qvStr(payParams.orderString) ?? qvStr(payParams.orderStr);
     const paymentUrl = firstNonBlank([
       payParams.normalUrl,
@@ -138,7 +139,7 @@ export class QVOrdersApi {
         const p = order.payParams;
         [orderNo, payParams, ownChannel, orderStr] = [
           order.orderNo,
-          p ? { ...p.raw } : {},
+          p ? qvCopyMap(p.raw) : {},
           order.payChannel,
           order.orderStr,
         ];
@@ -151,7 +152,7 @@ export class QVOrdersApi {
         const p = order.payParams;
         [orderNo, payParams, ownChannel, orderStr] = [
           order.orderNo,
-          p ? { ...p.raw } : {},
+          p ? qvCopyMap(p.raw) : {},
           order.payChannel,
           order.orderStr,
         ];
@@ -163,7 +164,7 @@ export class QVOrdersApi {
         const order = await QVMembershipApi.getMembershipPurchaseOrder(item.orderNo, useProd);
         [orderNo, payParams, ownChannel, orderStr] = [
           order.orderNo,
-          { ...order.payParams },
+          qvCopyMap(order.payParams),
           order.payChannel,
           order.orderStr,
         ];

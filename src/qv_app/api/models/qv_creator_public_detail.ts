@@ -1,4 +1,13 @@
-import { qvBoolOr, qvInt, qvIntOr, qvIsJsonMap, qvMapList, qvStrOr, type QVJsonMap } from '../qv_json';
+import {
+  qvBoolOr,
+  qvInt,
+  qvIntOr,
+  qvIsJsonMap,
+  qvKeyTable,
+  qvMapList,
+  qvStrOr,
+  type QVJsonMap,
+} from '../qv_json';
 
 /** The price of a purchase option for one payment method, when it differs from the option's own. */
 export class QVSubscriptionPaymentAmount {
@@ -32,7 +41,7 @@ export class QVSubscriptionPurchaseOption {
   ) {}
 
   static fromJson(json: QVJsonMap): QVSubscriptionPurchaseOption {
-    const amounts: Record<string, QVSubscriptionPaymentAmount> = {};
+    const amounts = qvKeyTable<QVSubscriptionPaymentAmount>();
     if (qvIsJsonMap(json.paymentOptionAmounts)) {
       for (const [key, value] of Object.entries(json.paymentOptionAmounts)) {
         // An entry that is no object is no price (not a price of 0).

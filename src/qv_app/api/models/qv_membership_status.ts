@@ -1,4 +1,4 @@
-import { qvBoolOr, qvInt, qvIsJsonMap, type QVJsonMap } from '../qv_json';
+import { qvBoolOr, qvCopyMap, qvInt, qvIsJsonMap, type QVJsonMap } from '../qv_json';
 import { QVMembershipPlan } from './qv_membership_plan';
 
 /** The viewer's membership: whether it runs now, its plan and when it ends. */
@@ -12,7 +12,7 @@ export class QVMembershipStatus {
   static fromJson(json: QVJsonMap): QVMembershipStatus {
     return new QVMembershipStatus(
       qvBoolOr(json.active),
-      qvIsJsonMap(json.plan) ? QVMembershipPlan.fromJson({ ...json.plan }) : null,
+      qvIsJsonMap(json.plan) ? QVMembershipPlan.fromJson(qvCopyMap(json.plan)) : null,
       qvInt(json.expiresAt),
     );
   }

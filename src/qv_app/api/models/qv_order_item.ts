@@ -1,4 +1,13 @@
-import { qvIntOr, qvIsJsonMap, qvStr, qvStrOr, type QVJsonMap } from '../qv_json';
+import {
+  qvDateFromMillis,
+  qvInt,
+  qvIntOr,
+  qvIsJsonMap,
+  qvLookup,
+  qvStr,
+  qvStrOr,
+  type QVJsonMap,
+} from '../qv_json';
 import type { QVPaymentMethod } from './qv_money_amount';
 import { QVOrderKind, QVOrderStatus, qvOrderKindOf, qvOrderStatusOf } from './qv_purchase_orders';
 
@@ -60,9 +69,7 @@ export class QVOrderItem {
         : null,
       qvOrderKindOf(json.orderType),
       qvOrderStatusOf(json.status),
-      typeof json.createdAt === 'number' && Number.isFinite(json.createdAt)
-        ? new Date(Math.trunc(json.createdAt))
-        : null,
+      typeof json.createdAt === 'number' ? qvDateFromMillis(qvInt(json.createdAt)) : null,
     );
   }
 
@@ -72,7 +79,7 @@ export class QVOrderItem {
   }
 
   get currencyLabel(): string {
-    return CURRENCY_SYMBOLS[this.currency] ?? this.currency;
+    return qvLookup(CURRENCY_SYMBOLS, this.currency) ?? this.currency;
   }
 }
 

@@ -1,4 +1,14 @@
-import { qvInt, qvIntOr, qvIsJsonMap, qvStr, qvStrOr, type QVJsonMap } from '../qv_json';
+import {
+  qvCopyMap,
+  qvInt,
+  qvIntOr,
+  qvIsJsonMap,
+  qvKeyTable,
+  qvLookup,
+  qvStr,
+  qvStrOr,
+  type QVJsonMap,
+} from '../qv_json';
 import { QVMoneyAmount } from './qv_money_amount';
 
 /** Kind of an entry of the unified order list, read from its "orderType". */
@@ -32,7 +42,7 @@ const KIND_BY_TYPE: Record<string, QVOrderKind> = {
 
 export function qvOrderKindOf(orderType: unknown): QVOrderKind {
   return typeof orderType === 'string'
-    ? (KIND_BY_TYPE[orderType] ?? QVOrderKind.unknown)
+    ? (qvLookup(KIND_BY_TYPE, orderType) ?? QVOrderKind.unknown)
     : QVOrderKind.unknown;
 }
 
@@ -75,7 +85,7 @@ export class QVPayParams {
       qvStr(json.h5Url),
       qvStr(json.normalUrl),
       firstFilled(qvStr(json.orderStr), qvStr(json.orderString)),
-      { ...json },
+      qvCopyMap(json),
     );
   }
 }
@@ -105,7 +115,7 @@ export class QVSubscriptionPayParams {
       qvStrOr(json.normalUrl, ''),
       firstFilled(qvStr(json.orderStr), qvStr(json.orderString)) ?? '',
       types,
-      { ...json },
+      qvCopyMap(json),
     );
   }
 }
@@ -174,7 +184,7 @@ export class QVMembershipPurchaseOrder {
   ) {}
 
   static fromJson(json: QVJsonMap): QVMembershipPurchaseOrder {
-    const params = qvIsJsonMap(json.payParams) ? { ...json.payParams } : {};
+    const params = qvIsJsonMap(json.payParams) ? qvCopyMap(json.payParams) : {};
     return new QVMembershipPurchaseOrder(
       qvStrOr(json.orderNo, ''),
       qvIntOr(json.status, 0),
@@ -301,7 +311,7 @@ export class QVWechatPayParams {
    * parameter but the signature type is present.
    */
   static fromOrder(payParams: QVJsonMap | null | undefined, orderStr: string | null | undefined) {
-    const merged: QVJsonMap = {};
+    const merged = qvKeyTable<unknown>();
     const params = payParams ?? {};
     for (const key of WECHAT_NESTED_KEYS) {
       const nested = params[key];

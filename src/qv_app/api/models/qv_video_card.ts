@@ -49,7 +49,7 @@ export class QVDetailSeason {
 function strictId(value: unknown): number {
   if (value == null) return 0;
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  return qvInt(String(value)) ?? 0;
+  return qvInt(qvStr(value)) ?? 0;
 }
 
 /** A recommended video. */
@@ -88,35 +88,34 @@ function listOf(value: unknown): unknown[] {
 }
 
 function readGenres(json: QVJsonMap): string[] {
-  const taken: string[] = [];
+  const taken = new Set<string>();
   const take = (name: string) => {
     const t = name.trim();
-    if (t !== '' && !taken.includes(t)) taken.push(t);
+    if (t !== '') taken.add(t);
   };
   for (const g of listOf(json.genres)) if (qvIsJsonMap(g)) take(qvStrOr(g.name, ''));
   for (const c of listOf(json.categoryNames)) take(qvStrOr(c, ''));
-  if (taken.length === 0) {
+  if (taken.size === 0) {
     const single = qvStr(json.categoryName);
     if (single != null) take(single);
   }
-  return taken;
+  return [...taken];
 }
 
 function readRecommendations(json: QVJsonMap): QVDetailMediaItem[] {
-  const joined: unknown[] = [];
-  for (const key of ['recommendations', 'similar']) {
-    const part = json[key];
-    if (qvIsJsonMap(part) && Array.isArray(part.results)) joined.push(...part.results);
-  }
   const items: QVDetailMediaItem[] = [];
   const seen = new Set<number>();
-  for (const entry of joined) {
-    if (items.length >= QV_MAX_RECOMMENDATIONS) break;
-    if (!qvIsJsonMap(entry)) continue;
-    const item = QVDetailMediaItem.fromJson(entry);
-    if (item.id <= 0 || item.title === '' || seen.has(item.id)) continue;
-    seen.add(item.id);
-    items.push(item);
+  for (const key of ['recommendations', 'similar']) {
+    const part = json[key];
+    if (!qvIsJsonMap(part) || !Array.isArray(part.results)) continue;
+    for (const entry of part.results) {
+      if (items.length >= QV_MAX_RECOMMENDATIONS) return items;
+      if (!qvIsJsonMap(entry)) continue;
+      const item = QVDetailMediaItem.fromJson(entry);
+      if (item.id <= 0 || item.title === '' || seen.has(item.id)) continue;
+      seen.add(item.id);
+      items.push(item);
+    }
   }
   return items;
 }

@@ -1,4 +1,14 @@
-import { qvBoolOr, qvIntOr, qvInt, qvIsJsonMap, qvMapList, qvStr, qvStrOr, type QVJsonMap } from '../qv_json';
+import {
+  qvBoolOr,
+  qvCopyMap,
+  qvInt,
+  qvIntOr,
+  qvIsJsonMap,
+  qvMapList,
+  qvStr,
+  qvStrOr,
+  type QVJsonMap,
+} from '../qv_json';
 
 /** The first key whose value is not null; its value alone is converted. */
 export function qvFirst(json: QVJsonMap, ...keys: string[]): unknown {
@@ -18,7 +28,7 @@ export function qvStrList(value: unknown): string[] {
 }
 
 export function qvObject(value: unknown): QVJsonMap | null {
-  return qvIsJsonMap(value) ? { ...value } : null;
+  return qvIsJsonMap(value) ? qvCopyMap(value) : null;
 }
 
 /** The creator shown on a feed card. */

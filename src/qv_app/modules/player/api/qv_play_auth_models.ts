@@ -1,6 +1,6 @@
 import type { QVVidAuthSource } from '../../../../platform/cloud_player/qv_cloud_player_types';
 import type { QVJsonMap } from '../../../api/qv_json';
-import { qvIsJsonMap } from '../../../api/qv_json';
+import { qvInt, qvIsJsonMap, qvStr } from '../../../api/qv_json';
 
 /** A value of the wrong type fails the whole read of a play authorization. */
 function typed<T>(json: QVJsonMap, key: string, type: 'string' | 'number'): T | undefined {
@@ -11,8 +11,12 @@ function typed<T>(json: QVJsonMap, key: string, type: 'string' | 'number'): T | 
 }
 
 function textOf(v: unknown): string | undefined {
-  if (v == null) return undefined;
-  return typeof v === 'string' ? v : String(v);
+  return qvStr(v) ?? undefined;
+}
+
+/** Whole seconds; a count no clock can add (1e999, 1e21) is none, so such a grant is already over. */
+function seconds(v: number | undefined): number {
+  return qvInt(v) ?? 0;
 }
 
 /** One external subtitle file of an episode. */
@@ -65,7 +69,7 @@ export class QVEpisodePlayAuthResult {
       json.burnedInWatermark === true,
       typed<string>(json, 'playbackDomain', 'string'),
       typed<string>(json, 'playAuth', 'string'),
-      Math.trunc(typed<number>(json, 'expiresIn', 'number') ?? 0),
+      seconds(typed<number>(json, 'expiresIn', 'number')),
       typed<string>(json, 'defaultSubtitleLocale', 'string'),
       embeddedLocale,
       (subtitles ?? []).filter(qvIsJsonMap).map(QVSubtitleTrack.fromJson),
