@@ -6,8 +6,18 @@ type Modules = {
   main: typeof import('./main');
   storage: typeof import('@react-native-async-storage/async-storage').default;
   sdk: typeof import('./platform/qv_player_sdk_global');
+  chrome: typeof import('./platform/qv_system_chrome');
+  region: typeof import('./qv_app/services/qv_region_service');
   user: typeof import('./qv_app/services/qv_user_service');
   cache: typeof import('./qv_app/modules/player/services/qv_player_cache_service');
+  history: typeof import('./qv_app/modules/player/services/qv_playback_history_service');
+  subtitles: typeof import('./qv_app/modules/player/services/qv_subtitle_preference_service');
+  i18n: typeof import('./qv_app/localization/qv_i18n');
+  env: typeof import('./qv_app/services/qv_env_service');
+  proxy: typeof import('./qv_app/services/qv_proxy_service');
+  pending: typeof import('./qv_app/modules/payment/services/qv_pending_order_service');
+  iap: typeof import('./qv_app/modules/payment/services/qv_apple_iap_service');
+  debug: typeof import('./qv_app/utilities/qv_debug_print');
   build: typeof import('./network/flavors/build_config');
   config: typeof import('./qv_app/constants_module/qv_app_config');
   pool: typeof import('./qv_app/modules/player/services/qv_player_warm_pool');
@@ -21,8 +31,18 @@ function load(): Modules {
       main: require('./main'),
       storage: require('@react-native-async-storage/async-storage'),
       sdk: require('./platform/qv_player_sdk_global'),
+      chrome: require('./platform/qv_system_chrome'),
+      region: require('./qv_app/services/qv_region_service'),
       user: require('./qv_app/services/qv_user_service'),
       cache: require('./qv_app/modules/player/services/qv_player_cache_service'),
+      history: require('./qv_app/modules/player/services/qv_playback_history_service'),
+      subtitles: require('./qv_app/modules/player/services/qv_subtitle_preference_service'),
+      i18n: require('./qv_app/localization/qv_i18n'),
+      env: require('./qv_app/services/qv_env_service'),
+      proxy: require('./qv_app/services/qv_proxy_service'),
+      pending: require('./qv_app/modules/payment/services/qv_pending_order_service'),
+      iap: require('./qv_app/modules/payment/services/qv_apple_iap_service'),
+      debug: require('./qv_app/utilities/qv_debug_print'),
       build: require('./network/flavors/build_config'),
       config: require('./qv_app/constants_module/qv_app_config'),
       pool: require('./qv_app/modules/player/services/qv_player_warm_pool'),
@@ -32,37 +52,101 @@ function load(): Modules {
   return m!;
 }
 
+/**
+ * Records each step of the start-up as it begins. A step that begins while an awaited one has not
+ * ended is recorded as "<step> during <other>".
+ */
+function stepRecorder() {
+  const order: string[] = [];
+  let running: string | null = null;
+  const begin = (name: string) => order.push(running ? `${name} during ${running}` : name);
+  const sync =
+    <A extends unknown[], R>(name: string, run: (...args: A) => R) =>
+    (...args: A): R => {
+      begin(name);
+      return run(...args);
+    };
+  const awaited =
+    <A extends unknown[], R>(name: string, run: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      begin(name);
+      running = name;
+      try {
+        await Promise.resolve();
+        return await run(...args);
+      } finally {
+        running = null;
+      }
+    };
+  return { order, sync, awaited };
+}
+
 async function runWith(stored: Record<string, unknown>) {
   const m = load();
   await m.storage.clear();
   for (const [k, v] of Object.entries(stored)) await m.storage.setItem(k, JSON.stringify(v));
-  const order: string[] = [];
-  jest.spyOn(m.sdk.QVPlayerGlobalSettings, 'setGlobalEnvironment').mockImplementation(async (env) => {
-    order.push(`env:${env}`);
-  });
-  const userInit = m.user.QVUserService.instance.init.bind(m.user.QVUserService.instance);
-  jest.spyOn(m.user.QVUserService.instance, 'init').mockImplementation(async () => {
-    order.push('user');
-    await userInit();
-  });
-  jest.spyOn(m.cache.QVPlayerCacheService, 'init').mockImplementation(async () => {
-    order.push('cache');
-  });
-  const warm = jest.spyOn(m.pool.QVPlayerWarmPool, 'warmUpAfterIdle').mockImplementation(() => {});
+  const { order, sync, awaited } = stepRecorder();
+  const step = <T extends object>(target: T, method: keyof T & string, name: string, kind = awaited) => {
+    const original = (target[method] as (...args: unknown[]) => never).bind(target);
+    jest.spyOn(target, method as never).mockImplementation(kind(name, original) as never);
+  };
+  step(m.debug, 'setQVDebugPrint', 'quiet', sync);
+  step(m.chrome, 'qvSetLightSystemOverlay', 'overlay');
+  step(m.chrome, 'qvLockPortrait', 'portrait');
+  step(m.region.QVRegionService, 'init', 'region');
+  jest
+    .spyOn(m.sdk.QVPlayerGlobalSettings, 'setGlobalEnvironment')
+    .mockImplementation(awaited('player environment', async (env: number) => void order.push(`${env}`)));
+  step(m.user.QVUserService.instance, 'init', 'user');
+  jest.spyOn(m.cache.QVPlayerCacheService, 'init').mockImplementation(awaited('cache', async () => {}));
+  step(m.history.QVPlaybackHistoryService, 'init', 'history');
+  step(m.subtitles.QVSubtitlePreferenceService, 'init', 'subtitles');
+  step(m.sdk.QVPlayerGlobalSettings, 'enableEnhancedHttpDns', 'dns', sync);
+  step(m.i18n.QVI18n.to, 'init', 'i18n');
+  step(m.env.QVEnvService, 'init', 'environment flag');
+  step(m.proxy.QVProxyService, 'init', 'proxy');
+  step(m.build.BuildConfig, 'instantiate', 'network', sync);
+  step(m.pending.QVPendingOrderService.to, 'init', 'pending orders');
+  step(m.iap.QVAppleIAPService.instance, 'init', 'store purchases', sync);
   m.root.qvShowApp.mockImplementation(() => order.push('shown'));
+  const warm = jest
+    .spyOn(m.pool.QVPlayerWarmPool, 'warmUpAfterIdle')
+    .mockImplementation(() => void order.push('warm-up'));
   await m.main.main();
   return { m, order, warm };
 }
 
+/** The start-up steps in their order, with the overseas switch where it belongs. */
+const steps = (overseas: boolean) => [
+  'quiet',
+  'overlay',
+  'portrait',
+  'region',
+  ...(overseas ? ['player environment', '2'] : []),
+  'user',
+  'cache',
+  'history',
+  'subtitles',
+  'dns',
+  'i18n',
+  'environment flag',
+  'proxy',
+  'network',
+  'pending orders',
+  'store purchases',
+  'shown',
+  'warm-up',
+];
+
 describe('start-up', () => {
-  it('switches the player to overseas before any player service starts', async () => {
+  it('runs each step after the one before, the overseas switch before any player service', async () => {
     const { order } = await runWith({ qv_player_region: 'overseas' });
-    expect(order).toEqual(['env:2', 'user', 'cache', 'shown']);
+    expect(order).toEqual(steps(true));
   });
 
-  it('never switches the player environment in the domestic region', async () => {
+  it('runs the same steps without the switch in the domestic region', async () => {
     const { order } = await runWith({ qv_player_region: 'domestic' });
-    expect(order).toEqual(['user', 'cache', 'shown']);
+    expect(order).toEqual(steps(false));
   });
 
   it.each([

@@ -78,12 +78,23 @@ describe('the route table', () => {
     }
   });
 
-  it.each(GUARDED)('sends a signed-out user from %s to sign-in with {from}', async (route) => {
+  const currentArgs = () => QVRouter.argumentsOf(qvNavigationRef.getCurrentRoute()?.params as never);
+
+  it.each(GUARDED)('sends a signed-out user from %s to sign-in with {from} alone', async (route) => {
     render(<QVAppNavigator web={false} />);
     await screen.findByTestId('page-/qv-launch');
-    await go(route);
+    await go(route, { account: 'viewer@quorvale.test' });
     expect(QVRouter.currentRoute).toBe('/qv-login');
-    expect(QVRouter.argumentsOf(qvNavigationRef.getCurrentRoute()?.params as never)).toEqual({ from: route });
+    expect(currentArgs()).toEqual({ from: route });
+  });
+
+  it('gives a signed-in user the guarded route with its own arguments', async () => {
+    await signIn('tok');
+    render(<QVAppNavigator web={false} />);
+    await screen.findByTestId('page-/qv-launch');
+    await go(QVRoutes.resetPassword, { account: 'viewer@quorvale.test' });
+    expect(QVRouter.currentRoute).toBe('/qv-settings/reset-password');
+    expect(currentArgs()).toEqual({ account: 'viewer@quorvale.test' });
   });
 });
 

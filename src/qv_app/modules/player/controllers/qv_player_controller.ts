@@ -2345,7 +2345,7 @@ export class QVPlayerController extends QVBaseController {
     });
     try {
       const page = await QVSocialApi.listComments(id, this.episodeIndex, this.useProd, { page: 1 });
-      if (this.isClosed || this._commentsKeyNow(id) !== this.commentsKey) return;
+      if (this.isClosed || this._commentsKeyNow(id) !== key || this.commentsKey !== key) return;
       runInAction(() => {
         this.comments.replace([...page.list]);
         this.commentTotal = page.total;

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios from 'axios';
 
 import { QVCloudPlayerFactory } from '../../../../platform/cloud_player/qv_cloud_player';
 import { QVFakeCloudPlayer } from '../../../../test_support/qv_fake_cloud_player';
@@ -281,7 +282,10 @@ describe('comments of an episode against the local service', () => {
 
   it('switching episodes while page 1 loads drops the old answer and lets the new thread load', async () => {
     const { c } = await openPlayer(0);
-    await service.script({ path: '/videos/1/episodes/0/comments', delayMs: 400 });
+    // The old thread answers late, with comments that must not reach the new one.
+    const old = (await axios.get(`${service.base}/api/videos/1/episodes/0/comments`)).data;
+    expect(old.data.list.length).toBeGreaterThan(0);
+    await service.script({ path: '/videos/1/episodes/0/comments', delayMs: 400, body: old });
     c.openCommentPanel();
     expect(c.commentsLoading).toBe(true);
     await c.switchEpisode(1);

@@ -1,7 +1,7 @@
 import { QVCloudPlayerFactory } from '../../../../platform/cloud_player/qv_cloud_player';
 import { QVFakeCloudPlayer } from '../../../../test_support/qv_fake_cloud_player';
 import { QVPlayerStartupTrace } from './qv_player_startup_trace';
-import { QV_WARM_IDLE_RELEASE_MS, QVPlayerWarmPool } from './qv_player_warm_pool';
+import { QVPlayerWarmPool } from './qv_player_warm_pool';
 
 jest.mock('../../../../platform/cloud_player/qv_cloud_player', () => ({
   QVCloudPlayerFactory: { create: jest.fn() },
@@ -38,7 +38,9 @@ describe('QVPlayerWarmPool', () => {
     QVPlayerWarmPool.warmUpAfterIdle({ delay: 0 });
     jest.advanceTimersByTime(0);
     const spare = QVPlayerWarmPool.spare as QVFakeCloudPlayer;
-    jest.advanceTimersByTime(QV_WARM_IDLE_RELEASE_MS);
+    jest.advanceTimersByTime(179_999);
+    expect(spare.released).toBe(false);
+    jest.advanceTimersByTime(1);
     expect(spare.released).toBe(true);
     expect(QVPlayerWarmPool.take()).toBeNull();
   });

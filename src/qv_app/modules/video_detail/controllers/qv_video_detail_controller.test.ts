@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { when } from 'mobx';
 
 import { QVLocalService } from '../../../../test_support/qv_local_service';
@@ -134,12 +135,16 @@ describe('QVVideoDetailController load', () => {
 });
 
 describe('QVVideoDetailController play', () => {
-  it('opens the player with the prefetched authorization and the covers', async () => {
+  it('opens the player at the first open episode, with the prefetched authorization and the covers', async () => {
+    // The drama's own list with its first episode locked: the play button passes over it.
+    const list = (await axios.get(`${service.base}/api/videos/1/episodes`)).data;
+    list.data.episodes[0].locked = true;
+    expect(list.data.episodes[1].locked).toBe(false);
+    await service.script({ path: '/videos/1/episodes', method: 'GET', body: list });
     const c = await loaded();
     c.playNow();
     await Promise.resolve();
     const [route, args] = toNamed.mock.calls[0] as [string, Record<string, unknown>];
-    const first = c.episodes!.episodes.find((e) => !e.locked)!;
     expect(route).toBe('/qv-player');
     expect(Object.keys(args)).toEqual([
       'videoId',
@@ -150,7 +155,11 @@ describe('QVVideoDetailController play', () => {
       'posterUrl',
       'baseCoverUrl',
     ]);
-    expect(args).toMatchObject({ videoId: '1', episodeIndex: first.episodeIndex, useProd: true });
+    expect(args).toMatchObject({
+      videoId: '1',
+      episodeIndex: list.data.episodes[1].episodeIndex,
+      useProd: true,
+    });
     expect(args.authFuture).toHaveProperty('result');
     expect(args.baseCoverUrl).toBe(c.detail!.backdropPath || c.detail!.posterPath);
   });
