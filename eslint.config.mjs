@@ -28,6 +28,20 @@ export default tseslint.config(
     },
   },
   {
+    // Code under src/ reaches other folders of src/ through the "@/" alias.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./(?!.*(assets|e2e)/)', message: 'Import from another folder through "@/".' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

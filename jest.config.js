@@ -14,7 +14,10 @@ module.exports = {
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/jest/setup_app.ts'],
       // Expo replaces fetch with its native one under Jest: axios talks to the local service over Node's http.
-      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+      moduleNameMapper: {
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
     },
     {
       displayName: 'server',

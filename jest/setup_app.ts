@@ -5,9 +5,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../src/platform/qv_token_store');
+jest.mock('@/platform/qv_token_store');
 
 // Diagnostics stay quiet under test, as start-up silences them in the app.
-require('../src/qv_app/utilities/qv_debug_print').setQVDebugPrint(null);
-require('../src/network/qv_levelled_logger').QVLevelledLogger.silenced = true;
+require('@/qv_app/utilities/qv_debug_print').setQVDebugPrint(null);
+require('@/network/qv_levelled_logger').QVLevelledLogger.silenced = true;
 jest.mock('expo-video', () => require('./expo_video_mock'));

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
-import { qvDebugPrint, qvDebugPrintActive } from '../qv_app/utilities/qv_debug_print';
+import { qvDebugPrint, qvDebugPrintActive } from '@/qv_app/utilities/qv_debug_print';
 import { CurlCommandGenerator } from './curl/curl_command_generator';
 import { BuildConfig } from './flavors/build_config';
 import { PrettyRequestLogger } from './pretty_request_logger';

@@ -1,4 +1,4 @@
-import { setQVDebugPrint } from '../qv_app/utilities/qv_debug_print';
+import { setQVDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { CurlCommandGenerator } from './curl/curl_command_generator';
 import { HttpClientProvider } from './http_client_provider';
 import { PrettyRequestLogger } from './pretty_request_logger';

@@ -1,4 +1,4 @@
-import { QVPreferences } from '../qv_app/services/qv_preferences';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 
 /** The browser has no secure store: the token lives in the preference store. */
 export const QVTokenStore = {

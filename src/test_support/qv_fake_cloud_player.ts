@@ -2,7 +2,7 @@ import type {
   QVCloudPlayer,
   QVCloudPlayerListener,
   QVVidAuthSource,
-} from '../platform/cloud_player/qv_cloud_player_types';
+} from '@/platform/cloud_player/qv_cloud_player_types';
 
 let nextId = 1;
 

@@ -2,7 +2,7 @@ import type {
   QVCloudPlayerCacheLayer,
   QVMediaLoader,
   QVMediaLoaderListener,
-} from '../platform/cloud_player/qv_cloud_player_types';
+} from '@/platform/cloud_player/qv_cloud_player_types';
 
 /** A media loader for tests: it records its loads and cancels, and the test raises its callbacks. */
 export class QVFakeMediaLoader implements QVMediaLoader {

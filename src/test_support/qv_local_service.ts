@@ -4,15 +4,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
 import { startTestServer } from '../../e2e/support/server';
-import { BuildConfig } from '../network/flavors/build_config';
-import { EnvConfig } from '../network/flavors/env_config';
-import { Environment } from '../network/flavors/environment';
-import { HttpClientProvider } from '../network/http_client_provider';
-import { BaseNetworkManager } from '../network/request_manager';
-import { QVApiClient } from '../qv_app/api/qv_api_client';
-import { QVAppConfig } from '../qv_app/constants_module/qv_app_config';
-import { QVPreferences } from '../qv_app/services/qv_preferences';
-import { QVUserService } from '../qv_app/services/qv_user_service';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { EnvConfig } from '@/network/flavors/env_config';
+import { Environment } from '@/network/flavors/environment';
+import { HttpClientProvider } from '@/network/http_client_provider';
+import { BaseNetworkManager } from '@/network/request_manager';
+import { QVApiClient } from '@/qv_app/api/qv_api_client';
+import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 
 /** The local service in test mode, started for one test file, and the client pointed at it. */
 export class QVLocalService {
@@ -41,7 +41,7 @@ export class QVLocalService {
   /** A device without a session: empty stores, no token. */
   static async signOutDevice(): Promise<void> {
     jest
-      .requireMock<{ qvFakeSecureStore: Map<string, string> }>('../platform/qv_token_store')
+      .requireMock<{ qvFakeSecureStore: Map<string, string> }>('@/platform/qv_token_store')
       .qvFakeSecureStore.clear();
     await AsyncStorage.clear();
     QVPreferences.resetForTests();

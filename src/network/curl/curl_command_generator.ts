@@ -1,8 +1,8 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import { qvIsDevelopmentBuild, QVLevelledLogger } from '../qv_levelled_logger';
-import { qvRequestInfo } from '../qv_request_info';
-import { QV_MASK, qvIsSecretKey, qvLogText, qvRedact, qvRedactUrl } from '../qv_redaction';
+import { qvIsDevelopmentBuild, QVLevelledLogger } from '@/network/qv_levelled_logger';
+import { qvRequestInfo } from '@/network/qv_request_info';
+import { QV_MASK, qvIsSecretKey, qvLogText, qvRedact, qvRedactUrl } from '@/network/qv_redaction';
 
 export enum CommandComponent {
   curl = 'curl',

@@ -1,4 +1,4 @@
-import { QVBaseController, QVPageState } from '../../qv_app/foundation/qv_base_controller';
+import { QVBaseController, QVPageState } from '@/qv_app/foundation/qv_base_controller';
 import { reaction } from 'mobx';
 import { BuildConfig } from './build_config';
 import { EnvConfig } from './env_config';

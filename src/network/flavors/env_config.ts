@@ -1,4 +1,4 @@
-import { QVLevelledLogger } from '../qv_levelled_logger';
+import { QVLevelledLogger } from '@/network/qv_levelled_logger';
 
 /** The API base address of the chosen environment and the shared logger. */
 export class EnvConfig {

@@ -1,14 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { HttpClientProvider } from '../../network/http_client_provider';
-import { QVLocalService } from '../../test_support/qv_local_service';
-import { QVI18n } from '../localization/qv_i18n';
-import { QVUserService } from '../services/qv_user_service';
-import { setQVDebugPrint } from '../utilities/qv_debug_print';
+import { HttpClientProvider } from '@/network/http_client_provider';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { setQVDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVApiClient, QVApiError } from './qv_api_client';
 
-jest.mock('../../platform/qv_file_part', () => ({
+jest.mock('@/platform/qv_file_part', () => ({
   qvFilePart: async () => new Blob(['jpeg bytes'], { type: 'image/jpeg' }),
 }));
 

@@ -1,14 +1,14 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { BuildConfig } from '../../network/flavors/build_config';
-import { HttpClientProvider } from '../../network/http_client_provider';
-import { BaseNetworkManager } from '../../network/request_manager';
-import { qvFilePart } from '../../platform/qv_file_part';
-import { QVAppConfig } from '../constants_module/qv_app_config';
-import { QVI18n } from '../localization/qv_i18n';
-import { QVProxyService } from '../services/qv_proxy_service';
-import { QVUserService } from '../services/qv_user_service';
-import { qvDebugPrint, qvDebugPrintActive } from '../utilities/qv_debug_print';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { HttpClientProvider } from '@/network/http_client_provider';
+import { BaseNetworkManager } from '@/network/request_manager';
+import { qvFilePart } from '@/platform/qv_file_part';
+import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVProxyService } from '@/qv_app/services/qv_proxy_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { qvDebugPrint, qvDebugPrintActive } from '@/qv_app/utilities/qv_debug_print';
 import { QVApiError } from './qv_api_error';
 import { qvIsJsonMap, qvTextForm, type QVJsonMap } from './qv_json';
 

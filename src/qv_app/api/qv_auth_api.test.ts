@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { QVLocalService } from '../../test_support/qv_local_service';
-import { QVUserService } from '../services/qv_user_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVApiError } from './qv_api_client';
 import { QVAuthApi } from './qv_auth_api';
 import { QVUserApi } from './qv_user_api';

@@ -1,4 +1,4 @@
-import { QVLocalService } from '../../test_support/qv_local_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
 import { QVBootstrapApi } from './qv_bootstrap_api';
 
 let service: QVLocalService;

@@ -1,4 +1,4 @@
-import { QVAppConfig } from '../constants_module/qv_app_config';
+import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
 import { QVApiClient, qvIsJsonMap, type QVJsonMap } from './qv_api_client';
 import { QVCreatorSubscriptionOrder } from './models/qv_purchase_orders';
 

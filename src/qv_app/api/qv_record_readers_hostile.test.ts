@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import * as playAuth from '../modules/player/api/qv_play_auth_models';
+import * as playAuth from '@/qv_app/modules/player/api/qv_play_auth_models';
 import * as authRecords from './models/qv_auth_records';
 import * as comments from './models/qv_comment_item';
 import * as creatorDetail from './models/qv_creator_public_detail';

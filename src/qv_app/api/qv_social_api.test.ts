@@ -1,4 +1,4 @@
-import { QVLocalService } from '../../test_support/qv_local_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
 import { QVApiError } from './qv_api_client';
 import {
   QVCommentCreateResult,

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { QVLocalService } from '../../test_support/qv_local_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
 import { QVUserApi } from './qv_user_api';
 
 let service: QVLocalService;

@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
-import { QVLocalService } from '../../test_support/qv_local_service';
-import { QVPreferences } from '../services/qv_preferences';
-import { QVUserService } from '../services/qv_user_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVApiError } from './qv_api_client';
 import { QVUserApi, QVUserCreatorProfile } from './qv_user_api';
 
-jest.mock('../../platform/qv_file_part', () => ({
+jest.mock('@/platform/qv_file_part', () => ({
   qvFilePart: async (path: string) =>
     new Blob([jest.requireActual<typeof import('node:fs')>('node:fs').readFileSync(path)], {
       type: 'application/octet-stream',
@@ -34,7 +34,7 @@ beforeAll(async () => {
 afterAll(() => service.stop());
 
 const { qvFakeSecureStore } = jest.requireMock<{ qvFakeSecureStore: Map<string, string> }>(
-  '../../platform/qv_token_store',
+  '@/platform/qv_token_store',
 );
 
 beforeEach(async () => {

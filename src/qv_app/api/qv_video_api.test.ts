@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { QVLocalService } from '../../test_support/qv_local_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
 import { QVApiError } from './qv_api_client';
 import { QVVideoApi } from './qv_video_api';
 

@@ -1,4 +1,4 @@
-import { qvT } from '../localization/qv_i18n';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 
 /** The people counter: `count` as decimal text under "count"; with no catalogue text it shows the key. */
 export function qvPeopleCount(count: number): string {

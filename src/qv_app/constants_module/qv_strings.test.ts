@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { QVI18n } from '../localization/qv_i18n';
-import { QVLocale } from '../localization/qv_locale';
-import { QVPreferences } from '../services/qv_preferences';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { QVAuthStrings } from './qv_auth_strings';
 import { QVFollowingStrings } from './qv_following_strings';
 import { QVHomeStrings } from './qv_home_strings';
@@ -16,7 +16,7 @@ import { QVUnlockStrings } from './qv_unlock_strings';
 import { QVVideoDetailStrings } from './qv_video_detail_strings';
 import { QVWalletStrings } from './qv_wallet_strings';
 
-jest.mock('../../platform/qv_device_locale', () => ({ qvDeviceLanguageTags: () => [] }));
+jest.mock('@/platform/qv_device_locale', () => ({ qvDeviceLanguageTags: () => [] }));
 
 jest.mock('../../../assets/i18n/zh-CN.json', () => ({
   'auth.loginSuccess': '登录成功',

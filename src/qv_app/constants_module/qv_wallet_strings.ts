@@ -1,4 +1,4 @@
-import { qvT } from '../localization/qv_i18n';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 
 /**
  * Texts of the gem wallet, recharge packages, transactions and recharge recovery.

@@ -1,5 +1,5 @@
-import { QVEnvService } from '../services/qv_env_service';
-import { QVUserService } from '../services/qv_user_service';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 
 /**
  * What an asynchronous load depends on, noted before it waits: the session token, the environment

@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
 
-import { BuildConfig } from '../../network/flavors/build_config';
-import type { QVLevelledLogger } from '../../network/qv_levelled_logger';
+import { BuildConfig } from '@/network/flavors/build_config';
+import type { QVLevelledLogger } from '@/network/qv_levelled_logger';
 import { QVController } from './qv_controller';
 
 export enum QVPageState {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { QVColors } from '../constants_module/qv_colors';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import type { QVController } from './qv_controller';
 import { QVGet, type QVControllerType } from './qv_registry';
 

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 
-import { QVUserService } from '../services/qv_user_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 
 /** Lifecycle of a controller held by the registry. */
 export abstract class QVController {

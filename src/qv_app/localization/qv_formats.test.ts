@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { QVPreferences } from '../services/qv_preferences';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { qvCurrencySymbol, qvFormatDate, qvFormatMoney } from './qv_formats';
 import { QVI18n } from './qv_i18n';
 import { QVLocale } from './qv_locale';

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reaction } from 'mobx';
 
-import { qvDeviceLanguageTags } from '../../platform/qv_device_locale';
-import { QVPreferences } from '../services/qv_preferences';
+import { qvDeviceLanguageTags } from '@/platform/qv_device_locale';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import * as catalogues from './qv_catalogues';
 import { QVI18n, qvT } from './qv_i18n';
 import { QVLocale } from './qv_locale';
 
-jest.mock('../../platform/qv_device_locale', () => ({ qvDeviceLanguageTags: jest.fn(() => []) }));
+jest.mock('@/platform/qv_device_locale', () => ({ qvDeviceLanguageTags: jest.fn(() => []) }));
 
 jest.mock('../../../assets/i18n/zh-CN.json', () => ({
   greet: '你好',

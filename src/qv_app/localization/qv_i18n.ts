@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { qvDeviceLanguageTags } from '../../platform/qv_device_locale';
-import { QVPreferences } from '../services/qv_preferences';
+import { qvDeviceLanguageTags } from '@/platform/qv_device_locale';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { qvLoadCatalogue, type QVCatalogue } from './qv_catalogues';
 import { QVLocale } from './qv_locale';
 

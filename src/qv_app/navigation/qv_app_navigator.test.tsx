@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BuildConfig } from '../../network/flavors/build_config';
-import { EnvConfig } from '../../network/flavors/env_config';
-import { Environment } from '../../network/flavors/environment';
-import { QVController } from '../foundation/qv_controller';
-import { QVGet } from '../foundation/qv_registry';
-import { QVUserService } from '../services/qv_user_service';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { EnvConfig } from '@/network/flavors/env_config';
+import { Environment } from '@/network/flavors/environment';
+import { QVController } from '@/qv_app/foundation/qv_controller';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVAppNavigator } from './qv_app_navigator';
 import { QVAppPages } from './qv_app_pages';
 import { QVPlayerRouteAware } from './qv_player_route_aware';
@@ -15,7 +15,7 @@ import { qvNavigationRef, QVRouter } from './qv_router';
 import { QVRoutes, type QVRouteName } from './qv_routes';
 
 const { qvFakeSecureStore } = jest.requireMock<{ qvFakeSecureStore: Map<string, string> }>(
-  '../../platform/qv_token_store',
+  '@/platform/qv_token_store',
 );
 
 async function signIn(token: string | null): Promise<void> {

@@ -8,8 +8,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { QVAppTheme } from '../constants_module/qv_app_theme';
-import { QVColors } from '../constants_module/qv_colors';
+import { QVAppTheme } from '@/qv_app/constants_module/qv_app_theme';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVAppPages } from './qv_app_pages';
 import { qvPlayerRouteObserver } from './qv_player_route_observer';
 import { QVRouteHost, type QVRouteEntry } from './qv_route_host';

@@ -1,13 +1,13 @@
-import { QVMainBinding } from '../modules/home/binding/qv_main_binding';
-import { QVMainView } from '../modules/home/views/qv_main_view';
-import { QVLaunchView } from '../modules/launch/views/qv_launch_view';
-import { QVPlayerBinding } from '../modules/player/binding/qv_player_binding';
-import { QVPlayerView } from '../modules/player/views/qv_player_view';
-import { QVSearchBinding } from '../modules/search/binding/qv_search_binding';
-import { QVSearchView } from '../modules/search/views/qv_search_view';
-import { QVVideoDetailBinding } from '../modules/video_detail/binding/qv_video_detail_binding';
-import { QVVideoDetailView } from '../modules/video_detail/views/qv_video_detail_view';
-import { QVPlaceholderPage } from '../widgets/qv_placeholder_page';
+import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
+import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
+import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
+import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
+import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
+import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
+import { QVSearchView } from '@/qv_app/modules/search/views/qv_search_view';
+import { QVVideoDetailBinding } from '@/qv_app/modules/video_detail/binding/qv_video_detail_binding';
+import { QVVideoDetailView } from '@/qv_app/modules/video_detail/views/qv_video_detail_view';
+import { QVPlaceholderPage } from '@/qv_app/widgets/qv_placeholder_page';
 import type { QVRouteEntry } from './qv_route_host';
 import { QVRoutes, type QVRouteName } from './qv_routes';
 

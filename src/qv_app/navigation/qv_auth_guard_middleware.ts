@@ -1,4 +1,4 @@
-import { QVUserService } from '../services/qv_user_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVRoutes, type QVRouteName } from './qv_routes';
 
 export interface QVRedirect {

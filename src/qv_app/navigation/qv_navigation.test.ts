@@ -1,6 +1,6 @@
-import { QVController } from '../foundation/qv_controller';
-import { QVBindingScope, QVGet } from '../foundation/qv_registry';
-import { QVUserService } from '../services/qv_user_service';
+import { QVController } from '@/qv_app/foundation/qv_controller';
+import { QVBindingScope, QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVAuthGuardMiddleware } from './qv_auth_guard_middleware';
 import { QVAuthNavigator } from './qv_auth_navigator';
 import { QVPlayerRouteObserver, type QVRouteAwareListener } from './qv_player_route_observer';
@@ -98,7 +98,7 @@ describe('QVAuthGuardMiddleware', () => {
 
   it('lets a signed-in user through', async () => {
     const { qvFakeSecureStore } = jest.requireMock<{ qvFakeSecureStore: Map<string, string> }>(
-      '../../platform/qv_token_store',
+      '@/platform/qv_token_store',
     );
     qvFakeSecureStore.set('qv_token', 't');
     await QVUserService.instance.init();

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { QVBindingScope } from '../foundation/qv_registry';
+import { QVBindingScope } from '@/qv_app/foundation/qv_registry';
 import { QVRouter, type QVRouteParams } from './qv_router';
 import { QVOwnerRoute } from './qv_route_stack';
 import type { QVRouteName } from './qv_routes';

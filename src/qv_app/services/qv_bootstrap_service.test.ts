@@ -1,4 +1,4 @@
-import { QVBootstrapConfig } from '../api/qv_bootstrap_api';
+import { QVBootstrapConfig } from '@/qv_app/api/qv_bootstrap_api';
 import { QVBootstrapService, QV_BOOTSTRAP_FRESH_MS } from './qv_bootstrap_service';
 import { QVEnvService } from './qv_env_service';
 

@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
 
-import { QVBootstrapApi, type QVBootstrapConfig } from '../api/qv_bootstrap_api';
-import { qvDebugPrint } from '../utilities/qv_debug_print';
+import { QVBootstrapApi, type QVBootstrapConfig } from '@/qv_app/api/qv_bootstrap_api';
+import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVEnvService } from './qv_env_service';
 
 /** How long a production configuration counts as fresh for the playback question. */

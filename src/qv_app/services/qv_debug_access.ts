@@ -1,4 +1,4 @@
-import { QVAppConfig } from '../constants_module/qv_app_config';
+import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
 
 /** Who sees the debug section of the settings: accounts and phone numbers of the build's allow-list. */
 export class QVDebugAccess {

@@ -1,4 +1,4 @@
-import { invokeMethod, QVNotImplementedError, QVPlatformError } from '../../platform/qv_channels';
+import { invokeMethod, QVNotImplementedError, QVPlatformError } from '@/platform/qv_channels';
 import { QVPreferences } from './qv_preferences';
 
 const KEY = 'qv_env_use_prod';

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { QVGet } from '../foundation/qv_registry';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVEnvService } from './qv_env_service';
 import {
   QVLocalModerationService,
@@ -15,9 +15,9 @@ import {
 import { QVPreferences } from './qv_preferences';
 import { QVUserService } from './qv_user_service';
 
-import type * as FakeTokenStore from '../../platform/__mocks__/qv_token_store';
+import type * as FakeTokenStore from '@/platform/__mocks__/qv_token_store';
 
-const secure = jest.requireMock<typeof FakeTokenStore>('../../platform/qv_token_store').qvFakeSecureStore;
+const secure = jest.requireMock<typeof FakeTokenStore>('@/platform/qv_token_store').qvFakeSecureStore;
 
 const hex = (text: string) => bytesToHex(sha256(utf8ToBytes(text)));
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');

@@ -2,9 +2,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { qvIsJsonMap, qvStr, type QVJsonMap } from '../api/qv_json';
-import { QVController } from '../foundation/qv_controller';
-import { QVGet } from '../foundation/qv_registry';
+import { qvIsJsonMap, qvStr, type QVJsonMap } from '@/qv_app/api/qv_json';
+import { QVController } from '@/qv_app/foundation/qv_controller';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVEnvService } from './qv_env_service';
 import { QVPreferences } from './qv_preferences';
 import { QVUserService } from './qv_user_service';

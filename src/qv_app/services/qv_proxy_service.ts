@@ -1,4 +1,4 @@
-import { QVHttpProxyPlatform } from '../../platform/qv_http_proxy';
+import { QVHttpProxyPlatform } from '@/platform/qv_http_proxy';
 import { QVPreferences } from './qv_preferences';
 
 const PROXY_KEY = 'qv_http_proxy';

@@ -1,4 +1,4 @@
-import { qvDeviceRegionCode } from '../../platform/qv_device_locale';
+import { qvDeviceRegionCode } from '@/platform/qv_device_locale';
 import { QVPreferences } from './qv_preferences';
 
 export enum QVPlayerRegion {

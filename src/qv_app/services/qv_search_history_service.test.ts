@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { QVSearchHistoryRecord, QVUserApi } from '../api/qv_user_api';
+import { QVSearchHistoryRecord, QVUserApi } from '@/qv_app/api/qv_user_api';
 import { QVEnvService } from './qv_env_service';
 import { QVPreferences } from './qv_preferences';
 import { QVSearchHistoryItem, QVSearchHistoryService } from './qv_search_history_service';
 import { QVUserService } from './qv_user_service';
 
-import type * as FakeTokenStore from '../../platform/__mocks__/qv_token_store';
+import type * as FakeTokenStore from '@/platform/__mocks__/qv_token_store';
 
-jest.mock('../api/qv_user_api', () => {
-  const actual = jest.requireActual<typeof import('../api/qv_user_api')>('../api/qv_user_api');
+jest.mock('@/qv_app/api/qv_user_api', () => {
+  const actual = jest.requireActual<typeof import('@/qv_app/api/qv_user_api')>('@/qv_app/api/qv_user_api');
   return {
     ...actual,
     QVUserApi: {
@@ -21,7 +21,7 @@ jest.mock('../api/qv_user_api', () => {
 });
 
 const api = jest.mocked(QVUserApi);
-const secure = jest.requireMock<typeof FakeTokenStore>('../../platform/qv_token_store').qvFakeSecureStore;
+const secure = jest.requireMock<typeof FakeTokenStore>('@/platform/qv_token_store').qvFakeSecureStore;
 
 const KEY = 'qv_search_history';
 

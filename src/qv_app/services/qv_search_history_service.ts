@@ -2,8 +2,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { observable, reaction, runInAction } from 'mobx';
 
-import { qvIsJsonMap, type QVJsonMap } from '../api/qv_json';
-import { QVUserApi } from '../api/qv_user_api';
+import { qvIsJsonMap, type QVJsonMap } from '@/qv_app/api/qv_json';
+import { QVUserApi } from '@/qv_app/api/qv_user_api';
 import { QVEnvService } from './qv_env_service';
 import { qvModerationIdentity } from './qv_local_moderation_service';
 import { QVPreferences } from './qv_preferences';

@@ -1,23 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { qvDeviceRegionCode } from '../../platform/qv_device_locale';
-import { invokeMethod, QVNotImplementedError, QVPlatformError } from '../../platform/qv_channels';
-import { QVHttpProxyPlatform } from '../../platform/qv_http_proxy';
+import { qvDeviceRegionCode } from '@/platform/qv_device_locale';
+import { invokeMethod, QVNotImplementedError, QVPlatformError } from '@/platform/qv_channels';
+import { QVHttpProxyPlatform } from '@/platform/qv_http_proxy';
 import { QVDebugAccess } from './qv_debug_access';
 import { QVEnvService } from './qv_env_service';
 import { QVPreferences } from './qv_preferences';
 import { QVProxyService } from './qv_proxy_service';
 import { QVPlayerRegion, QVRegionService } from './qv_region_service';
 
-jest.mock('../../platform/qv_device_locale', () => ({
+jest.mock('@/platform/qv_device_locale', () => ({
   qvDeviceRegionCode: jest.fn(),
   qvDeviceLanguageTags: () => [],
 }));
-jest.mock('../../platform/qv_channels', () => ({
-  ...jest.requireActual('../../platform/qv_channels'),
+jest.mock('@/platform/qv_channels', () => ({
+  ...jest.requireActual('@/platform/qv_channels'),
   invokeMethod: jest.fn(),
 }));
-jest.mock('../../platform/qv_http_proxy', () => ({
+jest.mock('@/platform/qv_http_proxy', () => ({
   QVHttpProxyPlatform: { supported: true, install: jest.fn() },
 }));
 

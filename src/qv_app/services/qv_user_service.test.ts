@@ -5,9 +5,9 @@ import { reaction } from 'mobx';
 import { QVPreferences } from './qv_preferences';
 import { QVUserService } from './qv_user_service';
 
-import type * as FakeTokenStore from '../../platform/__mocks__/qv_token_store';
+import type * as FakeTokenStore from '@/platform/__mocks__/qv_token_store';
 
-const secure = jest.requireMock<typeof FakeTokenStore>('../../platform/qv_token_store').qvFakeSecureStore;
+const secure = jest.requireMock<typeof FakeTokenStore>('@/platform/qv_token_store').qvFakeSecureStore;
 
 async function start(token?: string, adult?: boolean): Promise<QVUserService> {
   if (token != null) secure.set('qv_token', token);

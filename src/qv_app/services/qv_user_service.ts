@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { QVTokenStore } from '../../platform/qv_token_store';
+import { QVTokenStore } from '@/platform/qv_token_store';
 import { QVPreferences } from './qv_preferences';
 
 const TOKEN_KEY = 'qv_token';

@@ -1,4 +1,4 @@
-import { QVAppConfig } from '../constants_module/qv_app_config';
+import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
 import { QVLegalDocuments } from './qv_legal_documents';
 import { QVShareLink } from './qv_share_link';
 

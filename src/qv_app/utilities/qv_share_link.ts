@@ -1,4 +1,4 @@
-import { QVAppConfig } from '../constants_module/qv_app_config';
+import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
 
 /** Share links of episodes; the web app routes after the "#". */
 export const QVShareLink = {

@@ -1,4 +1,4 @@
-import { QVLocalService } from '../../test_support/qv_local_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
 import { _appendCacheBust, fetchSubtitleText, parseSrt } from './qv_srt_subtitles';
 
 describe('parseSrt', () => {

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 
-import { registerQVChannelHandler, QVPlatformError } from '../../platform/qv_channels';
-import { captureQVViewPng } from '../../platform/qv_view_capture';
-import { QVBootstrapConfig } from '../api/qv_bootstrap_api';
-import { QVBootstrapService } from '../services/qv_bootstrap_service';
-import { QVToast } from '../utilities/qv_toast';
+import { registerQVChannelHandler, QVPlatformError } from '@/platform/qv_channels';
+import { captureQVViewPng } from '@/platform/qv_view_capture';
+import { QVBootstrapConfig } from '@/qv_app/api/qv_bootstrap_api';
+import { QVBootstrapService } from '@/qv_app/services/qv_bootstrap_service';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QV_POSTER_PIXEL_WIDTH, showQVAppShareDialog } from './qv_app_share_poster';
 import { closeAllQVOverlays, QVOverlayHost } from './qv_overlay_host';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-jest.mock('../../platform/qv_view_capture', () => ({ captureQVViewPng: jest.fn() }));
+jest.mock('@/platform/qv_view_capture', () => ({ captureQVViewPng: jest.fn() }));
 
 const SHARE_URL = 'https://quorvale.test/s/invite';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);

@@ -18,21 +18,21 @@ import {
 
 import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { invokeMethod, QVPlatformError } from '../../platform/qv_channels';
+import { invokeMethod, QVPlatformError } from '@/platform/qv_channels';
 
-import { installQVPosterChannel } from '../../platform/qv_poster_channel';
+import { installQVPosterChannel } from '@/platform/qv_poster_channel';
 
-import { captureQVViewPng, type QVCapturedImage } from '../../platform/qv_view_capture';
+import { captureQVViewPng, type QVCapturedImage } from '@/platform/qv_view_capture';
 
-import { QVColors } from '../constants_module/qv_colors';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-import { useQVScale } from '../foundation/qv_screen';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
-import { qvT } from '../localization/qv_i18n';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 
-import { QVBootstrapService } from '../services/qv_bootstrap_service';
+import { QVBootstrapService } from '@/qv_app/services/qv_bootstrap_service';
 
-import { QVToast } from '../utilities/qv_toast';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
 
 import { QVCentredDialog, QVCloseButton, QVQrSlot, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { QVUrlLauncher } from '../utilities/qv_url_launcher';
+import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
 import { _channels, qvContactRowName, showQVCommunitySheet } from './qv_community_sheet';
 import { closeAllQVOverlays, QVOverlayHost } from './qv_overlay_host';
 

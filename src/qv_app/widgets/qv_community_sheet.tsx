@@ -6,17 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
-import { QVColors } from '../constants_module/qv_colors';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-import { QVCommunityAccounts } from '../constants_module/qv_community_accounts';
+import { QVCommunityAccounts } from '@/qv_app/constants_module/qv_community_accounts';
 
-import { QVContactStrings } from '../constants_module/qv_contact_strings';
+import { QVContactStrings } from '@/qv_app/constants_module/qv_contact_strings';
 
-import { useQVScale, type QVScale } from '../foundation/qv_screen';
+import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 
-import { QVI18n, qvT } from '../localization/qv_i18n';
+import { QVI18n, qvT } from '@/qv_app/localization/qv_i18n';
 
-import { QVUrlLauncher } from '../utilities/qv_url_launcher';
+import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
 
 import { QVCloseButton, QVModalBarrier, QVTouchShield, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { QVMembershipStrings } from '../constants_module/qv_membership_strings';
+import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
 import { QV_HEADING_GOLD } from './qv_membership_summary_card';
 import { QVText } from './qv_text';
 

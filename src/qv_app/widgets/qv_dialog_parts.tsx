@@ -14,7 +14,7 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { QVOwnerRoute, QVRouteStack } from '../navigation/qv_route_stack';
+import { QVOwnerRoute, QVRouteStack } from '@/qv_app/navigation/qv_route_stack';
 
 /** The platform's accessibility label of a modal barrier. */
 export const QV_BARRIER_DISMISS_LABEL = 'Dismiss';

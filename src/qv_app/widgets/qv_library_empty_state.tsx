@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { QVColors } from '../constants_module/qv_colors';
-import { useQVScale } from '../foundation/qv_screen';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from './qv_text';
 
 /** The empty-list picture of the library lists. */

@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { qvDeviceLanguageTags } from '../../platform/qv_device_locale';
-import { QVI18n } from '../localization/qv_i18n';
-import { QVLocale } from '../localization/qv_locale';
-import { QVPreferences } from '../services/qv_preferences';
+import { qvDeviceLanguageTags } from '@/platform/qv_device_locale';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { showQVLocalePicker } from './qv_locale_picker';
 import { closeAllQVOverlays, QVOverlayHost } from './qv_overlay_host';
 
-jest.mock('../../platform/qv_device_locale', () => ({ qvDeviceLanguageTags: jest.fn(() => ['pt-BR']) }));
+jest.mock('@/platform/qv_device_locale', () => ({ qvDeviceLanguageTags: jest.fn(() => ['pt-BR']) }));
 
 const tags = jest.mocked(qvDeviceLanguageTags);
 

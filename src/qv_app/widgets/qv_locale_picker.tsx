@@ -10,13 +10,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Svg, { Path } from 'react-native-svg';
 
-import { QVColors } from '../constants_module/qv_colors';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-import { useQVScale } from '../foundation/qv_screen';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
-import { QVI18n, qvT } from '../localization/qv_i18n';
+import { QVI18n, qvT } from '@/qv_app/localization/qv_i18n';
 
-import { QVLocale } from '../localization/qv_locale';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
 
 import { showQVOverlay } from './qv_overlay_host';
 

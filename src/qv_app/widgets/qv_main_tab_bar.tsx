@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { QVColors } from '../constants_module/qv_colors';
-import { QVHomeStrings } from '../constants_module/qv_home_strings';
-import { useQVScale } from '../foundation/qv_screen';
-import { qvT } from '../localization/qv_i18n';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from './qv_text';
 
 /** The tabs of the main shell, in index order. */

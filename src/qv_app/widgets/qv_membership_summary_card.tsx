@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import type { QVMembershipStatus } from '../api/models/qv_membership_status';
-import { QVMembershipStrings } from '../constants_module/qv_membership_strings';
-import { qvFormatDate } from '../localization/qv_formats';
-import { qvT } from '../localization/qv_i18n';
+import type { QVMembershipStatus } from '@/qv_app/api/models/qv_membership_status';
+import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
+import { qvFormatDate } from '@/qv_app/localization/qv_formats';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from './qv_text';
 
 /** Up to this value an expiry time is read as seconds since the epoch, above it as milliseconds. */

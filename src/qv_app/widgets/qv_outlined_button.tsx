@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { QVColors } from '../constants_module/qv_colors';
-import { useQVScale } from '../foundation/qv_screen';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from './qv_text';
 
 const SIZES = {

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 
-import { qvScaleFor } from '../foundation/qv_screen';
-import { QV_TOAST_MS, QVToast } from '../utilities/qv_toast';
-import { QVOwnerRoute, QVRouteStack } from '../navigation/qv_route_stack';
+import { qvScaleFor } from '@/qv_app/foundation/qv_screen';
+import { QV_TOAST_MS, QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVOwnerRoute, QVRouteStack } from '@/qv_app/navigation/qv_route_stack';
 import { useQVBackPress } from './qv_dialog_parts';
 import {
   closeAllQVOverlays,

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { QVColors } from '../constants_module/qv_colors';
-import { QVOwnerRoute, QVRouteStack } from '../navigation/qv_route_stack';
-import { useQVScale } from '../foundation/qv_screen';
-import { QVToast } from '../utilities/qv_toast';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVOwnerRoute, QVRouteStack } from '@/qv_app/navigation/qv_route_stack';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVText } from './qv_text';
 
 interface QVOverlay {

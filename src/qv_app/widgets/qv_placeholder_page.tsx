@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { QVColors } from '../constants_module/qv_colors';
-import { useQVScale } from '../foundation/qv_screen';
-import { qvT } from '../localization/qv_i18n';
-import { QVRouter } from '../navigation/qv_router';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { qvT } from '@/qv_app/localization/qv_i18n';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVText } from './qv_text';
 
 /** A page that is not built yet: it shows its route name. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { QVColors } from '../constants_module/qv_colors';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVText } from './qv_text';
 
 export interface QVPointsBalanceButtonProps {

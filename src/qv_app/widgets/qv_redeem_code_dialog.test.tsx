@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { QVLocalService } from '../../test_support/qv_local_service';
-import { QVApiError } from '../api/qv_api_error';
-import { QVUserApi } from '../api/qv_user_api';
-import { QVAuthNavigator } from '../navigation/qv_auth_navigator';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVApiError } from '@/qv_app/api/qv_api_error';
+import { QVUserApi } from '@/qv_app/api/qv_user_api';
+import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
 import { closeAllQVOverlays, QVOverlayHost } from './qv_overlay_host';
 import { QVRedeemDialogState, showQVRedeemDialog } from './qv_redeem_code_dialog';
 

@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { QVColors } from '../constants_module/qv_colors';
-import { qvRefresh } from '../utilities/qv_refresh';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { qvRefresh } from '@/qv_app/utilities/qv_refresh';
 
 /**
  * The brand-coloured pull-to-refresh of a scroll view: spins at least 700 ms and until `action` has

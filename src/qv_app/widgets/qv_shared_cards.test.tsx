@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { QVMembershipPlan } from '../api/models/qv_membership_plan';
-import { QVMembershipStatus } from '../api/models/qv_membership_status';
-import { qvScaleFor } from '../foundation/qv_screen';
-import { qvFormatDate } from '../localization/qv_formats';
+import { QVMembershipPlan } from '@/qv_app/api/models/qv_membership_plan';
+import { QVMembershipStatus } from '@/qv_app/api/models/qv_membership_status';
+import { qvScaleFor } from '@/qv_app/foundation/qv_screen';
+import { qvFormatDate } from '@/qv_app/localization/qv_formats';
 import { QVLibraryEmptyState } from './qv_library_empty_state';
 import { qvMembershipExpiryText, QVMembershipSummaryCard } from './qv_membership_summary_card';
 import { QVPointsBalanceButton } from './qv_points_balance_button';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { QVFollowingItem } from '../api/models/qv_follow';
-import { QVBootstrapConfig } from '../api/qv_bootstrap_api';
-import { QVBootstrapService } from '../services/qv_bootstrap_service';
+import { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
+import { QVBootstrapConfig } from '@/qv_app/api/qv_bootstrap_api';
+import { QVBootstrapService } from '@/qv_app/services/qv_bootstrap_service';
 import { showQVAppShareDialog } from './qv_app_share_poster';
 import { showQVCommunitySheet } from './qv_community_sheet';
 import { closeAllQVOverlays, QVOverlayHost } from './qv_overlay_host';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { QVBootstrapConfig } from '../api/qv_bootstrap_api';
-import { QVBootstrapService } from '../services/qv_bootstrap_service';
+import { QVBootstrapConfig } from '@/qv_app/api/qv_bootstrap_api';
+import { QVBootstrapService } from '@/qv_app/services/qv_bootstrap_service';
 import { closeAllQVOverlays, QVOverlayHost } from './qv_overlay_host';
 import { showQVContactDialog } from './qv_support_contact_dialog';
 

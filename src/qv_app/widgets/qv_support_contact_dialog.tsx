@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { QVColors } from '../constants_module/qv_colors';
-import { useQVScale } from '../foundation/qv_screen';
-import { QVI18n } from '../localization/qv_i18n';
-import { QVBootstrapService } from '../services/qv_bootstrap_service';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVBootstrapService } from '@/qv_app/services/qv_bootstrap_service';
 import { QVCentredDialog, QVCloseButton, QVQrSlot, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 import { QVText } from './qv_text';

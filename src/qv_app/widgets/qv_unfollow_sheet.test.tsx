@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { QVFollowingItem } from '../api/models/qv_follow';
+import { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
 import { closeAllQVOverlays, QVOverlayHost } from './qv_overlay_host';
 import { showQVUnfollowSheet } from './qv_unfollow_sheet';
 

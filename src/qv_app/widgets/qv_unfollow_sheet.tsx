@@ -3,11 +3,11 @@ import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { QVFollowingItem } from '../api/models/qv_follow';
-import { QVColors } from '../constants_module/qv_colors';
-import { QVCreatorStrings } from '../constants_module/qv_creator_strings';
-import { QVFollowingStrings } from '../constants_module/qv_following_strings';
-import { useQVScale } from '../foundation/qv_screen';
+import type { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
+import { QVFollowingStrings } from '@/qv_app/constants_module/qv_following_strings';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVCloseButton, QVModalBarrier, QVTouchShield, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 import { QVText } from './qv_text';

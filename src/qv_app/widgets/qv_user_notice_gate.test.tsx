@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { QVLocalService } from '../../test_support/qv_local_service';
-import { QVI18n } from '../localization/qv_i18n';
-import { QVUserService } from '../services/qv_user_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { closeAllQVOverlays, QVOverlayHost } from './qv_overlay_host';
 import { QVUserNoticeGate } from './qv_user_notice_gate';
 

@@ -1,4 +1,4 @@
-import { qvBoolOr, qvIntOr, qvStrOr, type QVJsonMap } from '../qv_json';
+import { qvBoolOr, qvIntOr, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
 
 /** The result of a sign-in: the bearer token of the new session ("" when the reply has none). */
 export class QVAuthSession {

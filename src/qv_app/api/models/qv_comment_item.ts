@@ -1,4 +1,12 @@
-import { qvBoolOr, qvInt, qvIntOr, qvIsJsonMap, qvMapList, qvStrOr, type QVJsonMap } from '../qv_json';
+import {
+  qvBoolOr,
+  qvInt,
+  qvIntOr,
+  qvIsJsonMap,
+  qvMapList,
+  qvStrOr,
+  type QVJsonMap,
+} from '@/qv_app/api/qv_json';
 
 /** The author of a comment as the thread shows it. */
 export class QVCommentUser {

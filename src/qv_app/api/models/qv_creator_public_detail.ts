@@ -7,7 +7,7 @@ import {
   qvMapList,
   qvStrOr,
   type QVJsonMap,
-} from '../qv_json';
+} from '@/qv_app/api/qv_json';
 
 /** The price of a purchase option for one payment method, when it differs from the option's own. */
 export class QVSubscriptionPaymentAmount {

@@ -1,4 +1,4 @@
-import { qvBoolOr, qvInt, qvIntOr, qvIsJsonMap, qvStrOr, type QVJsonMap } from '../qv_json';
+import { qvBoolOr, qvInt, qvIntOr, qvIsJsonMap, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
 
 /** The creator of one of the viewer's subscriptions. */
 export class QVSubscriptionCreator {

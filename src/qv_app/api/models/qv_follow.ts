@@ -1,4 +1,4 @@
-import { qvBoolOr, qvInt, qvIntOr, qvStrOr, type QVJsonMap } from '../qv_json';
+import { qvBoolOr, qvInt, qvIntOr, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
 
 /** The relation after a follow or unfollow. */
 export class QVFollowResult {

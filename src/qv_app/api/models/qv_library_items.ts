@@ -1,4 +1,4 @@
-import { qvDouble, qvInt, qvIntOr, qvIsJsonMap, qvStrOr, type QVJsonMap } from '../qv_json';
+import { qvDouble, qvInt, qvIntOr, qvIsJsonMap, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
 
 /** A heat value as its shortest decimal text ("12", "12.5"). */
 const heatDecimal = (value: number) => String(value);

@@ -1,4 +1,4 @@
-import { qvBoolOr, qvIntOr, qvIsJsonMap, qvStr, qvStrOr, type QVJsonMap } from '../qv_json';
+import { qvBoolOr, qvIntOr, qvIsJsonMap, qvStr, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
 import { QVMoneyAmount, QVPaymentAmount } from './qv_money_amount';
 
 const EMPTY_PRICE = new QVPaymentAmount(null, null, 0, '');

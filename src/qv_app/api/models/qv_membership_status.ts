@@ -1,4 +1,4 @@
-import { qvBoolOr, qvCopyMap, qvInt, qvIsJsonMap, type QVJsonMap } from '../qv_json';
+import { qvBoolOr, qvCopyMap, qvInt, qvIsJsonMap, type QVJsonMap } from '@/qv_app/api/qv_json';
 import { QVMembershipPlan } from './qv_membership_plan';
 
 /** The viewer's membership: whether it runs now, its plan and when it ends. */

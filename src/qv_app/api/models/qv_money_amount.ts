@@ -1,4 +1,4 @@
-import { qvBoolOr, qvIntOr, qvIsJsonMap, qvStr, qvStrOr, type QVJsonMap } from '../qv_json';
+import { qvBoolOr, qvIntOr, qvIsJsonMap, qvStr, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
 
 /** An exact amount: an integer in minor units, kept as text, and the currency's decimal places. */
 export class QVMoneyAmount {

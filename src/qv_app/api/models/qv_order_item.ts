@@ -7,7 +7,7 @@ import {
   qvStr,
   qvStrOr,
   type QVJsonMap,
-} from '../qv_json';
+} from '@/qv_app/api/qv_json';
 import type { QVPaymentMethod } from './qv_money_amount';
 import { QVOrderKind, QVOrderStatus, qvOrderKindOf, qvOrderStatusOf } from './qv_purchase_orders';
 

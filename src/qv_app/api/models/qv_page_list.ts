@@ -1,4 +1,4 @@
-import { qvIntOr, qvIsJsonMap, qvMapList, qvStr, type QVJsonMap } from '../qv_json';
+import { qvIntOr, qvIsJsonMap, qvMapList, qvStr, type QVJsonMap } from '@/qv_app/api/qv_json';
 
 /** One page of a paged list. */
 export class QVPageList<T> {

@@ -8,7 +8,7 @@ import {
   qvStr,
   qvStrOr,
   type QVJsonMap,
-} from '../qv_json';
+} from '@/qv_app/api/qv_json';
 import { QVMoneyAmount } from './qv_money_amount';
 
 /** Kind of an entry of the unified order list, read from its "orderType". */

@@ -1,4 +1,4 @@
-import { qvIntOr, qvStrOr, type QVJsonMap } from '../qv_json';
+import { qvIntOr, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
 
 /** One search kept by the server for the signed-in user. */
 export class QVSearchHistoryRecord {

@@ -1,4 +1,4 @@
-import { qvIntOr, qvStrOr, type QVJsonMap } from '../qv_json';
+import { qvIntOr, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
 
 /** A drama in the viewer's unlocked list. */
 export class QVUnlockedItem {

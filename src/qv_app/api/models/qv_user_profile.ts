@@ -1,4 +1,4 @@
-import { qvBoolOr, qvInt, qvIntOr, qvStr, qvStrOr, type QVJsonMap } from '../qv_json';
+import { qvBoolOr, qvInt, qvIntOr, qvStr, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
 
 const optStr = (value: unknown) => qvStr(value) ?? undefined;
 const optInt = (value: unknown) => qvInt(value) ?? undefined;

@@ -1,4 +1,13 @@
-import { qvDouble, qvInt, qvIntOr, qvIsJsonMap, qvMapList, qvStr, qvStrOr, type QVJsonMap } from '../qv_json';
+import {
+  qvDouble,
+  qvInt,
+  qvIntOr,
+  qvIsJsonMap,
+  qvMapList,
+  qvStr,
+  qvStrOr,
+  type QVJsonMap,
+} from '@/qv_app/api/qv_json';
 import { qvFirst, qvObject, qvOptBool } from './qv_video_list';
 
 /** Recommendations kept on a card. */

@@ -1,4 +1,13 @@
-import { qvBoolOr, qvInt, qvIntOr, qvIsJsonMap, qvMapList, qvStr, qvStrOr, type QVJsonMap } from '../qv_json';
+import {
+  qvBoolOr,
+  qvInt,
+  qvIntOr,
+  qvIsJsonMap,
+  qvMapList,
+  qvStr,
+  qvStrOr,
+  type QVJsonMap,
+} from '@/qv_app/api/qv_json';
 import { QVMembershipStatus } from './qv_membership_status';
 import { qvObject, qvOptBool, qvStrList } from './qv_video_list';
 

@@ -8,7 +8,7 @@ import {
   qvStr,
   qvStrOr,
   type QVJsonMap,
-} from '../qv_json';
+} from '@/qv_app/api/qv_json';
 
 /** The first key whose value is not null; its value alone is converted. */
 export function qvFirst(json: QVJsonMap, ...keys: string[]): unknown {

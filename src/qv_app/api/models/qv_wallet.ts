@@ -1,4 +1,4 @@
-import { qvBoolOr, qvInt, qvIntOr, qvIsJsonMap, qvStr, qvStrOr, type QVJsonMap } from '../qv_json';
+import { qvBoolOr, qvInt, qvIntOr, qvIsJsonMap, qvStr, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
 
 /** The price of a gem package for one payment option. */
 export class QVPointPaymentAmount {

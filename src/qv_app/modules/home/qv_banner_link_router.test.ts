@@ -1,11 +1,11 @@
-import { QVHomeBanner } from '../../api/qv_video_api';
-import { QVAppConfig } from '../../constants_module/qv_app_config';
-import { QVGet } from '../../foundation/qv_registry';
-import { QVRouter } from '../../navigation/qv_router';
-import { QVEnvService } from '../../services/qv_env_service';
-import { QVUrlLauncher } from '../../utilities/qv_url_launcher';
-import { QVPlayerApi, type QVPlayAuthPrefetch } from '../player/api/qv_player_api';
-import { QVMainTab } from '../../widgets/qv_main_tab_bar';
+import { QVHomeBanner } from '@/qv_app/api/qv_video_api';
+import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
+import { QVPlayerApi, type QVPlayAuthPrefetch } from '@/qv_app/modules/player/api/qv_player_api';
+import { QVMainTab } from '@/qv_app/widgets/qv_main_tab_bar';
 import { QVMainController } from './controllers/qv_main_controller';
 import { QVBannerLinkRouter } from './qv_banner_link_router';
 

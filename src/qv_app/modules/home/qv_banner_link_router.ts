@@ -1,13 +1,13 @@
-import type { QVHomeBanner } from '../../api/qv_video_api';
-import { QVAppConfig } from '../../constants_module/qv_app_config';
-import { QVGet } from '../../foundation/qv_registry';
-import { QVRouter } from '../../navigation/qv_router';
-import { QVRoutes, type QVRouteArgs, type QVRouteName } from '../../navigation/qv_routes';
-import { QVEnvService } from '../../services/qv_env_service';
-import { QVUrlLauncher } from '../../utilities/qv_url_launcher';
-import { QVPlayerApi } from '../player/api/qv_player_api';
-import { QVWebViewController } from '../webview/controllers/qv_webview_controller';
-import { QVMainTab } from '../../widgets/qv_main_tab_bar';
+import type { QVHomeBanner } from '@/qv_app/api/qv_video_api';
+import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes, type QVRouteArgs, type QVRouteName } from '@/qv_app/navigation/qv_routes';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
+import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
+import { QVWebViewController } from '@/qv_app/modules/webview/controllers/qv_webview_controller';
+import { QVMainTab } from '@/qv_app/widgets/qv_main_tab_bar';
 import { QVMainController } from './controllers/qv_main_controller';
 
 /** Query parameters in their order; a repeated key keeps its last value. */

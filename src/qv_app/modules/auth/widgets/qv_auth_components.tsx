@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { QVColors } from '../../../constants_module/qv_colors';
-import { useQVScale } from '../../../foundation/qv_screen';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVText } from '../../../widgets/qv_text';
-import { QVBrandLogo } from '../../home/widgets/qv_home_header';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVBrandLogo } from '@/qv_app/modules/home/widgets/qv_home_header';
 
 export interface QVAuthPrimaryButtonProps {
   label: string;

@@ -1,6 +1,6 @@
-import { QVApiClient, QVApiError } from '../../../api/qv_api_client';
-import { qvIntOr, qvIsJsonMap, qvMapList, qvStrOr, type QVJsonMap } from '../../../api/qv_json';
-import { QVEnvService } from '../../../services/qv_env_service';
+import { QVApiClient, QVApiError } from '@/qv_app/api/qv_api_client';
+import { qvIntOr, qvIsJsonMap, qvMapList, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
 
 /** One row of the hot ranking. */
 export class QVChaseItem {

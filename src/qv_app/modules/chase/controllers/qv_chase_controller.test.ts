@@ -1,8 +1,8 @@
-import { QVLocalService } from '../../../../test_support/qv_local_service';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVLocale } from '../../../localization/qv_locale';
-import { QVChaseItem, QVHotRankings } from '../api/qv_hot_rankings';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
+import { QVChaseItem, QVHotRankings } from '@/qv_app/modules/chase/api/qv_hot_rankings';
 import { QVChaseController } from './qv_chase_controller';
 
 let service: QVLocalService;

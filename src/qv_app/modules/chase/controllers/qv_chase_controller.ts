@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 
-import { QVController } from '../../../foundation/qv_controller';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVHotRankings, type QVChaseItem } from '../api/qv_hot_rankings';
+import { QVController } from '@/qv_app/foundation/qv_controller';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVHotRankings, type QVChaseItem } from '@/qv_app/modules/chase/api/qv_hot_rankings';
 
 /** The hot-ranking tab: the server's list, reloaded on pull, retry and a change of language. */
 export class QVChaseController extends QVController {

@@ -5,21 +5,21 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
-import { QVColors } from '../../../constants_module/qv_colors';
-import { QVGet } from '../../../foundation/qv_registry';
-import { useQVScale } from '../../../foundation/qv_screen';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVRoutes } from '../../../navigation/qv_routes';
-import { QVEnvService } from '../../../services/qv_env_service';
-import { useQVRefreshControl } from '../../../widgets/qv_refresh_control';
-import { QVText, qvTextWidth } from '../../../widgets/qv_text';
-import { QVGradient } from '../../home/widgets/qv_gradient';
-import { qvDecodeWidth } from '../../home/widgets/qv_home_feed_card';
-import type { QVChaseItem } from '../api/qv_hot_rankings';
-import { QVChaseController } from '../controllers/qv_chase_controller';
-import { QVChaseAsset } from '../widgets/qv_chase_art';
-import { QVChaseRow } from '../widgets/qv_chase_row';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
+import { QVText, qvTextWidth } from '@/qv_app/widgets/qv_text';
+import { QVGradient } from '@/qv_app/modules/home/widgets/qv_gradient';
+import { qvDecodeWidth } from '@/qv_app/modules/home/widgets/qv_home_feed_card';
+import type { QVChaseItem } from '@/qv_app/modules/chase/api/qv_hot_rankings';
+import { QVChaseController } from '@/qv_app/modules/chase/controllers/qv_chase_controller';
+import { QVChaseAsset } from '@/qv_app/modules/chase/widgets/qv_chase_art';
+import { QVChaseRow } from '@/qv_app/modules/chase/widgets/qv_chase_row';
 
 const HERO_HEIGHT = 248;
 const PANEL_TOP = 182;

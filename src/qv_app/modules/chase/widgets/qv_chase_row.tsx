@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { QVColors } from '../../../constants_module/qv_colors';
-import { useQVScale } from '../../../foundation/qv_screen';
-import { QVText } from '../../../widgets/qv_text';
-import { QVGradient } from '../../home/widgets/qv_gradient';
-import { qvDecodeWidth } from '../../home/widgets/qv_home_feed_card';
-import type { QVChaseItem } from '../api/qv_hot_rankings';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVGradient } from '@/qv_app/modules/home/widgets/qv_gradient';
+import { qvDecodeWidth } from '@/qv_app/modules/home/widgets/qv_home_feed_card';
+import type { QVChaseItem } from '@/qv_app/modules/chase/api/qv_hot_rankings';
 import { QVChaseAsset } from './qv_chase_art';
 
 const DARK_FILL = '#2B1D18';

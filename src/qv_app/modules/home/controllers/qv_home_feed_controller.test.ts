@@ -1,15 +1,15 @@
-import { QVLocalService } from '../../../../test_support/qv_local_service';
-import { QVHomeFeedVideo } from '../../../api/qv_video_api';
-import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
-import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVLocale } from '../../../localization/qv_locale';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVEnvService } from '../../../services/qv_env_service';
-import { QVUserService } from '../../../services/qv_user_service';
-import { QVToast } from '../../../utilities/qv_toast';
-import { QVPlayerApi } from '../../player/api/qv_player_api';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVHomeFeedVideo } from '@/qv_app/api/qv_video_api';
+import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
 import { qvFeedKey, QVHomeFeedController } from './qv_home_feed_controller';
 
 let service: QVLocalService;

@@ -1,19 +1,19 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 
-import { QVApiError } from '../../../api/qv_api_error';
-import { QVVideoApi, type QVHomeBanner, type QVHomeFeedVideo } from '../../../api/qv_video_api';
-import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
-import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
-import { QVAsyncTicket } from '../../../foundation/qv_async_ticket';
-import { QVBaseController } from '../../../foundation/qv_base_controller';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVAuthNavigator } from '../../../navigation/qv_auth_navigator';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVRoutes } from '../../../navigation/qv_routes';
-import { QVEnvService } from '../../../services/qv_env_service';
-import { QVUserService } from '../../../services/qv_user_service';
-import { QVToast } from '../../../utilities/qv_toast';
-import { QVPlayerApi } from '../../player/api/qv_player_api';
+import { QVApiError } from '@/qv_app/api/qv_api_error';
+import { QVVideoApi, type QVHomeBanner, type QVHomeFeedVideo } from '@/qv_app/api/qv_video_api';
+import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
+import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
 
 /** The identity of a feed entry: the same video at two positions is two entries. */
 export function qvFeedKey(video: QVHomeFeedVideo): string {

@@ -1,22 +1,22 @@
 import { runInAction } from 'mobx';
 
-import { QVLocalService } from '../../../../test_support/qv_local_service';
-import { BuildConfig } from '../../../../network/flavors/build_config';
-import { EnvConfig } from '../../../../network/flavors/env_config';
-import { Environment } from '../../../../network/flavors/environment';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVUserService } from '../../../services/qv_user_service';
-import { showQVLocalePicker } from '../../../widgets/qv_locale_picker';
-import { QVMainTab } from '../../../widgets/qv_main_tab_bar';
-import { QVUserNoticeGate } from '../../../widgets/qv_user_notice_gate';
-import { QVProfileController } from '../../profile/controllers/qv_profile_controller';
-import { QVReferralSurveyLauncher } from '../widgets/qv_referral_survey_sheet';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { EnvConfig } from '@/network/flavors/env_config';
+import { Environment } from '@/network/flavors/environment';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { showQVLocalePicker } from '@/qv_app/widgets/qv_locale_picker';
+import { QVMainTab } from '@/qv_app/widgets/qv_main_tab_bar';
+import { QVUserNoticeGate } from '@/qv_app/widgets/qv_user_notice_gate';
+import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
+import { QVReferralSurveyLauncher } from '@/qv_app/modules/home/widgets/qv_referral_survey_sheet';
 import { QVMainController } from './qv_main_controller';
 
-jest.mock('../../../widgets/qv_locale_picker', () => ({ showQVLocalePicker: jest.fn() }));
-jest.mock('../../../widgets/qv_user_notice_gate', () => ({ QVUserNoticeGate: { maybeShow: jest.fn() } }));
-jest.mock('../widgets/qv_referral_survey_sheet', () => ({
+jest.mock('@/qv_app/widgets/qv_locale_picker', () => ({ showQVLocalePicker: jest.fn() }));
+jest.mock('@/qv_app/widgets/qv_user_notice_gate', () => ({ QVUserNoticeGate: { maybeShow: jest.fn() } }));
+jest.mock('@/qv_app/modules/home/widgets/qv_referral_survey_sheet', () => ({
   QVReferralSurveyLauncher: { showIfPending: jest.fn() },
 }));
 

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { QVBaseController } from '../../../foundation/qv_base_controller';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVUserService } from '../../../services/qv_user_service';
-import { showQVLocalePicker } from '../../../widgets/qv_locale_picker';
-import { QVMainTab } from '../../../widgets/qv_main_tab_bar';
-import { QVUserNoticeGate } from '../../../widgets/qv_user_notice_gate';
-import { QVProfileController } from '../../profile/controllers/qv_profile_controller';
-import { QVReferralSurveyLauncher } from '../widgets/qv_referral_survey_sheet';
+import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { showQVLocalePicker } from '@/qv_app/widgets/qv_locale_picker';
+import { QVMainTab } from '@/qv_app/widgets/qv_main_tab_bar';
+import { QVUserNoticeGate } from '@/qv_app/widgets/qv_user_notice_gate';
+import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
+import { QVReferralSurveyLauncher } from '@/qv_app/modules/home/widgets/qv_referral_survey_sheet';
 
 /**
  * The main shell: the selected tab, and what the shell shows on its own after its first frame (the

@@ -10,20 +10,24 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { QVHomeFeedVideo } from '../../../api/qv_video_api';
-import { QVColors } from '../../../constants_module/qv_colors';
-import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
-import { QVGet } from '../../../foundation/qv_registry';
-import { useQVScale } from '../../../foundation/qv_screen';
-import { qvT } from '../../../localization/qv_i18n';
-import { QVLocalModerationService } from '../../../services/qv_local_moderation_service';
-import { useQVRefreshControl } from '../../../widgets/qv_refresh_control';
-import { QVText } from '../../../widgets/qv_text';
-import { qvFeedKey, QVHomeFeedController } from '../controllers/qv_home_feed_controller';
-import { QVBannerLinkRouter } from '../qv_banner_link_router';
-import { QVHomeBannerCarousel } from '../widgets/qv_home_banner_carousel';
-import { QVHomeFeedCard, QVSkeletonCard, qvFeedGridGeometry } from '../widgets/qv_home_feed_card';
-import { QVEmptyArt } from '../widgets/qv_home_icons';
+import type { QVHomeFeedVideo } from '@/qv_app/api/qv_video_api';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { qvT } from '@/qv_app/localization/qv_i18n';
+import { QVLocalModerationService } from '@/qv_app/services/qv_local_moderation_service';
+import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { qvFeedKey, QVHomeFeedController } from '@/qv_app/modules/home/controllers/qv_home_feed_controller';
+import { QVBannerLinkRouter } from '@/qv_app/modules/home/qv_banner_link_router';
+import { QVHomeBannerCarousel } from '@/qv_app/modules/home/widgets/qv_home_banner_carousel';
+import {
+  QVHomeFeedCard,
+  QVSkeletonCard,
+  qvFeedGridGeometry,
+} from '@/qv_app/modules/home/widgets/qv_home_feed_card';
+import { QVEmptyArt } from '@/qv_app/modules/home/widgets/qv_home_icons';
 
 /** Distance from the end of the list at which the next page is asked for. */
 const LOAD_MORE_EXTENT = 300;

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { QVBaseView } from '../../../foundation/qv_base_view';
-import { QVMainTab, QVMainTabBar, qvMainTabIndex } from '../../../widgets/qv_main_tab_bar';
-import { QVChaseView } from '../../chase/views/qv_chase_view';
-import { QVProfileView } from '../../profile/views/qv_profile_view';
-import { QVMainController } from '../controllers/qv_main_controller';
-import { QVHomeHeader } from '../widgets/qv_home_header';
+import { QVBaseView } from '@/qv_app/foundation/qv_base_view';
+import { QVMainTab, QVMainTabBar, qvMainTabIndex } from '@/qv_app/widgets/qv_main_tab_bar';
+import { QVChaseView } from '@/qv_app/modules/chase/views/qv_chase_view';
+import { QVProfileView } from '@/qv_app/modules/profile/views/qv_profile_view';
+import { QVMainController } from '@/qv_app/modules/home/controllers/qv_main_controller';
+import { QVHomeHeader } from '@/qv_app/modules/home/widgets/qv_home_header';
 import { QVFeedView } from './qv_feed_view';
 
 // A static require lets the bundler pack the picture.

@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { QVHomeBanner } from '../../../api/qv_video_api';
-import { QVColors } from '../../../constants_module/qv_colors';
-import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
-import { useQVScale } from '../../../foundation/qv_screen';
-import { QVText } from '../../../widgets/qv_text';
+import type { QVHomeBanner } from '@/qv_app/api/qv_video_api';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVBannerLoop } from './qv_banner_loop';
 import { qvDecodeWidth } from './qv_home_feed_card';
 import { QVGradient } from './qv_gradient';

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
-import type { QVHomeFeedVideo } from '../../../api/qv_video_api';
-import { QVColors } from '../../../constants_module/qv_colors';
-import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
-import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
-import { QVText } from '../../../widgets/qv_text';
+import type { QVHomeFeedVideo } from '@/qv_app/api/qv_video_api';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
+import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
+import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVGradient } from './qv_gradient';
 import { QVCreatorAvatarFallback, QVImageNotSupportedIcon, QVVipTag } from './qv_home_icons';
 

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
-import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
-import { useQVScale } from '../../../foundation/qv_screen';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVRoutes } from '../../../navigation/qv_routes';
-import { QVText } from '../../../widgets/qv_text';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVSearchIcon } from './qv_home_icons';
 
 /** The word mark of the app ("assets/launch/brand_logo.png"), drawn at the given height. */

@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { QVApiError } from '../../../api/qv_api_error';
-import { QVUserApi } from '../../../api/qv_user_api';
-import { qvT } from '../../../localization/qv_i18n';
-import { QVEnvService } from '../../../services/qv_env_service';
-import { QVToast } from '../../../utilities/qv_toast';
+import { QVApiError } from '@/qv_app/api/qv_api_error';
+import { QVUserApi } from '@/qv_app/api/qv_user_api';
+import { qvT } from '@/qv_app/localization/qv_i18n';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
 
 /** One answer of the survey: the key sent to the server and its fixed label. */
 export interface QVReferralChannel {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { QVLocalService } from '../../../../test_support/qv_local_service';
-import { QVUserApi } from '../../../api/qv_user_api';
-import { QVUserService } from '../../../services/qv_user_service';
-import { QVToast } from '../../../utilities/qv_toast';
-import { closeAllQVOverlays, QVOverlayHost } from '../../../widgets/qv_overlay_host';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVUserApi } from '@/qv_app/api/qv_user_api';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
 import { QVReferralSurveyState } from './qv_referral_survey_logic';
 import { QVReferralSurveyLauncher } from './qv_referral_survey_sheet';
 

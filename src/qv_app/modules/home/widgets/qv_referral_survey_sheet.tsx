@@ -4,23 +4,23 @@ import { useEffect, useState } from 'react';
 
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { QVUserApi } from '../../../api/qv_user_api';
+import { QVUserApi } from '@/qv_app/api/qv_user_api';
 
-import { QVColors } from '../../../constants_module/qv_colors';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-import { useQVScale } from '../../../foundation/qv_screen';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
-import { qvT } from '../../../localization/qv_i18n';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 
-import { QVEnvService } from '../../../services/qv_env_service';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
 
-import { QVUserService } from '../../../services/qv_user_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 
-import { QVToast } from '../../../utilities/qv_toast';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
 
-import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 
-import { QVText } from '../../../widgets/qv_text';
+import { QVText } from '@/qv_app/widgets/qv_text';
 
 import {
   qvSurveyErrorText,
@@ -29,7 +29,7 @@ import {
   QV_REFERRAL_OTHER_MAX,
   QVReferralSurveyState,
 } from './qv_referral_survey_logic';
-import { QVCrossIcon } from '../../../widgets/qv_icons';
+import { QVCrossIcon } from '@/qv_app/widgets/qv_icons';
 
 /** Pause before the launcher asks the server, so that the shell has settled. */
 export const QV_SURVEY_START_DELAY_MS = 500;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { QVRouter } from '../../../navigation/qv_router';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVLaunchView } from './qv_launch_view';
 
 let offAll: jest.SpyInstance;

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useQVScale } from '../../../foundation/qv_screen';
-import { qvNavigationRef, QVRouter } from '../../../navigation/qv_router';
-import { QVRoutes } from '../../../navigation/qv_routes';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { qvNavigationRef, QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 
 /** How long the splash stands before the shell replaces it. */
 export const QV_SPLASH_MS = 1200;

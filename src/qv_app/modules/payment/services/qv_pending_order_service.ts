@@ -1,6 +1,6 @@
 import { AppState, type NativeEventSubscription } from 'react-native';
 
-import { QVPreferences } from '../../../services/qv_preferences';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 
 /** Store and recovery of unpaid orders. */
 export class QVPendingOrderService {

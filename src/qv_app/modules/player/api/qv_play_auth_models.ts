@@ -1,6 +1,6 @@
-import type { QVVidAuthSource } from '../../../../platform/cloud_player/qv_cloud_player_types';
-import type { QVJsonMap } from '../../../api/qv_json';
-import { qvInt, qvIsJsonMap, qvStr } from '../../../api/qv_json';
+import type { QVVidAuthSource } from '@/platform/cloud_player/qv_cloud_player_types';
+import type { QVJsonMap } from '@/qv_app/api/qv_json';
+import { qvInt, qvIsJsonMap, qvStr } from '@/qv_app/api/qv_json';
 
 /** A value of the wrong type fails the whole read of a play authorization. */
 function typed<T>(json: QVJsonMap, key: string, type: 'string' | 'number'): T | undefined {

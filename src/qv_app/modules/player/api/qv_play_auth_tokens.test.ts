@@ -1,10 +1,10 @@
 import { createServer } from 'node:net';
 
-import { QVLocalService } from '../../../../test_support/qv_local_service';
-import { QVApiError } from '../../../api/qv_api_client';
-import { QVAppConfig } from '../../../constants_module/qv_app_config';
-import { QVBootstrapService } from '../../../services/qv_bootstrap_service';
-import { QVUserService } from '../../../services/qv_user_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVApiError } from '@/qv_app/api/qv_api_client';
+import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
+import { QVBootstrapService } from '@/qv_app/services/qv_bootstrap_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVPlayerApi } from './qv_player_api';
 
 let service: QVLocalService;

@@ -1,7 +1,7 @@
-import { QVLocalService } from '../../../../test_support/qv_local_service';
-import { QVApiError } from '../../../api/qv_api_client';
-import { QVBootstrapService } from '../../../services/qv_bootstrap_service';
-import { QVUserService } from '../../../services/qv_user_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVApiError } from '@/qv_app/api/qv_api_client';
+import { QVBootstrapService } from '@/qv_app/services/qv_bootstrap_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVEpisodePlayAuthResult } from './qv_play_auth_models';
 import { QVPlayerApi } from './qv_player_api';
 

@@ -1,9 +1,9 @@
-import { QVCloudPlayerFactory } from '../../../../platform/cloud_player/qv_cloud_player';
-import { QVApiClient, QVApiError } from '../../../api/qv_api_client';
-import { QVApiConfig } from '../../../api/qv_api_config';
-import { QVBootstrapService } from '../../../services/qv_bootstrap_service';
-import { QVUserService } from '../../../services/qv_user_service';
-import { qvDebugPrint } from '../../../utilities/qv_debug_print';
+import { QVCloudPlayerFactory } from '@/platform/cloud_player/qv_cloud_player';
+import { QVApiClient, QVApiError } from '@/qv_app/api/qv_api_client';
+import { QVApiConfig } from '@/qv_app/api/qv_api_config';
+import { QVBootstrapService } from '@/qv_app/services/qv_bootstrap_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVEpisodePlayAuthResult, QVPlaybackGrant } from './qv_play_auth_models';
 
 const SESSION_CODES = new Set([401, 462]);

@@ -1,6 +1,6 @@
-import type { QVBindingScope } from '../../../foundation/qv_registry';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVPlayerController } from '../controllers/qv_player_controller';
+import type { QVBindingScope } from '@/qv_app/foundation/qv_registry';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 
 function nowMicros(): number {
   if (typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number') {

@@ -1,15 +1,15 @@
-import { QVCloudPlayerFactory } from '../../../../platform/cloud_player/qv_cloud_player';
-import { QVPlayerInfoCode, QVPlayerState } from '../../../../platform/cloud_player/qv_cloud_player_types';
-import { registerQVChannelHandler } from '../../../../platform/qv_channels';
-import { QVFakeCloudPlayer } from '../../../../test_support/qv_fake_cloud_player';
-import { BuildConfig } from '../../../../network/flavors/build_config';
-import { EnvConfig } from '../../../../network/flavors/env_config';
-import { Environment } from '../../../../network/flavors/environment';
-import { QVApiError } from '../../../api/qv_api_error';
-import { QVCreatorPublicDetail } from '../../../api/models/qv_creator_public_detail';
-import { QVUserProfile } from '../../../api/models/qv_user_profile';
-import { QVUserApi } from '../../../api/qv_user_api';
-import { QVCreatorApi } from '../../../api/qv_creator_api';
+import { QVCloudPlayerFactory } from '@/platform/cloud_player/qv_cloud_player';
+import { QVPlayerInfoCode, QVPlayerState } from '@/platform/cloud_player/qv_cloud_player_types';
+import { registerQVChannelHandler } from '@/platform/qv_channels';
+import { QVFakeCloudPlayer } from '@/test_support/qv_fake_cloud_player';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { EnvConfig } from '@/network/flavors/env_config';
+import { Environment } from '@/network/flavors/environment';
+import { QVApiError } from '@/qv_app/api/qv_api_error';
+import { QVCreatorPublicDetail } from '@/qv_app/api/models/qv_creator_public_detail';
+import { QVUserProfile } from '@/qv_app/api/models/qv_user_profile';
+import { QVUserApi } from '@/qv_app/api/qv_user_api';
+import { QVCreatorApi } from '@/qv_app/api/qv_creator_api';
 import {
   QVBatchUnlockResult,
   QVCollectionUnlockResult,
@@ -18,19 +18,23 @@ import {
   QVVideoCard,
   QVVideoEpisodesResponse,
   QVVideoPlayDetail,
-} from '../../../api/qv_video_api';
-import { QVAuthStrings } from '../../../constants_module/qv_auth_strings';
-import { QVGet, QVBindingScope } from '../../../foundation/qv_registry';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVUserService } from '../../../services/qv_user_service';
-import { fetchSubtitleText } from '../../../utilities/qv_srt_subtitles';
-import { QVToast } from '../../../utilities/qv_toast';
-import { QVPlayAuthPrefetch, QVPlayerApi } from '../api/qv_player_api';
-import { QVEpisodePlayAuthResult, QVPlaybackGrant, QVSubtitleTrack } from '../api/qv_play_auth_models';
-import { QVPlayerBinding } from '../binding/qv_player_binding';
-import { QVPlaybackHistoryService } from '../services/qv_playback_history_service';
-import { QVPlayerWarmPool } from '../services/qv_player_warm_pool';
-import { QVSubtitlePreferenceService } from '../services/qv_subtitle_preference_service';
+} from '@/qv_app/api/qv_video_api';
+import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
+import { QVGet, QVBindingScope } from '@/qv_app/foundation/qv_registry';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { fetchSubtitleText } from '@/qv_app/utilities/qv_srt_subtitles';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVPlayAuthPrefetch, QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
+import {
+  QVEpisodePlayAuthResult,
+  QVPlaybackGrant,
+  QVSubtitleTrack,
+} from '@/qv_app/modules/player/api/qv_play_auth_models';
+import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
+import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
+import { QVPlayerWarmPool } from '@/qv_app/modules/player/services/qv_player_warm_pool';
+import { QVSubtitlePreferenceService } from '@/qv_app/modules/player/services/qv_subtitle_preference_service';
 import {
   QVGemUnlockAction,
   QVPaidUnlockAction,
@@ -39,11 +43,11 @@ import {
   showQVPaidUnlockSheet,
   type QVGemUnlockSelection,
   type QVGemUnlockSheetArgs,
-} from '../widgets/qv_unlock_sheets';
+} from '@/qv_app/modules/player/widgets/qv_unlock_sheets';
 import { QVPlayerController, qvPrefetchLaunchRoute } from './qv_player_controller';
 
-jest.mock('../../../api/qv_video_api', () => {
-  const actual = jest.requireActual('../../../api/qv_video_api');
+jest.mock('@/qv_app/api/qv_video_api', () => {
+  const actual = jest.requireActual('@/qv_app/api/qv_video_api');
   return {
     ...actual,
     QVVideoApi: {
@@ -57,38 +61,38 @@ jest.mock('../../../api/qv_video_api', () => {
     },
   };
 });
-jest.mock('../../../api/qv_user_api', () => ({
-  ...jest.requireActual('../../../api/qv_user_api'),
+jest.mock('@/qv_app/api/qv_user_api', () => ({
+  ...jest.requireActual('@/qv_app/api/qv_user_api'),
   QVUserApi: { getUserProfile: jest.fn(), upsertHistory: jest.fn() },
 }));
-jest.mock('../../../api/qv_creator_api', () => ({
-  ...jest.requireActual('../../../api/qv_creator_api'),
+jest.mock('@/qv_app/api/qv_creator_api', () => ({
+  ...jest.requireActual('@/qv_app/api/qv_creator_api'),
   QVCreatorApi: { getCreatorPublicDetail: jest.fn() },
 }));
-jest.mock('../api/qv_player_api', () => ({
-  ...jest.requireActual('../api/qv_player_api'),
+jest.mock('@/qv_app/modules/player/api/qv_player_api', () => ({
+  ...jest.requireActual('@/qv_app/modules/player/api/qv_player_api'),
   QVPlayerApi: { preferredBaseUrl: jest.fn(), fetchPlayAuth: jest.fn(), prefetchPlayAuth: jest.fn() },
 }));
-jest.mock('../../../navigation/qv_router', () => ({
+jest.mock('@/qv_app/navigation/qv_router', () => ({
   QVRouter: {
     toNamed: jest.fn(),
     offNamed: jest.fn(),
     back: jest.fn(),
     arguments: undefined,
-    argumentsOf: jest.requireActual('../../../navigation/qv_router').QVRouter.argumentsOf,
+    argumentsOf: jest.requireActual('@/qv_app/navigation/qv_router').QVRouter.argumentsOf,
   },
 }));
-jest.mock('../../../utilities/qv_srt_subtitles', () => ({
-  ...jest.requireActual('../../../utilities/qv_srt_subtitles'),
+jest.mock('@/qv_app/utilities/qv_srt_subtitles', () => ({
+  ...jest.requireActual('@/qv_app/utilities/qv_srt_subtitles'),
   fetchSubtitleText: jest.fn(),
 }));
-jest.mock('../widgets/qv_unlock_sheets', () => ({
-  ...jest.requireActual('../widgets/qv_unlock_sheets'),
+jest.mock('@/qv_app/modules/player/widgets/qv_unlock_sheets', () => ({
+  ...jest.requireActual('@/qv_app/modules/player/widgets/qv_unlock_sheets'),
   showQVPaidUnlockSheet: jest.fn(),
   showQVGemUnlockSheet: jest.fn(),
   showQVGemInsufficientDialog: jest.fn(),
 }));
-jest.mock('../../../../platform/qv_system_chrome', () => ({
+jest.mock('@/platform/qv_system_chrome', () => ({
   qvAllowLandscape: jest.fn(async () => {}),
   qvLockPortrait: jest.fn(async () => {}),
   qvSetEdgeToEdge: jest.fn(async () => {}),
@@ -1543,7 +1547,7 @@ describe('subtitles', () => {
 
   async function withGrant(options: GrantOptions, saved: string | null, appLocale = 'zh-CN') {
     QVSubtitlePreferenceService.to.locale = saved;
-    const i18n = require('../../../localization/qv_i18n').QVI18n.to;
+    const i18n = require('@/qv_app/localization/qv_i18n').QVI18n.to;
     jest.spyOn(i18n, 'localeCode', 'get').mockReturnValue(appLocale);
     const c = controller();
     c._applyPlaybackGrant(grant(options));

@@ -12,27 +12,27 @@ import {
 } from 'mobx';
 import { Image, Keyboard } from 'react-native';
 
-import { QVCloudPlayerFactory } from '../../../../platform/cloud_player/qv_cloud_player';
+import { QVCloudPlayerFactory } from '@/platform/cloud_player/qv_cloud_player';
 import {
   QVPlayerInfoCode,
   QVPlayerState,
   type QVCloudPlayer,
   type QVVidAuthSource,
-} from '../../../../platform/cloud_player/qv_cloud_player_types';
-import { invokeMethod, QVNotImplementedError, QVPlatformError } from '../../../../platform/qv_channels';
+} from '@/platform/cloud_player/qv_cloud_player_types';
+import { invokeMethod, QVNotImplementedError, QVPlatformError } from '@/platform/qv_channels';
 import {
   qvAllowLandscape,
   qvLockPortrait,
   qvSetEdgeToEdge,
   qvSetImmersiveSticky,
-} from '../../../../platform/qv_system_chrome';
-import { QVApiConfig } from '../../../api/qv_api_config';
-import { QVApiError } from '../../../api/qv_api_error';
-import { QVCommentItem, QVCommentUser } from '../../../api/models/qv_comment_item';
-import { QVCreatorApi, QVCreatorPublicDetail } from '../../../api/qv_creator_api';
-import { QVSocialApi } from '../../../api/qv_social_api';
-import { QVUserApi } from '../../../api/qv_user_api';
-import type { QVUserProfile } from '../../../api/models/qv_user_profile';
+} from '@/platform/qv_system_chrome';
+import { QVApiConfig } from '@/qv_app/api/qv_api_config';
+import { QVApiError } from '@/qv_app/api/qv_api_error';
+import { QVCommentItem, QVCommentUser } from '@/qv_app/api/models/qv_comment_item';
+import { QVCreatorApi, QVCreatorPublicDetail } from '@/qv_app/api/qv_creator_api';
+import { QVSocialApi } from '@/qv_app/api/qv_social_api';
+import { QVUserApi } from '@/qv_app/api/qv_user_api';
+import type { QVUserProfile } from '@/qv_app/api/models/qv_user_profile';
 import {
   QVPaidEpisodeItem,
   QVVideoApi,
@@ -43,33 +43,37 @@ import {
   type QVVideoEpisode,
   type QVVideoEpisodesResponse,
   type QVVideoPlayDetail,
-} from '../../../api/qv_video_api';
-import { QVAuthStrings } from '../../../constants_module/qv_auth_strings';
-import { QVUnlockStrings } from '../../../constants_module/qv_unlock_strings';
-import { QVBaseController } from '../../../foundation/qv_base_controller';
-import { qvCurrentScale } from '../../../foundation/qv_screen';
-import { QVI18n, qvT } from '../../../localization/qv_i18n';
-import { QVAuthNavigator } from '../../../navigation/qv_auth_navigator';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVRoutes, type QVRouteArgs } from '../../../navigation/qv_routes';
-import { QVUserService } from '../../../services/qv_user_service';
-import { qvDebugPrint } from '../../../utilities/qv_debug_print';
-import { fetchSubtitleText, parseSrt, type QVSubtitleCue } from '../../../utilities/qv_srt_subtitles';
-import { qvGraphemeLength } from '../../../utilities/qv_graphemes';
-import { QVShareLink } from '../../../utilities/qv_share_link';
-import { QVToast } from '../../../utilities/qv_toast';
-import { QVPlayAuthPrefetch, QVPlayerApi } from '../api/qv_player_api';
-import type { QVEpisodePlayAuthResult, QVPlaybackGrant, QVSubtitleTrack } from '../api/qv_play_auth_models';
-import { QVPlaybackHistoryService } from '../services/qv_playback_history_service';
-import { QVPlayerCacheService } from '../services/qv_player_cache_service';
-import { QVPlayerStartupTrace } from '../services/qv_player_startup_trace';
-import { QVPlayerWarmPool } from '../services/qv_player_warm_pool';
+} from '@/qv_app/api/qv_video_api';
+import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
+import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
+import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
+import { qvCurrentScale } from '@/qv_app/foundation/qv_screen';
+import { QVI18n, qvT } from '@/qv_app/localization/qv_i18n';
+import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes, type QVRouteArgs } from '@/qv_app/navigation/qv_routes';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
+import { fetchSubtitleText, parseSrt, type QVSubtitleCue } from '@/qv_app/utilities/qv_srt_subtitles';
+import { qvGraphemeLength } from '@/qv_app/utilities/qv_graphemes';
+import { QVShareLink } from '@/qv_app/utilities/qv_share_link';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVPlayAuthPrefetch, QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
+import type {
+  QVEpisodePlayAuthResult,
+  QVPlaybackGrant,
+  QVSubtitleTrack,
+} from '@/qv_app/modules/player/api/qv_play_auth_models';
+import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
+import { QVPlayerCacheService } from '@/qv_app/modules/player/services/qv_player_cache_service';
+import { QVPlayerStartupTrace } from '@/qv_app/modules/player/services/qv_player_startup_trace';
+import { QVPlayerWarmPool } from '@/qv_app/modules/player/services/qv_player_warm_pool';
 import {
   QV_SUBTITLE_OFF,
   QVSubtitlePreferenceService,
   qvNormalizeSubtitleLocale,
-} from '../services/qv_subtitle_preference_service';
-import { showQVAgeVerificationDialog } from '../widgets/qv_age_verification_dialog';
+} from '@/qv_app/modules/player/services/qv_subtitle_preference_service';
+import { showQVAgeVerificationDialog } from '@/qv_app/modules/player/widgets/qv_age_verification_dialog';
 import {
   QVGemUnlockAction,
   QVPaidUnlockAction,
@@ -77,7 +81,7 @@ import {
   showQVGemUnlockSheet,
   showQVPaidUnlockSheet,
   type QVGemUnlockSelection,
-} from '../widgets/qv_unlock_sheets';
+} from '@/qv_app/modules/player/widgets/qv_unlock_sheets';
 import { QVAppLifecycleListener } from './qv_app_lifecycle_listener';
 
 type QVTimer = ReturnType<typeof setTimeout>;

@@ -1,15 +1,15 @@
-import { QVCloudPlayerFactory } from '../../../../platform/cloud_player/qv_cloud_player';
-import * as chrome from '../../../../platform/qv_system_chrome';
-import { QVFakeCloudPlayer } from '../../../../test_support/qv_fake_cloud_player';
-import { QVLocalService } from '../../../../test_support/qv_local_service';
-import { QVAppConfig } from '../../../constants_module/qv_app_config';
-import { QVRouter } from '../../../navigation/qv_router';
-import * as srt from '../../../utilities/qv_srt_subtitles';
-import { QVToast } from '../../../utilities/qv_toast';
-import { QVPlayerApi } from '../api/qv_player_api';
-import { QVPlaybackHistoryService } from '../services/qv_playback_history_service';
-import { QVPlayerWarmPool } from '../services/qv_player_warm_pool';
-import * as sheets from '../widgets/qv_unlock_sheets';
+import { QVCloudPlayerFactory } from '@/platform/cloud_player/qv_cloud_player';
+import * as chrome from '@/platform/qv_system_chrome';
+import { QVFakeCloudPlayer } from '@/test_support/qv_fake_cloud_player';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import * as srt from '@/qv_app/utilities/qv_srt_subtitles';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
+import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
+import { QVPlayerWarmPool } from '@/qv_app/modules/player/services/qv_player_warm_pool';
+import * as sheets from '@/qv_app/modules/player/widgets/qv_unlock_sheets';
 import { QVPlayerController } from './qv_player_controller';
 
 let service: QVLocalService;

@@ -1,33 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
-import { QVCloudPlayerFactory } from '../../../../platform/cloud_player/qv_cloud_player';
-import { QVFakeCloudPlayer } from '../../../../test_support/qv_fake_cloud_player';
-import { QVLocalService } from '../../../../test_support/qv_local_service';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVPreferences } from '../../../services/qv_preferences';
-import { QVUserService } from '../../../services/qv_user_service';
-import { QVToast } from '../../../utilities/qv_toast';
-import { QVPlaybackHistoryService } from '../services/qv_playback_history_service';
-import { QVPlayerWarmPool } from '../services/qv_player_warm_pool';
-import { QVUserApi } from '../../../api/qv_user_api';
-import { QVVideoApi } from '../../../api/qv_video_api';
-import { QVGemUnlockAction, showQVPaidUnlockSheet } from '../widgets/qv_unlock_sheets';
+import { QVCloudPlayerFactory } from '@/platform/cloud_player/qv_cloud_player';
+import { QVFakeCloudPlayer } from '@/test_support/qv_fake_cloud_player';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
+import { QVPlayerWarmPool } from '@/qv_app/modules/player/services/qv_player_warm_pool';
+import { QVUserApi } from '@/qv_app/api/qv_user_api';
+import { QVVideoApi } from '@/qv_app/api/qv_video_api';
+import { QVGemUnlockAction, showQVPaidUnlockSheet } from '@/qv_app/modules/player/widgets/qv_unlock_sheets';
 import { QVPlayerController } from './qv_player_controller';
 
-jest.mock('../../../navigation/qv_router', () => ({
+jest.mock('@/qv_app/navigation/qv_router', () => ({
   QVRouter: { toNamed: jest.fn(), offNamed: jest.fn(), back: jest.fn(), arguments: undefined },
 }));
-jest.mock('../widgets/qv_unlock_sheets', () => ({
-  ...jest.requireActual('../widgets/qv_unlock_sheets'),
+jest.mock('@/qv_app/modules/player/widgets/qv_unlock_sheets', () => ({
+  ...jest.requireActual('@/qv_app/modules/player/widgets/qv_unlock_sheets'),
   showQVPaidUnlockSheet: jest.fn(),
 }));
 // Subtitle files are the SRT reader's own concern; their client keeps its sockets for reuse.
-jest.mock('../../../utilities/qv_srt_subtitles', () => ({
-  ...jest.requireActual('../../../utilities/qv_srt_subtitles'),
+jest.mock('@/qv_app/utilities/qv_srt_subtitles', () => ({
+  ...jest.requireActual('@/qv_app/utilities/qv_srt_subtitles'),
   fetchSubtitleText: jest.fn(async () => null),
 }));
-jest.mock('../../../../platform/qv_system_chrome', () => ({
+jest.mock('@/platform/qv_system_chrome', () => ({
   qvAllowLandscape: jest.fn(async () => {}),
   qvLockPortrait: jest.fn(async () => {}),
   qvSetEdgeToEdge: jest.fn(async () => {}),

@@ -1,4 +1,4 @@
-import { QVPreferences } from '../../../services/qv_preferences';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 
 /** The last saved episode of a video. */
 export interface QVPlaybackHistoryRecord {

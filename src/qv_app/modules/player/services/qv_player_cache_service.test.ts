@@ -1,10 +1,10 @@
-import { QVCloudPlayerCache as layer } from '../../../../platform/cloud_player/qv_cloud_player_cache';
-import type { QVCloudPlayerCache as FakeLayer } from '../../../../test_support/qv_fake_cloud_player_cache';
-import { setQVDebugPrint } from '../../../utilities/qv_debug_print';
+import { QVCloudPlayerCache as layer } from '@/platform/cloud_player/qv_cloud_player_cache';
+import type { QVCloudPlayerCache as FakeLayer } from '@/test_support/qv_fake_cloud_player_cache';
+import { setQVDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVPlayerCacheService } from './qv_player_cache_service';
 
-jest.mock('../../../../platform/cloud_player/qv_cloud_player_cache', () =>
-  jest.requireActual('../../../../test_support/qv_fake_cloud_player_cache'),
+jest.mock('@/platform/cloud_player/qv_cloud_player_cache', () =>
+  jest.requireActual('@/test_support/qv_fake_cloud_player_cache'),
 );
 
 const fake = layer as unknown as typeof FakeLayer;

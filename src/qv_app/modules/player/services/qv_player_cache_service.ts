@@ -1,6 +1,6 @@
-import { QVCloudPlayerCache } from '../../../../platform/cloud_player/qv_cloud_player_cache';
-import type { QVMediaLoader } from '../../../../platform/cloud_player/qv_cloud_player_types';
-import { qvDebugPrint } from '../../../utilities/qv_debug_print';
+import { QVCloudPlayerCache } from '@/platform/cloud_player/qv_cloud_player_cache';
+import type { QVMediaLoader } from '@/platform/cloud_player/qv_cloud_player_types';
+import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 
 /** The player's local media cache, configured once before any player exists, and URL preloads. */
 export class QVPlayerCacheService {

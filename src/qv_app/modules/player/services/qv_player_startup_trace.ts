@@ -1,4 +1,4 @@
-import { qvDebugPrint } from '../../../utilities/qv_debug_print';
+import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 
 /** Times the steps from opening a player page to its first frame. */
 export class QVPlayerStartupTrace {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { QVPreferences } from '../../../services/qv_preferences';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { QVPlaybackHistoryService } from './qv_playback_history_service';
 import { QVSubtitlePreferenceService } from './qv_subtitle_preference_service';
 

@@ -1,9 +1,9 @@
-import { QVCloudPlayerFactory } from '../../../../platform/cloud_player/qv_cloud_player';
-import { QVFakeCloudPlayer } from '../../../../test_support/qv_fake_cloud_player';
+import { QVCloudPlayerFactory } from '@/platform/cloud_player/qv_cloud_player';
+import { QVFakeCloudPlayer } from '@/test_support/qv_fake_cloud_player';
 import { QVPlayerStartupTrace } from './qv_player_startup_trace';
 import { QVPlayerWarmPool } from './qv_player_warm_pool';
 
-jest.mock('../../../../platform/cloud_player/qv_cloud_player', () => ({
+jest.mock('@/platform/cloud_player/qv_cloud_player', () => ({
   QVCloudPlayerFactory: { create: jest.fn() },
 }));
 

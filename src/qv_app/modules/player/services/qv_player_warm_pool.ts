@@ -1,6 +1,6 @@
-import { QVCloudPlayerFactory } from '../../../../platform/cloud_player/qv_cloud_player';
-import type { QVCloudPlayer } from '../../../../platform/cloud_player/qv_cloud_player_types';
-import { qvDebugPrint } from '../../../utilities/qv_debug_print';
+import { QVCloudPlayerFactory } from '@/platform/cloud_player/qv_cloud_player';
+import type { QVCloudPlayer } from '@/platform/cloud_player/qv_cloud_player_types';
+import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 
 /** A spare not taken by a page within this time is released. */
 export const QV_WARM_IDLE_RELEASE_MS = 180_000;

@@ -1,5 +1,5 @@
-import { QVLocale } from '../../../localization/qv_locale';
-import { QVPreferences } from '../../../services/qv_preferences';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 
 const KEY = 'qv_subtitle_preference';
 export const QV_SUBTITLE_OFF = 'off';

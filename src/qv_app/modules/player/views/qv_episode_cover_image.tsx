@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { QVImageCache } from '../../../utilities/qv_image_cache';
+import { QVImageCache } from '@/qv_app/utilities/qv_image_cache';
 
 /**
  * A cover or preview picture fitted inside a black box; when it cannot be loaded, the fallback takes

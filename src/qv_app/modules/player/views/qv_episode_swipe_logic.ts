@@ -1,4 +1,4 @@
-import type { QVPlayerController } from '../controllers/qv_player_controller';
+import type { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 
 /** What the pager reads of the page's controller and calls on it. */
 export type QVSwipeController = Pick<

@@ -2,8 +2,8 @@ import { reaction } from 'mobx';
 import { type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { QVImageCache } from '../../../utilities/qv_image_cache';
-import type { QVPlayerController } from '../controllers/qv_player_controller';
+import { QVImageCache } from '@/qv_app/utilities/qv_image_cache';
+import type { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { QVEpisodeCoverImage } from './qv_episode_cover_image';
 import { adjacentEpisodeIndexes, QVEpisodeSwipeLogic, type QVSwipeOffset } from './qv_episode_swipe_logic';
 

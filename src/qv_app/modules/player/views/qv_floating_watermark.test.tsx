@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { QVBurnedWatermarkMotion, type QVPoint, type QVSize } from '../widgets/qv_burned_watermark_motion';
+import {
+  QVBurnedWatermarkMotion,
+  type QVPoint,
+  type QVSize,
+} from '@/qv_app/modules/player/widgets/qv_burned_watermark_motion';
 import {
   QVFloatingWatermark,
   QVFloatingWatermarkModel,

@@ -1,10 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { useQVScale } from '../../../foundation/qv_screen';
-import { QVText } from '../../../widgets/qv_text';
-import { QVBrandLogo } from '../../home/widgets/qv_home_header';
-import { QVBurnedWatermarkMotion, type QVPoint, type QVSize } from '../widgets/qv_burned_watermark_motion';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVBrandLogo } from '@/qv_app/modules/home/widgets/qv_home_header';
+import {
+  QVBurnedWatermarkMotion,
+  type QVPoint,
+  type QVSize,
+} from '@/qv_app/modules/player/widgets/qv_burned_watermark_motion';
 
 /** Speed of the mark without a burned-in watermark, in logical pixels per second. */
 export const QV_WATERMARK_PLAIN_SPEED = 21.6;

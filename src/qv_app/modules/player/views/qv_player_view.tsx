@@ -15,35 +15,38 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QVCloudPlayerView } from '../../../../platform/cloud_player/qv_cloud_player_view';
+import { QVCloudPlayerView } from '@/platform/cloud_player/qv_cloud_player_view';
 
-import { QVColors } from '../../../constants_module/qv_colors';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-import { QVBaseView } from '../../../foundation/qv_base_view';
+import { QVBaseView } from '@/qv_app/foundation/qv_base_view';
 
-import { QVGet } from '../../../foundation/qv_registry';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
 
-import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
+import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 
-import { qvT } from '../../../localization/qv_i18n';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 
-import { QVPlayerRouteAware } from '../../../navigation/qv_player_route_aware';
+import { QVPlayerRouteAware } from '@/qv_app/navigation/qv_player_route_aware';
 
-import { QVOutlinedButton } from '../../../widgets/qv_outlined_button';
+import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 
-import { QVText } from '../../../widgets/qv_text';
+import { QVText } from '@/qv_app/widgets/qv_text';
 
-import { QVPlayerController } from '../controllers/qv_player_controller';
+import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 
-import { QVCommentPanel } from '../widgets/qv_comment_panel';
+import { QVCommentPanel } from '@/qv_app/modules/player/widgets/qv_comment_panel';
 
-import { kQVEpisodeSidePanelWidth, QVEpisodeSidePanel } from '../widgets/qv_episode_picker';
+import {
+  kQVEpisodeSidePanelWidth,
+  QVEpisodeSidePanel,
+} from '@/qv_app/modules/player/widgets/qv_episode_picker';
 
-import { QVPlayerSocialSidebar } from '../widgets/qv_player_social_sidebar';
+import { QVPlayerSocialSidebar } from '@/qv_app/modules/player/widgets/qv_player_social_sidebar';
 
-import { formatDuration, QVPlayerControls } from '../widgets/qv_player_controls';
+import { formatDuration, QVPlayerControls } from '@/qv_app/modules/player/widgets/qv_player_controls';
 
-import { showQVSubtitlePicker } from '../widgets/qv_subtitle_picker';
+import { showQVSubtitlePicker } from '@/qv_app/modules/player/widgets/qv_subtitle_picker';
 
 import { QVEpisodeCoverImage } from './qv_episode_cover_image';
 
@@ -60,9 +63,9 @@ import {
 } from './qv_player_icons';
 import { QVPlayerGestureRecognizer } from './qv_player_gestures';
 
-import { useQVBackPress } from '../../../widgets/qv_dialog_parts';
-import { useQVCentreToastClearance } from '../../../widgets/qv_overlay_host';
-import { QVBackIcon } from '../../../widgets/qv_icons';
+import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { useQVCentreToastClearance } from '@/qv_app/widgets/qv_overlay_host';
+import { QVBackIcon } from '@/qv_app/widgets/qv_icons';
 
 /** Until anything is known the video counts as 9:16. */
 const DEFAULT_RATIO = 0.5625;

@@ -3,20 +3,20 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { runInAction } from 'mobx';
 import { ActivityIndicator, FlatList } from 'react-native';
 
-import { BuildConfig } from '../../../../network/flavors/build_config';
-import { EnvConfig } from '../../../../network/flavors/env_config';
-import { Environment } from '../../../../network/flavors/environment';
-import { QVCommentItem, QVCommentUser, type QVCommentItemFields } from '../../../api/models/qv_comment_item';
-import { QVSocialApi } from '../../../api/qv_social_api';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVToast } from '../../../utilities/qv_toast';
-import { closeAllQVOverlays, QVOverlayHost } from '../../../widgets/qv_overlay_host';
-import { QVPlayerController, QVReplyState } from '../controllers/qv_player_controller';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { EnvConfig } from '@/network/flavors/env_config';
+import { Environment } from '@/network/flavors/environment';
+import { QVCommentItem, QVCommentUser, type QVCommentItemFields } from '@/qv_app/api/models/qv_comment_item';
+import { QVSocialApi } from '@/qv_app/api/qv_social_api';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
+import { QVPlayerController, QVReplyState } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { formatCommentTime, kQVCommentSidePanelWidth, QVCommentPanel } from './qv_comment_panel';
-import { qvScaleFor } from '../../../foundation/qv_screen';
+import { qvScaleFor } from '@/qv_app/foundation/qv_screen';
 
-jest.mock('../../../navigation/qv_router', () => ({
+jest.mock('@/qv_app/navigation/qv_router', () => ({
   QVRouter: { toNamed: jest.fn(), offNamed: jest.fn(), back: jest.fn(), arguments: undefined },
 }));
 

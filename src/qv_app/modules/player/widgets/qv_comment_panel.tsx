@@ -22,24 +22,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import type { QVCommentItem } from '../../../api/models/qv_comment_item';
-import { QVColors } from '../../../constants_module/qv_colors';
+import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-import { QVGet } from '../../../foundation/qv_registry';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
 
-import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
+import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 
-import { QVI18n, qvT } from '../../../localization/qv_i18n';
+import { QVI18n, qvT } from '@/qv_app/localization/qv_i18n';
 
-import { qvTruncateGraphemes } from '../../../utilities/qv_graphemes';
+import { qvTruncateGraphemes } from '@/qv_app/utilities/qv_graphemes';
 
-import { QVCentredDialog, useQVBackPress } from '../../../widgets/qv_dialog_parts';
-import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 
-import { QVText } from '../../../widgets/qv_text';
+import { QVText } from '@/qv_app/widgets/qv_text';
 
-import { QV_COMMENT_MAX_CHARS, QVPlayerController } from '../controllers/qv_player_controller';
-import { QVCrossIcon } from '../../../widgets/qv_icons';
+import {
+  QV_COMMENT_MAX_CHARS,
+  QVPlayerController,
+} from '@/qv_app/modules/player/controllers/qv_player_controller';
+import { QVCrossIcon } from '@/qv_app/widgets/qv_icons';
 import { QVSlidingPanel } from './qv_sliding_panel';
 
 const PANEL_WIDTH = 343;

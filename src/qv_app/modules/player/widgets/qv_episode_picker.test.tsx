@@ -3,18 +3,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 import { DeviceEventEmitter, Dimensions, FlatList } from 'react-native';
 
-import { BuildConfig } from '../../../../network/flavors/build_config';
-import { EnvConfig } from '../../../../network/flavors/env_config';
-import { Environment } from '../../../../network/flavors/environment';
-import { QVCollectionVideo } from '../../../api/models/qv_video_list';
-import { QVVideoCard, QVVideoEpisodesResponse, QVVideoPlayDetail } from '../../../api/qv_video_api';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVRouter } from '../../../navigation/qv_router';
-import { closeAllQVOverlays, QVOverlayHost } from '../../../widgets/qv_overlay_host';
-import { QVPlayerApi } from '../api/qv_player_api';
-import { QVPlayerController } from '../controllers/qv_player_controller';
-import { QVPlaybackHistoryService } from '../services/qv_playback_history_service';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { EnvConfig } from '@/network/flavors/env_config';
+import { Environment } from '@/network/flavors/environment';
+import { QVCollectionVideo } from '@/qv_app/api/models/qv_video_list';
+import { QVVideoCard, QVVideoEpisodesResponse, QVVideoPlayDetail } from '@/qv_app/api/qv_video_api';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
+import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
+import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
+import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
 import {
   _episodeDisplayName,
   _formatSeconds,
@@ -22,7 +22,7 @@ import {
   showQVEpisodePicker,
 } from './qv_episode_picker';
 
-jest.mock('../../../navigation/qv_router', () => ({
+jest.mock('@/qv_app/navigation/qv_router', () => ({
   QVRouter: { toNamed: jest.fn(), offNamed: jest.fn(), back: jest.fn(), arguments: undefined },
 }));
 

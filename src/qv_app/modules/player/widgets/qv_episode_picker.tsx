@@ -18,18 +18,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { QVCollectionVideo } from '../../../api/models/qv_video_list';
-import type { QVVideoEpisode } from '../../../api/models/qv_video_episodes';
-import { QVColors } from '../../../constants_module/qv_colors';
-import { QVGet } from '../../../foundation/qv_registry';
-import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
-import { qvT } from '../../../localization/qv_i18n';
-import { QVModalBarrier, QVTouchShield, useQVBackPress } from '../../../widgets/qv_dialog_parts';
-import { QVCrossIcon, QVLockIcon } from '../../../widgets/qv_icons';
-import { showQVOverlay } from '../../../widgets/qv_overlay_host';
-import { QVText } from '../../../widgets/qv_text';
-import { QVPlayerController } from '../controllers/qv_player_controller';
-import { QVGemIcon } from '../views/qv_player_icons';
+import type { QVCollectionVideo } from '@/qv_app/api/models/qv_video_list';
+import type { QVVideoEpisode } from '@/qv_app/api/models/qv_video_episodes';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
+import { qvT } from '@/qv_app/localization/qv_i18n';
+import { QVModalBarrier, QVTouchShield, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { QVCrossIcon, QVLockIcon } from '@/qv_app/widgets/qv_icons';
+import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
+import { QVGemIcon } from '@/qv_app/modules/player/views/qv_player_icons';
 import { QVSlidingPanel } from './qv_sliding_panel';
 
 /** Design height of one list row; the jump to the current row counts in rows of this height. */

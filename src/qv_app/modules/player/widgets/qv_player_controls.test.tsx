@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { BuildConfig } from '../../../../network/flavors/build_config';
-import { EnvConfig } from '../../../../network/flavors/env_config';
-import { Environment } from '../../../../network/flavors/environment';
-import { QVCreatorPublicDetail } from '../../../api/models/qv_creator_public_detail';
-import { QVVideoCard } from '../../../api/models/qv_video_card';
-import { QVVideoPlayDetail } from '../../../api/models/qv_video_episodes';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVRouter } from '../../../navigation/qv_router';
-import { showQVUnfollowSheet } from '../../../widgets/qv_unfollow_sheet';
-import { QVPlayerController } from '../controllers/qv_player_controller';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { EnvConfig } from '@/network/flavors/env_config';
+import { Environment } from '@/network/flavors/environment';
+import { QVCreatorPublicDetail } from '@/qv_app/api/models/qv_creator_public_detail';
+import { QVVideoCard } from '@/qv_app/api/models/qv_video_card';
+import { QVVideoPlayDetail } from '@/qv_app/api/models/qv_video_episodes';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { showQVUnfollowSheet } from '@/qv_app/widgets/qv_unfollow_sheet';
+import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { showQVEpisodePicker } from './qv_episode_picker';
 import {
   createThinProgressBarState,
@@ -22,8 +22,8 @@ import {
 } from './qv_player_controls';
 
 jest.mock('./qv_episode_picker', () => ({ showQVEpisodePicker: jest.fn(async () => {}) }));
-jest.mock('../../../widgets/qv_unfollow_sheet', () => ({ showQVUnfollowSheet: jest.fn(async () => {}) }));
-jest.mock('../../../navigation/qv_router', () => ({
+jest.mock('@/qv_app/widgets/qv_unfollow_sheet', () => ({ showQVUnfollowSheet: jest.fn(async () => {}) }));
+jest.mock('@/qv_app/navigation/qv_router', () => ({
   QVRouter: { toNamed: jest.fn(async () => undefined), arguments: undefined },
 }));
 

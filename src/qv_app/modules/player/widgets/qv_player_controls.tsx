@@ -17,16 +17,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import type { QVCreatorPublicDetail } from '../../../api/models/qv_creator_public_detail';
-import { QVFollowingItem } from '../../../api/models/qv_follow';
-import { QVColors } from '../../../constants_module/qv_colors';
-import { QVGet } from '../../../foundation/qv_registry';
-import { qvT } from '../../../localization/qv_i18n';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVRoutes } from '../../../navigation/qv_routes';
-import { QVText } from '../../../widgets/qv_text';
-import { showQVUnfollowSheet } from '../../../widgets/qv_unfollow_sheet';
-import { QVPlayerController } from '../controllers/qv_player_controller';
+import type { QVCreatorPublicDetail } from '@/qv_app/api/models/qv_creator_public_detail';
+import { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { qvT } from '@/qv_app/localization/qv_i18n';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { showQVUnfollowSheet } from '@/qv_app/widgets/qv_unfollow_sheet';
+import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { showQVEpisodePicker } from './qv_episode_picker';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';

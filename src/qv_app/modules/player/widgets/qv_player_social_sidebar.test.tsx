@@ -3,17 +3,17 @@ import { runInAction } from 'mobx';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { BuildConfig } from '../../../../network/flavors/build_config';
-import { EnvConfig } from '../../../../network/flavors/env_config';
-import { Environment } from '../../../../network/flavors/environment';
-import { QVVideoCard } from '../../../api/qv_video_api';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { closeAllQVOverlays, QVOverlayHost } from '../../../widgets/qv_overlay_host';
-import { QVPlayerController } from '../controllers/qv_player_controller';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { EnvConfig } from '@/network/flavors/env_config';
+import { Environment } from '@/network/flavors/environment';
+import { QVVideoCard } from '@/qv_app/api/qv_video_api';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
+import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { formatSocialCount, QVPlayerSocialSidebar } from './qv_player_social_sidebar';
 
-jest.mock('../../../navigation/qv_router', () => ({
+jest.mock('@/qv_app/navigation/qv_router', () => ({
   QVRouter: { toNamed: jest.fn(), offNamed: jest.fn(), back: jest.fn(), arguments: undefined },
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));

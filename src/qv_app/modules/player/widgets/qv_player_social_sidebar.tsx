@@ -3,11 +3,11 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { QVColors } from '../../../constants_module/qv_colors';
-import { QVGet } from '../../../foundation/qv_registry';
-import { useQVScale } from '../../../foundation/qv_screen';
-import { QVText } from '../../../widgets/qv_text';
-import { QVPlayerController } from '../controllers/qv_player_controller';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { showQVShareDialog } from './qv_share_dialog';
 
 /** Count colour of an active favorite. */

@@ -3,19 +3,22 @@ import { setStringAsync } from 'expo-clipboard';
 import { runInAction } from 'mobx';
 import { DeviceEventEmitter } from 'react-native';
 
-import { BuildConfig } from '../../../../network/flavors/build_config';
-import { EnvConfig } from '../../../../network/flavors/env_config';
-import { Environment } from '../../../../network/flavors/environment';
-import { QVVideoCard } from '../../../api/qv_video_api';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVShareLink } from '../../../utilities/qv_share_link';
-import { QVToast } from '../../../utilities/qv_toast';
-import { closeAllQVOverlays, QVOverlayHost } from '../../../widgets/qv_overlay_host';
-import { QVPlayerController, QVShareRecordResult } from '../controllers/qv_player_controller';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { EnvConfig } from '@/network/flavors/env_config';
+import { Environment } from '@/network/flavors/environment';
+import { QVVideoCard } from '@/qv_app/api/qv_video_api';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVShareLink } from '@/qv_app/utilities/qv_share_link';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
+import {
+  QVPlayerController,
+  QVShareRecordResult,
+} from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { showQVShareDialog } from './qv_share_dialog';
 
-jest.mock('../../../navigation/qv_router', () => ({
+jest.mock('@/qv_app/navigation/qv_router', () => ({
   QVRouter: { toNamed: jest.fn(), offNamed: jest.fn(), back: jest.fn(), arguments: undefined },
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));

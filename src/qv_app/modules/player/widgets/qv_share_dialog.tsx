@@ -4,28 +4,31 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { QVColors } from '../../../constants_module/qv_colors';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-import { QVGet } from '../../../foundation/qv_registry';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
 
-import { useQVScale } from '../../../foundation/qv_screen';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
-import { qvT } from '../../../localization/qv_i18n';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 
-import { QVToast } from '../../../utilities/qv_toast';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
 
 import {
   QV_CLOSE_TOOLTIP,
   QVModalBarrier,
   QVTouchShield,
   useQVBackPress,
-} from '../../../widgets/qv_dialog_parts';
-import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+} from '@/qv_app/widgets/qv_dialog_parts';
+import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 
-import { QVText } from '../../../widgets/qv_text';
+import { QVText } from '@/qv_app/widgets/qv_text';
 
-import { QVPlayerController, QVShareRecordResult } from '../controllers/qv_player_controller';
-import { QVCrossIcon, QVLinkIcon } from '../../../widgets/qv_icons';
+import {
+  QVPlayerController,
+  QVShareRecordResult,
+} from '@/qv_app/modules/player/controllers/qv_player_controller';
+import { QVCrossIcon, QVLinkIcon } from '@/qv_app/widgets/qv_icons';
 
 const colors = {
   barrier: 'rgba(0,0,0,0.5)',

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { DeviceEventEmitter } from 'react-native';
 
-import { BuildConfig } from '../../../../network/flavors/build_config';
-import { EnvConfig } from '../../../../network/flavors/env_config';
-import { Environment } from '../../../../network/flavors/environment';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVLocale } from '../../../localization/qv_locale';
-import { closeAllQVOverlays, QVOverlayHost } from '../../../widgets/qv_overlay_host';
-import { QVSubtitleTrack } from '../api/qv_play_auth_models';
-import { QVPlayerController } from '../controllers/qv_player_controller';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { EnvConfig } from '@/network/flavors/env_config';
+import { Environment } from '@/network/flavors/environment';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
+import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
+import { QVSubtitleTrack } from '@/qv_app/modules/player/api/qv_play_auth_models';
+import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { showQVSubtitlePicker, subtitleLocaleCode } from './qv_subtitle_picker';
 
 const TAG = 'subtitle-test';

@@ -4,15 +4,15 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { QVGet } from '../../../foundation/qv_registry';
-import { useQVScale } from '../../../foundation/qv_screen';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { QVLocale } from '../../../localization/qv_locale';
-import { showQVOverlay } from '../../../widgets/qv_overlay_host';
-import { QVText } from '../../../widgets/qv_text';
-import type { QVSubtitleTrack } from '../api/qv_play_auth_models';
-import { QVPlayerController } from '../controllers/qv_player_controller';
-import { useQVBackPress } from '../../../widgets/qv_dialog_parts';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
+import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import type { QVSubtitleTrack } from '@/qv_app/modules/player/api/qv_play_auth_models';
+import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
+import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 
 const FADE_MS = 150;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';

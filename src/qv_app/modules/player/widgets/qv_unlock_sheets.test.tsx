@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { QVPaidEpisodeItem, QVVideoEpisode } from '../../../api/qv_video_api';
-import { QVI18n } from '../../../localization/qv_i18n';
-import { closeAllQVOverlays, QVOverlayHost, showQVOverlay } from '../../../widgets/qv_overlay_host';
+import { QVPaidEpisodeItem, QVVideoEpisode } from '@/qv_app/api/qv_video_api';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { closeAllQVOverlays, QVOverlayHost, showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import {
   _cost,
   _formatMembershipTime,

@@ -17,22 +17,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import type { QVPaidEpisodeItem, QVVideoEpisode } from '../../../api/qv_video_api';
-import { QVUnlockStrings } from '../../../constants_module/qv_unlock_strings';
+import type { QVPaidEpisodeItem, QVVideoEpisode } from '@/qv_app/api/qv_video_api';
+import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
 
-import { useQVScale } from '../../../foundation/qv_screen';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
-import { QVI18n, qvT } from '../../../localization/qv_i18n';
+import { QVI18n, qvT } from '@/qv_app/localization/qv_i18n';
 
-import { qvDebugPrint } from '../../../utilities/qv_debug_print';
+import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 
-import { QVCentredDialog, QVTouchShield, useQVBackPress } from '../../../widgets/qv_dialog_parts';
-import { showQVOverlay } from '../../../widgets/qv_overlay_host';
+import { QVCentredDialog, QVTouchShield, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 
-import { QVText } from '../../../widgets/qv_text';
+import { QVText } from '@/qv_app/widgets/qv_text';
 
-import { QVGemIcon } from '../views/qv_player_icons';
-import { QVChevronIcon, QVCrossIcon } from '../../../widgets/qv_icons';
+import { QVGemIcon } from '@/qv_app/modules/player/views/qv_player_icons';
+import { QVChevronIcon, QVCrossIcon } from '@/qv_app/widgets/qv_icons';
 
 /** The paywall's two choices. */
 export enum QVPaidUnlockAction {

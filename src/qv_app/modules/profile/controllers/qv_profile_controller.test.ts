@@ -1,11 +1,11 @@
 import { runInAction, when } from 'mobx';
 
-import { QVLocalService } from '../../../../test_support/qv_local_service';
-import { QVUserProfile } from '../../../api/models/qv_user_profile';
-import { QVUserApi } from '../../../api/qv_user_api';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVEnvService } from '../../../services/qv_env_service';
-import { QVUserService } from '../../../services/qv_user_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVUserProfile } from '@/qv_app/api/models/qv_user_profile';
+import { QVUserApi } from '@/qv_app/api/qv_user_api';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 import {
   QV_PROFILE_DEFAULT_COVER,
   QVProfileController,

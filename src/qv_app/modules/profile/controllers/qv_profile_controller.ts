@@ -1,18 +1,18 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
-import { QVApiError } from '../../../api/qv_api_error';
-import { QVMembershipApi } from '../../../api/qv_membership_api';
-import { QVUserApi } from '../../../api/qv_user_api';
-import { QVVideoApi } from '../../../api/qv_video_api';
-import type { QVHomeCollectionItem, QVHomeFeedVideo } from '../../../api/models/qv_video_list';
-import type { QVMembershipStatus } from '../../../api/models/qv_membership_status';
-import type { QVPageList } from '../../../api/models/qv_page_list';
-import type { QVUserCreatorProfile, QVUserProfile } from '../../../api/models/qv_user_profile';
-import { QVProfileStrings } from '../../../constants_module/qv_profile_strings';
-import { QVAsyncTicket } from '../../../foundation/qv_async_ticket';
-import { QVBaseController } from '../../../foundation/qv_base_controller';
-import { QVEnvService } from '../../../services/qv_env_service';
-import { QVUserService } from '../../../services/qv_user_service';
+import { QVApiError } from '@/qv_app/api/qv_api_error';
+import { QVMembershipApi } from '@/qv_app/api/qv_membership_api';
+import { QVUserApi } from '@/qv_app/api/qv_user_api';
+import { QVVideoApi } from '@/qv_app/api/qv_video_api';
+import type { QVHomeCollectionItem, QVHomeFeedVideo } from '@/qv_app/api/models/qv_video_list';
+import type { QVMembershipStatus } from '@/qv_app/api/models/qv_membership_status';
+import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
+import type { QVUserCreatorProfile, QVUserProfile } from '@/qv_app/api/models/qv_user_profile';
+import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
+import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 
 /** Cover shown while the profile has no cover address of its own. */
 export const QV_PROFILE_DEFAULT_COVER = 'assets/home/creator_default_bg.png';

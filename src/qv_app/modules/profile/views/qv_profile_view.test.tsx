@@ -1,29 +1,29 @@
 import { runInAction } from 'mobx';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BuildConfig } from '../../../../network/flavors/build_config';
-import { EnvConfig } from '../../../../network/flavors/env_config';
-import { Environment } from '../../../../network/flavors/environment';
-import { QVUserProfile } from '../../../api/models/qv_user_profile';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVAuthNavigator } from '../../../navigation/qv_auth_navigator';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVUserService } from '../../../services/qv_user_service';
-import { QVToast } from '../../../utilities/qv_toast';
-import { QVUrlLauncher } from '../../../utilities/qv_url_launcher';
-import { showQVAppShareDialog } from '../../../widgets/qv_app_share_poster';
-import { showQVCommunitySheet } from '../../../widgets/qv_community_sheet';
-import { showQVLocalePicker } from '../../../widgets/qv_locale_picker';
-import { showQVRedeemDialog } from '../../../widgets/qv_redeem_code_dialog';
-import { showQVContactDialog } from '../../../widgets/qv_support_contact_dialog';
-import { QVProfileController } from '../controllers/qv_profile_controller';
+import { BuildConfig } from '@/network/flavors/build_config';
+import { EnvConfig } from '@/network/flavors/env_config';
+import { Environment } from '@/network/flavors/environment';
+import { QVUserProfile } from '@/qv_app/api/models/qv_user_profile';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
+import { showQVAppShareDialog } from '@/qv_app/widgets/qv_app_share_poster';
+import { showQVCommunitySheet } from '@/qv_app/widgets/qv_community_sheet';
+import { showQVLocalePicker } from '@/qv_app/widgets/qv_locale_picker';
+import { showQVRedeemDialog } from '@/qv_app/widgets/qv_redeem_code_dialog';
+import { showQVContactDialog } from '@/qv_app/widgets/qv_support_contact_dialog';
+import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
 import { QVProfileView } from './qv_profile_view';
 
-jest.mock('../../../widgets/qv_app_share_poster', () => ({ showQVAppShareDialog: jest.fn() }));
-jest.mock('../../../widgets/qv_community_sheet', () => ({ showQVCommunitySheet: jest.fn() }));
-jest.mock('../../../widgets/qv_locale_picker', () => ({ showQVLocalePicker: jest.fn() }));
-jest.mock('../../../widgets/qv_redeem_code_dialog', () => ({ showQVRedeemDialog: jest.fn() }));
-jest.mock('../../../widgets/qv_support_contact_dialog', () => ({ showQVContactDialog: jest.fn() }));
+jest.mock('@/qv_app/widgets/qv_app_share_poster', () => ({ showQVAppShareDialog: jest.fn() }));
+jest.mock('@/qv_app/widgets/qv_community_sheet', () => ({ showQVCommunitySheet: jest.fn() }));
+jest.mock('@/qv_app/widgets/qv_locale_picker', () => ({ showQVLocalePicker: jest.fn() }));
+jest.mock('@/qv_app/widgets/qv_redeem_code_dialog', () => ({ showQVRedeemDialog: jest.fn() }));
+jest.mock('@/qv_app/widgets/qv_support_contact_dialog', () => ({ showQVContactDialog: jest.fn() }));
 
 beforeAll(() => {
   BuildConfig.resetForTests();

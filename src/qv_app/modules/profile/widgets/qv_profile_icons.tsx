@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { QVColors } from '../../../constants_module/qv_colors';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** The icon ids of the profile tab's tiles and of its edit mark. */
 export type QVProfileIconId =

@@ -1,12 +1,12 @@
 import { when } from 'mobx';
 
-import { QVLocalService } from '../../../../test_support/qv_local_service';
-import { QVPageList } from '../../../api/models/qv_page_list';
-import { QVApiError } from '../../../api/qv_api_error';
-import { QVHomeFeedVideo, QVSearchCreatorResult, QVVideoApi } from '../../../api/qv_video_api';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVSearchHistoryService } from '../../../services/qv_search_history_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVPageList } from '@/qv_app/api/models/qv_page_list';
+import { QVApiError } from '@/qv_app/api/qv_api_error';
+import { QVHomeFeedVideo, QVSearchCreatorResult, QVVideoApi } from '@/qv_app/api/qv_video_api';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVSearchHistoryService } from '@/qv_app/services/qv_search_history_service';
 import { QVSearchController, qvInitialSearchQuery, qvSearchHasMore } from './qv_search_controller';
 
 /** One request to the search endpoint that the test answers when it wants. */

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import type { QVPageList } from '../../../api/models/qv_page_list';
-import { QVApiError } from '../../../api/qv_api_error';
-import { QVVideoApi, type QVHomeFeedVideo, type QVSearchCreatorResult } from '../../../api/qv_video_api';
-import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
-import { QVBaseController } from '../../../foundation/qv_base_controller';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVRoutes } from '../../../navigation/qv_routes';
-import { QVEnvService } from '../../../services/qv_env_service';
-import { QVSearchHistoryService } from '../../../services/qv_search_history_service';
+import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
+import { QVApiError } from '@/qv_app/api/qv_api_error';
+import { QVVideoApi, type QVHomeFeedVideo, type QVSearchCreatorResult } from '@/qv_app/api/qv_video_api';
+import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
+import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVSearchHistoryService } from '@/qv_app/services/qv_search_history_service';
 import { QVFocusNode, QVTextEditingController } from './qv_text_field_state';
 
 /** Items per result page and per recommendation page. */

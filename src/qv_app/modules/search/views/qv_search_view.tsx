@@ -15,28 +15,28 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { QVHomeFeedVideo } from '../../../api/qv_video_api';
-import { QVColors } from '../../../constants_module/qv_colors';
+import type { QVHomeFeedVideo } from '@/qv_app/api/qv_video_api';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
+import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 
-import { QVSearchStrings } from '../../../constants_module/qv_search_strings';
+import { QVSearchStrings } from '@/qv_app/constants_module/qv_search_strings';
 
-import { QVBaseView } from '../../../foundation/qv_base_view';
+import { QVBaseView } from '@/qv_app/foundation/qv_base_view';
 
-import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
+import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 
-import { qvT } from '../../../localization/qv_i18n';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 
-import { QVRouter } from '../../../navigation/qv_router';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
 
-import { QVSearchHistoryService } from '../../../services/qv_search_history_service';
+import { QVSearchHistoryService } from '@/qv_app/services/qv_search_history_service';
 
-import { QVOutlinedButton } from '../../../widgets/qv_outlined_button';
+import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 
-import { QVText } from '../../../widgets/qv_text';
+import { QVText } from '@/qv_app/widgets/qv_text';
 
-import { QVSearchController } from '../controllers/qv_search_controller';
+import { QVSearchController } from '@/qv_app/modules/search/controllers/qv_search_controller';
 
 import {
   QVClearGlyph,
@@ -44,12 +44,16 @@ import {
   QVEmptyGlyph,
   QVHistoryGlyph,
   QVSearchGlyph,
-} from '../widgets/qv_search_icons';
+} from '@/qv_app/modules/search/widgets/qv_search_icons';
 
-import { QV_POSTER_ASPECT, QVSearchPosterCard, QVSearchSkeletonCard } from '../widgets/qv_search_poster_card';
+import {
+  QV_POSTER_ASPECT,
+  QVSearchPosterCard,
+  QVSearchSkeletonCard,
+} from '@/qv_app/modules/search/widgets/qv_search_poster_card';
 
-import { QVSearchUserTile } from '../widgets/qv_search_user_tile';
-import { QVBackIcon } from '../../../widgets/qv_icons';
+import { QVSearchUserTile } from '@/qv_app/modules/search/widgets/qv_search_user_tile';
+import { QVBackIcon } from '@/qv_app/widgets/qv_icons';
 
 const GREY = 'rgba(255,255,255,0.5)';
 const PILL = '#1C1C1C';

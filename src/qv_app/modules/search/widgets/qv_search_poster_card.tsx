@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { QVHomeFeedVideo } from '../../../api/qv_video_api';
-import { QVColors } from '../../../constants_module/qv_colors';
-import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
-import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
-import { QVText } from '../../../widgets/qv_text';
-import { QVFadeGradient } from '../../video_detail/widgets/qv_fade_gradient';
+import type { QVHomeFeedVideo } from '@/qv_app/api/qv_video_api';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
+import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVFadeGradient } from '@/qv_app/modules/video_detail/widgets/qv_fade_gradient';
 import { QVCreatorGlyph, QVNoImageGlyph, QVPayTagShape } from './qv_search_icons';
 
 /** Width to height of the poster, the shape of the home feed's cards. */

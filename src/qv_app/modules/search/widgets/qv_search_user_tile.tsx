@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { QVSearchCreatorResult } from '../../../api/qv_video_api';
-import { QVColors } from '../../../constants_module/qv_colors';
-import { useQVScale } from '../../../foundation/qv_screen';
-import { QVText } from '../../../widgets/qv_text';
+import type { QVSearchCreatorResult } from '@/qv_app/api/qv_video_api';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVVerifiedGlyph } from './qv_search_icons';
 
 /** A creator of the search results: avatar, name with the verified badge, and the bio. */

@@ -1,4 +1,4 @@
-import type { QVBindingScope } from '../../../foundation/qv_registry';
+import type { QVBindingScope } from '@/qv_app/foundation/qv_registry';
 
 /** The binding of "/qv-video-detail": the page registers its own controller under a tag of its own. */
 export class QVVideoDetailBinding {

@@ -1,13 +1,13 @@
 import axios from 'axios';
 import { when } from 'mobx';
 
-import { QVLocalService } from '../../../../test_support/qv_local_service';
-import { QVVideoApi } from '../../../api/qv_video_api';
-import { QVGet } from '../../../foundation/qv_registry';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVUserService } from '../../../services/qv_user_service';
-import { QVToast } from '../../../utilities/qv_toast';
-import { QVPlaybackHistoryService } from '../../player/services/qv_playback_history_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVVideoApi } from '@/qv_app/api/qv_video_api';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
 import { QVDetailTab, QVVideoDetailController, qvDetailVideoIdOf } from './qv_video_detail_controller';
 
 let service: QVLocalService;

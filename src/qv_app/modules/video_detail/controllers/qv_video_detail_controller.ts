@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Keyboard, Platform } from 'react-native';
 
-import { QVApiError } from '../../../api/qv_api_error';
+import { QVApiError } from '@/qv_app/api/qv_api_error';
 import {
   QVVideoApi,
   type QVDetailMediaItem,
@@ -9,22 +9,22 @@ import {
   type QVVideoCard,
   type QVVideoEpisode,
   type QVVideoEpisodesResponse,
-} from '../../../api/qv_video_api';
-import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
-import { QVHomeStrings } from '../../../constants_module/qv_home_strings';
-import { QVVideoDetailStrings } from '../../../constants_module/qv_video_detail_strings';
-import { QVBaseController } from '../../../foundation/qv_base_controller';
-import { qvT } from '../../../localization/qv_i18n';
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVRoutes } from '../../../navigation/qv_routes';
-import { QVEnvService } from '../../../services/qv_env_service';
-import { QVUserService } from '../../../services/qv_user_service';
-import { QVToast } from '../../../utilities/qv_toast';
-import { QVPlayerApi } from '../../player/api/qv_player_api';
+} from '@/qv_app/api/qv_video_api';
+import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
+import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
+import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
+import { qvT } from '@/qv_app/localization/qv_i18n';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
 import {
   QVPlaybackHistoryService,
   type QVPlaybackHistoryRecord,
-} from '../../player/services/qv_playback_history_service';
+} from '@/qv_app/modules/player/services/qv_playback_history_service';
 
 export enum QVDetailTab {
   episodes = 'episodes',

@@ -1,5 +1,5 @@
-import { QVVideoEpisodesResponse } from '../../../api/qv_video_api';
-import { qvFormatDuration } from '../../search/widgets/qv_search_poster_card';
+import { QVVideoEpisodesResponse } from '@/qv_app/api/qv_video_api';
+import { qvFormatDuration } from '@/qv_app/modules/search/widgets/qv_search_poster_card';
 import { qvHeatText, qvPlayLabel, qvSeasonPosterUrl, qvYearOf } from './qv_video_detail_format';
 
 describe('drama detail texts', () => {

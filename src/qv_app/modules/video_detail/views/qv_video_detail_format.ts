@@ -1,7 +1,7 @@
-import type { QVVideoCard, QVVideoEpisodesResponse } from '../../../api/qv_video_api';
-import { QVVideoDetailStrings } from '../../../constants_module/qv_video_detail_strings';
-import { qvT } from '../../../localization/qv_i18n';
-import type { QVPlaybackHistoryRecord } from '../../player/services/qv_playback_history_service';
+import type { QVVideoCard, QVVideoEpisodesResponse } from '@/qv_app/api/qv_video_api';
+import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
+import { qvT } from '@/qv_app/localization/qv_i18n';
+import type { QVPlaybackHistoryRecord } from '@/qv_app/modules/player/services/qv_playback_history_service';
 
 /** Address of the outside poster image service that serves relative season posters. */
 export const QV_SEASON_POSTER_BASE = process.env.EXPO_PUBLIC_QV_SEASON_POSTER_BASE ?? '';

@@ -8,33 +8,36 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { QVDetailMediaItem, QVDetailSeason, QVVideoCard } from '../../../api/qv_video_api';
-import { QVColors } from '../../../constants_module/qv_colors';
+import type { QVDetailMediaItem, QVDetailSeason, QVVideoCard } from '@/qv_app/api/qv_video_api';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-import { QVCreatorStrings } from '../../../constants_module/qv_creator_strings';
+import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 
-import { QVProfileStrings } from '../../../constants_module/qv_profile_strings';
+import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
-import { QVVideoDetailStrings } from '../../../constants_module/qv_video_detail_strings';
+import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
 
-import { QVBaseView } from '../../../foundation/qv_base_view';
+import { QVBaseView } from '@/qv_app/foundation/qv_base_view';
 
-import { QVGet } from '../../../foundation/qv_registry';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
 
-import { useQVScale, type QVScale } from '../../../foundation/qv_screen';
+import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 
-import { qvT } from '../../../localization/qv_i18n';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 
-import { QVRouter } from '../../../navigation/qv_router';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
 
-import { QVOutlinedButton } from '../../../widgets/qv_outlined_button';
+import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 
-import { QVText } from '../../../widgets/qv_text';
+import { QVText } from '@/qv_app/widgets/qv_text';
 
-import { QVDetailTab, QVVideoDetailController } from '../controllers/qv_video_detail_controller';
+import {
+  QVDetailTab,
+  QVVideoDetailController,
+} from '@/qv_app/modules/video_detail/controllers/qv_video_detail_controller';
 
-import { QVHeartIcon, QVHeatIcon, QVPlayIcon } from '../widgets/qv_detail_icons';
-import { QVFadeGradient } from '../widgets/qv_fade_gradient';
+import { QVHeartIcon, QVHeatIcon, QVPlayIcon } from '@/qv_app/modules/video_detail/widgets/qv_detail_icons';
+import { QVFadeGradient } from '@/qv_app/modules/video_detail/widgets/qv_fade_gradient';
 
 import {
   qvDetailFacts,
@@ -43,7 +46,7 @@ import {
   qvSeasonPosterUrl,
   qvYearOf,
 } from './qv_video_detail_format';
-import { QVBackIcon, QVChevronIcon, QVLockIcon } from '../../../widgets/qv_icons';
+import { QVBackIcon, QVChevronIcon, QVLockIcon } from '@/qv_app/widgets/qv_icons';
 
 const SURFACE = '#1A1A1A';
 const SKELETON = '#262626';

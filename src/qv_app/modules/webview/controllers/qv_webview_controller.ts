@@ -1,5 +1,5 @@
-import { QVRouter } from '../../../navigation/qv_router';
-import { QVRoutes } from '../../../navigation/qv_routes';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 
 /** Opens the in-app web page. */
 export class QVWebViewController {
