@@ -95,6 +95,11 @@ CREATE TABLE IF NOT EXISTS comment_likes (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, comment_id)
 );
+-- A thread's page in either order, the live replies of a comment, and the likes of a comment.
+CREATE INDEX IF NOT EXISTS comments_by_thread
+  ON comments (video_id, episode_index, parent_id, deleted, created_at, id);
+CREATE INDEX IF NOT EXISTS comments_by_parent ON comments (parent_id, deleted);
+CREATE INDEX IF NOT EXISTS comment_likes_by_comment ON comment_likes (comment_id);
 CREATE TABLE IF NOT EXISTS watch_history (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   video_id INTEGER NOT NULL,
