@@ -56,6 +56,8 @@ export function createSession(db: QVDatabase, userId: number): { token: string; 
   const token = randomBytes(24).toString('base64url');
   const now = Date.now();
   const expiresAt = now + SESSION_LIFETIME_MS;
+  // Sessions that ended unused are forgotten here rather than kept forever.
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   db.prepare('INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     token,
     userId,

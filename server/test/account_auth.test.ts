@@ -134,7 +134,7 @@ describe('sessions', () => {
     expect(await profileCode(token)).toBe(401);
   });
 
-  it('refuses a session left unused past its lifetime, on every mount', async () => {
+  it('refuses a session left unused past its lifetime on every mount, and forgets it', async () => {
     const token = await server.session('idle@quorvale.test');
     advance(30 * DAY + 1000);
     for (const mount of ['/api', '/test/api']) {
@@ -145,6 +145,14 @@ describe('sessions', () => {
       });
       expect(res.json()).toMatchObject({ code: 401 });
     }
+    expect(server.sql.prepare('SELECT token FROM sessions').pluck().all()).not.toContain(token);
+  });
+
+  it('forgets sessions that ended unused when a new one opens', async () => {
+    await server.session('idle@quorvale.test');
+    advance(30 * DAY + 1000);
+    const fresh = await server.session('other@quorvale.test');
+    expect(server.sql.prepare('SELECT token FROM sessions').pluck().all()).toEqual([fresh]);
   });
 });
 

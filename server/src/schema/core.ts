@@ -24,6 +24,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+CREATE INDEX IF NOT EXISTS sessions_by_end ON sessions (expires_at);
 CREATE TABLE IF NOT EXISTS wallets (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0)
@@ -70,6 +71,7 @@ CREATE TABLE IF NOT EXISTS episode_likes (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, video_id, episode_index)
 );
+CREATE INDEX IF NOT EXISTS episode_likes_by_episode ON episode_likes (video_id, episode_index);
 CREATE TABLE IF NOT EXISTS episode_shares (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER,
@@ -79,6 +81,7 @@ CREATE TABLE IF NOT EXISTS episode_shares (
   event_id TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS episode_shares_by_episode ON episode_shares (video_id, episode_index);
 CREATE TABLE IF NOT EXISTS comments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   video_id INTEGER NOT NULL,
