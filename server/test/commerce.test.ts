@@ -296,10 +296,15 @@ describe('commerce', () => {
       ['the production site', `${ORIGIN}/#/wallet/payment-result`],
       ['the test site', `${ORIGIN}/test/index.html#/membership/payment-result`],
       ['another loopback name of the service', 'http://localhost:9999/#/creators/12'],
-    ])('returns to a result page of %s', async (_case, address) => {
+      [
+        'the site, given without origin',
+        '/test/index.html#/creators/12',
+        `${ORIGIN}/test/index.html#/creators/12`,
+      ],
+    ])('returns to a result page of %s', async (_case, address, absolute = address) => {
       const token = await signIn();
       const { orderNo } = (await orderGems(token, 'alipay', 1, { point_redirect_url: address })).data;
-      expect((await pay(orderNo)).headers.location).toBe(`${address}?orderNo=${orderNo}&status=completed`);
+      expect((await pay(orderNo)).headers.location).toBe(`${absolute}?orderNo=${orderNo}&status=completed`);
     });
 
     const PAGE_ONLY = 'must be a payment result page of this service';
@@ -309,6 +314,12 @@ describe('commerce', () => {
       [
         'an address without scheme',
         { point_redirect_url: '//evil.example/#/wallet/payment-result' },
+        PAGE_ONLY,
+      ],
+      ['a relative address', { point_redirect_url: '#/wallet/payment-result' }, PAGE_ONLY],
+      [
+        'a site path of another site',
+        { point_redirect_url: '/\\evil.example/#/wallet/payment-result' },
         PAGE_ONLY,
       ],
       ['another port', { point_redirect_url: 'http://127.0.0.1:8000/#/wallet/payment-result' }, PAGE_ONLY],

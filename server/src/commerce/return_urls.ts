@@ -23,17 +23,24 @@ export function ownOrigins(publicOrigin: string): Set<string> {
 
 /**
  * A return address of an order: empty when none is given, else one of the app's result pages on the
- * service's own web site. Anything else is refused, so the checkout never sends a payer elsewhere.
+ * service's own web site (`origin`, or any of `origins`). Anything else is refused, so the checkout
+ * never sends a payer elsewhere.
  */
-export function returnUrlOf(value: unknown, key: string, origins: Set<string>): string {
+export function returnUrlOf(
+  value: unknown,
+  key: string,
+  { origin, origins }: { origin: string; origins: Set<string> },
+): string {
   if (value == null || value === '') return '';
   if (typeof value !== 'string') throw new QVServiceError(400, `${key} must be a text`);
   if (value.length > RETURN_URL_MAX) {
     throw new QVServiceError(400, `${key} must be at most ${RETURN_URL_MAX} characters`);
   }
+  const text = value.trim();
   let url: URL | null = null;
   try {
-    url = new URL(value.trim());
+    // An address on the site itself ("/#/wallet/payment-result") is taken on the service's origin.
+    url = text.startsWith('/') && !text.startsWith('//') ? new URL(text, origin) : new URL(text);
   } catch {
     // refused below
   }

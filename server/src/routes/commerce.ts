@@ -276,10 +276,10 @@ function resultUrl(origin: string, o: QVOrderRow): string {
 
 /** Gem, membership and creator-subscription sales: prices, orders, the order list and the checkout page. */
 export const commerceRoutes: QVRoutes = (app, { db, publicOrigin, mount }) => {
-  const origins = ownOrigins(publicOrigin);
+  const site = { origin: publicOrigin, origins: ownOrigins(publicOrigin) };
   /** The first return address given under these keys; every one given must be acceptable. */
   const returnUrl = (body: Json, ...keys: string[]) =>
-    keys.map((key) => returnUrlOf(body[key], key, origins)).find((url) => url !== '') ?? '';
+    keys.map((key) => returnUrlOf(body[key], key, site)).find((url) => url !== '') ?? '';
   const reply = async (o: QVOrderRow) => ok(await orderJson(db, publicOrigin, o));
   const baseOrder = (userId: number, kind: QVOrderKindName, method: QVPaymentMethodRow, price: QVPrice) => {
     const now = Date.now();
