@@ -76,6 +76,27 @@ describe('account sign-in', () => {
     expect((await login('demo@quorvale.test', 'Quorvale123')).code).toBe(0);
   });
 
+  it('counts wrong passwords per account, whichever mount and spelling they come by', async () => {
+    const tries: [string, string][] = [
+      ['/api', 'adult@quorvale.test'],
+      ['/test/api', '13800138000'],
+      ['/overseas/api', 'ADULT@quorvale.test'],
+      ['/test/api', '+86 138-0013-8000'],
+      ['/api', '13800138000'],
+    ];
+    const loginAt = async (mount: string, account: string, password: string) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: `${mount}/auth/account-login`,
+          payload: { account, password },
+        })
+      ).json().code as number;
+    for (const [mount, account] of tries) expect(await loginAt(mount, account, 'Wrong1xyz')).toBe(401);
+    for (const [mount, account] of tries) expect(await loginAt(mount, account, 'Quorvale123')).toBe(429);
+    expect(await loginAt('/test/api', 'demo@quorvale.test', 'Quorvale123')).toBe(0);
+  });
+
   it('keeps only salted digests, a salt of its own for each account', async () => {
     for (const email of ['salt-a@quorvale.test', 'salt-b@quorvale.test']) {
       expect((await login(email, 'SamePass1')).code).toBe(423);
@@ -88,6 +109,50 @@ describe('account sign-in', () => {
     expect(JSON.stringify(rows)).not.toContain('SamePass1');
     expect(rows[0].password_salt).not.toBe(rows[1].password_salt);
     expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60_000;
+  const profileCode = async (token: string) =>
+    (await server.call('GET', '/user/profile', undefined, token)).code;
+
+  it('says when the session ends, and moves the end with each use', async () => {
+    const before = Date.now();
+    const reply = await login('demo@quorvale.test', 'Quorvale123');
+    expect(reply.data.expiresAt).toBeGreaterThanOrEqual(before + 30 * DAY);
+    expect(reply.data.expiresAt).toBeLessThanOrEqual(Date.now() + 30 * DAY);
+    const { token } = reply.data;
+    advance(20 * DAY);
+    expect(await profileCode(token)).toBe(0);
+    advance(20 * DAY);
+    expect(await profileCode(token)).toBe(0);
+    advance(30 * DAY + 1000);
+    expect(await profileCode(token)).toBe(401);
+    // An ended session stays ended.
+    jest.restoreAllMocks();
+    expect(await profileCode(token)).toBe(401);
+  });
+
+  it('refuses a session left unused past its lifetime on every mount, and forgets it', async () => {
+    const token = await server.session('idle@quorvale.test');
+    advance(30 * DAY + 1000);
+    for (const mount of ['/api', '/test/api']) {
+      const res = await server.app.inject({
+        method: 'GET',
+        url: `${mount}/user/profile`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(res.json()).toMatchObject({ code: 401 });
+    }
+    expect(server.sql.prepare('SELECT token FROM sessions').pluck().all()).not.toContain(token);
+  });
+
+  it('forgets sessions that ended unused when a new one opens', async () => {
+    await server.session('idle@quorvale.test');
+    advance(30 * DAY + 1000);
+    const fresh = await server.session('other@quorvale.test');
+    expect(server.sql.prepare('SELECT token FROM sessions').pluck().all()).toEqual([fresh]);
   });
 });
 

@@ -213,6 +213,13 @@ describe('avatar and cover uploads', () => {
   it.each([
     ['/user/avatar/upload', 'avatarUrl', PNG, 'image/png'],
     ['/user/profile-cover/upload', 'profileCoverUrl', JPEG, 'image/jpeg'],
+    // Far above the body limit of other requests.
+    [
+      '/user/profile-cover/upload',
+      'profileCoverUrl',
+      Buffer.concat([JPEG, Buffer.alloc(UPLOAD_MAX_BYTES - 1024)]),
+      'image/jpeg',
+    ],
   ])('%s stores the image under a new name and serves it back', async (path, key, bytes, mime) => {
     const token = await demo();
     const res = await upload(path, token, bytes, { name: '../../etc/passwd.jpg' });

@@ -10,7 +10,7 @@ import { ORDER_TIMEOUT_MS } from '../src/commerce/orders';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const ORIGIN = 'http://127.0.0.1:9999';
-const RESULT = 'https://web.quorvale.test/#/wallet/payment-result';
+const RESULT = `${ORIGIN}/#/wallet/payment-result`;
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -286,11 +286,67 @@ describe('commerce', () => {
       expect(res.headers.location).toBe(`${RESULT}?orderNo=${orderNo}&status=closed`);
     });
 
-    it('returns to the page itself when no safe result address was given', async () => {
+    it('returns to the page itself when no result address was given', async () => {
       const token = await signIn();
-      const { orderNo } = (await orderGems(token, 'alipay', 1, { point_redirect_url: 'javascript:alert(1)' }))
-        .data;
+      const { orderNo } = (await orderGems(token, 'alipay', 1, { point_redirect_url: '' })).data;
       expect((await pay(orderNo)).headers.location).toBe(`${ORIGIN}/api/checkout/${orderNo}`);
+    });
+
+    it.each([
+      ['the production site', `${ORIGIN}/#/wallet/payment-result`],
+      ['the test site', `${ORIGIN}/test/index.html#/membership/payment-result`],
+      ['another loopback name of the service', 'http://localhost:9999/#/creators/12'],
+      [
+        'the site, given without origin',
+        '/test/index.html#/creators/12',
+        `${ORIGIN}/test/index.html#/creators/12`,
+      ],
+    ])('returns to a result page of %s', async (_case, address, absolute = address) => {
+      const token = await signIn();
+      const { orderNo } = (await orderGems(token, 'alipay', 1, { point_redirect_url: address })).data;
+      expect((await pay(orderNo)).headers.location).toBe(`${absolute}?orderNo=${orderNo}&status=completed`);
+    });
+
+    const PAGE_ONLY = 'must be a payment result page of this service';
+    it.each([
+      ['another site', { point_redirect_url: 'https://evil.example/#/wallet/payment-result' }, PAGE_ONLY],
+      ['a script address', { point_redirect_url: 'javascript:alert(1)' }, PAGE_ONLY],
+      [
+        'an address without scheme',
+        { point_redirect_url: '//evil.example/#/wallet/payment-result' },
+        PAGE_ONLY,
+      ],
+      ['a relative address', { point_redirect_url: '#/wallet/payment-result' }, PAGE_ONLY],
+      [
+        'a site path of another site',
+        { point_redirect_url: '/\\evil.example/#/wallet/payment-result' },
+        PAGE_ONLY,
+      ],
+      ['another port', { point_redirect_url: 'http://127.0.0.1:8000/#/wallet/payment-result' }, PAGE_ONLY],
+      [
+        'sign-in details',
+        { point_redirect_url: `http://u:p@127.0.0.1:9999/#/wallet/payment-result` },
+        PAGE_ONLY,
+      ],
+      ['another page of the service', { point_redirect_url: `${ORIGIN}/api/checkout/PT1` }, PAGE_ONLY],
+      [
+        'another route of the app',
+        { point_redirect_url: `${ORIGIN}/#/wallet/payment-result/../../x` },
+        PAGE_ONLY,
+      ],
+      ['a bad second address', { redirectUrl: 'https://evil.example/' }, PAGE_ONLY],
+      ['a number', { point_redirect_url: 7 }, 'must be a text'],
+      [
+        'an overlong address',
+        { point_redirect_url: `${RESULT}${'x'.repeat(2048)}` },
+        'must be at most 2048 characters',
+      ],
+    ])('refuses an order whose return address is %s, and keeps no order', async (_case, body, msg) => {
+      const token = await signIn();
+      const res = await orderGems(token, 'alipay', 1, body);
+      const [key] = Object.keys(body);
+      expect(res).toEqual({ code: 400, msg: `${key} ${msg}`, data: null });
+      expect((await call(token, 'GET', '/user/orders')).data.total).toBe(0);
     });
   });
 
@@ -299,7 +355,7 @@ describe('commerce', () => {
       (await call(token, 'GET', `/user/membership/plans${invite ? `?inviteCode=${invite}` : ''}`)).data
         .list as Json[];
 
-    async function orderPlan(token: string, planId: number, invite = '') {
+    async function orderPlan(token: string, planId: number, invite = '', overrides: Json = {}) {
       const plan = (await plans(token, invite)).find((p) => p.id === planId)!;
       const price = plan.paymentOptionAmounts.wechat;
       return call(token, 'POST', '/user/membership/purchase-orders', {
@@ -308,13 +364,23 @@ describe('commerce', () => {
         expectedCurrency: price.currency,
         funnelId: 'f',
         source: 'app_wallet',
-        membership_redirect_url: 'https://web.quorvale.test/#/membership/payment-result',
+        membership_redirect_url: `${ORIGIN}/#/membership/payment-result`,
         ...(invite ? { inviteCode: invite } : {}),
         expectedAmountMinorUnits: price.amount.amountMinorUnits,
         quoteVersion: price.quoteVersion,
         conversionRevenueContext: 'wallet_direct',
+        ...overrides,
       });
     }
+
+    it.each(['membership_redirect_url', 'redirectUrl'])('refuses a foreign address as %s', async (key) => {
+      const token = await signIn();
+      const res = await orderPlan(token, 2, '', {
+        [key]: 'https://evil.example/#/membership/payment-result',
+      });
+      expect(res).toMatchObject({ code: 400, msg: `${key} must be a payment result page of this service` });
+      expect((await call(token, 'GET', '/user/orders')).data.total).toBe(0);
+    });
 
     it('sells a plan: paying starts the membership and gives its gift gems', async () => {
       const token = await signIn();
@@ -389,12 +455,22 @@ describe('commerce', () => {
             expectedAmountMinorUnits: String(o.cents),
             quoteVersion: o.quote,
             expectedAmountCents: o.cents,
-            redirectUrl: `https://web.quorvale.test/#/creators/${o.creatorId}`,
+            redirectUrl: `${ORIGIN}/test/index.html#/creators/${o.creatorId}`,
             ...overrides,
           }),
         })
         .then((r) => r.json() as { code: number; data: Json });
     };
+
+    it('refuses a foreign return address', async () => {
+      const token = await signIn();
+      const res = await subscribe(token, 'k1', { redirectUrl: 'https://evil.example/#/creators/1' });
+      expect(res).toMatchObject({
+        code: 400,
+        msg: 'redirectUrl must be a payment result page of this service',
+      });
+      expect((await call(token, 'GET', '/user/orders')).data.total).toBe(0);
+    });
 
     it('creates one order per idempotency key, refuses a second while it is pending, and pays it', async () => {
       const token = await signIn();

@@ -39,7 +39,7 @@ afterEach(async () => {
 function viewer(email = 'viewer@quorvale.test', gems = 0): { id: number; token: string } {
   const id = ensureUser(db, email);
   if (gems > 0) changePoints(db, id, gems, 'test', 'test gems');
-  return { id, token: createSession(db, id) };
+  return { id, token: createSession(db, id).token };
 }
 
 async function call(method: 'GET' | 'POST' | 'DELETE', url: string, token?: string, payload?: unknown) {

@@ -182,6 +182,84 @@ describe('comments', () => {
     expect(res.data.content).toBe(content);
   });
 
+  it.each([
+    ['60,000 letters', 'x'.repeat(60_000)],
+    ['20,000 ideographs', '中'.repeat(20_000)],
+    ['3,000 family emoji', '👨‍👩‍👧'.repeat(3000)],
+  ])('refuses a comment of %s by its size, without stalling the service', async (_case, content) => {
+    const { token } = await signIn('writer@quorvale.test');
+    const started = Date.now();
+    expect(await call('POST', `/user${quietEpisode()}/comments`, token, { content })).toMatchObject({
+      code: 400,
+      msg: 'content must be at most 500 characters',
+    });
+    expect(Date.now() - started).toBeLessThan(250);
+  });
+
+  it('lets one account post ten comments a minute, counted across mounts', async () => {
+    const alice = await signIn('alice@quorvale.test');
+    const bob = await signIn('bob@quorvale.test');
+    const path = `/user${quietEpisode()}/comments`;
+    const post = async (token: string, mount = '/api') =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: `${mount}${path}`,
+          headers: { authorization: `Bearer ${token}` },
+          payload: { content: 'again' },
+        })
+      ).json() as { code: number; data: { retryAfter?: number } };
+    for (let i = 0; i < 10; i++) expect((await post(alice.token, i % 2 ? '/api' : '/test/api')).code).toBe(0);
+    const refused = await post(alice.token, '/test/api');
+    expect(refused.code).toBe(429);
+    expect(refused.data.retryAfter).toBeGreaterThan(0);
+    expect((await post(alice.token)).code).toBe(429);
+    expect((await post(bob.token)).code).toBe(0);
+    const later = Date.now() + 61_000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      expect((await post(alice.token)).code).toBe(0);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('reads a page of a long thread quickly, with the counts of that page', async () => {
+    const alice = await signIn('alice@quorvale.test');
+    const bob = await signIn('bob@quorvale.test');
+    const path = quietEpisode();
+    const [, , v, , e] = path.split('/').map(Number);
+    // A thread of 10,000 comments, each of the last 5,000 with one reply and one like.
+    db.transaction(() => {
+      const add = db.prepare(
+        'INSERT INTO comments (video_id, episode_index, user_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      const like = db.prepare('INSERT INTO comment_likes (user_id, comment_id, created_at) VALUES (?, ?, 0)');
+      for (let i = 0; i < 10_000; i++) {
+        const id = Number(add.run(v, e, alice.userId, 0, `c${i}`, i).lastInsertRowid);
+        if (i >= 5000) {
+          add.run(v, e, bob.userId, id, 'reply', i);
+          like.run(bob.userId, id);
+        }
+      }
+    })();
+    for (const [page, content, replies] of [
+      [1, 'c9999', 1],
+      [400, 'c2019', 0],
+    ] as const) {
+      const started = Date.now();
+      const reply = await call('GET', `${path}/comments?page=${page}&pageSize=20`, bob.token);
+      expect(Date.now() - started).toBeLessThan(250);
+      expect(reply.data.total).toBe(10_000);
+      expect(reply.data.list[0]).toMatchObject({
+        content,
+        replyCount: replies,
+        likeCount: replies,
+        isLiked: replies === 1,
+      });
+    }
+  });
+
   it('answers only top-level comments, and only within the same episode', async () => {
     const { token } = await signIn('writer@quorvale.test');
     const path = quietEpisode();

@@ -5,7 +5,7 @@ import type { QVDatabase } from '../db';
 import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/api';
 import { bodyOf, parseAccount, parseEmail, requiredText, type QVAccount } from './input';
-import { QVFailureLimiter } from './limits';
+import { serviceLimiter } from './limits';
 import { consumeMailCode, deliveryReply, issueMailCode, mailsTo } from './mail_codes';
 import { hashPassword, passwordProblem, verifyPassword } from './passwords';
 
@@ -19,7 +19,10 @@ export const AUTH_CODES = {
   googleUnavailable: 501,
 } as const;
 
-/** Wrong passwords per account, and new accounts per client address, before a pause. */
+/**
+ * Wrong passwords per account (whichever way it is spelled, on any mount), and new accounts per
+ * client address, before a pause.
+ */
 const LOGIN_FAILURES = { max: 5, windowMs: 15 * 60_000 };
 const REGISTRATIONS = { max: 10, windowMs: 60 * 60_000 };
 
@@ -52,8 +55,7 @@ function findAccount(db: QVDatabase, account: QVAccount): AccountRow | null {
 
 function sessionReply(db: QVDatabase, user: { id: number; email: string; nickname: string }) {
   return {
-    token: createSession(db, user.id),
-    expiresAt: null,
+    ...createSession(db, user.id),
     user: { id: user.id, email: user.email, nickname: user.nickname },
   };
 }
@@ -70,8 +72,9 @@ const maskEmail = (email: string) => email.replace(/^(.).*(@.*)$/, '$1***$2');
  * sign-in (test credentials only), and the mail codes of registration and password reset.
  */
 export const authRoutes: QVRoutes = (app, { db, testMode }) => {
-  const loginFailures = new QVFailureLimiter(LOGIN_FAILURES.max, LOGIN_FAILURES.windowMs);
-  const registrations = new QVFailureLimiter(REGISTRATIONS.max, REGISTRATIONS.windowMs);
+  const loginFailures = serviceLimiter(db, 'login-failures', LOGIN_FAILURES);
+  const registrations = serviceLimiter(db, 'registrations', REGISTRATIONS);
+  const accountKey = (userId: number) => `user:${userId}`;
 
   const saveCredentials = db.prepare(
     `INSERT INTO account_credentials (user_id, password_salt, password_hash, email_verified, updated_at)
@@ -85,11 +88,10 @@ export const authRoutes: QVRoutes = (app, { db, testMode }) => {
     const body = bodyOf(request.body);
     const account = parseAccount(requiredText(body, 'account', 254));
     const password = requiredText(body, 'password', 1000);
-    const key = `${account.kind}:${account.value}`;
-    const wait = loginFailures.retryAfter(key);
-    if (wait > 0) throw tooMany(wait, 'too many wrong passwords: try again later');
-
     const found = findAccount(db, account);
+    const key = found ? accountKey(found.id) : '';
+    const wait = found ? loginFailures.retryAfter(key) : 0;
+    if (wait > 0) throw tooMany(wait, 'too many wrong passwords: try again later');
     if (!found) {
       if (account.kind === 'phone') {
         throw new QVServiceError(400, 'new accounts are registered with an e-mail address');
@@ -99,7 +101,7 @@ export const authRoutes: QVRoutes = (app, { db, testMode }) => {
       const pause = registrations.retryAfter(request.ip);
       if (pause > 0) throw tooMany(pause, 'too many new accounts from this address: try again later');
       const hash = await hashPassword(password);
-      registrations.fail(request.ip);
+      registrations.record(request.ip);
       db.transaction(() => {
         const userId = ensureUser(db, account.value, account.value.split('@')[0]);
         saveCredentials.run(userId, hash.salt, hash.hash, 0, Date.now());
@@ -117,7 +119,7 @@ export const authRoutes: QVRoutes = (app, { db, testMode }) => {
     }
     const matches = await verifyPassword(password, { salt: found.password_salt, hash: found.password_hash });
     if (!matches) {
-      loginFailures.fail(key);
+      loginFailures.record(key);
       throw new QVServiceError(AUTH_CODES.wrongCredentials, 'wrong account or password');
     }
     loginFailures.clear(key);
@@ -206,7 +208,7 @@ export const authRoutes: QVRoutes = (app, { db, testMode }) => {
       saveCredentials.run(found.id, hash.salt, hash.hash, 1, Date.now());
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(found.id);
     })();
-    loginFailures.clear(`${account.kind}:${account.value}`);
+    loginFailures.clear(accountKey(found.id));
     return ok({ reset: true });
   });
 

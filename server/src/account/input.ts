@@ -22,7 +22,10 @@ export function textField(
     throw new QVServiceError(400, `${key} is required`);
   }
   if (typeof value !== 'string') throw new QVServiceError(400, `${key} must be a text`);
-  if ([...value].length > max) throw new QVServiceError(400, `${key} must be at most ${max} characters`);
+  // A code point takes one or two UTF-16 units: the length bounds the count before it is made.
+  if (value.length > 2 * max || [...value].length > max) {
+    throw new QVServiceError(400, `${key} must be at most ${max} characters`);
+  }
   return value;
 }
 

@@ -1,9 +1,11 @@
+import type { QVDatabase } from '../db';
+
 /**
- * Counts failures per key in a sliding window; once `max` failures fall inside the window the key is
+ * Counts events per key in a sliding window; once `max` events fall inside the window the key is
  * blocked until the oldest of them leaves it. Kept in memory: a restart forgets it.
  */
-export class QVFailureLimiter {
-  private readonly failures = new Map<string, number[]>();
+export class QVRateLimiter {
+  private readonly events = new Map<string, number[]>();
 
   constructor(
     private readonly max: number,
@@ -11,9 +13,9 @@ export class QVFailureLimiter {
   ) {}
 
   private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
+    const list = (this.events.get(key) ?? []).filter((t) => t > now - this.windowMs);
+    if (list.length === 0) this.events.delete(key);
+    else this.events.set(key, list);
     return list;
   }
 
@@ -24,11 +26,29 @@ export class QVFailureLimiter {
     return Math.max(1, Math.ceil((list[list.length - this.max] + this.windowMs - now) / 1000));
   }
 
-  fail(key: string, now = Date.now()): void {
-    this.failures.set(key, [...this.recent(key, now), now]);
+  record(key: string, now = Date.now()): void {
+    this.events.set(key, [...this.recent(key, now), now]);
   }
 
   clear(key: string): void {
-    this.failures.delete(key);
+    this.events.delete(key);
   }
+}
+
+const limiters = new WeakMap<QVDatabase, Map<string, QVRateLimiter>>();
+
+/**
+ * The limiter of this name for the whole service (one per database), so that every API mount
+ * counts into the same one.
+ */
+export function serviceLimiter(
+  db: QVDatabase,
+  name: string,
+  { max, windowMs }: { max: number; windowMs: number },
+): QVRateLimiter {
+  let named = limiters.get(db);
+  if (!named) limiters.set(db, (named = new Map()));
+  let limiter = named.get(name);
+  if (!limiter) named.set(name, (limiter = new QVRateLimiter(max, windowMs)));
+  return limiter;
 }

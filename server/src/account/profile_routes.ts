@@ -11,7 +11,7 @@ import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/api';
 import { publicUrl } from '../urls';
 import { bodyOf, idParam, textField } from './input';
-import { QVFailureLimiter } from './limits';
+import { serviceLimiter } from './limits';
 import { creatorOf, hasTable, ownProfile, pageOf, pageReply, parseBirthDate, publicProfile } from './records';
 import { removeImage, sniffImage, storedImageMime, storeImage, UPLOAD_MAX_BYTES, uploadDir } from './uploads';
 
@@ -66,7 +66,7 @@ const SURVEY_OPEN = new Set(['pending', 'claimed', 'shown']);
  */
 export const profileRoutes: QVRoutes = (app, ctx) => {
   const { db } = ctx;
-  const redeemFailures = new QVFailureLimiter(REDEEM_FAILURES.max, REDEEM_FAILURES.windowMs);
+  const redeemFailures = serviceLimiter(db, 'redeem-failures', REDEEM_FAILURES);
 
   app.get('/user/profile', async (request) => {
     const user = requireUser(request, db);
@@ -253,7 +253,7 @@ export const profileRoutes: QVRoutes = (app, ctx) => {
       .get(code) as
       { code: string; points: number; max_redemptions: number | null; expires_at: number | null } | undefined;
     if (!row || (row.expires_at != null && row.expires_at <= now)) {
-      redeemFailures.fail(key);
+      redeemFailures.record(key);
       throw new QVServiceError(404, 'this exchange code does not exist or has expired');
     }
     const balance = db.transaction(() => {

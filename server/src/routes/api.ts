@@ -4,6 +4,7 @@ import type { QVDatabase } from '../db';
 import type { QVPlaybackGrants } from '../playback_grants';
 import type { QVScriptEnv, QVTestScript } from '../test_script';
 import { installApiErrorHandling, ok } from '../envelope';
+import { installInputGuards } from '../input_guard';
 import { accountRoutes } from './account';
 import { bootstrapRoutes } from './bootstrap';
 import { commerceRoutes } from './commerce';
@@ -56,6 +57,8 @@ const ROUTES: QVRoutes[] = [
 
 /** The service's API, mounted once per environment ("/api" and "/test/api"). */
 export const qvApi: FastifyPluginAsync<QVApiContext> = async (app, ctx) => {
+  // Before the routes, so that every route gets them.
+  installInputGuards(app);
   for (const routes of ROUTES) routes(app, ctx);
   // After the routes: the not-found handler runs only the hooks added before it.
   installApiErrorHandling(app);

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import { checkoutPage, missingOrderPage } from '../commerce/checkout_page';
+import { ownOrigins, returnUrlOf } from '../commerce/return_urls';
 import {
   checkoutUrl,
   closeOrder,
@@ -72,17 +73,6 @@ function methodTypes(body: Json): string[] {
     throw new QVServiceError(400, 'paymentMethodTypes must be a list of texts');
   }
   return (v as string[]).map((t) => t.trim()).filter((t) => t !== '');
-}
-
-/** A return address the checkout may send the browser to: an absolute http(s) address, else none. */
-function safeRedirect(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : '';
-  } catch {
-    return '';
-  }
 }
 
 function pageQuery(query: unknown, defaultSize: number): { page: number; pageSize: number } {
@@ -286,6 +276,10 @@ function resultUrl(origin: string, o: QVOrderRow): string {
 
 /** Gem, membership and creator-subscription sales: prices, orders, the order list and the checkout page. */
 export const commerceRoutes: QVRoutes = (app, { db, publicOrigin, mount }) => {
+  const site = { origin: publicOrigin, origins: ownOrigins(publicOrigin) };
+  /** The first return address given under these keys; every one given must be acceptable. */
+  const returnUrl = (body: Json, ...keys: string[]) =>
+    keys.map((key) => returnUrlOf(body[key], key, site)).find((url) => url !== '') ?? '';
   const reply = async (o: QVOrderRow) => ok(await orderJson(db, publicOrigin, o));
   const baseOrder = (userId: number, kind: QVOrderKindName, method: QVPaymentMethodRow, price: QVPrice) => {
     const now = Date.now();
@@ -379,7 +373,7 @@ export const commerceRoutes: QVRoutes = (app, { db, publicOrigin, mount }) => {
       duration_unit: null,
       duration_count: null,
       creator_id: null,
-      redirect_url: safeRedirect(body.point_redirect_url) || safeRedirect(body.redirectUrl),
+      redirect_url: returnUrl(body, 'point_redirect_url', 'redirectUrl'),
       idempotency_key: null,
     });
     return reply(order);
@@ -440,7 +434,7 @@ export const commerceRoutes: QVRoutes = (app, { db, publicOrigin, mount }) => {
       duration_unit: plan.duration_unit,
       duration_count: plan.duration_count,
       creator_id: null,
-      redirect_url: safeRedirect(body.membership_redirect_url) || safeRedirect(body.redirectUrl),
+      redirect_url: returnUrl(body, 'membership_redirect_url', 'redirectUrl'),
       idempotency_key: null,
     });
     return reply(order);
@@ -536,7 +530,7 @@ export const commerceRoutes: QVRoutes = (app, { db, publicOrigin, mount }) => {
       duration_unit: option.duration_unit,
       duration_count: option.duration_count,
       creator_id: creatorId,
-      redirect_url: safeRedirect(body.redirectUrl),
+      redirect_url: returnUrl(body, 'redirectUrl'),
       idempotency_key: key,
     });
     return reply(order);

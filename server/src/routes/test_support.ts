@@ -94,7 +94,7 @@ export const testSupportRoutes: QVRoutes = (app, { db, testMode, mount, script, 
     const body = isRecord(request.body) ? request.body : {};
     const email = typeof body.email === 'string' && body.email.trim() ? body.email : 'viewer@quorvale.test';
     const userId = ensureUser(db, email, typeof body.nickname === 'string' ? body.nickname : '');
-    return ok({ token: createSession(db, userId), userId });
+    return ok({ token: createSession(db, userId).token, userId });
   });
 
   app.post('/__test/script', async (request) => {

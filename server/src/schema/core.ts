@@ -20,8 +20,11 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+CREATE INDEX IF NOT EXISTS sessions_by_end ON sessions (expires_at);
 CREATE TABLE IF NOT EXISTS wallets (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0)
@@ -68,6 +71,7 @@ CREATE TABLE IF NOT EXISTS episode_likes (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, video_id, episode_index)
 );
+CREATE INDEX IF NOT EXISTS episode_likes_by_episode ON episode_likes (video_id, episode_index);
 CREATE TABLE IF NOT EXISTS episode_shares (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER,
@@ -77,6 +81,7 @@ CREATE TABLE IF NOT EXISTS episode_shares (
   event_id TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS episode_shares_by_episode ON episode_shares (video_id, episode_index);
 CREATE TABLE IF NOT EXISTS comments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   video_id INTEGER NOT NULL,
@@ -93,6 +98,11 @@ CREATE TABLE IF NOT EXISTS comment_likes (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, comment_id)
 );
+-- A thread's page in either order, the live replies of a comment, and the likes of a comment.
+CREATE INDEX IF NOT EXISTS comments_by_thread
+  ON comments (video_id, episode_index, parent_id, deleted, created_at, id);
+CREATE INDEX IF NOT EXISTS comments_by_parent ON comments (parent_id, deleted);
+CREATE INDEX IF NOT EXISTS comment_likes_by_comment ON comment_likes (comment_id);
 CREATE TABLE IF NOT EXISTS watch_history (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   video_id INTEGER NOT NULL,

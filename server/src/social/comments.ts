@@ -1,11 +1,23 @@
+import { serviceLimiter } from '../account/limits';
 import { requireUser, sessionUser } from '../auth';
 import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/api';
-import { bodyObject, graphemeCount, pageQuery, pageReply, pathId, pathIndex, statements } from './input';
+import {
+  bodyObject,
+  graphemesAtMost,
+  pageQuery,
+  pageReply,
+  pathId,
+  pathIndex,
+  statements,
+  utf8AtMost,
+} from './input';
 import { avatarOf, PERSON_COLUMNS, PERSON_JOIN, type QVPersonRow } from './people';
 
 /** Longest comment in user-perceived characters, after trimming; the app counts the same way. */
 export const COMMENT_MAX = 500;
+/** Bytes a comment may take before its characters are counted: room for 500 long emoji sequences. */
+export const COMMENT_MAX_BYTES = 32 * 1024;
 /** Longest share event id the service keeps. */
 export const SHARE_EVENT_ID_MAX = 64;
 const SHARE_CHANNEL_MAX = 32;
@@ -17,6 +29,10 @@ interface CommentRow extends QVPersonRow {
   parentId: number;
   content: string;
   createdAt: number;
+}
+
+interface CountsRow {
+  id: number;
   likeCount: number;
   replyCount: number;
   isLiked: number;
@@ -25,19 +41,28 @@ interface CommentRow extends QVPersonRow {
 const COMMENT_SELECT = `
   SELECT cm.id, cm.video_id AS videoId, cm.episode_index AS episodeIndex, cm.parent_id AS parentId,
     cm.content, cm.created_at AS createdAt,
-    (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = cm.id) AS likeCount,
-    (SELECT COUNT(*) FROM comments r WHERE r.parent_id = cm.id AND r.deleted = 0) AS replyCount,
-    EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = cm.id AND l.user_id = @viewer) AS isLiked,
     ${PERSON_COLUMNS}
   FROM comments cm
   JOIN users u ON u.id = cm.user_id
   ${PERSON_JOIN}`;
 
+/** Likes, live replies and the viewer's like of a list of comments, in one query over their ids. */
+const COUNTS_SELECT = `
+  SELECT j.value AS id,
+    (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = j.value) AS likeCount,
+    (SELECT COUNT(*) FROM comments r WHERE r.parent_id = j.value AND r.deleted = 0) AS replyCount,
+    EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = j.value AND l.user_id = @viewer) AS isLiked
+  FROM json_each(@ids) j`;
+
+/** Comments one account may post per window, across every mount. */
+const COMMENT_RATE = { max: 10, windowMs: 60_000 };
+
 function contentOf(body: Record<string, unknown>): string {
   if (typeof body.content !== 'string') throw new QVServiceError(400, 'content must be a text');
   const content = body.content.trim();
   if (content === '') throw new QVServiceError(400, 'content must not be empty');
-  if (graphemeCount(content) > COMMENT_MAX) {
+  // The size first: counting characters costs more than linear time in it.
+  if (!utf8AtMost(content, COMMENT_MAX_BYTES) || !graphemesAtMost(content, COMMENT_MAX)) {
     throw new QVServiceError(400, `content must be at most ${COMMENT_MAX} characters`);
   }
   return content;
@@ -69,21 +94,33 @@ type CommentParams = EpisodeParams & { commentId: string };
 export const commentRoutes: QVRoutes = (app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
+  const posts = serviceLimiter(db, 'comment-posts', COMMENT_RATE);
 
-  function commentRecord(row: CommentRow) {
+  /** The records of comments, with their counts read in one query. */
+  function commentRecords(rows: CommentRow[], viewer: number) {
+    if (rows.length === 0) return [];
+    const counts = new Map(
+      (sql(COUNTS_SELECT).all({ ids: JSON.stringify(rows.map((r) => r.id)), viewer }) as CountsRow[]).map(
+        (c) => [c.id, c],
+      ),
+    );
+    return rows.map((row) => commentRecord(row, counts.get(row.id)!));
+  }
+
+  function commentRecord(row: CommentRow, counts: CountsRow) {
     const record: Record<string, unknown> = {
       id: row.id,
       videoId: row.videoId,
       episodeIndex: row.episodeIndex,
       parentId: row.parentId,
       content: row.content,
-      likeCount: row.likeCount,
+      likeCount: counts.likeCount,
       createdAt: row.createdAt,
       user: { userId: row.userId, nickname: row.nickname, avatar: avatarOf(row, ctx) },
-      isLiked: row.isLiked === 1,
+      isLiked: counts.isLiked === 1,
     };
     // Replies have no replies of their own.
-    if (row.parentId === 0) record.replyCount = row.replyCount;
+    if (row.parentId === 0) record.replyCount = counts.replyCount;
     return record;
   }
 
@@ -120,16 +157,14 @@ export const commentRoutes: QVRoutes = (app, ctx) => {
     const p = pageQuery(query, 20);
     const where = `WHERE cm.video_id = @videoId AND cm.episode_index = @episodeIndex
       AND cm.parent_id = @parentId AND cm.deleted = 0`;
-    const args = { videoId, episodeIndex, parentId, viewer };
-    const total = sql(`SELECT COUNT(*) FROM comments cm ${where}`)
-      .pluck()
-      .get({ videoId, episodeIndex, parentId }) as number;
+    const args = { videoId, episodeIndex, parentId };
+    const total = sql(`SELECT COUNT(*) FROM comments cm ${where}`).pluck().get(args) as number;
     // Top-level comments newest first; replies in the order they were written.
     const order = parentId === 0 ? 'DESC' : 'ASC';
     const rows = sql(
       `${COMMENT_SELECT} ${where} ORDER BY cm.created_at ${order}, cm.id ${order} LIMIT @limit OFFSET @offset`,
     ).all({ ...args, limit: p.pageSize, offset: p.offset }) as CommentRow[];
-    return pageReply(p, total, rows.map(commentRecord));
+    return pageReply(p, total, commentRecords(rows, viewer));
   }
 
   app.get<{ Params: EpisodeParams }>('/videos/:videoId/episodes/:episodeIndex/comments', async (request) => {
@@ -152,6 +187,10 @@ export const commentRoutes: QVRoutes = (app, ctx) => {
     '/user/videos/:videoId/episodes/:episodeIndex/comments',
     async (request) => {
       const user = requireUser(request, db);
+      const wait = posts.retryAfter(String(user.id));
+      if (wait > 0) {
+        throw new QVServiceError(429, 'too many comments: try again later', { retryAfter: wait });
+      }
       const { videoId, episodeIndex } = episodeOf(request.params);
       const body = bodyObject(request.body);
       const parentId = parentIdOf(body);
@@ -169,11 +208,9 @@ export const commentRoutes: QVRoutes = (app, ctx) => {
         `INSERT INTO comments (video_id, episode_index, user_id, parent_id, content, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(videoId, episodeIndex, user.id, parentId, content, Date.now());
-      const row = sql(`${COMMENT_SELECT} WHERE cm.id = @id`).get({
-        id: Number(info.lastInsertRowid),
-        viewer: user.id,
-      }) as CommentRow;
-      return ok(commentRecord(row));
+      posts.record(String(user.id));
+      const row = sql(`${COMMENT_SELECT} WHERE cm.id = ?`).get(Number(info.lastInsertRowid)) as CommentRow;
+      return ok(commentRecords([row], user.id)[0]);
     },
   );
 

@@ -81,9 +81,21 @@ export function statements(db: QVDatabase) {
 
 const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 
-/** User-perceived characters of a text (an emoji of several code points counts once). */
-export function graphemeCount(text: string): number {
+/**
+ * Whether a text has at most `max` user-perceived characters (an emoji of several code points counts
+ * once). Segmenting costs more than linear time in the text's length, so callers bound its size
+ * first; counting stops at the first character over `max`.
+ */
+export function graphemesAtMost(text: string, max: number): boolean {
+  if (text.length <= max) return true;
   let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
-  return n;
+  for (const _ of graphemes.segment(text)) if (++n > max) return false;
+  return true;
+}
+
+/** Whether a text takes at most `max` bytes in UTF-8; never reads more than it must. */
+export function utf8AtMost(text: string, max: number): boolean {
+  // Every UTF-16 unit takes at least one byte and at most three.
+  if (text.length > max) return false;
+  return text.length * 3 <= max || Buffer.byteLength(text, 'utf8') <= max;
 }

@@ -51,7 +51,7 @@ async function buyGems(methodId = 'alipay') {
     price.currency,
     price.amountMinorUnits!,
     'app-wallet-1',
-    'https://web.quorvale.test/#/wallet/payment-result',
+    `${service.base}/#/wallet/payment-result`,
     false,
     { quoteVersion: price.quoteVersion, scene: 'wap' },
   );
@@ -171,7 +171,7 @@ describe('QVMembershipApi', () => {
       payChannel: 'alipay',
       expectedCurrency: 'CNY',
       funnelId: 'f1',
-      membershipRedirectUrl: 'https://web.quorvale.test/#/membership/payment-result',
+      membershipRedirectUrl: `${service.base}/#/membership/payment-result`,
       expectedAmountMinorUnits: '3000',
       ...fields,
     });
