@@ -11,7 +11,7 @@ import {
   type QVVideoRow,
   type QVViewerAccess,
 } from '../content/catalog';
-import { sendMedia } from '../content/media';
+import { sendMedia, signedMediaUrl } from '../content/media';
 import { bodyInt, intParam, isRecord, pageOf, paging, textParam } from '../content/params';
 import { unlockCollection, unlockEpisodes } from '../content/unlocks';
 import { activeMembership, followerCount, pointBalance } from '../entitlements';
@@ -40,7 +40,7 @@ function decodeCursor(cursor: string): number {
 }
 
 /** Endpoints of the content area: catalogue, details, episodes and their unlocks, media. */
-export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
+export const contentRoutes: QVRoutes = (app, { db, publicOrigin, grants, mount }) => {
   const catalog = new QVCatalog(db);
   const url = (path: string) => publicUrl(publicOrigin, path);
   const viewerId = (request: Parameters<typeof sessionUser>[0]) => sessionUser(request, db)?.id ?? null;
@@ -119,7 +119,9 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
                 .get(access.userId, ...key) !== undefined,
           }),
       // Play keys: only for an episode the viewer may watch.
-      ...(a.unlocked ? { playUrl: url(`/api/media/${e.media_file}`), subtitles: subtitlesOf(e) } : {}),
+      ...(a.unlocked
+        ? { playUrl: signedMediaUrl(publicOrigin, grants, e.media_file), subtitles: subtitlesOf(e) }
+        : {}),
     };
   }
 
@@ -621,7 +623,9 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
 
   // --- Media ----------------------------------------------------------------------------------------
 
-  app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) =>
-    sendMedia(request, reply, request.params.file),
+  app.get<{ Params: { file: string }; Querystring: { expires?: string; sig?: string } }>(
+    '/media/:file',
+    async (request, reply) =>
+      sendMedia(request, reply, request.params.file, { grants, mediaPrefix: mount.prefix }),
   );
 };
