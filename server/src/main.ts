@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
-import { buildServer } from './app';
+import { outboxMailer, smtpMailer } from './account/mailer';
+import { buildServer, defaultOutbox } from './app';
 
 const repoRoot = join(__dirname, '..', '..');
 
@@ -12,14 +13,22 @@ async function start(): Promise<void> {
   const host = env.HOST || '127.0.0.1';
   // A wildcard listen address is no address to link to; loopback is.
   const linkHost = ['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const dbPath = env.QV_DB_PATH || join(repoRoot, 'server', 'data', 'quorvale.db');
+  // SMTP when a server is named; otherwise one .eml file per mail in the outbox folder.
+  const mailer = env.QV_SMTP_URL
+    ? smtpMailer(env.QV_SMTP_URL, env.QV_MAIL_FROM || undefined)
+    : outboxMailer(env.QV_MAIL_OUTBOX || defaultOutbox(dbPath), env.QV_MAIL_FROM || undefined);
   const app = await buildServer({
-    dbPath: env.QV_DB_PATH || join(repoRoot, 'server', 'data', 'quorvale.db'),
+    dbPath,
+    mailer,
     webRoot: env.QV_WEB_ROOT || join(repoRoot, 'dist'),
     testMode: env.QV_TEST_MODE === '1',
     publicOrigin: env.QV_PUBLIC_ORIGIN || `http://${linkHost}:${port}`,
   });
   await app.listen({ port, host });
-  console.log(`Quorvale is running at http://${host.includes(':') ? `[${host}]` : host}:${port}`);
+  console.log(
+    `Quorvale is running at http://${host.includes(':') ? `[${host}]` : host}:${port} (mails go to ${mailer.target})`,
+  );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().then(

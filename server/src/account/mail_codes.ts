@@ -2,6 +2,7 @@ import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 
 import type { QVDatabase } from '../db';
 import { QVServiceError } from '../envelope';
+import type { QVMailer } from './mailer';
 
 export type QVMailPurpose = 'register' | 'reset';
 
@@ -13,13 +14,6 @@ export const MAIL_CODE_MAX_ATTEMPTS = 5;
 /** Envelope codes of the mail-code flows. */
 export const CODE_INVALID = 426;
 export const CODE_TOO_MANY = 429;
-
-/** Where "sent" mails go: the service log stands in for a mail server. Tests may replace `write`. */
-export const mailLog = {
-  write(line: string): void {
-    process.stdout.write(`${line}\n`);
-  },
-};
 
 export interface QVMailDelivery {
   requestId: string;
@@ -50,16 +44,34 @@ export function deliveryReply(
   };
 }
 
+/** How the codes travel: the mail transport, and (test mode) a copy kept for read-back. */
+export interface QVMailCodeDelivery {
+  mailer: QVMailer;
+  keepCopy: boolean;
+}
+
+const SUBJECTS: Record<QVMailPurpose, string> = {
+  register: 'Quorvale 邮箱验证码 / e-mail verification code',
+  reset: 'Quorvale 重置密码验证码 / password reset code',
+};
+
+function mailText(code: string): string {
+  const minutes = MAIL_CODE_TTL_MS / 60_000;
+  return `您的验证码是 ${code}，${minutes} 分钟内有效。\nYour code is ${code}. It is valid for ${minutes} minutes.\n`;
+}
+
 /**
  * Sends a new six-digit code to the user's address and gives its delivery. Earlier unused codes of
- * the same purpose stop counting; a second code within the resend interval is refused with 429.
+ * the same purpose stop counting; a second code within the resend interval is refused with 429. A
+ * mail that cannot be sent leaves no code behind and is refused with 503.
  */
-export function issueMailCode(
+export async function issueMailCode(
   db: QVDatabase,
+  delivery: QVMailCodeDelivery,
   user: { id: number; email: string },
   purpose: QVMailPurpose,
   now = Date.now(),
-): QVMailDelivery {
+): Promise<QVMailDelivery> {
   const last = db
     .prepare('SELECT MAX(created_at) FROM account_mail_codes WHERE user_id = ? AND purpose = ?')
     .pluck()
@@ -81,12 +93,22 @@ export function issueMailCode(
       `INSERT INTO account_mail_codes (request_id, user_id, purpose, code_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(requestId, user.id, purpose, digest(requestId, code).toString('hex'), now, expiresAt);
-    db.prepare(
-      `INSERT INTO account_mail_outbox (email, purpose, code, request_id, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(user.email, purpose, code, requestId, now, expiresAt);
+    if (delivery.keepCopy) {
+      db.prepare(
+        `INSERT INTO account_mail_outbox (email, purpose, code, request_id, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(user.email, purpose, code, requestId, now, expiresAt);
+    }
   })();
-  mailLog.write(`[mail] to=${user.email} code=${code} purpose=${purpose}`);
+  try {
+    await delivery.mailer.send({ to: user.email, subject: SUBJECTS[purpose], text: mailText(code) });
+  } catch {
+    db.transaction(() => {
+      db.prepare('DELETE FROM account_mail_codes WHERE request_id = ?').run(requestId);
+      db.prepare('DELETE FROM account_mail_outbox WHERE request_id = ?').run(requestId);
+    })();
+    throw new QVServiceError(503, 'the mail could not be sent: try again later');
+  }
   return deliveryReply(requestId, user.email, purpose, now);
 }
 
