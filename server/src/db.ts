@@ -7,6 +7,31 @@ import { SCHEMA, schemaVersion } from './schema';
 
 export type QVDatabase = Database.Database;
 
+/** How many distinct statements a connection keeps prepared; the least recently used go first. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Makes `db.prepare` hand out one prepared statement per SQL text instead of compiling it on every
+ * call. A statement comes back with its result modes reset, so that a `.pluck()` of one caller does
+ * not change the rows of another; one in the middle of an iteration is not shared.
+ */
+function reusePreparedStatements(db: QVDatabase): void {
+  const prepare = db.prepare.bind(db) as (sql: string) => Database.Statement;
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let stmt = cache.get(sql);
+    if (stmt === undefined || stmt.busy) {
+      stmt = prepare(sql);
+    } else {
+      cache.delete(sql);
+      if (stmt.reader) stmt.pluck(false).raw(false).expand(false);
+    }
+    cache.set(sql, stmt);
+    if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    return stmt;
+  }) as QVDatabase['prepare'];
+}
+
 /**
  * The schema's version is its own digest: a database file made for another schema is emptied and
  * rebuilt from the seed at the next start (the service is a development fixture).
@@ -30,6 +55,7 @@ function dropAllTables(db: QVDatabase): void {
 export function openDatabase(path: string): QVDatabase {
   if (path !== ':memory:') mkdirSync(dirname(resolve(path)), { recursive: true });
   const db = new Database(path);
+  reusePreparedStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version TEXT NOT NULL)');

@@ -272,6 +272,48 @@ describe('episodes and access', () => {
   const episodes = async (videoId: number, token?: string) =>
     (await call('GET', `/videos/${videoId}/episodes`, token)).data;
 
+  it('counts likes, live comments and shares per episode, and marks the likes of the viewer', async () => {
+    const fan = viewer('fan@quorvale.test');
+    const other = ensureUser(db, 'other@quorvale.test');
+    const video = 12;
+    const base = db.prepare('SELECT COUNT(*) FROM comments WHERE video_id = ? AND deleted = 0').pluck();
+    expect(base.get(video)).toBe(0);
+    const like = db.prepare(
+      'INSERT INTO episode_likes (user_id, video_id, episode_index, created_at) VALUES (?, ?, ?, 0)',
+    );
+    [
+      [fan.id, 1],
+      [other, 1],
+      [other, 2],
+      [fan.id, 0],
+    ].forEach(([u, e]) => like.run(u, video, e));
+    like.run(fan.id, 1, 2);
+    const share = db.prepare(
+      "INSERT INTO episode_shares (video_id, episode_index, channel, event_id, created_at) VALUES (?, ?, 'copy_link', ?, 0)",
+    );
+    ['a', 'b', 'c'].forEach((id) => share.run(video, 2, id));
+    const comment = db.prepare(
+      "INSERT INTO comments (video_id, episode_index, user_id, content, created_at, deleted) VALUES (?, ?, ?, 'x', 0, ?)",
+    );
+    [
+      [1, 0],
+      [1, 0],
+      [1, 1],
+      [3, 1],
+    ].forEach(([e, deleted]) => comment.run(video, e, other, deleted));
+    const counts = (list: any[]) =>
+      list.slice(0, 4).map((e) => [e.likeCount, e.commentCount, e.shareCount, e.isLiked]);
+    expect(counts((await episodes(video, fan.token)).episodes)).toEqual([
+      [1, 0, 0, true],
+      [2, 2, 0, true],
+      [1, 0, 3, false],
+      [0, 0, 0, false],
+    ]);
+    expect(counts((await episodes(video)).episodes)[1]).toEqual([2, 2, 0, undefined]);
+    const play = (await call('GET', `/videos/${video}/play`, fan.token)).data;
+    expect(counts(play.episodeAccess)).toEqual(counts((await episodes(video, fan.token)).episodes));
+  });
+
   it('lists free and priced episodes; only open ones carry a play address', async () => {
     const data = await episodes(1);
     expect(data).toMatchObject({

@@ -5,6 +5,7 @@ import { commerceSchema } from './commerce';
 import { contentSchema } from './content';
 import { coreSchema } from './core';
 import { librarySchema } from './library';
+import { lookupIndexes } from './lookups';
 import { socialSchema } from './social';
 
 /** Every table, in dependency order: a table comes after the tables it refers to. */
@@ -15,6 +16,7 @@ export const SCHEMA = [
   librarySchema,
   socialSchema,
   commerceSchema,
+  lookupIndexes,
 ].join('\n');
 
 export function schemaVersion(): string {
