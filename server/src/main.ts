@@ -18,9 +18,13 @@ async function start(): Promise<void> {
   const mailer = env.QV_SMTP_URL
     ? smtpMailer(env.QV_SMTP_URL, env.QV_MAIL_FROM || undefined)
     : outboxMailer(env.QV_MAIL_OUTBOX || defaultOutbox(dbPath), env.QV_MAIL_FROM || undefined);
+  const maxInFlight = env.QV_MAX_IN_FLIGHT ? Number(env.QV_MAX_IN_FLIGHT) : undefined;
+  if (maxInFlight !== undefined && !(Number.isInteger(maxInFlight) && maxInFlight > 0))
+    throw new Error(`QV_MAX_IN_FLIGHT is not a positive whole number: ${env.QV_MAX_IN_FLIGHT}`);
   const app = await buildServer({
     dbPath,
     mailer,
+    maxInFlight,
     webRoot: env.QV_WEB_ROOT || join(repoRoot, 'dist'),
     testMode: env.QV_TEST_MODE === '1',
     publicOrigin: env.QV_PUBLIC_ORIGIN || `http://${linkHost}:${port}`,
