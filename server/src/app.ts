@@ -28,7 +28,8 @@ export interface QVServerOptions {
   publicOrigin?: string;
   /**
    * Requests this process works on at once; beyond it a request is refused at once with 503 and
-   * Retry-After instead of waiting in line. Default DEFAULT_MAX_IN_FLIGHT.
+   * Retry-After instead of waiting in line. Default DEFAULT_MAX_IN_FLIGHT (the service's bound,
+   * which its workers share).
    */
   maxInFlight?: number;
   /** Where mails go; by default an outbox folder beside the database file (in memory for ':memory:'). */

@@ -51,11 +51,26 @@ function dropAllTables(db: QVDatabase): void {
   db.pragma('foreign_keys = ON');
 }
 
+/**
+ * Makes a transaction called plainly begin IMMEDIATE: it takes the write lock at its start, waiting
+ * for another process's transaction to end, so that what it reads stays true until it commits (a
+ * deferred one that reads and then writes fails at once with SQLITE_BUSY when another process
+ * wrote in between).
+ */
+function beginImmediately(db: QVDatabase): void {
+  const transaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: unknown[]) => unknown) => {
+    const tx = transaction(fn);
+    return Object.assign((...args: unknown[]) => tx.immediate(...args), tx);
+  }) as QVDatabase['transaction'];
+}
+
 /** Opens the database (creating its folder) and creates the schema when it is missing. */
 export function openDatabase(path: string): QVDatabase {
   if (path !== ':memory:') mkdirSync(dirname(resolve(path)), { recursive: true });
   const db = new Database(path);
   reusePreparedStatements(db);
+  beginImmediately(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version TEXT NOT NULL)');

@@ -76,9 +76,9 @@ describe('mail codes outside test mode', () => {
     }
   });
 
-  it('refuses with 503 when the mail cannot be sent, and leaves no code that blocks a new try', async () => {
+  it('refuses with 503 when the mail cannot be sent, keeping the code sent before and no new one', async () => {
     const sent: string[] = [];
-    let down = true;
+    let down = false;
     const flaky: QVMailer = {
       target: 'flaky',
       async send(message) {
@@ -87,14 +87,20 @@ describe('mail codes outside test mode', () => {
       },
     };
     const { app, post } = await service(flaky);
+    const forgot = () => post('/auth/account-forgot-password', { account: DEMO });
     try {
-      const failed = await post('/auth/account-forgot-password', { account: DEMO });
-      expect(failed.code).toBe(503);
-      expect(failed.data).toBeNull();
+      const first = await forgot();
+      expect(first.code).toBe(0);
+      jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 61_000);
+      down = true;
+      expect(await forgot()).toMatchObject({ code: 503, data: null });
+      const reset = { account: DEMO, requestId: first.data.requestId, code: codeIn(sent[0]) };
+      expect((await post('/auth/account-reset-password', { ...reset, password: 'Another123' })).code).toBe(0);
       down = false;
-      expect((await post('/auth/account-forgot-password', { account: DEMO })).code).toBe(0);
-      expect(sent).toHaveLength(1);
+      expect((await forgot()).code).toBe(0);
+      expect(sent).toHaveLength(2);
     } finally {
+      jest.restoreAllMocks();
       await app.close();
     }
   });

@@ -71,8 +71,8 @@ const maskEmail = (email: string) => email.replace(/^(.).*(@.*)$/, '$1***$2');
  */
 export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
   const codeDelivery = { mailer, keepCopy: testMode };
-  const loginFailures = new QVFailureLimiter(LOGIN_FAILURES.max, LOGIN_FAILURES.windowMs);
-  const registrations = new QVFailureLimiter(REGISTRATIONS.max, REGISTRATIONS.windowMs);
+  const loginFailures = new QVFailureLimiter(db, 'login', LOGIN_FAILURES.max, LOGIN_FAILURES.windowMs);
+  const registrations = new QVFailureLimiter(db, 'registration', REGISTRATIONS.max, REGISTRATIONS.windowMs);
 
   const saveCredentials = db.prepare(
     `INSERT INTO account_credentials (user_id, password_salt, password_hash, email_verified, updated_at)

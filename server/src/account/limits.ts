@@ -1,34 +1,42 @@
+import type { QVDatabase } from '../db';
+
 /**
  * Counts failures per key in a sliding window; once `max` failures fall inside the window the key is
- * blocked until the oldest of them leaves it. Kept in memory: a restart forgets it.
+ * blocked until the oldest of them leaves it. Kept in the database, so that every worker process of
+ * the service and every API mount count the same failures; `scope` keeps one limiter's keys apart
+ * from another's.
  */
 export class QVFailureLimiter {
-  private readonly failures = new Map<string, number[]>();
-
   constructor(
+    private readonly db: QVDatabase,
+    private readonly scope: string,
     private readonly max: number,
     private readonly windowMs: number,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
-    return list;
-  }
-
   /** Seconds until the key may try again; 0 when it may now. */
   retryAfter(key: string, now = Date.now()): number {
-    const list = this.recent(key, now);
-    if (list.length < this.max) return 0;
-    return Math.max(1, Math.ceil((list[list.length - this.max] + this.windowMs - now) / 1000));
+    const recent = this.db
+      .prepare('SELECT at FROM failure_marks WHERE scope = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT ?')
+      .pluck()
+      .all(this.scope, key, now - this.windowMs, this.max) as number[];
+    if (recent.length < this.max) return 0;
+    return Math.max(1, Math.ceil((recent[this.max - 1] + this.windowMs - now) / 1000));
   }
 
   fail(key: string, now = Date.now()): void {
-    this.failures.set(key, [...this.recent(key, now), now]);
+    this.db.transaction(() => {
+      // Failures that left the window count no more, for any key of the scope.
+      this.db
+        .prepare('DELETE FROM failure_marks WHERE scope = ? AND at <= ?')
+        .run(this.scope, now - this.windowMs);
+      this.db
+        .prepare('INSERT INTO failure_marks (scope, key, at) VALUES (?, ?, ?)')
+        .run(this.scope, key, now);
+    })();
   }
 
   clear(key: string): void {
-    this.failures.delete(key);
+    this.db.prepare('DELETE FROM failure_marks WHERE scope = ? AND key = ?').run(this.scope, key);
   }
 }

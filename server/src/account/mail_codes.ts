@@ -72,23 +72,21 @@ export async function issueMailCode(
   purpose: QVMailPurpose,
   now = Date.now(),
 ): Promise<QVMailDelivery> {
-  const last = db
-    .prepare('SELECT MAX(created_at) FROM account_mail_codes WHERE user_id = ? AND purpose = ?')
-    .pluck()
-    .get(user.id, purpose) as number | null;
-  if (last != null && now - last < MAIL_RESEND_INTERVAL_MS) {
-    const retryAfter = Math.ceil((last + MAIL_RESEND_INTERVAL_MS - now) / 1000);
-    throw new QVServiceError(CODE_TOO_MANY, 'a code was sent a moment ago; wait before asking again', {
-      retryAfter,
-    });
-  }
   const requestId = randomUUID();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const expiresAt = now + MAIL_CODE_TTL_MS;
+  // The check and the new code in one transaction: two requests at once send one code.
   db.transaction(() => {
-    db.prepare(
-      'UPDATE account_mail_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
-    ).run(now, user.id, purpose);
+    const last = db
+      .prepare('SELECT MAX(created_at) FROM account_mail_codes WHERE user_id = ? AND purpose = ?')
+      .pluck()
+      .get(user.id, purpose) as number | null;
+    if (last != null && now - last < MAIL_RESEND_INTERVAL_MS) {
+      const retryAfter = Math.ceil((last + MAIL_RESEND_INTERVAL_MS - now) / 1000);
+      throw new QVServiceError(CODE_TOO_MANY, 'a code was sent a moment ago; wait before asking again', {
+        retryAfter,
+      });
+    }
     db.prepare(
       `INSERT INTO account_mail_codes (request_id, user_id, purpose, code_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -109,6 +107,11 @@ export async function issueMailCode(
     })();
     throw new QVServiceError(503, 'the mail could not be sent: try again later');
   }
+  // Sent: the earlier codes of the purpose stop counting.
+  db.prepare(
+    `UPDATE account_mail_codes SET used_at = ?
+     WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND request_id <> ?`,
+  ).run(now, user.id, purpose, requestId);
   return deliveryReply(requestId, user.email, purpose, now);
 }
 

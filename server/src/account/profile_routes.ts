@@ -66,7 +66,7 @@ const SURVEY_OPEN = new Set(['pending', 'claimed', 'shown']);
  */
 export const profileRoutes: QVRoutes = (app, ctx) => {
   const { db } = ctx;
-  const redeemFailures = new QVFailureLimiter(REDEEM_FAILURES.max, REDEEM_FAILURES.windowMs);
+  const redeemFailures = new QVFailureLimiter(db, 'redeem', REDEEM_FAILURES.max, REDEEM_FAILURES.windowMs);
 
   app.get('/user/profile', async (request) => {
     const user = requireUser(request, db);

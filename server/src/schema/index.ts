@@ -5,6 +5,7 @@ import { commerceSchema } from './commerce';
 import { contentSchema } from './content';
 import { coreSchema } from './core';
 import { librarySchema } from './library';
+import { limitsSchema } from './limits';
 import { lookupIndexes } from './lookups';
 import { socialSchema } from './social';
 
@@ -16,6 +17,7 @@ export const SCHEMA = [
   librarySchema,
   socialSchema,
   commerceSchema,
+  limitsSchema,
   lookupIndexes,
 ].join('\n');
 
