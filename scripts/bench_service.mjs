@@ -9,7 +9,7 @@ import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { clearInterval, setInterval, setTimeout } from 'node:timers';
 import { URL } from 'node:url';
 
@@ -148,6 +148,9 @@ async function runPhase(port, clients, token) {
   };
 
   const started = performance.now();
+  // The load generator is one process too: its own lateness adds to every time it measures.
+  const ownDelay = monitorEventLoopDelay({ resolution: 10 });
+  ownDelay.enable();
   const memory = [];
   const sampler = setInterval(() => memory.push(serviceRss()), 250);
   await Promise.all(
@@ -156,6 +159,7 @@ async function runPhase(port, clients, token) {
     }),
   );
   clearInterval(sampler);
+  ownDelay.disable();
   const seconds = (performance.now() - started) / 1000;
   agent.destroy();
   latencies.sort((a, b) => a - b);
@@ -170,6 +174,7 @@ async function runPhase(port, clients, token) {
     ...counts,
     slowestRefusal,
     rssMb: Math.max(0, ...memory) / 1024,
+    ownDelayMs: ownDelay.percentile(99) / 1e6,
   };
 }
 
@@ -251,7 +256,7 @@ try {
       `${String(r.clients).padStart(5)} clients: ${r.perSecond.toFixed(0)} requests/s, p50 ${r.p50.toFixed(0)} ms, ` +
         `p99 ${r.p99.toFixed(0)} ms, max ${r.max.toFixed(0)} ms, ${r.requests} requests, ${r.errors} errors, ` +
         `${r.refused} refused with 503 (slowest refusal ${r.slowestRefusal.toFixed(0)} ms), ` +
-        `service memory ${r.rssMb.toFixed(0)} MB`,
+        `service memory ${r.rssMb.toFixed(0)} MB (load generator late by ${r.ownDelayMs.toFixed(0)} ms at p99)`,
     );
   }
 } finally {

@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 
 import { memoryMailer, outboxMailer, type QVMailer } from './account/mailer';
+import { DEFAULT_MAX_IN_FLIGHT, limitRequestsInFlight } from './back_pressure';
 import { openDatabase } from './db';
 import { QVPlaybackGrants } from './playback_grants';
 import { QVTestScript, type QVScriptEnv } from './test_script';
@@ -28,53 +29,11 @@ export interface QVServerOptions {
   publicOrigin?: string;
   /**
    * Requests this process works on at once; beyond it a request is refused at once with 503 and
-   * Retry-After instead of waiting in line. Default DEFAULT_MAX_IN_FLIGHT (the service's bound,
-   * which its workers share).
+   * Retry-After instead of waiting in line. Default DEFAULT_MAX_IN_FLIGHT.
    */
   maxInFlight?: number;
   /** Where mails go; by default an outbox folder beside the database file (in memory for ':memory:'). */
   mailer?: QVMailer;
-}
-
-export const DEFAULT_MAX_IN_FLIGHT = 256;
-/** Seconds a refused client is asked to wait before it tries again. */
-export const BUSY_RETRY_AFTER_SECONDS = 1;
-
-/**
- * Counts the requests in progress, from their arrival until their answer is out (or its client
- * gone), and refuses the ones beyond `max` before any work is done for them.
- */
-function limitRequestsInFlight(app: FastifyInstance, max: number): void {
-  let active = 0;
-  /** Per request in progress: what its answer being sent means for its place. */
-  const onAnswer = new WeakMap<FastifyRequest, () => void>();
-  app.addHook('onRequest', async (request, reply) => {
-    if (active >= max) {
-      reply.status(503).header('retry-after', String(BUSY_RETRY_AFTER_SECONDS));
-      if (isApiPath(request.url)) return reply.send(fail(503, 'the service is busy: try again shortly'));
-      return reply.type('text/plain').send('busy');
-    }
-    active++;
-    let state: 'working' | 'client gone' | 'released' = 'working';
-    const release = () => {
-      if (state !== 'released') active--;
-      state = 'released';
-    };
-    // The connection is done with the request: its answer is out, or its client went away in the
-    // middle of it (a video stream). A client gone while the work goes on keeps the place until the
-    // work has its answer, so hanging up makes no room for more work.
-    reply.raw.once('close', () => {
-      if (reply.sent) release();
-      else if (state === 'working') state = 'client gone';
-    });
-    onAnswer.set(request, () => {
-      if (state === 'client gone') release();
-    });
-  });
-  app.addHook('onSend', async (request, _reply, payload) => {
-    onAnswer.get(request)?.();
-    return payload;
-  });
 }
 
 /** The outbox folder of a database file: "outbox" in its data folder. */

@@ -72,6 +72,9 @@ export function openDatabase(path: string): QVDatabase {
   reusePreparedStatements(db);
   beginImmediately(db);
   db.pragma('journal_mode = WAL');
+  // In WAL mode this keeps the file sound on a crash and spares a disk flush at every commit, during
+  // which the other processes wait for the write lock.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version TEXT NOT NULL)');
   const stored = db.prepare('SELECT version FROM schema_version').pluck().get() as

@@ -4,7 +4,8 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { outboxMailer, smtpMailer } from './account/mailer';
-import { buildServer, DEFAULT_MAX_IN_FLIGHT, defaultOutbox } from './app';
+import { buildServer, defaultOutbox } from './app';
+import { DEFAULT_MAX_IN_FLIGHT } from './back_pressure';
 import { openDatabase } from './db';
 import { seedDatabase } from './seed/seed';
 
@@ -15,6 +16,7 @@ const dbPath = env.QV_DB_PATH || join(repoRoot, 'server', 'data', 'quorvale.db')
 
 /** Most worker processes started when QV_WORKERS does not say. */
 const DEFAULT_MAX_WORKERS = 4;
+const LISTEN_BACKLOG = 2048;
 
 /**
  * Worker processes that share the port and the database file (QV_WORKERS; by default one per core,
@@ -63,7 +65,9 @@ async function serve(): Promise<() => Promise<void>> {
     testMode,
     publicOrigin: env.QV_PUBLIC_ORIGIN || `http://${linkHost}:${port}`,
   });
-  await app.listen({ port, host });
+  // Room in the accept queue for a burst of new clients: a full queue drops their connection
+  // attempts, which they repeat only seconds later.
+  await app.listen({ port, host, backlog: LISTEN_BACKLOG });
   return () => app.close();
 }
 
