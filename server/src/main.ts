@@ -40,18 +40,17 @@ function listenAddress() {
 }
 
 // SMTP when a server is named; otherwise one .eml file per mail in the outbox folder.
-const mailTarget = () =>
-  env.QV_SMTP_URL ? smtpMailer(env.QV_SMTP_URL).target : env.QV_MAIL_OUTBOX || defaultOutbox(dbPath);
+const makeMailer = () =>
+  env.QV_SMTP_URL
+    ? smtpMailer(env.QV_SMTP_URL, env.QV_MAIL_FROM || undefined)
+    : outboxMailer(env.QV_MAIL_OUTBOX || defaultOutbox(dbPath), env.QV_MAIL_FROM || undefined);
 
 /** Serves the service in this process; gives a way to stop it. */
 async function serve(): Promise<() => Promise<void>> {
   const { port, host } = listenAddress();
   // A wildcard listen address is no address to link to; loopback is.
   const linkHost = ['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  // SMTP when a server is named; otherwise one .eml file per mail in the outbox folder.
-  const mailer = env.QV_SMTP_URL
-    ? smtpMailer(env.QV_SMTP_URL, env.QV_MAIL_FROM || undefined)
-    : outboxMailer(env.QV_MAIL_OUTBOX || defaultOutbox(dbPath), env.QV_MAIL_FROM || undefined);
+  const mailer = makeMailer();
   // QV_MAX_IN_FLIGHT bounds the whole service: each worker takes its share.
   const total = env.QV_MAX_IN_FLIGHT ? Number(env.QV_MAX_IN_FLIGHT) : DEFAULT_MAX_IN_FLIGHT;
   if (!(Number.isInteger(total) && total > 0))
@@ -71,7 +70,7 @@ async function serve(): Promise<() => Promise<void>> {
   return () => app.close();
 }
 
-const running = () => `Quorvale is running at ${listenAddress().shown} (mails go to ${mailTarget()})`;
+const running = () => `Quorvale is running at ${listenAddress().shown} (mails go to ${makeMailer().target})`;
 
 function stopOnSignals(stop: () => Promise<void>): void {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
