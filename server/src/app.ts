@@ -1,3 +1,5 @@
+import { dirname, join, resolve } from 'node:path';
+
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -5,6 +7,8 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { memoryMailer, outboxMailer, type QVMailer } from './account/mailer';
+import { DEFAULT_MAX_IN_FLIGHT, limitRequestsInFlight } from './back_pressure';
 import { openDatabase } from './db';
 import { QVPlaybackGrants } from './playback_grants';
 import { QVTestScript, type QVScriptEnv } from './test_script';
@@ -23,7 +27,17 @@ export interface QVServerOptions {
   logger?: boolean;
   /** The address at which clients reach the service; links in replies point there. */
   publicOrigin?: string;
+  /**
+   * Requests this process works on at once; beyond it a request is refused at once with 503 and
+   * Retry-After instead of waiting in line. Default DEFAULT_MAX_IN_FLIGHT.
+   */
+  maxInFlight?: number;
+  /** Where mails go; by default an outbox folder beside the database file (in memory for ':memory:'). */
+  mailer?: QVMailer;
 }
+
+/** The outbox folder of a database file: "outbox" in its data folder. */
+export const defaultOutbox = (dbPath: string) => join(dirname(resolve(dbPath)), 'outbox');
 
 /** The API's mounts: production, test, and production's overseas address of play authorization. */
 const MOUNTS: [string, QVEnvName, QVScriptEnv][] = [
@@ -44,6 +58,7 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
     // Failures before routing, such as a malformed percent-escape in the address.
     frameworkErrors: rejectBadRequest,
   });
+  limitRequestsInFlight(app, opts.maxInFlight ?? DEFAULT_MAX_IN_FLIGHT);
   const db = openDatabase(opts.dbPath);
   app.addHook('onClose', async () => db.close());
   seedDatabase(db);
@@ -68,6 +83,8 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
   const publicOrigin = (opts.publicOrigin ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
   const script = new QVTestScript();
   const grants = new QVPlaybackGrants();
+  const mailer =
+    opts.mailer ?? (opts.dbPath === ':memory:' ? memoryMailer() : outboxMailer(defaultOutbox(opts.dbPath)));
   for (const [prefix, env, name] of MOUNTS) {
     const mount = { prefix, name };
     await app.register(qvApi, {
@@ -79,6 +96,7 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
       testMode: opts.testMode ?? false,
       script,
       grants,
+      mailer,
     });
   }
   await registerWebApp(app, opts.webRoot);

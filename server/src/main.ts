@@ -1,34 +1,144 @@
+import cluster from 'node:cluster';
+import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import { buildServer } from './app';
-import { qvDatabasePath } from './db';
+import { outboxMailer, smtpMailer } from './account/mailer';
+import { buildServer, defaultOutbox } from './app';
+import { DEFAULT_MAX_IN_FLIGHT } from './back_pressure';
+import { openDatabase, qvDatabasePath } from './db';
+import { seedDatabase } from './seed/seed';
 
 const repoRoot = join(__dirname, '..', '..');
+const env = process.env;
+const testMode = env.QV_TEST_MODE === '1';
+const dbPath = qvDatabasePath(env);
 
-async function start(): Promise<void> {
-  const env = process.env;
+/** Most worker processes started when QV_WORKERS does not say. */
+const DEFAULT_MAX_WORKERS = 4;
+const LISTEN_BACKLOG = 2048;
+
+/**
+ * Worker processes that share the port and the database file (QV_WORKERS; by default one per core,
+ * at most four). Test mode runs in one process: its scripted replies and grant lifetimes live there.
+ */
+function workerCount(): number {
+  if (testMode) return 1;
+  if (!env.QV_WORKERS) return Math.min(DEFAULT_MAX_WORKERS, availableParallelism());
+  const n = Number(env.QV_WORKERS);
+  if (!Number.isInteger(n) || n < 1 || n > 64)
+    throw new Error(`QV_WORKERS is not 1 to 64: ${env.QV_WORKERS}`);
+  return n;
+}
+
+function listenAddress() {
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
   const host = env.HOST || '127.0.0.1';
+  return { port, host, shown: `http://${host.includes(':') ? `[${host}]` : host}:${port}` };
+}
+
+// SMTP when a server is named; otherwise one .eml file per mail in the outbox folder.
+const makeMailer = () =>
+  env.QV_SMTP_URL
+    ? smtpMailer(env.QV_SMTP_URL, env.QV_MAIL_FROM || undefined)
+    : outboxMailer(env.QV_MAIL_OUTBOX || defaultOutbox(dbPath), env.QV_MAIL_FROM || undefined);
+
+/** Serves the service in this process; gives a way to stop it. */
+async function serve(): Promise<() => Promise<void>> {
+  const { port, host } = listenAddress();
   // A wildcard listen address is no address to link to; loopback is.
   const linkHost = ['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const mailer = makeMailer();
+  // QV_MAX_IN_FLIGHT bounds the whole service: each worker takes its share.
+  const total = env.QV_MAX_IN_FLIGHT ? Number(env.QV_MAX_IN_FLIGHT) : DEFAULT_MAX_IN_FLIGHT;
+  if (!(Number.isInteger(total) && total > 0))
+    throw new Error(`QV_MAX_IN_FLIGHT is not a positive whole number: ${env.QV_MAX_IN_FLIGHT}`);
+  const maxInFlight = Math.ceil(total / workerCount());
   const app = await buildServer({
-    dbPath: qvDatabasePath(env),
+    dbPath,
+    mailer,
+    maxInFlight,
     webRoot: env.QV_WEB_ROOT || join(repoRoot, 'dist'),
-    testMode: env.QV_TEST_MODE === '1',
+    testMode,
     publicOrigin: env.QV_PUBLIC_ORIGIN || `http://${linkHost}:${port}`,
   });
-  await app.listen({ port, host });
-  console.log(`Quorvale is running at http://${host.includes(':') ? `[${host}]` : host}:${port}`);
+  // Room in the accept queue for a burst of new clients: a full queue drops their connection
+  // attempts, which they repeat only seconds later.
+  await app.listen({ port, host, backlog: LISTEN_BACKLOG });
+  return () => app.close();
+}
+
+const running = () => `Quorvale is running at ${listenAddress().shown} (mails go to ${makeMailer().target})`;
+
+function stopOnSignals(stop: () => Promise<void>): void {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(
+      stop().then(
         () => process.exit(0),
         () => process.exit(1),
       );
     });
   }
+}
+
+/**
+ * Runs the workers: the database is made and seeded once before they start, they share one play
+ * and media key (QV_VOD_SECRET, else a random one of this start), and one that stops is replaced.
+ */
+async function runWorkers(count: number): Promise<void> {
+  const db = openDatabase(dbPath);
+  seedDatabase(db);
+  db.close();
+  env.QV_VOD_SECRET ||= randomBytes(32).toString('base64url');
+  env.QV_WORKERS = String(count);
+  let stopping = false;
+  const fork = () =>
+    new Promise<void>((resolve, reject) => {
+      const worker = cluster.fork();
+      let listening = false;
+      worker.once('listening', () => {
+        listening = true;
+        resolve();
+      });
+      worker.once('exit', (code, signal) => {
+        if (!listening) reject(new Error(`a worker stopped before it listened (${signal ?? code})`));
+        else if (!stopping) {
+          console.error(`A worker stopped (${signal ?? code}); starting another.`);
+          fork().catch(() => process.exit(1));
+        }
+      });
+    });
+  await Promise.all(Array.from({ length: count }, fork));
+  console.log(`${running()}, ${count} workers`);
+  stopOnSignals(async () => {
+    stopping = true;
+    const workers = Object.values(cluster.workers ?? {});
+    await Promise.all(
+      workers.map(
+        (w) =>
+          new Promise<void>((resolve) => {
+            if (!w || w.isDead()) return resolve();
+            w.once('exit', () => resolve());
+            w.process.kill('SIGTERM');
+          }),
+      ),
+    );
+  });
+}
+
+async function start(): Promise<void> {
+  if (cluster.isWorker) {
+    // Without its primary nobody replaces or stops this worker: it ends with it.
+    process.once('disconnect', () => process.exit(1));
+    stopOnSignals(await serve());
+    return;
+  }
+  const count = workerCount();
+  if (count > 1) return runWorkers(count);
+  stopOnSignals(await serve());
+  console.log(running());
 }
 
 start().catch((error: unknown) => {

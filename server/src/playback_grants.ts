@@ -2,9 +2,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** How long a play token lasts unless a test says otherwise. */
 export const DEFAULT_GRANT_SECONDS = 3600;
+/** A signed media address outlives the play token it was handed out for by this much. */
+export const MEDIA_GRACE_SECONDS = 300;
 
 /**
- * Signs and checks the play tokens of the VOD stand-in. The key is a setting (QV_VOD_SECRET); without
+ * Signs and checks the play tokens of the VOD stand-in and the media addresses it hands out. The key is a setting (QV_VOD_SECRET); without
  * one, a random key of this process is used, so tokens do not survive a restart.
  */
 export class QVPlaybackGrants {
@@ -24,6 +26,24 @@ export class QVPlaybackGrants {
     const expiresAt = now + this.ttlSeconds * 1000;
     const payload = Buffer.from(JSON.stringify({ vid, exp: expiresAt })).toString('base64url');
     return { token: `${payload}.${this.sign(payload)}`, expiresIn: this.ttlSeconds };
+  }
+
+  /**
+   * The query that makes a media path playable until a while after a play token issued now expires:
+   * "expires" (Unix seconds) and "sig", an HMAC over the path and the expiry.
+   */
+  signMedia(path: string, now = Date.now()): string {
+    const expires = Math.ceil(now / 1000) + this.ttlSeconds + MEDIA_GRACE_SECONDS;
+    return `expires=${expires}&sig=${this.sign(`media\n${path}\n${expires}`)}`;
+  }
+
+  /** Whether `expires` and `sig` of a request for `path` are a genuine, unexpired signature. */
+  checkMedia(path: string, expires: unknown, sig: unknown, now = Date.now()): boolean {
+    if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires) || typeof sig !== 'string') return false;
+    const expected = Buffer.from(this.sign(`media\n${path}\n${expires}`));
+    const given = Buffer.from(sig);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return false;
+    return Number(expires) * 1000 > now;
   }
 
   /** 'ok', 'expired' for a genuine token past its time, 'invalid' for anything else. */

@@ -1,14 +1,10 @@
-import { mailLog } from '../src/account/mail_codes';
 import { buildServer } from '../src/app';
 import { accountTestServer } from './account_support';
 
 type Server = Awaited<ReturnType<typeof accountTestServer>>;
 
 let server: Server;
-let mails: string[];
 beforeEach(async () => {
-  mails = [];
-  jest.spyOn(mailLog, 'write').mockImplementation((line) => void mails.push(line));
   server = await accountTestServer();
 });
 afterEach(async () => {
@@ -172,10 +168,10 @@ describe('registration with a mail code', () => {
   const verify = (requestId: string, code: string) =>
     server.call('POST', '/v2/auth/verify-email', { email, requestId, code });
 
-  it('creates the account unverified, mails a code to the log, and signs in once the code is confirmed', async () => {
+  it('creates the account unverified, mails a code, and signs in once the code is confirmed', async () => {
     const { delivery, code } = await register();
     expect(delivery).toMatchObject({ sent: true, expiresIn: 600, email });
-    expect(mails).toEqual([`[mail] to=${email} code=${code} purpose=register`]);
+    expect(server.sentMails()).toEqual([{ to: email, code }]);
     expect((await login(email, 'Secret123')).code).toBe(423);
     expect(await verify(delivery.requestId, code)).toMatchObject({ code: 0, data: { verified: true } });
     expect((await login(email, 'Secret123')).code).toBe(0);
@@ -247,7 +243,7 @@ describe('registration with a mail code', () => {
       email: 'nobody@quorvale.test',
     });
     expect(reply.data).toMatchObject({ sent: true, expiresIn: 600 });
-    expect(mails).toEqual([]);
+    expect(server.sentMails()).toEqual([]);
   });
 
   it('refuses a code request for an address already verified', async () => {
@@ -272,7 +268,7 @@ describe('password reset with a mail code', () => {
   it('sets the new password, ends the old sessions, and uses the code up', async () => {
     const old = (await login(account, 'Quorvale123')).data.token;
     const sent = await requestReset();
-    expect(mails).toEqual([`[mail] to=${account} code=${sent.code} purpose=reset`]);
+    expect(server.sentMails()).toEqual([{ to: account, code: sent.code }]);
     expect(await reset(sent.requestId, sent.code, 'NewSecret9')).toMatchObject({
       code: 0,
       data: { reset: true },
@@ -334,7 +330,7 @@ describe('password reset with a mail code', () => {
       account: 'ghost@quorvale.test',
     });
     expect(reply.data).toMatchObject({ sent: true, expiresIn: 600 });
-    expect(mails).toEqual([]);
+    expect(server.sentMails()).toEqual([]);
     expect((await reset(reply.data.requestId, '123456', 'NewSecret9', 'ghost@quorvale.test')).code).toBe(426);
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import { memoryMailer } from '../src/account/mailer';
 import { buildServer } from '../src/app';
 
 export interface QVTestReply {
@@ -19,7 +20,8 @@ export interface QVTestReply {
  */
 export async function accountTestServer() {
   const path = join(mkdtempSync(join(tmpdir(), 'qv-account-')), 'quorvale.db');
-  const app: FastifyInstance = await buildServer({ dbPath: path, testMode: true });
+  const mailer = memoryMailer();
+  const app: FastifyInstance = await buildServer({ dbPath: path, testMode: true, mailer });
   const sql = new Database(path);
   app.addHook('onClose', async () => sql.close());
 
@@ -52,5 +54,8 @@ export async function accountTestServer() {
     (await call('GET', `/__test/mail?email=${encodeURIComponent(email)}`)).data.list[0] as
       { code: string; requestId: string; purpose: string } | undefined;
 
-  return { app, sql, call, session, userId, signInDemo, lastMail };
+  /** The mails the transport carried, oldest first, as address and the code in their text. */
+  const sentMails = () => mailer.sent.map((m) => ({ to: m.to, code: /\b\d{6}\b/.exec(m.text)?.[0] }));
+
+  return { app, sql, call, session, userId, signInDemo, lastMail, sentMails };
 }

@@ -8,6 +8,7 @@ import { createSession, ensureUser } from '../src/auth';
 import { openDatabase, type QVDatabase } from '../src/db';
 import { changePoints, extendCreatorSubscription, extendMembership, pointBalance } from '../src/entitlements';
 import { installApiErrorHandling } from '../src/envelope';
+import { QVPlaybackGrants } from '../src/playback_grants';
 import type { QVApiContext } from '../src/routes/api';
 import { contentRoutes, SEARCH_RANKING_TTL_MS } from '../src/routes/content';
 import { seedDatabase } from '../src/seed/seed';
@@ -17,6 +18,7 @@ const DAY = 24 * 60 * 60 * 1000;
 
 let app: FastifyInstance;
 let db: QVDatabase;
+const grants = new QVPlaybackGrants('content-test-key');
 
 beforeEach(async () => {
   db = openDatabase(':memory:');
@@ -25,7 +27,14 @@ beforeEach(async () => {
   // The content routes alone, with the database at hand for entitlements.
   await app.register(
     async (api) => {
-      contentRoutes(api, { env: 'prod', db, publicOrigin: ORIGIN, testMode: false } as QVApiContext);
+      contentRoutes(api, {
+        env: 'prod',
+        db,
+        publicOrigin: ORIGIN,
+        testMode: false,
+        grants,
+        mount: { prefix: '/api', name: 'prod' },
+      } as QVApiContext);
       installApiErrorHandling(api);
     },
     { prefix: '/api' },
@@ -263,6 +272,48 @@ describe('episodes and access', () => {
   const episodes = async (videoId: number, token?: string) =>
     (await call('GET', `/videos/${videoId}/episodes`, token)).data;
 
+  it('counts likes, live comments and shares per episode, and marks the likes of the viewer', async () => {
+    const fan = viewer('fan@quorvale.test');
+    const other = ensureUser(db, 'other@quorvale.test');
+    const video = 12;
+    const base = db.prepare('SELECT COUNT(*) FROM comments WHERE video_id = ? AND deleted = 0').pluck();
+    expect(base.get(video)).toBe(0);
+    const like = db.prepare(
+      'INSERT INTO episode_likes (user_id, video_id, episode_index, created_at) VALUES (?, ?, ?, 0)',
+    );
+    [
+      [fan.id, 1],
+      [other, 1],
+      [other, 2],
+      [fan.id, 0],
+    ].forEach(([u, e]) => like.run(u, video, e));
+    like.run(fan.id, 1, 2);
+    const share = db.prepare(
+      "INSERT INTO episode_shares (video_id, episode_index, channel, event_id, created_at) VALUES (?, ?, 'copy_link', ?, 0)",
+    );
+    ['a', 'b', 'c'].forEach((id) => share.run(video, 2, id));
+    const comment = db.prepare(
+      "INSERT INTO comments (video_id, episode_index, user_id, content, created_at, deleted) VALUES (?, ?, ?, 'x', 0, ?)",
+    );
+    [
+      [1, 0],
+      [1, 0],
+      [1, 1],
+      [3, 1],
+    ].forEach(([e, deleted]) => comment.run(video, e, other, deleted));
+    const counts = (list: any[]) =>
+      list.slice(0, 4).map((e) => [e.likeCount, e.commentCount, e.shareCount, e.isLiked]);
+    expect(counts((await episodes(video, fan.token)).episodes)).toEqual([
+      [1, 0, 0, true],
+      [2, 2, 0, true],
+      [1, 0, 3, false],
+      [0, 0, 0, false],
+    ]);
+    expect(counts((await episodes(video)).episodes)[1]).toEqual([2, 2, 0, undefined]);
+    const play = (await call('GET', `/videos/${video}/play`, fan.token)).data;
+    expect(counts(play.episodeAccess)).toEqual(counts((await episodes(video, fan.token)).episodes));
+  });
+
   it('lists free and priced episodes; only open ones carry a play address', async () => {
     const data = await episodes(1);
     expect(data).toMatchObject({
@@ -273,7 +324,9 @@ describe('episodes and access', () => {
     });
     expect(data.userPoints).toBeUndefined();
     expect(data.episodes[4]).toMatchObject({ free: true, unlocked: true, pricingMode: 'free' });
-    expect(data.episodes[4].playUrl).toMatch(new RegExp(`^${ORIGIN}/api/media/clip_\\d\\.mp4$`));
+    expect(data.episodes[4].playUrl).toMatch(
+      new RegExp(`^${ORIGIN}/api/media/clip_\\d\\.mp4\\?expires=\\d+&sig=[\\w-]+$`),
+    );
     expect(data.episodes[5]).toMatchObject({
       free: false,
       locked: true,
@@ -395,6 +448,7 @@ describe('media', () => {
   const size = clip.length;
   const get = (url: string, range?: string) =>
     app.inject({ method: 'GET', url: `/api/media/${url}`, headers: range ? { range } : {} });
+  const signed = (name: string, now?: number) => `${name}?${grants.signMedia(`/api/media/${name}`, now)}`;
 
   it.each([
     ['bytes=0-99', 0, 99],
@@ -402,7 +456,7 @@ describe('media', () => {
     ['bytes=-50', size - 50, size - 1],
     ['bytes=10-99999999', 10, size - 1],
   ])('answers the range %s with 206 and those bytes', async (range, start, end) => {
-    const res = await get('clip_1.mp4', range);
+    const res = await get(signed('clip_1.mp4'), range);
     expect(res.statusCode).toBe(206);
     expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
     expect(res.rawPayload.equals(clip.subarray(start, end + 1))).toBe(true);
@@ -411,7 +465,7 @@ describe('media', () => {
   it.each([[undefined], ['items=0-1'], ['bytes=50-10']])(
     'sends the whole file for the range %p',
     async (range) => {
-      const res = await get('clip_1.mp4', range);
+      const res = await get(signed('clip_1.mp4'), range);
       expect([res.statusCode, res.headers['accept-ranges'], res.headers['content-type']]).toEqual([
         200,
         'bytes',
@@ -422,8 +476,34 @@ describe('media', () => {
   );
 
   it('refuses a range beyond the end with 416', async () => {
-    const res = await get('clip_1.mp4', `bytes=${size}-`);
+    const res = await get(signed('clip_1.mp4'), `bytes=${size}-`);
     expect([res.statusCode, res.headers['content-range']]).toEqual([416, `bytes */${size}`]);
+  });
+
+  it.each([
+    ['no signature', 'clip_1.mp4'],
+    ['only an expiry', signed('clip_1.mp4').replace(/&sig=.*/, '')],
+    ['a forged signature', signed('clip_1.mp4').replace(/sig=./, (m) => (m === 'sig=A' ? 'sig=B' : 'sig=A'))],
+    ['a moved expiry', signed('clip_1.mp4').replace(/expires=(\d+)/, (_m, e) => `expires=${Number(e) + 1}`)],
+    ['the signature of another video', `clip_1.mp4?${signed('clip_2.mp4').split('?')[1]}`],
+    ['a signature from long ago', signed('clip_1.mp4', Date.now() - 2 * 3600_000)],
+    ['another key', `clip_1.mp4?${new QVPlaybackGrants('other').signMedia('/api/media/clip_1.mp4')}`],
+  ])('refuses a video with %s with 403, whatever the range', async (_case, url) => {
+    for (const range of [undefined, 'bytes=0-99']) expect((await get(url, range)).statusCode).toBe(403);
+  });
+
+  it('plays a signed video until a while after the play token lapses, not for ever', async () => {
+    const url = signed('clip_1.mp4');
+    const now = Date.now();
+    const at = (seconds: number) => jest.spyOn(Date, 'now').mockReturnValue(now + seconds * 1000);
+    try {
+      at(3600 + 60);
+      expect((await get(url)).statusCode).toBe(200);
+      at(3600 + 301);
+      expect((await get(url)).statusCode).toBe(403);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it.each(['nope.mp4', 'make_media.sh', '..%2Fsrc%2Fapp.ts', '%2Fetc%2Fpasswd', '.hidden.jpg'])(

@@ -92,3 +92,29 @@ describe('database', () => {
     db.close();
   });
 });
+
+describe('prepared statements', () => {
+  it('compiles a text once, and hands it out with the default result modes again', () => {
+    const db = openDatabase(':memory:');
+    const sql = 'SELECT 1 AS a, 2 AS b';
+    expect(db.prepare(sql)).toBe(db.prepare(sql));
+    expect(db.prepare(sql).pluck().get()).toBe(1);
+    expect(db.prepare(sql).get()).toEqual({ a: 1, b: 2 });
+    expect(db.prepare(sql).raw().all()).toEqual([[1, 2]]);
+    expect(db.prepare(sql).all()).toEqual([{ a: 1, b: 2 }]);
+    expect(db.prepare(sql).expand().get()).toEqual({ $: { a: 1, b: 2 } });
+    expect(db.prepare(sql).get()).toEqual({ a: 1, b: 2 });
+    db.close();
+  });
+
+  it('gives a statement in the middle of an iteration to nobody else', () => {
+    const db = openDatabase(':memory:');
+    const sql = 'SELECT 1 AS n UNION ALL SELECT 2';
+    const rows = db.prepare(sql).pluck().iterate();
+    expect(rows.next().value).toBe(1);
+    expect(db.prepare(sql).all()).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(rows.next().value).toBe(2);
+    rows.return?.();
+    db.close();
+  });
+});

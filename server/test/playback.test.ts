@@ -45,7 +45,12 @@ describe('play authorization and the VOD stand-in', () => {
       method: 'GET',
       url: `/overseas/api/vod/play-info?vid=${data.vodVideoId}&playAuth=${encodeURIComponent(data.playAuth)}`,
     });
-    expect(info.json().data.playUrl).toMatch(/^http:\/\/h:1\/api\/media\/.+\.mp4$/);
+    const playUrl = new URL(info.json().data.playUrl);
+    expect(playUrl.origin + playUrl.pathname).toMatch(/^http:\/\/h:1\/api\/media\/.+\.mp4$/);
+    // The address handed out plays, by ranges too; the bare path does not.
+    const clip = (url: string) => app.inject({ method: 'GET', url, headers: { range: 'bytes=0-9' } });
+    expect((await clip(playUrl.pathname + playUrl.search)).statusCode).toBe(206);
+    expect((await clip(playUrl.pathname)).statusCode).toBe(403);
   });
 
   it.each([

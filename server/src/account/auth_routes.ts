@@ -71,7 +71,8 @@ const maskEmail = (email: string) => email.replace(/^(.).*(@.*)$/, '$1***$2');
  * Sign-in with account and password (which also registers an unknown e-mail address), Google
  * sign-in (test credentials only), and the mail codes of registration and password reset.
  */
-export const authRoutes: QVRoutes = (app, { db, testMode }) => {
+export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
+  const codeDelivery = { mailer, keepCopy: testMode };
   const loginFailures = serviceLimiter(db, 'login-failures', LOGIN_FAILURES);
   const registrations = serviceLimiter(db, 'registrations', REGISTRATIONS);
   const accountKey = (userId: number) => `user:${userId}`;
@@ -163,7 +164,7 @@ export const authRoutes: QVRoutes = (app, { db, testMode }) => {
     // An address without a registration gets the same answer and no mail.
     if (!found || found.password_hash == null) return ok(deliveryReply(randomUUID(), email, 'register', now));
     if (found.email_verified) throw new QVServiceError(409, 'this e-mail address is already verified');
-    return ok(issueMailCode(db, found, 'register', now));
+    return ok(await issueMailCode(db, codeDelivery, found, 'register', now));
   });
 
   app.post('/v2/auth/verify-email', async (request) => {
@@ -188,7 +189,10 @@ export const authRoutes: QVRoutes = (app, { db, testMode }) => {
     const shownEmail = (email: string) => (account.kind === 'email' ? email : maskEmail(email));
     if (!found)
       return ok(deliveryReply(randomUUID(), account.kind === 'email' ? account.value : '', 'reset', now));
-    return ok({ ...issueMailCode(db, found, 'reset', now), email: shownEmail(found.email) });
+    return ok({
+      ...(await issueMailCode(db, codeDelivery, found, 'reset', now)),
+      email: shownEmail(found.email),
+    });
   });
 
   app.post('/auth/account-reset-password', async (request) => {

@@ -2,53 +2,50 @@ import type { QVDatabase } from '../db';
 
 /**
  * Counts events per key in a sliding window; once `max` events fall inside the window the key is
- * blocked until the oldest of them leaves it. Kept in memory: a restart forgets it.
+ * blocked until the oldest of them leaves it. Kept in the database, so that every worker process of
+ * the service and every API mount count the same events; `scope` keeps one limiter's keys apart
+ * from another's.
  */
 export class QVRateLimiter {
-  private readonly events = new Map<string, number[]>();
-
   constructor(
+    private readonly db: QVDatabase,
+    private readonly scope: string,
     private readonly max: number,
     private readonly windowMs: number,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const list = (this.events.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (list.length === 0) this.events.delete(key);
-    else this.events.set(key, list);
-    return list;
-  }
-
   /** Seconds until the key may try again; 0 when it may now. */
   retryAfter(key: string, now = Date.now()): number {
-    const list = this.recent(key, now);
-    if (list.length < this.max) return 0;
-    return Math.max(1, Math.ceil((list[list.length - this.max] + this.windowMs - now) / 1000));
+    const recent = this.db
+      .prepare('SELECT at FROM failure_marks WHERE scope = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT ?')
+      .pluck()
+      .all(this.scope, key, now - this.windowMs, this.max) as number[];
+    if (recent.length < this.max) return 0;
+    return Math.max(1, Math.ceil((recent[this.max - 1] + this.windowMs - now) / 1000));
   }
 
   record(key: string, now = Date.now()): void {
-    this.events.set(key, [...this.recent(key, now), now]);
+    this.db.transaction(() => {
+      // Events that left the window count no more, for any key of the scope.
+      this.db
+        .prepare('DELETE FROM failure_marks WHERE scope = ? AND at <= ?')
+        .run(this.scope, now - this.windowMs);
+      this.db
+        .prepare('INSERT INTO failure_marks (scope, key, at) VALUES (?, ?, ?)')
+        .run(this.scope, key, now);
+    })();
   }
 
   clear(key: string): void {
-    this.events.delete(key);
+    this.db.prepare('DELETE FROM failure_marks WHERE scope = ? AND key = ?').run(this.scope, key);
   }
 }
 
-const limiters = new WeakMap<QVDatabase, Map<string, QVRateLimiter>>();
-
-/**
- * The limiter of this name for the whole service (one per database), so that every API mount
- * counts into the same one.
- */
+/** The limiter of this name for the whole service: every API mount and worker counts into it. */
 export function serviceLimiter(
   db: QVDatabase,
   name: string,
   { max, windowMs }: { max: number; windowMs: number },
 ): QVRateLimiter {
-  let named = limiters.get(db);
-  if (!named) limiters.set(db, (named = new Map()));
-  let limiter = named.get(name);
-  if (!limiter) named.set(name, (limiter = new QVRateLimiter(max, windowMs)));
-  return limiter;
+  return new QVRateLimiter(db, name, max, windowMs);
 }

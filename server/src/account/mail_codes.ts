@@ -2,6 +2,7 @@ import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 
 import type { QVDatabase } from '../db';
 import { QVServiceError } from '../envelope';
+import type { QVMailer } from './mailer';
 
 export type QVMailPurpose = 'register' | 'reset';
 
@@ -13,13 +14,6 @@ export const MAIL_CODE_MAX_ATTEMPTS = 5;
 /** Envelope codes of the mail-code flows. */
 export const CODE_INVALID = 426;
 export const CODE_TOO_MANY = 429;
-
-/** Where "sent" mails go: the service log stands in for a mail server. Tests may replace `write`. */
-export const mailLog = {
-  write(line: string): void {
-    process.stdout.write(`${line}\n`);
-  },
-};
 
 export interface QVMailDelivery {
   requestId: string;
@@ -50,43 +44,74 @@ export function deliveryReply(
   };
 }
 
+/** How the codes travel: the mail transport, and (test mode) a copy kept for read-back. */
+export interface QVMailCodeDelivery {
+  mailer: QVMailer;
+  keepCopy: boolean;
+}
+
+const SUBJECTS: Record<QVMailPurpose, string> = {
+  register: 'Quorvale 邮箱验证码 / e-mail verification code',
+  reset: 'Quorvale 重置密码验证码 / password reset code',
+};
+
+function mailText(code: string): string {
+  const minutes = MAIL_CODE_TTL_MS / 60_000;
+  return `您的验证码是 ${code}，${minutes} 分钟内有效。\nYour code is ${code}. It is valid for ${minutes} minutes.\n`;
+}
+
 /**
  * Sends a new six-digit code to the user's address and gives its delivery. Earlier unused codes of
- * the same purpose stop counting; a second code within the resend interval is refused with 429.
+ * the same purpose stop counting; a second code within the resend interval is refused with 429. A
+ * mail that cannot be sent leaves no code behind and is refused with 503.
  */
-export function issueMailCode(
+export async function issueMailCode(
   db: QVDatabase,
+  delivery: QVMailCodeDelivery,
   user: { id: number; email: string },
   purpose: QVMailPurpose,
   now = Date.now(),
-): QVMailDelivery {
-  const last = db
-    .prepare('SELECT MAX(created_at) FROM account_mail_codes WHERE user_id = ? AND purpose = ?')
-    .pluck()
-    .get(user.id, purpose) as number | null;
-  if (last != null && now - last < MAIL_RESEND_INTERVAL_MS) {
-    const retryAfter = Math.ceil((last + MAIL_RESEND_INTERVAL_MS - now) / 1000);
-    throw new QVServiceError(CODE_TOO_MANY, 'a code was sent a moment ago; wait before asking again', {
-      retryAfter,
-    });
-  }
+): Promise<QVMailDelivery> {
   const requestId = randomUUID();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const expiresAt = now + MAIL_CODE_TTL_MS;
+  // The check and the new code in one transaction: two requests at once send one code.
   db.transaction(() => {
-    db.prepare(
-      'UPDATE account_mail_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
-    ).run(now, user.id, purpose);
+    const last = db
+      .prepare('SELECT MAX(created_at) FROM account_mail_codes WHERE user_id = ? AND purpose = ?')
+      .pluck()
+      .get(user.id, purpose) as number | null;
+    if (last != null && now - last < MAIL_RESEND_INTERVAL_MS) {
+      const retryAfter = Math.ceil((last + MAIL_RESEND_INTERVAL_MS - now) / 1000);
+      throw new QVServiceError(CODE_TOO_MANY, 'a code was sent a moment ago; wait before asking again', {
+        retryAfter,
+      });
+    }
     db.prepare(
       `INSERT INTO account_mail_codes (request_id, user_id, purpose, code_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(requestId, user.id, purpose, digest(requestId, code).toString('hex'), now, expiresAt);
-    db.prepare(
-      `INSERT INTO account_mail_outbox (email, purpose, code, request_id, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(user.email, purpose, code, requestId, now, expiresAt);
+    if (delivery.keepCopy) {
+      db.prepare(
+        `INSERT INTO account_mail_outbox (email, purpose, code, request_id, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(user.email, purpose, code, requestId, now, expiresAt);
+    }
   })();
-  mailLog.write(`[mail] to=${user.email} code=${code} purpose=${purpose}`);
+  try {
+    await delivery.mailer.send({ to: user.email, subject: SUBJECTS[purpose], text: mailText(code) });
+  } catch {
+    db.transaction(() => {
+      db.prepare('DELETE FROM account_mail_codes WHERE request_id = ?').run(requestId);
+      db.prepare('DELETE FROM account_mail_outbox WHERE request_id = ?').run(requestId);
+    })();
+    throw new QVServiceError(503, 'the mail could not be sent: try again later');
+  }
+  // Sent: the earlier codes of the purpose stop counting.
+  db.prepare(
+    `UPDATE account_mail_codes SET used_at = ?
+     WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND request_id <> ?`,
+  ).run(now, user.id, purpose, requestId);
   return deliveryReply(requestId, user.email, purpose, now);
 }
 

@@ -4,6 +4,7 @@ import { extname, join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, QVServiceError } from '../envelope';
+import type { QVPlaybackGrants } from '../playback_grants';
 
 /** Posters, banners, avatars, clips and subtitles, made by make_media.sh. */
 export const MEDIA_DIR = join(__dirname, '..', '..', 'media');
@@ -11,6 +12,15 @@ export const MEDIA_DIR = join(__dirname, '..', '..', 'media');
 /** The stored path of a media file; replies make it absolute with the public origin. */
 export function mediaPath(file: string): string {
   return `/api/media/${file}`;
+}
+
+/** Episode videos are served only at signed addresses; images and subtitles are public. */
+const isSignedOnly = (name: string) => extname(name).toLowerCase() === '.mp4';
+
+/** The absolute address of an episode video that plays until a while after a play token issued now. */
+export function signedMediaUrl(publicOrigin: string, grants: QVPlaybackGrants, file: string): string {
+  const path = mediaPath(file);
+  return `${publicOrigin}${path}?${grants.signMedia(path)}`;
 }
 
 const TYPES: Record<string, string> = {
@@ -61,10 +71,25 @@ export function parseRange(header: string | undefined, size: number): QVByteRang
   return { start, end };
 }
 
-/** Sends a known media file, whole or the requested byte range (206). */
-export function sendMedia(request: FastifyRequest, reply: FastifyReply, name: string) {
+/**
+ * Sends a known media file, whole or the requested byte range (206). A video needs the signature of
+ * its path (`mediaPrefix` + "/media/" + name) in the query: without a genuine, unexpired one, 403.
+ */
+export function sendMedia(
+  request: FastifyRequest<{ Querystring: { expires?: unknown; sig?: unknown } }>,
+  reply: FastifyReply,
+  name: string,
+  access: { grants: QVPlaybackGrants; mediaPrefix: string },
+) {
   const type = knownFiles().get(name);
   if (!type) throw new QVServiceError(404, `media file not found: ${name}`, null, 404);
+  const signed = isSignedOnly(name);
+  if (signed) {
+    const { expires, sig } = request.query;
+    if (!access.grants.checkMedia(`${access.mediaPrefix}/media/${name}`, expires, sig)) {
+      throw new QVServiceError(403, 'media address missing, forged or expired', null, 403);
+    }
+  }
   const path = join(MEDIA_DIR, name);
   const size = statSync(path).size;
   const range = parseRange(request.headers.range, size);
@@ -76,7 +101,7 @@ export function sendMedia(request: FastifyRequest, reply: FastifyReply, name: st
       .send(fail(416, 'requested range not satisfiable'));
   }
   reply.header('accept-ranges', 'bytes').header('content-type', type);
-  reply.header('cache-control', 'public, max-age=3600');
+  reply.header('cache-control', signed ? 'private, max-age=3600' : 'public, max-age=3600');
   if (range === null) {
     reply.header('content-length', size);
     return reply.send(createReadStream(path));

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
+import type { QVMailer } from '../account/mailer';
 import type { QVDatabase } from '../db';
 import type { QVPlaybackGrants } from '../playback_grants';
 import type { QVScriptEnv, QVTestScript } from '../test_script';
@@ -30,6 +31,8 @@ export interface QVApiContext {
   script: QVTestScript;
   /** Play tokens of the VOD stand-in, shared by every mount. */
   grants: QVPlaybackGrants;
+  /** The transport of the service's mails. */
+  mailer: QVMailer;
 }
 
 export type QVRoutes = (app: FastifyInstance, ctx: QVApiContext) => void;

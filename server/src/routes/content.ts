@@ -17,7 +17,7 @@ import {
   qvStoredHeatText,
   type QVLocaleCode,
 } from '../content/display_texts';
-import { sendMedia } from '../content/media';
+import { sendMedia, signedMediaUrl } from '../content/media';
 import { bodyInt, intParam, isRecord, pageOf, paging, textParam } from '../content/params';
 import { unlockCollection, unlockEpisodes } from '../content/unlocks';
 import { activeMembership, followerCount, pointBalance } from '../entitlements';
@@ -46,7 +46,7 @@ function decodeCursor(cursor: string): number {
 }
 
 /** Endpoints of the content area: catalogue, details, episodes and their unlocks, media. */
-export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
+export const contentRoutes: QVRoutes = (app, { db, publicOrigin, grants, mount }) => {
   const catalog = new QVCatalog(db);
   const url = (path: string) => publicUrl(publicOrigin, path);
   const viewerId = (request: Parameters<typeof sessionUser>[0]) => sessionUser(request, db)?.id ?? null;
@@ -87,14 +87,41 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
     };
   }
 
-  function episodeJson(e: QVEpisodeRow, v: QVVideoRow, access: QVViewerAccess) {
+  /** Likes, comments and shares of every episode of a video, and which ones the viewer liked. */
+  function episodeStats(videoId: number, userId: number | null) {
+    const counts = (sql: string) =>
+      new Map(
+        (db.prepare(sql).raw().all(videoId) as [number, number][]).map(([index, n]) => [index, n] as const),
+      );
+    const likes = counts(
+      'SELECT episode_index, COUNT(*) FROM episode_likes WHERE video_id = ? GROUP BY episode_index',
+    );
+    const comments = counts(
+      'SELECT episode_index, COUNT(*) FROM comments WHERE video_id = ? AND deleted = 0 GROUP BY episode_index',
+    );
+    const shares = counts(
+      'SELECT episode_index, COUNT(*) FROM episode_shares WHERE video_id = ? GROUP BY episode_index',
+    );
+    const liked =
+      userId === null
+        ? null
+        : new Set(
+            db
+              .prepare('SELECT episode_index FROM episode_likes WHERE user_id = ? AND video_id = ?')
+              .pluck()
+              .all(userId, videoId) as number[],
+          );
+    return { likes, comments, shares, liked };
+  }
+
+  function episodeJson(
+    e: QVEpisodeRow,
+    v: QVVideoRow,
+    access: QVViewerAccess,
+    stats: ReturnType<typeof episodeStats>,
+  ) {
     const a = access.of(e);
-    const key = [v.id, e.episode_index];
-    const count = (table: string, extra = '') =>
-      db
-        .prepare(`SELECT COUNT(*) FROM ${table} WHERE video_id = ? AND episode_index = ?${extra}`)
-        .pluck()
-        .get(...key) as number;
+    const i = e.episode_index;
     return {
       episodeId: `${v.id}-${e.episode_index}`,
       episodeIndex: e.episode_index,
@@ -110,21 +137,14 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
       ...(e.membership_available_at === null ? {} : { membershipAvailableAt: e.membership_available_at }),
       ...(a.source === null || a.source === 'free' ? {} : { accessSource: a.source }),
       pointCost: e.point_cost,
-      likeCount: count('episode_likes'),
-      commentCount: count('comments', ' AND deleted = 0'),
-      shareCount: count('episode_shares'),
-      ...(access.userId === null
-        ? {}
-        : {
-            isLiked:
-              db
-                .prepare(
-                  'SELECT 1 FROM episode_likes WHERE user_id = ? AND video_id = ? AND episode_index = ?',
-                )
-                .get(access.userId, ...key) !== undefined,
-          }),
+      likeCount: stats.likes.get(i) ?? 0,
+      commentCount: stats.comments.get(i) ?? 0,
+      shareCount: stats.shares.get(i) ?? 0,
+      ...(stats.liked === null ? {} : { isLiked: stats.liked.has(i) }),
       // Play keys: only for an episode the viewer may watch.
-      ...(a.unlocked ? { playUrl: url(`/api/media/${e.media_file}`), subtitles: subtitlesOf(e) } : {}),
+      ...(a.unlocked
+        ? { playUrl: signedMediaUrl(publicOrigin, grants, e.media_file), subtitles: subtitlesOf(e) }
+        : {}),
     };
   }
 
@@ -169,9 +189,15 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
     const offset = decodeCursor(textParam(request.query, 'cursor'));
     const userId = viewerId(request);
     const videos = catalog.videos();
+    const released = new Map(
+      db.prepare('SELECT video_id, COUNT(*) FROM episodes GROUP BY video_id').raw().all() as [
+        number,
+        number,
+      ][],
+    );
     const entries: [QVVideoRow, number][] = [];
     for (let round = 0; round < FEED_EPISODES_PER_DRAMA; round++) {
-      for (const v of videos) if (round < episodeCount(v.id)) entries.push([v, round]);
+      for (const v of videos) if (round < (released.get(v.id) ?? 0)) entries.push([v, round]);
     }
     const page = entries.slice(offset, offset + pageSize);
     const next = offset + page.length;
@@ -537,6 +563,7 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
     const userId = viewerId(request);
     const access = catalog.viewer(userId, v);
     const episodes = catalog.episodes(v.id);
+    const stats = episodeStats(v.id, userId);
     const terms = collectionTerms(v, userId);
     const released = episodes.length;
     const planned = v.planned_episodes ?? released;
@@ -549,7 +576,7 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
       ...(terms.collection ? { collectionUnlockEnabled: terms.enabled } : {}),
       ...(terms.enabled && terms.collection ? { collectionPointCost: terms.collection.point_cost } : {}),
       ...(userId === null ? {} : { userPoints: { balance: pointBalance(db, userId) } }),
-      episodes: episodes.map((e) => episodeJson(e, v, access)),
+      episodes: episodes.map((e) => episodeJson(e, v, access, stats)),
     });
   });
 
@@ -558,6 +585,7 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
     const userId = viewerId(request);
     const access = catalog.viewer(userId, v);
     const episodes = catalog.episodes(v.id);
+    const stats = episodeStats(v.id, userId);
     const membership = userId === null ? null : activeMembership(db, userId);
     const favorite = userId === null ? {} : { isFavorite: catalog.isFavorite(userId, v.id) };
     const favoriteCount = catalog.favoriteCount(v.id);
@@ -568,7 +596,7 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
       },
       // Per episode index: the episode's name.
       episodes: episodes.map((e) => e.name ?? ''),
-      episodeAccess: episodes.map((e) => episodeJson(e, v, access)),
+      episodeAccess: episodes.map((e) => episodeJson(e, v, access, stats)),
       pricing: { episodePointCost: v.episode_point_cost },
       videoInfo: {
         title: v.title,
@@ -627,7 +655,9 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin }) => {
 
   // --- Media ----------------------------------------------------------------------------------------
 
-  app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) =>
-    sendMedia(request, reply, request.params.file),
+  app.get<{ Params: { file: string }; Querystring: { expires?: string; sig?: string } }>(
+    '/media/:file',
+    async (request, reply) =>
+      sendMedia(request, reply, request.params.file, { grants, mediaPrefix: mount.prefix }),
   );
 };

@@ -1,6 +1,7 @@
 import { sessionUser } from '../auth';
 import { pathId, QVCatalog } from '../content/catalog';
 import { ok, QVServiceError } from '../envelope';
+import { signedMediaUrl } from '../content/media';
 import { isRecord } from '../content/params';
 import type { QVRoutes } from './api';
 
@@ -75,7 +76,7 @@ export const playbackRoutes: QVRoutes = (app, { db, publicOrigin, mount, grants,
     if (verdict === 'invalid') throw new QVServiceError(403, 'invalid play auth');
     const episode = catalog.episodes(target[0]).find((e) => e.episode_index === target[1]);
     if (!episode) throw new QVServiceError(404, 'episode not found');
-    return ok({ playUrl: `${publicOrigin}/api/media/${episode.media_file}` });
+    return ok({ playUrl: signedMediaUrl(publicOrigin, grants, episode.media_file) });
   });
 
   if (testMode) {

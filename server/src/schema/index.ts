@@ -5,6 +5,8 @@ import { commerceSchema } from './commerce';
 import { contentSchema } from './content';
 import { coreSchema } from './core';
 import { librarySchema } from './library';
+import { limitsSchema } from './limits';
+import { lookupIndexes } from './lookups';
 import { socialSchema } from './social';
 
 /** Every table, in dependency order: a table comes after the tables it refers to. */
@@ -15,6 +17,8 @@ export const SCHEMA = [
   librarySchema,
   socialSchema,
   commerceSchema,
+  limitsSchema,
+  lookupIndexes,
 ].join('\n');
 
 export function schemaVersion(): string {
