@@ -53,7 +53,11 @@ describe('playback engine in the browser', () => {
           return removeAttribute.call(this, name);
         };`,
     });
-    const clip = `${baseUrl()}/api/media/clip_1.mp4`;
+    // Episode videos are served at signed addresses: the episode list hands one out for a free episode.
+    const reply = await fetch(`${baseUrl()}/api/videos/3/episodes`);
+    const { data } = (await reply.json()) as { data: { episodes: { playUrl?: string }[] } };
+    const clip = data.episodes[0].playUrl as string;
+    expect(clip).toMatch(/\/api\/media\/clip_\d+\.mp4\?/);
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0&url=${encodeURIComponent(clip)}`);
     const released = await page.waitForFunction(
       () => {
