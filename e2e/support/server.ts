@@ -59,6 +59,13 @@ async function waitForInstance(
   throw new Error('the local service did not start in time');
 }
 
+// Services this process started: a suite whose start hook timed out never stops its own, so they end
+// with the process that started them.
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGTERM');
+});
+
 /** Starts the local service in test mode on a free loopback port with a fresh database. */
 export async function startTestServer(): Promise<{ base: string; child: ChildProcess }> {
   const deadline = Date.now() + 45000;
@@ -80,6 +87,8 @@ export async function startTestServer(): Promise<{ base: string; child: ChildPro
         QV_WEB_ROOT: join(root, 'dist'),
       },
     });
+    running.add(child);
+    child.once('exit', () => running.delete(child));
     const base = `http://127.0.0.1:${port}`;
     if (await waitForInstance(base, instance, child, deadline)) return { base, child };
     if (attempt >= 5) throw new Error(`the local service exited with ${child.exitCode ?? child.signalCode}`);
