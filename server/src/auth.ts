@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { QVDatabase } from './db';
 import { QVServiceError } from './envelope';
 
-export interface QVSessionUser {
+interface QVSessionUser {
   id: number;
   email: string;
   token: string;

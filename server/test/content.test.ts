@@ -8,7 +8,7 @@ import { createSession, ensureUser } from '../src/auth';
 import { openDatabase, type QVDatabase } from '../src/db';
 import { changePoints, extendCreatorSubscription, extendMembership, pointBalance } from '../src/entitlements';
 import { installApiErrorHandling } from '../src/envelope';
-import type { QVApiContext } from '../src/routes/api';
+import type { QVApiContext } from '../src/routes/context';
 import { contentRoutes, SEARCH_RANKING_TTL_MS } from '../src/routes/content';
 import { seedDatabase } from '../src/seed/seed';
 

@@ -3,16 +3,16 @@ import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { QVDatabase } from '../db';
 import { QVServiceError } from '../envelope';
 
-export type QVMailPurpose = 'register' | 'reset';
+type QVMailPurpose = 'register' | 'reset';
 
 /** How long a code stays valid, how often one may be sent, and how many wrong tries it survives. */
-export const MAIL_CODE_TTL_MS = 10 * 60_000;
-export const MAIL_RESEND_INTERVAL_MS = 60_000;
-export const MAIL_CODE_MAX_ATTEMPTS = 5;
+const MAIL_CODE_TTL_MS = 10 * 60_000;
+const MAIL_RESEND_INTERVAL_MS = 60_000;
+const MAIL_CODE_MAX_ATTEMPTS = 5;
 
 /** Envelope codes of the mail-code flows. */
-export const CODE_INVALID = 426;
-export const CODE_TOO_MANY = 429;
+const CODE_INVALID = 426;
+const CODE_TOO_MANY = 429;
 
 /** Where "sent" mails go: the service log stands in for a mail server. Tests may replace `write`. */
 export const mailLog = {
@@ -21,7 +21,7 @@ export const mailLog = {
   },
 };
 
-export interface QVMailDelivery {
+interface QVMailDelivery {
   requestId: string;
   sent: boolean;
   expiresIn: number;

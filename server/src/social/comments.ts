@@ -1,13 +1,13 @@
 import { requireUser, sessionUser } from '../auth';
 import { ok, QVServiceError } from '../envelope';
-import type { QVRoutes } from '../routes/api';
+import type { QVRoutes } from '../routes/context';
 import { bodyObject, graphemeCount, pageQuery, pageReply, pathId, pathIndex, statements } from './input';
 import { avatarOf, PERSON_COLUMNS, PERSON_JOIN, type QVPersonRow } from './people';
 
 /** Longest comment in user-perceived characters, after trimming; the app counts the same way. */
-export const COMMENT_MAX = 500;
+const COMMENT_MAX = 500;
 /** Longest share event id the service keeps. */
-export const SHARE_EVENT_ID_MAX = 64;
+const SHARE_EVENT_ID_MAX = 64;
 const SHARE_CHANNEL_MAX = 32;
 
 interface CommentRow extends QVPersonRow {

@@ -10,7 +10,7 @@ import { QVPreferences } from './qv_preferences';
 import { QVUserService } from './qv_user_service';
 
 /** A local store used at the wrong time or with bad input; the message is shown as it is. */
-export class QVStateError extends Error {
+class QVStateError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'QVStateError';
@@ -24,7 +24,7 @@ function pad(n: number, width = 2): string {
 }
 
 /** ISO 8601 text of a local time, without zone: "2024-05-06T07:08:09.010". */
-export function qvLocalIsoString(date: Date): string {
+function qvLocalIsoString(date: Date): string {
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
