@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { qvIsJsonMap, qvStr, type QVJsonMap } from '@/qv_app/api/qv_json';
 import { QVController } from '@/qv_app/foundation/qv_controller';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
@@ -255,7 +256,11 @@ export class QVLocalModerationService extends QVController {
 
   private async load(): Promise<void> {
     const scope = this._scope();
-    const generation = ++this.loadGeneration;
+    this.loadGeneration += 1;
+    const ticket = new QVAsyncTicket(
+      () => this.isClosed,
+      () => this.loadGeneration,
+    );
     runInAction(() => {
       this._currentScope = scope;
       this.loaded = false;
@@ -270,7 +275,7 @@ export class QVLocalModerationService extends QVController {
     } catch {
       state = null;
     }
-    if (generation !== this.loadGeneration || this.isClosed) return;
+    if (ticket.isSuperseded) return;
     this.applyLoaded(state);
   }
 
