@@ -35,6 +35,24 @@ function finish(ok) {
 let ok = step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
 ok = step('Lint', bin('eslint'), ['.', '--max-warnings', '0']) && ok;
 ok = step('Format', bin('prettier'), ['--check', '.', '--log-level', 'warn']) && ok;
+// Module rules: no import cycle, no module that nothing reaches, every import resolves. Findings
+// listed in the known-violations file are shown and do not fail.
+const knownViolations = '.dependency-cruiser-known-violations.json';
+ok =
+  step('Module rules', bin('depcruise'), [
+    ...['index.ts', 'src', 'server', 'e2e', 'jest', 'scripts', 'bench'],
+    '--config',
+    '.dependency-cruiser.cjs',
+    '--output-type',
+    'err',
+    ...(existsSync(join(root, knownViolations)) ? ['--ignore-known', knownViolations] : []),
+  ]) && ok;
+const knownUnused = join('scripts', 'known_unused_exports.txt');
+ok =
+  step('Unused exports', process.execPath, [
+    join(root, 'scripts', 'check_exports.mjs'),
+    ...(existsSync(join(root, knownUnused)) ? ['--known', knownUnused] : []),
+  ]) && ok;
 if (existsSync(join(root, 'scripts', 'check_i18n.mjs'))) {
   ok = step('Catalogues', process.execPath, [join(root, 'scripts', 'check_i18n.mjs')]) && ok;
 }

@@ -13,11 +13,12 @@ import { openDatabase } from './db';
 import { QVPlaybackGrants } from './playback_grants';
 import { QVTestScript, type QVScriptEnv } from './test_script';
 import { fail } from './envelope';
-import { qvApi, type QVEnvName } from './routes/api';
+import { qvApi } from './routes/api';
+import type { QVEnvName } from './routes/context';
 import { seedDatabase } from './seed/seed';
 import { isApiPath, registerWebApp } from './web';
 
-export interface QVServerOptions {
+interface QVServerOptions {
   /** SQLite file, or ':memory:'. */
   dbPath: string;
   /** Folder of the exported web app; it may not exist. */

@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { QVDatabase } from './db';
 import { QVServiceError } from './envelope';
 
-export interface QVSessionUser {
+interface QVSessionUser {
   id: number;
   email: string;
   token: string;
@@ -18,7 +18,7 @@ function bearer(request: FastifyRequest): string {
 }
 
 /** How long a session lasts after its last use. */
-export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** A session's end moves with its use, at most once in this time (one write, not one per request). */
 const SESSION_REFRESH_MS = 60 * 60 * 1000;
 

@@ -6,7 +6,7 @@ import { isApiPath } from './web';
 /** Requests in progress at once, for the whole service (its workers share it). */
 export const DEFAULT_MAX_IN_FLIGHT = 256;
 /** Seconds a refused client is asked to wait before it tries again. */
-export const BUSY_RETRY_AFTER_SECONDS = 1;
+const BUSY_RETRY_AFTER_SECONDS = 1;
 
 /**
  * Refuses new requests at once with 503 and Retry-After, before any work is done for them, while

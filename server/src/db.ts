@@ -13,7 +13,7 @@ export function qvDatabasePath(env: Readonly<Record<string, string | undefined>>
 }
 
 /** How many distinct statements a connection keeps prepared; the least recently used go first. */
-export const STATEMENT_CACHE_SIZE = 500;
+const STATEMENT_CACHE_SIZE = 500;
 
 /**
  * Makes `db.prepare` hand out one prepared statement per SQL text instead of compiling it on every

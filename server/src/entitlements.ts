@@ -2,7 +2,7 @@ import type { QVDatabase } from './db';
 import { QVServiceError } from './envelope';
 
 /** The refusal of a spend larger than the balance; clients offer a recharge on its reason. */
-export const INSUFFICIENT_BALANCE = 'insufficient_balance';
+const INSUFFICIENT_BALANCE = 'insufficient_balance';
 
 export function pointBalance(db: QVDatabase, userId: number): number {
   return (
@@ -36,7 +36,7 @@ export function changePoints(
   return balance;
 }
 
-export interface QVMembershipRow {
+interface QVMembershipRow {
   planId: string;
   startedAt: number;
   expiresAt: number;

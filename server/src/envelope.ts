@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Every reply of the API: {code, msg, data}. */
-export interface QVEnvelope<T = unknown> {
+interface QVEnvelope<T = unknown> {
   code: number;
   msg: string;
   data: T;

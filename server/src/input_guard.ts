@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { QVServiceError } from './envelope';
 
 /** Largest body of an API route that sets no limit of its own (uploads do; test setup has none). */
-export const API_BODY_LIMIT = 64 * 1024;
+const API_BODY_LIMIT = 64 * 1024;
 
 /** A UTF-16 surrogate without its partner; with the u flag a well-formed pair is one code point. */
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;

@@ -3,7 +3,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 /** How long a play token lasts unless a test says otherwise. */
 export const DEFAULT_GRANT_SECONDS = 3600;
 /** A signed media address outlives the play token it was handed out for by this much. */
-export const MEDIA_GRACE_SECONDS = 300;
+const MEDIA_GRACE_SECONDS = 300;
 
 /**
  * Signs and checks the play tokens of the VOD stand-in and the media addresses it hands out. The key is a setting (QV_VOD_SECRET); without

@@ -17,7 +17,7 @@ export interface QVScriptedReply {
   times?: number;
 }
 
-export interface QVRecordedRequest {
+interface QVRecordedRequest {
   env: QVScriptEnv;
   method: string;
   path: string;

@@ -7,7 +7,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { fail, sendApiError } from './envelope';
 
-export const API_PREFIXES = ['/api', '/test/api', '/overseas/api'] as const;
+const API_PREFIXES = ['/api', '/test/api', '/overseas/api'] as const;
 
 export function isApiPath(url: string): boolean {
   const path = url.split('?')[0];

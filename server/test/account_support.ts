@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { memoryMailer } from '../src/account/mailer';
 import { buildServer } from '../src/app';
 
-export interface QVTestReply {
+interface QVTestReply {
   code: number;
   msg: string;
   data: any; // eslint-disable-line @typescript-eslint/no-explicit-any

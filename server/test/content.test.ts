@@ -9,7 +9,7 @@ import { openDatabase, type QVDatabase } from '../src/db';
 import { changePoints, extendCreatorSubscription, extendMembership, pointBalance } from '../src/entitlements';
 import { installApiErrorHandling } from '../src/envelope';
 import { QVPlaybackGrants } from '../src/playback_grants';
-import type { QVApiContext } from '../src/routes/api';
+import type { QVApiContext } from '../src/routes/context';
 import { contentRoutes, SEARCH_RANKING_TTL_MS } from '../src/routes/content';
 import { seedDatabase } from '../src/seed/seed';
 

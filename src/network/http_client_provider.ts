@@ -7,7 +7,7 @@ import { PrettyRequestLogger } from './pretty_request_logger';
 import { RequestHeaderInterceptor } from './request_headers';
 
 /** Connect and receive time-out of the shared client. */
-export const QV_SHARED_TIMEOUT_MS = 60_000;
+const QV_SHARED_TIMEOUT_MS = 60_000;
 
 /** Holder of the one shared HTTP client. */
 export class HttpClientProvider {

@@ -1,4 +1,4 @@
-export type QVLogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error';
+type QVLogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error';
 
 const order: Record<QVLogLevel, number> = { trace: 0, debug: 1, info: 2, warning: 3, error: 4 };
 

@@ -2,10 +2,10 @@
 export const QV_MASK = '***';
 
 /** Below this depth a logged value is cut off: nothing deeper is written or walked. */
-export const QV_LOG_MAX_DEPTH = 64;
+const QV_LOG_MAX_DEPTH = 64;
 
 /** What stands in the log for a part of a value nested deeper than `QV_LOG_MAX_DEPTH`. */
-export const QV_TOO_DEEP = '[…]';
+const QV_TOO_DEEP = '[…]';
 
 /** Secret wherever they stand in a key: "new_password", "refreshToken", "client_secret", "X-Api-Key". */
 const SECRET_PARTS = [
@@ -106,10 +106,6 @@ const JSON_MEMBER = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)
  * A body or value already written as text: JSON is masked member by member, form text field by
  * field; a text that is neither keeps everything but the values of members or fields named as secrets.
  */
-export function qvRedactText(text: string): string {
-  return redactText(text, false);
-}
-
 function redactText(text: string, envelope: boolean): string {
   const t = text.trim();
   if (t.startsWith('{') || t.startsWith('[')) {

@@ -1,7 +1,7 @@
 import axios, { type AxiosRequestConfig } from 'axios';
 
 /** One request as the log shows it. */
-export interface QVRequestInfo {
+interface QVRequestInfo {
   method: string;
   url: string;
   headers: Record<string, unknown>;

@@ -4,7 +4,7 @@ import { BuildConfig } from './flavors/build_config';
 import { HttpClientProvider } from './http_client_provider';
 import type { QVLevelledLogger } from './qv_levelled_logger';
 
-export type QVRequestOptions = Pick<AxiosRequestConfig, 'headers' | 'method'>;
+type QVRequestOptions = Pick<AxiosRequestConfig, 'headers' | 'method'>;
 
 /** The request manager of GET, POST and PUT: a failed call yields no reply. */
 export class BaseNetworkManager {

@@ -4,7 +4,7 @@ import { QVNotImplementedError } from './qv_channels_types';
 let installed = false;
 
 /** The file name the browser offers for a saved poster. */
-export const QV_POSTER_FILE_NAME = 'quorvale-poster.png';
+const QV_POSTER_FILE_NAME = 'quorvale-poster.png';
 
 /** In the browser "quorvale/poster" "save" downloads the PNG it is given. */
 export function installQVPosterChannel(): void {

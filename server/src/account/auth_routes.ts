@@ -3,14 +3,14 @@ import { randomUUID } from 'node:crypto';
 import { createSession, ensureUser } from '../auth';
 import type { QVDatabase } from '../db';
 import { ok, QVServiceError } from '../envelope';
-import type { QVRoutes } from '../routes/api';
+import type { QVRoutes } from '../routes/context';
 import { bodyOf, parseAccount, parseEmail, requiredText, type QVAccount } from './input';
 import { serviceLimiter } from './limits';
 import { consumeMailCode, deliveryReply, issueMailCode, mailsTo } from './mail_codes';
 import { hashPassword, passwordProblem, verifyPassword } from './passwords';
 
 /** Envelope codes of sign-in that the client acts on. */
-export const AUTH_CODES = {
+const AUTH_CODES = {
   wrongCredentials: 401,
   unverified: 423,
   passwordNotSet: 424,
@@ -27,7 +27,7 @@ const LOGIN_FAILURES = { max: 5, windowMs: 15 * 60_000 };
 const REGISTRATIONS = { max: 10, windowMs: 60 * 60_000 };
 
 /** Test-mode stand-in for a Google identity token: "test-google:" and an e-mail address. */
-export const TEST_GOOGLE_PREFIX = 'test-google:';
+const TEST_GOOGLE_PREFIX = 'test-google:';
 
 interface AccountRow {
   id: number;

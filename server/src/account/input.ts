@@ -1,6 +1,6 @@
 import { QVServiceError } from '../envelope';
 
-export type QVBody = Record<string, unknown>;
+type QVBody = Record<string, unknown>;
 
 /** The JSON object of a request; no body reads as an empty object. */
 export function bodyOf(body: unknown): QVBody {

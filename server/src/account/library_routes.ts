@@ -1,7 +1,7 @@
 import { requireUser } from '../auth';
 import type { QVDatabase } from '../db';
 import { ok, QVServiceError } from '../envelope';
-import type { QVRoutes } from '../routes/api';
+import type { QVRoutes } from '../routes/context';
 import { publicUrl } from '../urls';
 import { bodyOf, idParam, intField, textField } from './input';
 import { hasTable, pageOf, pageReply } from './records';

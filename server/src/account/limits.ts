@@ -6,7 +6,7 @@ import type { QVDatabase } from '../db';
  * the service and every API mount count the same events; `scope` keeps one limiter's keys apart
  * from another's.
  */
-export class QVRateLimiter {
+class QVRateLimiter {
   constructor(
     private readonly db: QVDatabase,
     private readonly scope: string,

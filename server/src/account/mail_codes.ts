@@ -4,18 +4,18 @@ import type { QVDatabase } from '../db';
 import { QVServiceError } from '../envelope';
 import type { QVMailer } from './mailer';
 
-export type QVMailPurpose = 'register' | 'reset';
+type QVMailPurpose = 'register' | 'reset';
 
 /** How long a code stays valid, how often one may be sent, and how many wrong tries it survives. */
-export const MAIL_CODE_TTL_MS = 10 * 60_000;
-export const MAIL_RESEND_INTERVAL_MS = 60_000;
-export const MAIL_CODE_MAX_ATTEMPTS = 5;
+const MAIL_CODE_TTL_MS = 10 * 60_000;
+const MAIL_RESEND_INTERVAL_MS = 60_000;
+const MAIL_CODE_MAX_ATTEMPTS = 5;
 
 /** Envelope codes of the mail-code flows. */
-export const CODE_INVALID = 426;
-export const CODE_TOO_MANY = 429;
+const CODE_INVALID = 426;
+const CODE_TOO_MANY = 429;
 
-export interface QVMailDelivery {
+interface QVMailDelivery {
   requestId: string;
   sent: boolean;
   expiresIn: number;
@@ -45,7 +45,7 @@ export function deliveryReply(
 }
 
 /** How the codes travel: the mail transport, and (test mode) a copy kept for read-back. */
-export interface QVMailCodeDelivery {
+interface QVMailCodeDelivery {
   mailer: QVMailer;
   keepCopy: boolean;
 }

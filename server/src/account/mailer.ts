@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import nodemailer from 'nodemailer';
 
-export interface QVMailMessage {
+interface QVMailMessage {
   to: string;
   subject: string;
   text: string;
@@ -17,7 +17,7 @@ export interface QVMailer {
   send(message: QVMailMessage): Promise<void>;
 }
 
-export const DEFAULT_MAIL_FROM = 'Quorvale <no-reply@quorvale.test>';
+const DEFAULT_MAIL_FROM = 'Quorvale <no-reply@quorvale.test>';
 
 /** Mails through the SMTP server of an address such as "smtp://user:pass@host:587". */
 export function smtpMailer(smtpUrl: string, from = DEFAULT_MAIL_FROM): QVMailer {

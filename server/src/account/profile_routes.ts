@@ -8,15 +8,15 @@ import { requireUser } from '../auth';
 import type { QVDatabase } from '../db';
 import { changePoints, pointBalance } from '../entitlements';
 import { ok, QVServiceError } from '../envelope';
-import type { QVRoutes } from '../routes/api';
+import type { QVRoutes } from '../routes/context';
 import { publicUrl } from '../urls';
 import { bodyOf, idParam, textField } from './input';
 import { serviceLimiter } from './limits';
 import { creatorOf, hasTable, ownProfile, pageOf, pageReply, parseBirthDate, publicProfile } from './records';
 import { removeImage, sniffImage, storedImageMime, storeImage, UPLOAD_MAX_BYTES, uploadDir } from './uploads';
 
-export const NICKNAME_MAX = 30;
-export const BIO_MAX = 200;
+const NICKNAME_MAX = 30;
+const BIO_MAX = 200;
 
 /** Wrong exchange codes per user before a pause. */
 const REDEEM_FAILURES = { max: 10, windowMs: 10 * 60_000 };

@@ -1,7 +1,7 @@
 import type { QVDatabase } from '../db';
 import { followerCount } from '../entitlements';
 import { QVServiceError } from '../envelope';
-import type { QVApiContext } from '../routes/api';
+import type { QVApiContext } from '../routes/context';
 import { publicUrl } from '../urls';
 
 /** Whether a table exists; the account area reads content tables only where they are present. */
@@ -22,7 +22,7 @@ export function uploadUrl(
 export const userNo = (id: number) => String(10_000_000 + id);
 
 /** Whether someone born on `birthDate` (YYYY-MM-DD) is 18 or older on `now`'s UTC date. */
-export function isAdult(birthDate: string, now = new Date(Date.now())): boolean {
+function isAdult(birthDate: string, now = new Date(Date.now())): boolean {
   const [y, m, d] = birthDate.split('-').map(Number);
   let age = now.getUTCFullYear() - y;
   const month = now.getUTCMonth() + 1;

@@ -10,7 +10,7 @@ export function uploadDir(): string {
   return resolve(process.env.QV_UPLOAD_DIR || join(__dirname, '..', '..', 'data', 'uploads'));
 }
 
-export interface QVImageType {
+interface QVImageType {
   ext: string;
   mime: string;
 }

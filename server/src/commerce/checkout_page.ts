@@ -9,13 +9,13 @@ const ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
 const SYMBOLS: Record<string, string> = { CNY: '¥', USD: '$', EUR: '€', GBP: '£', JPY: '¥', KRW: '₩' };
 
-export function amountText(currency: string, amountCents: number): string {
+function amountText(currency: string, amountCents: number): string {
   const places = minorUnitsOf(currency);
   const value = places === 0 ? String(amountCents) : (amountCents / 10 ** places).toFixed(places);
   return `${SYMBOLS[currency.toUpperCase()] ?? `${currency} `}${value}`;

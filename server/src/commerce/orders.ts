@@ -8,7 +8,7 @@ import { changePoints, extendCreatorSubscription, extendMembership } from '../en
 import { moneyJson } from './pricing';
 
 export type QVOrderKindName = 'point_purchase' | 'membership' | 'creator_subscription';
-export type QVOrderState = 'pending' | 'paid' | 'closed';
+type QVOrderState = 'pending' | 'paid' | 'closed';
 
 export const ORDER_KINDS: readonly QVOrderKindName[] = [
   'point_purchase',
@@ -61,11 +61,11 @@ export function newOrderNo(kind: QVOrderKindName, now = Date.now()): string {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const UNIT_DAYS: Record<string, number> = { day: 1, week: 7, month: 30, quarter: 90, year: 365 };
 
-export function durationMs(unit: string | null, count: number | null): number {
+function durationMs(unit: string | null, count: number | null): number {
   return (UNIT_DAYS[unit ?? 'month'] ?? 30) * Math.max(1, count ?? 1) * DAY_MS;
 }
 
-export type QVNewOrder = Omit<QVOrderRow, 'status' | 'expires_at' | 'paid_at' | 'closed_at'>;
+type QVNewOrder = Omit<QVOrderRow, 'status' | 'expires_at' | 'paid_at' | 'closed_at'>;
 
 export function insertOrder(db: QVDatabase, order: QVNewOrder): QVOrderRow {
   const row: QVOrderRow = {
@@ -165,7 +165,7 @@ export function closeOrder(db: QVDatabase, orderNo: string, now = Date.now()): Q
   );
 }
 
-export const orderTypes = (o: QVOrderRow): string[] => {
+const orderTypes = (o: QVOrderRow): string[] => {
   try {
     const list: unknown = JSON.parse(o.payment_method_types);
     return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];

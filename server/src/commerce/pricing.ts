@@ -91,7 +91,7 @@ export function methodJson(m: QVPaymentMethodRow) {
   };
 }
 
-export const typeKey = (types: readonly string[]) =>
+const typeKey = (types: readonly string[]) =>
   [...new Set(types.map((t) => t.trim().toUpperCase()).filter((t) => t !== ''))].sort().join('|');
 
 /** The enabled method that a pay channel and its method types name. */

@@ -1,7 +1,7 @@
 import { QVServiceError } from '../envelope';
 
 /** Longest return address an order keeps. */
-export const RETURN_URL_MAX = 2048;
+const RETURN_URL_MAX = 2048;
 
 /** Where the service's web site lives: the production site at the root, the test site under "/test". */
 const SITE_PATHS = new Set(['/', '/index.html', '/test', '/test/', '/test/index.html']);

@@ -51,9 +51,9 @@ export interface QVCollectionRow {
 }
 
 /** Why a viewer may watch an episode. */
-export type QVAccessSource = 'free' | 'points' | 'collection' | 'membership' | 'creator_subscription';
+type QVAccessSource = 'free' | 'points' | 'collection' | 'membership' | 'creator_subscription';
 
-export interface QVEpisodeAccess {
+interface QVEpisodeAccess {
   unlocked: boolean;
   source: QVAccessSource | null;
 }

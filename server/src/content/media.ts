@@ -7,7 +7,7 @@ import { fail, QVServiceError } from '../envelope';
 import type { QVPlaybackGrants } from '../playback_grants';
 
 /** Posters, banners, avatars, clips and subtitles, made by make_media.sh. */
-export const MEDIA_DIR = join(__dirname, '..', '..', 'media');
+const MEDIA_DIR = join(__dirname, '..', '..', 'media');
 
 /** The stored path of a media file; replies make it absolute with the public origin. */
 export function mediaPath(file: string): string {
@@ -49,13 +49,13 @@ function knownFiles(): Map<string, string> {
   return known;
 }
 
-export type QVByteRange = { start: number; end: number } | 'unsatisfiable' | null;
+type QVByteRange = { start: number; end: number } | 'unsatisfiable' | null;
 
 /**
  * The single byte range of a Range header over a file of `size` bytes: null for no (or an
  * unusable) header, which serves the whole file; 'unsatisfiable' when it lies beyond the file.
  */
-export function parseRange(header: string | undefined, size: number): QVByteRange {
+function parseRange(header: string | undefined, size: number): QVByteRange {
   if (!header) return null;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (m[1] === '' && m[2] === '')) return null;

@@ -1,6 +1,6 @@
 import { ok } from '../envelope';
 import { publicUrl } from '../urls';
-import type { QVRoutes } from './api';
+import type { QVRoutes } from './context';
 
 /** GET /bootstrap: the public configuration of the mount's environment. */
 export const bootstrapRoutes: QVRoutes = (app, { env, db, publicOrigin }) => {

@@ -36,10 +36,10 @@ import {
 import type { QVDatabase } from '../db';
 import { activeMembership, creatorSubscriptionExpiry } from '../entitlements';
 import { ok, QVServiceError } from '../envelope';
-import type { QVRoutes } from './api';
+import type { QVRoutes } from './context';
 
 /** A running membership or creator subscription can be bought again only this close to its end. */
-export const RENEWAL_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
+const RENEWAL_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
 
 type Json = Record<string, unknown>;
 

@@ -23,7 +23,7 @@ import { unlockCollection, unlockEpisodes } from '../content/unlocks';
 import { activeMembership, followerCount, pointBalance } from '../entitlements';
 import { ok, QVServiceError } from '../envelope';
 import { publicUrl } from '../urls';
-import type { QVRoutes } from './api';
+import type { QVRoutes } from './context';
 
 /** Items of the home feed: the first episodes of every drama, taken in turns. */
 const FEED_EPISODES_PER_DRAMA = 3;
@@ -32,7 +32,7 @@ export const SEARCH_RANKING_TTL_MS = 10 * 60 * 1000;
 /** One favorite weighs as much in the search ranking as this much popularity. */
 const FAVORITE_HEAT = 1000;
 
-export const SEARCH_RANKING_EXPIRED = 'search_ranking_expired';
+const SEARCH_RANKING_EXPIRED = 'search_ranking_expired';
 
 function encodeCursor(offset: number): string {
   return Buffer.from(`o:${offset}`).toString('base64url');

@@ -3,10 +3,10 @@ import { pathId, QVCatalog } from '../content/catalog';
 import { ok, QVServiceError } from '../envelope';
 import { signedMediaUrl } from '../content/media';
 import { isRecord } from '../content/params';
-import type { QVRoutes } from './api';
+import type { QVRoutes } from './context';
 
 /** Code of a VOD refusal for an expired play token. */
-export const VOD_EXPIRED_CODE = 4401;
+const VOD_EXPIRED_CODE = 4401;
 
 const REGIONS = { overseas: 'ap-southeast-1', domestic: 'cn-shanghai' } as const;
 

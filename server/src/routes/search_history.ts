@@ -1,9 +1,9 @@
 import { requireUser } from '../auth';
 import { ok, QVServiceError } from '../envelope';
-import type { QVRoutes } from './api';
+import type { QVRoutes } from './context';
 
 /** Longest search text kept, after trimming. */
-export const SEARCH_CONTENT_MAX = 200;
+const SEARCH_CONTENT_MAX = 200;
 
 interface SearchRow {
   id: number;

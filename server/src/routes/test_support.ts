@@ -5,7 +5,7 @@ import { fail, ok, QVServiceError } from '../envelope';
 import { DEFAULT_GRANT_SECONDS } from '../playback_grants';
 import { reseedDatabase } from '../seed/seed';
 import type { QVScriptedReply } from '../test_script';
-import type { QVRoutes } from './api';
+import type { QVRoutes } from './context';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v != null && typeof v === 'object' && !Array.isArray(v);

@@ -1,5 +1,5 @@
 import { changePoints } from '../entitlements';
-import type { QVSeedStep } from './seed';
+import type { QVSeedStep } from './step';
 
 /**
  * Demo accounts for trying the app by hand; every one signs in with the password "Quorvale123".
@@ -8,7 +8,7 @@ import type { QVSeedStep } from './seed';
  * - newbie@quorvale.test: registered but not yet verified (signing in leads to the mail code).
  * Only salted scrypt digests are stored.
  */
-export const DEMO_USERS = {
+const DEMO_USERS = {
   demo: { id: 9001, email: 'demo@quorvale.test' },
   adult: { id: 9002, email: 'adult@quorvale.test' },
   newbie: { id: 9003, email: 'newbie@quorvale.test' },
@@ -51,7 +51,7 @@ const ACCOUNTS = [
 ] as const;
 
 /** Exchange codes: each may be redeemed once per account. */
-export const SEED_EXCHANGE_CODES = [
+const SEED_EXCHANGE_CODES = [
   { code: 'QUORVALE100', points: 100, maxRedemptions: null, expiresAt: null },
   { code: 'WELCOME50', points: 50, maxRedemptions: 1000, expiresAt: null },
   { code: 'ONLYONCE', points: 30, maxRedemptions: 1, expiresAt: null },

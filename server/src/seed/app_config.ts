@@ -1,7 +1,7 @@
-import type { QVSeedStep } from './seed';
+import type { QVSeedStep } from './step';
 
 /** Public configuration per environment. Paths become absolute at the public origin. */
-export const APP_CONFIG: Record<'prod' | 'test', Record<string, string>> = {
+const APP_CONFIG: Record<'prod' | 'test', Record<string, string>> = {
   prod: { shareUrl: '/share/app', customerServiceUrl: '/support', playbackRegion: 'domestic' },
   test: {
     shareUrl: '/share/app?env=test',

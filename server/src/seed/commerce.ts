@@ -1,20 +1,7 @@
 import type { QVDatabase } from '../db';
-import type { QVSeedStep } from './seed';
+import type { QVSeedStep } from './step';
 
-/** Fixed ids of the sample goods, relied on by tests. */
-export const SEED_PAYMENT_METHODS = {
-  alipayApp: 'app_alipay',
-  wechatApp: 'app_wechat',
-  alipayWap: 'alipay',
-  wechatQr: 'wechat',
-  antomCard: 'antom_card',
-  antomWallet: 'antom_wallet',
-  paypal: 'paypal',
-} as const;
-
-export const SEED_GEM_PACKAGES = { small: 1, medium: 2, large: 3, huge: 4 } as const;
-export const SEED_MEMBERSHIP_PLANS = { week: 1, month: 2, quarter: 3, year: 4 } as const;
-export const SEED_INVITE_CODE = 'QVFRIEND';
+const SEED_INVITE_CODE = 'QVFRIEND';
 
 // id, channel, label, description, enabled, currency, method types, qr
 const METHODS: [string, string, string, string, number, string | null, string[], number][] = [

@@ -11,7 +11,7 @@ import {
   SUBTITLE_LOCALES,
   type QVSeedDrama,
 } from './content/catalogue';
-import type { QVSeedStep } from './seed';
+import type { QVSeedStep } from './step';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -4,15 +4,10 @@ import { appConfigSeed } from './app_config';
 import { commerceSeed } from './commerce';
 import { contentSeed } from './content';
 import { socialSeed } from './social';
-
-/** One step of the sample content: fills its table, and runs only while that table is empty. */
-export interface QVSeedStep {
-  table: string;
-  run(db: QVDatabase): void;
-}
+import type { QVSeedStep } from './step';
 
 /** In dependency order: a table comes after the tables it refers to. Add new steps here. */
-export const SEED_STEPS: readonly QVSeedStep[] = [
+const SEED_STEPS: readonly QVSeedStep[] = [
   appConfigSeed,
   ...contentSeed,
   ...accountSeed,

@@ -1,12 +1,12 @@
 import { ensureUser } from '../auth';
 import type { QVDatabase } from '../db';
-import type { QVSeedStep } from './seed';
+import type { QVSeedStep } from './step';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** Sample viewers who comment, like and follow. */
-export const SEED_VIEWERS: [string, string][] = [
+const SEED_VIEWERS: [string, string][] = [
   ['viewer1@quorvale.test', '林小满'],
   ['viewer2@quorvale.test', 'Mia Chen'],
   ['viewer3@quorvale.test', '追剧的阿杰'],
@@ -14,8 +14,8 @@ export const SEED_VIEWERS: [string, string][] = [
 ];
 
 /** The offer of each creator whose dramas subscribers watch in full: id, title and prices. */
-export const SEED_OFFER_ID_BASE = 100;
-export const SEED_OFFER_PRICES: [unit: string, count: number, amountCents: number][] = [
+const SEED_OFFER_ID_BASE = 100;
+const SEED_OFFER_PRICES: [unit: string, count: number, amountCents: number][] = [
   ['month', 1, 1800],
   ['quarter', 3, 4800],
   ['year', 12, 16800],

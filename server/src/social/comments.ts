@@ -1,7 +1,7 @@
 import { serviceLimiter } from '../account/limits';
 import { requireUser, sessionUser } from '../auth';
 import { ok, QVServiceError } from '../envelope';
-import type { QVRoutes } from '../routes/api';
+import type { QVRoutes } from '../routes/context';
 import {
   bodyObject,
   graphemesAtMost,
@@ -15,11 +15,11 @@ import {
 import { avatarOf, PERSON_COLUMNS, PERSON_JOIN, type QVPersonRow } from './people';
 
 /** Longest comment in user-perceived characters, after trimming; the app counts the same way. */
-export const COMMENT_MAX = 500;
+const COMMENT_MAX = 500;
 /** Bytes a comment may take before its characters are counted: room for 500 long emoji sequences. */
-export const COMMENT_MAX_BYTES = 32 * 1024;
+const COMMENT_MAX_BYTES = 32 * 1024;
 /** Longest share event id the service keeps. */
-export const SHARE_EVENT_ID_MAX = 64;
+const SHARE_EVENT_ID_MAX = 64;
 const SHARE_CHANNEL_MAX = 32;
 
 interface CommentRow extends QVPersonRow {

@@ -2,7 +2,7 @@ import { uploadUrl, userNo } from '../account/records';
 import { requireUser, sessionUser } from '../auth';
 import { followerCount } from '../entitlements';
 import { ok, QVServiceError } from '../envelope';
-import type { QVRoutes } from '../routes/api';
+import type { QVRoutes } from '../routes/context';
 import { publicUrl } from '../urls';
 import { relationOf } from './follows';
 import { pageQuery, pageReply, pathId, statements } from './input';

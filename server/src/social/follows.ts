@@ -1,7 +1,7 @@
 import { requireUser } from '../auth';
 import { isFollowing } from '../entitlements';
 import { ok, QVServiceError } from '../envelope';
-import type { QVRoutes } from '../routes/api';
+import type { QVRoutes } from '../routes/context';
 import { pageQuery, pageReply, pathId, statements } from './input';
 import { PERSON_COLUMNS, PERSON_JOIN, personRecord, type QVPersonRow } from './people';
 

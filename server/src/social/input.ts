@@ -19,14 +19,14 @@ export function pathIndex(value: string | undefined, name = 'episodeIndex'): num
   return Number(value);
 }
 
-export interface QVPageQuery {
+interface QVPageQuery {
   page: number;
   pageSize: number;
   offset: number;
 }
 
 /** Largest page a list endpoint gives. */
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 function queryNumber(query: Record<string, unknown>, key: string, fallback: number, max: number): number {
   const raw = query[key];

@@ -1,5 +1,5 @@
 import { uploadUrl, userNo } from '../account/records';
-import type { QVApiContext } from '../routes/api';
+import type { QVApiContext } from '../routes/context';
 import { publicUrl } from '../urls';
 
 /**

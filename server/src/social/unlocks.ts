@@ -1,7 +1,7 @@
 import { requireUser } from '../auth';
 import { qvHeatText, qvRequestLocale, qvStoredHeatText, type QVLocaleCode } from '../content/display_texts';
 import { ok } from '../envelope';
-import type { QVRoutes } from '../routes/api';
+import type { QVRoutes } from '../routes/context';
 import { publicUrl } from '../urls';
 import { pageQuery, pageReply, statements } from './input';
 

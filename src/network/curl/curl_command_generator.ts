@@ -4,7 +4,7 @@ import { qvIsDevelopmentBuild, QVLevelledLogger } from '@/network/qv_levelled_lo
 import { qvRequestInfo } from '@/network/qv_request_info';
 import { QV_MASK, qvIsSecretKey, qvLogText, qvRedact, qvRedactUrl } from '@/network/qv_redaction';
 
-export enum CommandComponent {
+enum CommandComponent {
   curl = 'curl',
   flags = 'flags',
   method = 'method',
@@ -23,7 +23,7 @@ const ORDER = [
 ];
 
 /** One request header as the command line writes it. */
-export class Header {
+class Header {
   constructor(
     readonly name: string,
     readonly value: string,

@@ -14,11 +14,11 @@ import { QVVodAuthExpiredError, qvResolveVidSource, qvResolveVidSourceEarly } fr
 let nextPlayerId = 1;
 
 /** Error codes reported through onError. */
-export const QV_PLAYER_ERROR_SOURCE = 4001;
-export const QV_PLAYER_ERROR_PLAYBACK = 4002;
+const QV_PLAYER_ERROR_SOURCE = 4001;
+const QV_PLAYER_ERROR_PLAYBACK = 4002;
 
 /** The cloud player over expo-video: one instance per player page (or the spare of the warm pool). */
-export class QVExpoCloudPlayer implements QVCloudPlayer {
+class QVExpoCloudPlayer implements QVCloudPlayer {
   readonly playerId = `qv-player-${nextPlayerId++}`;
   private readonly player: VideoPlayer;
   private listener: QVCloudPlayerListener | null = null;

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 
 import { QVPlayerViews } from './qv_player_views';
 
-export interface QVCloudPlayerViewProps {
+interface QVCloudPlayerViewProps {
   /** Called once the view exists, with the id that players are attached by. */
   onViewCreated: (viewId: number) => void;
   style?: StyleProp<ViewStyle>;
@@ -61,7 +61,7 @@ interface QVSurfaceHandoff {
 const HANDOFF_MS = 2000;
 const handoffs = new WeakMap<object, QVSurfaceHandoff>();
 
-export const QVSurfaceHandoffs = {
+const QVSurfaceHandoffs = {
   leave(player: object, video: { currentSrc: string; currentTime: number; paused: boolean; ended: boolean }) {
     if (video.currentSrc === '') return;
     handoffs.set(player, {

@@ -3,9 +3,9 @@ import type { QVMediaLoader, QVMediaLoaderListener } from './qv_cloud_player_typ
 /** A preload that has not finished by then is dropped. */
 export const QV_PRELOAD_GIVE_UP_MS = 60_000;
 /** Error code of a preload dropped for taking too long. */
-export const QV_PRELOAD_TIMED_OUT = -1;
+const QV_PRELOAD_TIMED_OUT = -1;
 
-export interface QVPreloadError {
+interface QVPreloadError {
   code: number;
   message: string;
 }

@@ -15,7 +15,7 @@ import { qvIsJsonMap, qvTextForm, type QVJsonMap } from './qv_json';
 export { QVApiError } from './qv_api_error';
 export * from './qv_json';
 
-export interface QVRequestOptions {
+interface QVRequestOptions {
   anonymous?: boolean;
   auth?: boolean;
   body?: unknown;
@@ -27,8 +27,8 @@ export interface QVRequestOptions {
  * Time-outs of play authorization: the reply must begin within the connect bound and be complete
  * within the receive bound, both counted from the start of the request.
  */
-export const QV_PLAY_AUTH_CONNECT_MS = 3_000;
-export const QV_PLAY_AUTH_RECEIVE_MS = 5_000;
+const QV_PLAY_AUTH_CONNECT_MS = 3_000;
+const QV_PLAY_AUTH_RECEIVE_MS = 5_000;
 
 const SESSION_CODES = new Set([401, 462]);
 

@@ -7,11 +7,11 @@ export { QVCreatorSubscriptionOrder, QVSubscriptionPayParams } from './models/qv
 const ORDERS_PATH = '/creators/subscription-orders';
 
 /** Base of the web site's hash routes in an environment; ends in "#". */
-export function qvWebPagesBase(useProd: boolean): string {
+function qvWebPagesBase(useProd: boolean): string {
   return useProd ? `${QVAppConfig.webBaseProd}/#` : `${QVAppConfig.webBaseTest}/index.html#`;
 }
 
-export interface QVCreatorSubscriptionOrderOptions {
+interface QVCreatorSubscriptionOrderOptions {
   inviteCode?: string;
   funnelId?: string;
   source?: string;

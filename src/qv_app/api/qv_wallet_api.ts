@@ -9,10 +9,10 @@ export { QVPayParams, QVPurchaseOrder } from './models/qv_purchase_orders';
 export { QVPointPackage, QVPointPaymentAmount, QVPointTransaction } from './models/qv_wallet';
 
 const ORDERS_PATH = '/user/points/purchase-orders';
-export const QV_TRANSACTIONS_PAGE_SIZE = 30;
+const QV_TRANSACTIONS_PAGE_SIZE = 30;
 
 /** Optional parts of a gem order. */
-export interface QVPointOrderOptions {
+interface QVPointOrderOptions {
   quoteVersion?: string | null;
   /** Return address of the "antom" checkout; sent only for that channel. */
   redirectUrl?: string | null;

@@ -8,10 +8,6 @@ export enum QVPageState {
   DEFAULT = 'DEFAULT',
 }
 
-export function qvPageStateText(state: QVPageState): string {
-  return `QVPageState.${state}`;
-}
-
 /** Base of the page controllers: the shared logger and an observable page state. */
 export abstract class QVBaseController extends QVController {
   readonly logger: QVLevelledLogger;

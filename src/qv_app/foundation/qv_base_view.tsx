@@ -7,7 +7,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import type { QVController } from './qv_controller';
 import { QVGet, type QVControllerType } from './qv_registry';
 
-export interface QVBaseViewProps<T extends QVController> {
+interface QVBaseViewProps<T extends QVController> {
   controller: QVControllerType<T>;
   tag?: string;
   /** Whether the frame shrinks when the on-screen keyboard opens. */

@@ -1,5 +1,5 @@
 /** A locale in the form the platform's locale settings take. */
-export interface QVPlatformLocale {
+interface QVPlatformLocale {
   languageCode: string;
   countryCode?: string;
 }

@@ -1,7 +1,7 @@
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVRoutes, type QVRouteName } from './qv_routes';
 
-export interface QVRedirect {
+interface QVRedirect {
   name: QVRouteName;
   arguments: Record<string, unknown>;
 }

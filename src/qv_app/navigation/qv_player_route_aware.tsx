@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 
 import { qvPlayerRouteObserver, type QVRouteAwareListener } from './qv_player_route_observer';
 
-export interface QVPlayerRouteAwareProps {
+interface QVPlayerRouteAwareProps {
   onCovered: () => void;
   onUncovered: () => void;
   children: ReactNode;

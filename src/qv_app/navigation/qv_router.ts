@@ -14,7 +14,7 @@ export interface QVRouteParams {
   [key: string]: unknown;
 }
 
-export interface QVNavigateOptions {
+interface QVNavigateOptions {
   /** Opening the route that is already on top does nothing (default true). */
   preventDuplicates?: boolean;
 }

@@ -7,7 +7,7 @@ import { QVEnvService } from './qv_env_service';
 /** How long a production configuration counts as fresh for the playback question. */
 export const QV_BOOTSTRAP_FRESH_MS = 60_000;
 /** How long the player waits for a fresh configuration. */
-export const QV_BOOTSTRAP_WAIT_MS = 800;
+const QV_BOOTSTRAP_WAIT_MS = 800;
 
 /** One cached public configuration per environment, at most one load per environment at a time. */
 export class QVBootstrapService {

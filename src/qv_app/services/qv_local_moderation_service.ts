@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { qvIsJsonMap, qvStr, type QVJsonMap } from '@/qv_app/api/qv_json';
 import { QVController } from '@/qv_app/foundation/qv_controller';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
@@ -10,7 +11,7 @@ import { QVPreferences } from './qv_preferences';
 import { QVUserService } from './qv_user_service';
 
 /** A local store used at the wrong time or with bad input; the message is shown as it is. */
-export class QVStateError extends Error {
+class QVStateError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'QVStateError';
@@ -24,7 +25,7 @@ function pad(n: number, width = 2): string {
 }
 
 /** ISO 8601 text of a local time, without zone: "2024-05-06T07:08:09.010". */
-export function qvLocalIsoString(date: Date): string {
+function qvLocalIsoString(date: Date): string {
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
@@ -255,7 +256,11 @@ export class QVLocalModerationService extends QVController {
 
   private async load(): Promise<void> {
     const scope = this._scope();
-    const generation = ++this.loadGeneration;
+    this.loadGeneration += 1;
+    const ticket = new QVAsyncTicket(
+      () => this.isClosed,
+      () => this.loadGeneration,
+    );
     runInAction(() => {
       this._currentScope = scope;
       this.loaded = false;
@@ -270,7 +275,7 @@ export class QVLocalModerationService extends QVController {
     } catch {
       state = null;
     }
-    if (generation !== this.loadGeneration || this.isClosed) return;
+    if (ticket.isSuperseded) return;
     this.applyLoaded(state);
   }
 

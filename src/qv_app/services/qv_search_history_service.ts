@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { observable, reaction, runInAction } from 'mobx';
 
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { qvIsJsonMap, type QVJsonMap } from '@/qv_app/api/qv_json';
 import { QVUserApi } from '@/qv_app/api/qv_user_api';
 import { QVEnvService } from './qv_env_service';
@@ -136,14 +137,14 @@ export class QVSearchHistoryService {
 
   /** Takes over the signed-in user's server list. Failures reach the caller. */
   async syncFromServer(): Promise<void> {
-    const token = QVUserService.instance.token;
-    if (token === '') return;
+    if (QVUserService.instance.token === '') return;
+    const ticket = new QVAsyncTicket();
     const useProd = QVEnvService.useProd;
     const startSeq = this.removalSeq;
     const addingAtStart = new Set(this.addsInFlight.keys());
     const records = await QVUserApi.listSearchHistory(useProd);
     // Another account's list is not taken over, nor are its ids deleted with this account's token.
-    if (QVUserService.instance.token !== token || QVEnvService.useProd !== useProd) return;
+    if (ticket.isStale) return;
     const removed = this.removals();
     const now = Date.now();
     const seen = new Set<string>();

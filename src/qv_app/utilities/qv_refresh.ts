@@ -1,5 +1,5 @@
 /** Shortest time a pull-to-refresh indicator spins. */
-export const QV_REFRESH_MIN_MS = 700;
+const QV_REFRESH_MIN_MS = 700;
 
 /**
  * Runs `action` and waits until it has finished and at least 700 ms have passed. A failure of the

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** Space kept at the bottom where the screen has no bottom inset (points, not scaled). */
-export const QV_MIN_BOTTOM_SPACE = 10;
+const QV_MIN_BOTTOM_SPACE = 10;
 
 /** The bottom safe-area inset of the current screen, or 10 points when it has none. */
 export function useQVSafeBottomHeight(): number {
@@ -15,8 +15,3 @@ export function QVSafeBottomBox() {
   const height = useQVSafeBottomHeight();
   return <View testID="qv-safe-bottom-box" style={{ height }} pointerEvents="none" />;
 }
-
-export const QVSafeBottomArea = {
-  useSafeBottomHeight: useQVSafeBottomHeight,
-  SafeBottomBox: QVSafeBottomBox,
-};

@@ -1,8 +1,8 @@
 import { action, observable } from 'mobx';
 
-export type QVToastPosition = 'center' | 'bottom';
+type QVToastPosition = 'center' | 'bottom';
 
-export interface QVToastMessage {
+interface QVToastMessage {
   id: number;
   text: string;
   position: QVToastPosition;

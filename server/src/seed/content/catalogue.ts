@@ -1,6 +1,6 @@
 /** The sample catalogue: creators, collections, dramas, banners and the hot ranking. Ids are fixed. */
 
-export interface QVSeedCreator {
+interface QVSeedCreator {
   id: number;
   userId: number;
   email: string;
@@ -8,7 +8,7 @@ export interface QVSeedCreator {
   bio: string;
 }
 
-export interface QVSeedCollection {
+interface QVSeedCollection {
   id: number;
   creatorId: number;
   title: string;

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVController } from '@/qv_app/foundation/qv_controller';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVHotRankings, type QVChaseItem } from '@/qv_app/modules/chase/api/qv_hot_rankings';
@@ -38,7 +39,10 @@ export class QVChaseController extends QVController {
   /** Loads the ranking; only the latest reload of an open controller applies its outcome. */
   async reload(): Promise<void> {
     this.generation += 1;
-    const generation = this.generation;
+    const ticket = new QVAsyncTicket(
+      () => this.isClosed,
+      () => this.generation,
+    );
     this.loading = true;
     this.hasError = false;
     let rows: QVChaseItem[] | null = null;
@@ -47,11 +51,11 @@ export class QVChaseController extends QVController {
     } catch {
       rows = null;
     }
-    this.finish(generation, rows);
+    this.finish(ticket, rows);
   }
 
-  private finish(generation: number, rows: QVChaseItem[] | null): void {
-    if (this.isClosed || generation !== this.generation) return;
+  private finish(ticket: QVAsyncTicket, rows: QVChaseItem[] | null): void {
+    if (ticket.isSuperseded) return;
     if (rows) this.items.replace(rows);
     else this.hasError = true;
     this.loading = false;

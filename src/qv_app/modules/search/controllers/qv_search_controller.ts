@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
 import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVVideoApi, type QVHomeFeedVideo, type QVSearchCreatorResult } from '@/qv_app/api/qv_video_api';
@@ -154,8 +155,10 @@ export class QVSearchController extends QVBaseController {
   async searchFirstPage(): Promise<void> {
     const q = this.query;
     if (q === '') return;
-    const videoGeneration = ++this.videoGeneration;
-    const userGeneration = ++this.userGeneration;
+    this.videoGeneration += 1;
+    this.userGeneration += 1;
+    const videoTicket = this.videoTicket();
+    const userTicket = this.userTicket();
     runInAction(() => {
       this.videos.clear();
       this.users.clear();
@@ -174,12 +177,8 @@ export class QVSearchController extends QVBaseController {
       this.loadingMoreUsers = false;
       this.loading = true;
     });
-    await Promise.all([
-      this._fetchVideos(q, 1, videoGeneration, true),
-      this._fetchUsers(q, 1, userGeneration, true),
-    ]);
-    if (videoGeneration === this.videoGeneration && userGeneration === this.userGeneration)
-      runInAction(() => (this.loading = false));
+    await Promise.all([this._fetchVideos(q, 1, videoTicket, true), this._fetchUsers(q, 1, userTicket, true)]);
+    if (!videoTicket.isSuperseded && !userTicket.isSuperseded) runInAction(() => (this.loading = false));
   }
 
   submit(text: string): void {
@@ -210,23 +209,23 @@ export class QVSearchController extends QVBaseController {
 
   async loadMoreVideos(): Promise<void> {
     if (this.loading || this.loadingMoreVideos || !this.hasMoreVideos || this.videoError !== '') return;
-    const generation = this.videoGeneration;
+    const ticket = this.videoTicket();
     runInAction(() => (this.loadingMoreVideos = true));
     try {
-      await this._fetchVideos(this.query, this.videoPage + 1, generation, false);
+      await this._fetchVideos(this.query, this.videoPage + 1, ticket, false);
     } finally {
-      if (generation === this.videoGeneration) runInAction(() => (this.loadingMoreVideos = false));
+      if (!ticket.isSuperseded) runInAction(() => (this.loadingMoreVideos = false));
     }
   }
 
   async loadMoreUsers(): Promise<void> {
     if (this.loading || this.loadingMoreUsers || !this.hasMoreUsers || this.userError !== '') return;
-    const generation = this.userGeneration;
+    const ticket = this.userTicket();
     runInAction(() => (this.loadingMoreUsers = true));
     try {
-      await this._fetchUsers(this.query, this.userPage + 1, generation, false);
+      await this._fetchUsers(this.query, this.userPage + 1, ticket, false);
     } finally {
-      if (generation === this.userGeneration) runInAction(() => (this.loadingMoreUsers = false));
+      if (!ticket.isSuperseded) runInAction(() => (this.loadingMoreUsers = false));
     }
   }
 
@@ -313,9 +312,18 @@ export class QVSearchController extends QVBaseController {
     }
   }
 
-  private async _fetchVideos(q: string, page: number, generation: number, first: boolean): Promise<void> {
+  // The searches' tickets follow their generation alone: a closed controller still ends its flags.
+  private videoTicket(): QVAsyncTicket {
+    return new QVAsyncTicket(undefined, () => this.videoGeneration);
+  }
+
+  private userTicket(): QVAsyncTicket {
+    return new QVAsyncTicket(undefined, () => this.userGeneration);
+  }
+
+  private async _fetchVideos(q: string, page: number, ticket: QVAsyncTicket, first: boolean): Promise<void> {
     const rankingKey = first ? '' : this.videoRankingKey;
-    const current = () => !this.isClosed && generation === this.videoGeneration;
+    const current = () => !this.isClosed && !ticket.isSuperseded;
     try {
       const reply = await QVVideoApi.searchVideos(q, page, QV_SEARCH_PAGE_SIZE, QVEnvService.useProd, {
         rankingKey,
@@ -343,9 +351,9 @@ export class QVSearchController extends QVBaseController {
     }
   }
 
-  private async _fetchUsers(q: string, page: number, generation: number, first: boolean): Promise<void> {
+  private async _fetchUsers(q: string, page: number, ticket: QVAsyncTicket, first: boolean): Promise<void> {
     const rankingKey = first ? '' : this.userRankingKey;
-    const current = () => !this.isClosed && generation === this.userGeneration;
+    const current = () => !this.isClosed && !ticket.isSuperseded;
     try {
       const reply = await QVVideoApi.searchCreators(q, page, rankingKey, QVEnvService.useProd);
       if (!current()) return;
@@ -367,7 +375,7 @@ export class QVSearchController extends QVBaseController {
         this.userRankingRetried = true;
         runInAction(() => (this.loadingMoreUsers = true));
         try {
-          await this._fetchUsers(q, 1, this.userGeneration, true);
+          await this._fetchUsers(q, 1, ticket, true);
         } finally {
           if (current()) runInAction(() => (this.loadingMoreUsers = false));
         }
@@ -386,9 +394,13 @@ export class QVSearchController extends QVBaseController {
   }
 
   private async _loadSuggestions(t: string): Promise<void> {
-    const generation = ++this.suggestionGeneration;
+    this.suggestionGeneration += 1;
+    const ticket = new QVAsyncTicket(
+      () => this.isClosed,
+      () => this.suggestionGeneration,
+    );
     runInAction(() => (this.suggestionsLoading = true));
-    const current = () => !this.isClosed && generation === this.suggestionGeneration;
+    const current = () => !ticket.isSuperseded;
     try {
       const list = await this._suggest(t);
       if (current()) runInAction(() => this.suggestions.replace(list));

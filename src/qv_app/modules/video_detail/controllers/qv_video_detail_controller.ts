@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Keyboard, Platform } from 'react-native';
 
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVApiError } from '@/qv_app/api/qv_api_error';
 import {
   QVVideoApi,
@@ -123,7 +124,8 @@ export class QVVideoDetailController extends QVBaseController {
 
   async load(): Promise<void> {
     if (this.videoId <= 0) return;
-    const generation = ++this.generation;
+    this.generation += 1;
+    const ticket = new QVAsyncTicket(undefined, () => this.generation);
     try {
       runInAction(() => {
         this.loading = true;
@@ -133,7 +135,7 @@ export class QVVideoDetailController extends QVBaseController {
         this.episodes = null;
       });
       const [card, list] = await Promise.all([this._fetchDetail(), this._fetchEpisodes()]);
-      if (generation !== this.generation) return;
+      if (ticket.isSuperseded) return;
       runInAction(() => {
         this.detail = card;
         this.episodes = list;
@@ -145,7 +147,7 @@ export class QVVideoDetailController extends QVBaseController {
       });
       this._refreshHistory();
     } finally {
-      if (generation === this.generation) runInAction(() => (this.loading = false));
+      if (!ticket.isSuperseded) runInAction(() => (this.loading = false));
     }
   }
 
