@@ -45,10 +45,11 @@ import {
   type QVVideoPlayDetail,
 } from '@/qv_app/api/qv_video_api';
 import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { qvCurrentScale } from '@/qv_app/foundation/qv_screen';
-import { QVI18n, qvT } from '@/qv_app/localization/qv_i18n';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes, type QVRouteArgs } from '@/qv_app/navigation/qv_routes';
@@ -107,17 +108,6 @@ const PLAYER_OPTIONS: readonly [number, number][] = [
   [1, 1],
 ];
 const PLAY_CONFIG = { startBufferDuration: 300, highBufferDuration: 3000, positionTimerIntervalMs: 200 };
-
-const text = {
-  playbackUnavailable: () => qvT('player.playbackUnavailable', '视频暂时无法播放'),
-  networkError: () => qvT('flutter.networkError', '加载失败，请检查网络后重试'),
-  birthdayTitle: () => qvT('auth.birthdayTitle', '年龄验证'),
-  notLoggedIn: () => qvT('player.notLoggedIn', '请先登录'),
-  playbackError: () => qvT('player.playbackError', '播放出错'),
-  accountRestricted: () => qvT('player.accountRestricted', '当前账号受限，暂时无法播放'),
-  lastEpisode: () => qvT('player.lastEpisode', '已经是最后一集啦'),
-  previousEpisode: () => qvT('player.previousEpisode', '已经是第一集'),
-};
 
 /** Counts the controller changes by itself stay within this. */
 const QV_COUNT_MAX = 2 ** 30;
@@ -666,7 +656,7 @@ export class QVPlayerController extends QVBaseController {
         if (this.renewingAuth) return;
         this.isLoading = false;
         this.isPlaying = false;
-        this.errorText = `${text.playbackError()} (code=${code})`;
+        this.errorText = `${QVPlayerStrings.playbackError} (code=${code})`;
         this.logger.e(`player error: code=${code}`);
       }),
       onVideoSizeChanged: action((width: number, height: number) => {
@@ -924,7 +914,7 @@ export class QVPlayerController extends QVBaseController {
       case 400:
       case 404:
       case 422:
-        set(text.playbackUnavailable());
+        set(QVPlayerStrings.playbackUnavailable);
         return;
       case 401:
         this.routeAuthPrefetch = null;
@@ -938,7 +928,7 @@ export class QVPlayerController extends QVBaseController {
       case 460:
         this.routeAuthPrefetch = null;
         QVUserService.instance.clearAdultVerified();
-        set(text.birthdayTitle());
+        set(QVPlayerStrings.birthdayTitle);
         void this._showAgePrompt();
         return;
       case 461:
@@ -947,21 +937,21 @@ export class QVPlayerController extends QVBaseController {
         QVToast.show(QVAuthStrings.ageUnavailable);
         return;
       case 462:
-        set(text.accountRestricted());
+        set(QVPlayerStrings.accountRestricted);
         return;
       default:
-        set(text.networkError());
+        set(QVPlayerStrings.networkError);
     }
   }
 
   async _handlePlayAuthLoginRequired(): Promise<void> {
     runInAction(() => {
       this.isLoading = false;
-      this.errorText = text.notLoggedIn();
+      this.errorText = QVPlayerStrings.notLoggedIn;
     });
     if (this.loginPromptOpen || this.isClosed) return;
     this.loginPromptOpen = true;
-    QVToast.show(text.notLoggedIn());
+    QVToast.show(QVPlayerStrings.notLoggedIn);
     try {
       await QVRouter.toNamed(QVRoutes.login);
     } finally {
@@ -1045,7 +1035,7 @@ export class QVPlayerController extends QVBaseController {
         if (this.token !== tokenAtStep9 || (renewedGrant != null && tokenAtStart !== tokenAtStep9)) {
           runInAction(() => {
             this.isLoading = false;
-            this.errorText = text.playbackUnavailable();
+            this.errorText = QVPlayerStrings.playbackUnavailable;
           });
           return false;
         }
@@ -1121,7 +1111,7 @@ export class QVPlayerController extends QVBaseController {
       trace.finish('source_error');
       runInAction(() => {
         this.isLoading = false;
-        this.errorText = text.networkError();
+        this.errorText = QVPlayerStrings.networkError;
       });
       this.logger.e(`load source failed: ${(error as Error)?.name ?? typeof error}`);
     }
@@ -1169,7 +1159,7 @@ export class QVPlayerController extends QVBaseController {
         if (profile.hasBirthDate) {
           this.errorText = QVAuthStrings.ageUnavailableDescription;
         } else {
-          this.errorText = text.birthdayTitle();
+          this.errorText = QVPlayerStrings.birthdayTitle;
           void this._showAgePrompt();
         }
         return false;
@@ -1256,7 +1246,7 @@ export class QVPlayerController extends QVBaseController {
       QVToast.show(QVAuthStrings.ageUnavailable);
     } else {
       runInAction(() => {
-        this.errorText = text.birthdayTitle();
+        this.errorText = QVPlayerStrings.birthdayTitle;
       });
       void this._showAgePrompt();
     }
@@ -1409,7 +1399,7 @@ export class QVPlayerController extends QVBaseController {
     if (at < 0) return;
     const target = list[at + (next ? 1 : -1)];
     if (!target) {
-      QVToast.show(next ? text.lastEpisode() : text.previousEpisode());
+      QVToast.show(next ? QVPlayerStrings.lastEpisode : QVPlayerStrings.previousEpisode);
       return;
     }
     void this.switchEpisode(target.episodeIndex, { animate: true });
@@ -1421,7 +1411,7 @@ export class QVPlayerController extends QVBaseController {
     const at = list.findIndex((e) => e.episodeIndex === this.episodeIndex);
     if (at < 0) return;
     if (at === list.length - 1) {
-      QVToast.show(text.lastEpisode());
+      QVToast.show(QVPlayerStrings.lastEpisode);
       return;
     }
     const next = list[at + 1];
@@ -1432,11 +1422,8 @@ export class QVPlayerController extends QVBaseController {
         if (this.isClosed || this.token === '') return;
         await this._loadDetailData({ autoPrompt: false });
       }
-      const name =
-        next.episodeName !== ''
-          ? next.episodeName
-          : qvT('player.episode', `第${next.episodeNo}集`, { count: next.episodeNo });
-      QVToast.show(qvT('player.nextEpisode', `即将播放下一集：${name}`, { name }));
+      const name = next.episodeName !== '' ? next.episodeName : QVPlayerStrings.episode(next.episodeNo);
+      QVToast.show(QVPlayerStrings.nextEpisode(name));
       await this.switchEpisode(next.episodeIndex, { animate: true });
     } finally {
       this.autoNextBusy = false;
@@ -1783,7 +1770,7 @@ export class QVPlayerController extends QVBaseController {
   /** Likes or unlikes the episode at once; a failure puts the old state back without a word. */
   async toggleLike(): Promise<void> {
     if (!QVUserService.instance.isLogin) {
-      QVToast.show(qvT('player.notLoggedIn', '请先登录'));
+      QVToast.show(QVPlayerStrings.notLoggedIn);
       return;
     }
     const id = parseIntStrict(this.videoId);
@@ -1797,7 +1784,7 @@ export class QVPlayerController extends QVBaseController {
     });
     try {
       await QVSocialApi.toggleVideoLike(id, index, wasLiked, this.useProd);
-      QVToast.show(wasLiked ? qvT('player.likeRemoved', '已取消点赞') : qvT('player.liked', '点赞成功'));
+      QVToast.show(wasLiked ? QVPlayerStrings.likeRemoved : QVPlayerStrings.liked);
       void this._refreshEpisodeSocial();
     } catch (error) {
       if (!this.isClosed && this.episodeIndex === index) {
@@ -1813,7 +1800,7 @@ export class QVPlayerController extends QVBaseController {
   /** Adds the drama to the favourites or takes it out; the state follows the server's answer. */
   async toggleFavorite(): Promise<void> {
     if (!QVUserService.instance.isLogin) {
-      QVToast.show(qvT('player.notLoggedIn', '请先登录'));
+      QVToast.show(QVPlayerStrings.notLoggedIn);
       return;
     }
     const id = parseIntStrict(this.videoId);
@@ -1822,7 +1809,7 @@ export class QVPlayerController extends QVBaseController {
     try {
       favorite = await QVVideoApi.toggleVideoFavoriteStatus(id, this.isFavorite, this.useProd);
     } catch (error) {
-      QVToast.show(qvT('flutter.favoriteFailed', '收藏操作失败，请稍后重试'));
+      QVToast.show(QVPlayerStrings.favoriteFailed);
       qvDebugPrint(`[QVPlayer] toggle favorite failed: ${String(error)}`);
       return;
     }
@@ -1843,9 +1830,7 @@ export class QVPlayerController extends QVBaseController {
         this.favoriteCount = clamp(this.favoriteCount + (favorite ? 1 : -1), 0, QV_COUNT_MAX);
       });
     }
-    QVToast.show(
-      favorite ? qvT('flutter.favoriteAdded', '已加入收藏') : qvT('flutter.favoriteRemoved', '已取消收藏'),
-    );
+    QVToast.show(favorite ? QVPlayerStrings.favoriteAdded : QVPlayerStrings.favoriteRemoved);
   }
 
   get shareTitle(): string {
@@ -1881,7 +1866,7 @@ export class QVPlayerController extends QVBaseController {
   /** Likes the episode; a double tap never takes a like back. */
   async likeByDoubleTap(): Promise<void> {
     if (!QVUserService.instance.isLogin) {
-      QVToast.show(qvT('player.notLoggedIn', '请先登录'));
+      QVToast.show(QVPlayerStrings.notLoggedIn);
       return;
     }
     const id = parseIntStrict(this.videoId);
@@ -1895,7 +1880,7 @@ export class QVPlayerController extends QVBaseController {
     });
     try {
       await QVSocialApi.toggleVideoLike(id, index, false, this.useProd);
-      QVToast.show(qvT('player.liked', '点赞成功'));
+      QVToast.show(QVPlayerStrings.liked);
       void this._refreshEpisodeSocial();
     } catch (error) {
       // The flags on screen belong to another episode once the page has moved on.
@@ -1905,7 +1890,7 @@ export class QVPlayerController extends QVBaseController {
           this.likeCount = before;
         });
       }
-      QVToast.show(qvT('flutter.likeFailed', '点赞失败，请稍后重试'));
+      QVToast.show(QVPlayerStrings.likeFailed);
       qvDebugPrint(`[QVPlayer] double tap like failed: ${String(error)}`);
     } finally {
       this.doubleTapLikeBusy = false;
@@ -1940,7 +1925,7 @@ export class QVPlayerController extends QVBaseController {
       if (error instanceof QVApiError && error.code === 401) void QVAuthNavigator.toLogin();
       else {
         const message = error instanceof QVApiError ? error.message : '';
-        QVToast.show(message || qvT('phase4.actionFailed', '操作失败，请稍后重试'));
+        QVToast.show(message || QVPlayerStrings.actionFailed);
       }
     } finally {
       runInAction(() => {
@@ -2018,7 +2003,7 @@ export class QVPlayerController extends QVBaseController {
       return;
     }
     runInAction(() => {
-      this.errorText = text.playbackUnavailable();
+      this.errorText = QVPlayerStrings.playbackUnavailable;
     });
   }
 
@@ -2282,7 +2267,7 @@ export class QVPlayerController extends QVBaseController {
     const names = this.playDetail?.episodes ?? [];
     const i = this.episodeIndex;
     if (i >= 0 && i < names.length && names[i] !== '') return names[i];
-    return qvT('player.episode', `第${i + 1}集`, { count: i + 1 });
+    return QVPlayerStrings.episode(i + 1);
   }
 
   get episodeStatusText(): string {
@@ -2396,15 +2381,15 @@ export class QVPlayerController extends QVBaseController {
   async submitComment(raw: string): Promise<boolean> {
     const content = raw.trim();
     if (content === '') {
-      QVToast.show(qvT('phase4.commentEmpty', '请输入评论内容'));
+      QVToast.show(QVPlayerStrings.commentEmpty);
       return false;
     }
     if (qvGraphemeLength(content) > QV_COMMENT_MAX_CHARS) {
-      QVToast.show(qvT('phase4.commentTooLong', '评论不能超过 500 字'));
+      QVToast.show(QVPlayerStrings.commentTooLong);
       return false;
     }
     if (!QVUserService.instance.isLogin) {
-      QVToast.show(qvT('phase4.loginRequired', '请先登录'));
+      QVToast.show(QVPlayerStrings.commentLoginRequired);
       return false;
     }
     const target = this.replyTarget;
@@ -2462,11 +2447,11 @@ export class QVPlayerController extends QVBaseController {
         this.replyTarget = null;
       });
       void this._refreshEpisodeSocial();
-      QVToast.show(qvT('phase4.commentPosted', '评论成功'));
+      QVToast.show(QVPlayerStrings.commentPosted);
       return true;
     } catch (error) {
       qvDebugPrint(`[QVPlayer] submitComment failed: ${String(error)}`);
-      QVToast.show(qvT('phase4.actionFailed', '操作失败，请稍后重试'));
+      QVToast.show(QVPlayerStrings.actionFailed);
       return false;
     } finally {
       runInAction(() => {
@@ -2525,7 +2510,7 @@ export class QVPlayerController extends QVBaseController {
   /** Likes or unlikes a comment or reply at once; a failure puts back what `comment` held. */
   async toggleCommentLike(comment: QVCommentItem): Promise<void> {
     if (!QVUserService.instance.isLogin) {
-      QVToast.show(qvT('phase4.loginRequired', '请先登录'));
+      QVToast.show(QVPlayerStrings.commentLoginRequired);
       return;
     }
     const id = parseIntStrict(this.videoId);
@@ -2538,7 +2523,7 @@ export class QVPlayerController extends QVBaseController {
     } catch (error) {
       qvDebugPrint(`[QVPlayer] toggleCommentLike failed: ${String(error)}`);
       this._applyCommentLike(comment.id, comment.isLiked, comment.likeCount);
-      QVToast.show(qvT('phase4.actionFailed', '操作失败，请稍后重试'));
+      QVToast.show(QVPlayerStrings.actionFailed);
     }
   }
 
@@ -2593,10 +2578,10 @@ export class QVPlayerController extends QVBaseController {
         if (this.commentCount > 0) this.commentCount -= 1;
       });
       void this._refreshEpisodeSocial();
-      QVToast.show(qvT('phase4.deleted', '已删除'));
+      QVToast.show(QVPlayerStrings.commentDeleted);
     } catch (error) {
       qvDebugPrint(`[QVPlayer] deleteComment failed: ${String(error)}`);
-      QVToast.show(qvT('phase4.actionFailed', '操作失败，请稍后重试'));
+      QVToast.show(QVPlayerStrings.actionFailed);
     }
   }
 
