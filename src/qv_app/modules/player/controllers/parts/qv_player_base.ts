@@ -14,6 +14,7 @@ import type {
   QVVideoEpisodesResponse,
   QVVideoPlayDetail,
 } from '@/qv_app/api/qv_video_api';
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import type { QVSubtitleCue } from '@/qv_app/utilities/qv_srt_subtitles';
@@ -230,6 +231,14 @@ export abstract class QVPlayerBase extends QVBaseController {
 
   protected get traceLabel(): string {
     return `vid=${this.videoId} ep=${this.episodeIndex}`;
+  }
+
+  /** A ticket for a step of the current source: superseded when the page closes or a source starts. */
+  protected _sourceTicket(): QVAsyncTicket {
+    return new QVAsyncTicket(
+      () => this.isClosed,
+      () => this.sourceGeneration,
+    );
   }
 
   // Steps of concerns further down the chain that an earlier concern takes.

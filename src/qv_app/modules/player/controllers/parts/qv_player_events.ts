@@ -123,14 +123,14 @@ export abstract class QVPlayerEvents extends QVPlayerSubtitles {
 
   private async _onPrepared(): Promise<void> {
     this.startupTrace?.mark('prepared');
-    const generation = this.sourceGeneration;
+    const ticket = this._sourceTicket();
     runInAction(() => {
       this.isPrepared = true;
     });
     const player = this.player;
     if (!player) return;
     const duration = await player.getDuration();
-    if (this.isClosed || generation !== this.sourceGeneration) return;
+    if (ticket.isSuperseded) return;
     runInAction(() => {
       this.durationMs = duration;
       if (!this.autoplay) this.isLoading = false;
@@ -182,15 +182,10 @@ export abstract class QVPlayerEvents extends QVPlayerSubtitles {
     const target = this.watermarkSeekTargetMs;
     const player = this.player;
     if (target == null || !player) return;
-    const generation = this.sourceGeneration;
+    const ticket = this._sourceTicket();
     try {
       const position = await player.getCurrentPosition();
-      if (
-        !this.isClosed &&
-        generation === this.sourceGeneration &&
-        this.watermarkSeekTargetMs === target &&
-        typeof position === 'number'
-      ) {
+      if (!ticket.isSuperseded && this.watermarkSeekTargetMs === target && typeof position === 'number') {
         runInAction(() => this._updateBurnedWatermarkPosition(Math.trunc(position)));
       }
     } catch (error) {
@@ -232,10 +227,10 @@ export abstract class QVPlayerEvents extends QVPlayerSubtitles {
     if (this.firstFrameShown) return;
     if (!this.renderingStarted && !(!this.episodeSwitched && this.positionMs > 0)) return;
     if (this.firstFrameTimer) return;
-    const generation = this.sourceGeneration;
+    const ticket = this._sourceTicket();
     const reveal = action(() => {
       this.firstFrameTimer = null;
-      if (this.isClosed || generation !== this.sourceGeneration) return;
+      if (ticket.isSuperseded) return;
       this.firstFrameShown = true;
       qvDebugPrint(`[QVPlayer] first frame revealed: pos=${this.positionMs}`);
       this.startupTrace?.finish('first_frame');

@@ -18,6 +18,7 @@ import { QVPlayerStartupTrace } from '@/qv_app/modules/player/services/qv_player
 import { showQVAgeVerificationDialog } from '@/qv_app/modules/player/widgets/qv_age_verification_dialog';
 import { QV_MIN_RESUME_MS } from './qv_player_base';
 import { QVPlayerEvents } from './qv_player_events';
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 
 /** Source loading, play authorization and its renewal, and the age gate. */
 export abstract class QVPlayerSource extends QVPlayerEvents {
@@ -28,11 +29,10 @@ export abstract class QVPlayerSource extends QVPlayerEvents {
     if (!grant || !this.player || this.renewingAuth || this.grantToken !== this.token) {
       return Promise.resolve(null);
     }
-    const generation = this.sourceGeneration;
-    const token = this.grantToken;
+    // The session token is the grant's (checked above): a reply after a sign-in change is stale.
+    const ticket = this._sourceTicket();
     const position = this.positionMs;
     const wasPlaying = this.isPlaying && !this.navigationPaused;
-    const current = () => !this.isClosed && this.sourceGeneration === generation;
     const videoId = this.videoId;
     const episodeIndex = this.episodeIndex;
     const useProd = this.useProd;
@@ -41,14 +41,14 @@ export abstract class QVPlayerSource extends QVPlayerEvents {
     const renewal = async (): Promise<QVVidAuthSource | null> => {
       try {
         let base = await QVPlayerApi.preferredBaseUrl(useProd);
-        if (!current() || this.token !== token) {
-          if (current()) this.renewingAuth = false;
+        if (ticket.isStale) {
+          if (!ticket.isSuperseded) this.renewingAuth = false;
           return null;
         }
         if (base !== QVApiConfig.playAuthDomesticBaseUrl) base = grant.baseUrl;
         const next = await QVPlayerApi.fetchPlayAuth(videoId, episodeIndex, base, useProd);
-        if (!current() || next == null || this.token !== token) {
-          if (current()) this.renewingAuth = false;
+        if (next == null || ticket.isStale) {
+          if (!ticket.isSuperseded) this.renewingAuth = false;
           return null;
         }
         const fresh = next.result;
@@ -63,12 +63,12 @@ export abstract class QVPlayerSource extends QVPlayerEvents {
           this.renewingAuth = false;
           return { vid: fresh.vodVideoId, playAuth: fresh.playAuth ?? '', region: fresh.vodRegion ?? '' };
         }
-        setTimeout(() => void this._reloadAfterRenewal(next, position, wasPlaying, current, token), 0);
+        setTimeout(() => void this._reloadAfterRenewal(next, position, wasPlaying, ticket), 0);
         return null;
       } catch (error) {
-        if (current()) {
+        if (!ticket.isSuperseded) {
           this.currentGrant = null;
-          setTimeout(() => void this._stopAfterFailedRenewal(error, current), 0);
+          setTimeout(() => void this._stopAfterFailedRenewal(error, ticket), 0);
         }
         return null;
       }
@@ -77,7 +77,7 @@ export abstract class QVPlayerSource extends QVPlayerEvents {
     const future = renewal();
     this.renewalFuture = future;
     const settle = () => {
-      if (current() && this.renewalFuture === future) this.renewalFuture = null;
+      if (!ticket.isSuperseded && this.renewalFuture === future) this.renewalFuture = null;
     };
     future.then(settle, settle);
     return future;
@@ -87,33 +87,32 @@ export abstract class QVPlayerSource extends QVPlayerEvents {
     grant: QVPlaybackGrant,
     resumeAt: number,
     autoplay: boolean,
-    current: () => boolean,
-    token: string | null,
+    ticket: QVAsyncTicket,
   ): Promise<void> {
     try {
-      if (!current() || this.token !== token) return;
+      if (ticket.isStale) return;
       runInAction(() => {
         this.isPrepared = false;
       });
       this.sourceSwitchPending = true;
       await this.player?.stop();
-      if (!current() || this.token !== token) return;
+      if (ticket.isStale) return;
       await this._loadSource({ renewedGrant: grant, resumeAt, autoplay });
     } catch {
-      if (!current()) return;
+      if (ticket.isSuperseded) return;
       this.renewingAuth = false;
       await this._showPlayAuthError(new QVApiError('Unable to reload source'));
     }
   }
 
-  private async _stopAfterFailedRenewal(error: unknown, current: () => boolean): Promise<void> {
-    if (!current()) return;
+  private async _stopAfterFailedRenewal(error: unknown, ticket: QVAsyncTicket): Promise<void> {
+    if (ticket.isSuperseded) return;
     try {
       await this.player?.stop();
     } catch {
       // The error below is what the viewer needs to see.
     }
-    if (!current()) return;
+    if (ticket.isSuperseded) return;
     runInAction(() => {
       this.isPlaying = false;
     });
@@ -200,8 +199,7 @@ export abstract class QVPlayerSource extends QVPlayerEvents {
   } = {}): Promise<void> {
     const tokenAtStart = this.token;
     runInAction(() => this._resetSourceWatermark());
-    const generation = this.sourceGeneration;
-    const stale = () => this.isClosed || this.sourceGeneration !== generation;
+    const ticket = this._sourceTicket();
     qvDebugPrint(
       `[QVPlayer] _loadSource start: vid=${this.videoId} ep=${this.episodeIndex} direct=${this.directUrlMode}`,
     );
@@ -213,7 +211,7 @@ export abstract class QVPlayerSource extends QVPlayerEvents {
     trace.mark('load_source');
 
     const allowed = await this._ensureViewerAge();
-    if (stale()) return;
+    if (ticket.isSuperseded) return;
     if (!allowed) {
       this.routeAuthPrefetch = null;
       trace.finish('age_blocked');
@@ -237,9 +235,9 @@ export abstract class QVPlayerSource extends QVPlayerEvents {
       if (this.directUrlMode) {
         this.autoplay = true;
         await player.setAutoPlay(true);
-        if (stale()) return;
+        if (ticket.isSuperseded) return;
         await player.setUrl(this.url);
-        if (stale()) return;
+        if (ticket.isSuperseded) return;
         trace.mark('source_set');
         await player.prepare();
         trace.mark('prepare_sent');
@@ -249,7 +247,7 @@ export abstract class QVPlayerSource extends QVPlayerEvents {
 
       const tokenAtStep9 = this.token;
       const mayContinue = (): boolean => {
-        if (stale()) return false;
+        if (ticket.isSuperseded) return false;
         if (this.token !== tokenAtStep9 || (renewedGrant != null && tokenAtStart !== tokenAtStep9)) {
           runInAction(() => {
             this.isLoading = false;
@@ -311,7 +309,7 @@ export abstract class QVPlayerSource extends QVPlayerEvents {
         return;
       }
       await player.prepare();
-      if (stale()) return;
+      if (ticket.isSuperseded) return;
       if (this.adultRevoked) {
         await player.stop();
         trace.finish('adult_revoked');
@@ -320,7 +318,7 @@ export abstract class QVPlayerSource extends QVPlayerEvents {
       trace.mark('prepare_sent');
       qvDebugPrint('[QVPlayer] prepare() sent (vid mode)');
     } catch (error) {
-      if (stale()) return;
+      if (ticket.isSuperseded) return;
       if (error instanceof QVApiError) {
         trace.finish(`auth_error_${error.code ?? 'null'}`);
         await this._showPlayAuthError(error);

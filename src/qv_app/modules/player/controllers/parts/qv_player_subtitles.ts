@@ -9,6 +9,7 @@ import {
   qvNormalizeSubtitleLocale,
 } from '@/qv_app/modules/player/services/qv_subtitle_preference_service';
 import { QVPlayerPaywall } from './qv_player_paywall';
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 
 /** Subtitles: the track chosen, cue loading and the line shown. */
 export abstract class QVPlayerSubtitles extends QVPlayerPaywall {
@@ -94,9 +95,12 @@ export abstract class QVPlayerSubtitles extends QVPlayerPaywall {
       return;
     }
     this.subtitleCueGeneration += 1;
-    const generation = this.subtitleCueGeneration;
+    const ticket = new QVAsyncTicket(
+      () => this.isClosed,
+      () => this.subtitleCueGeneration,
+    );
     const body = await fetchSubtitleText(url);
-    if (this.isClosed || generation !== this.subtitleCueGeneration) return;
+    if (ticket.isSuperseded) return;
     const cues = body ? parseSrt(body) : [];
     this.subtitleCueCache.set(url, cues);
     this.subtitleCues = cues;
