@@ -6,6 +6,7 @@ import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { qvGraphemeLength } from '@/qv_app/utilities/qv_graphemes';
+import { qvOptimisticToggle } from '@/qv_app/foundation/qv_optimistic_toggle';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVReplyState, parseIntStrict } from './qv_player_base';
 import { QVPlayerSource } from './qv_player_source';
@@ -238,31 +239,32 @@ export abstract class QVPlayerComments extends QVPlayerSource {
     if (id == null || id <= 0) return;
     const liked = !comment.isLiked;
     const count = liked ? comment.likeCount + 1 : Math.max(0, comment.likeCount - 1);
-    this._applyCommentLike(comment.id, liked, count);
-    try {
-      await QVSocialApi.toggleCommentLike(id, this.episodeIndex, comment.id, liked, this.useProd);
-    } catch (error) {
-      qvDebugPrint(`[QVPlayer] toggleCommentLike failed: ${String(error)}`);
-      this._applyCommentLike(comment.id, comment.isLiked, comment.likeCount);
+    const failure = await qvOptimisticToggle(
+      {
+        apply: () => this._applyCommentLike(comment.id, liked, count),
+        revert: () => this._applyCommentLike(comment.id, comment.isLiked, comment.likeCount),
+      },
+      () => QVSocialApi.toggleCommentLike(id, this.episodeIndex, comment.id, liked, this.useProd),
+    );
+    if (failure) {
+      qvDebugPrint(`[QVPlayer] toggleCommentLike failed: ${String(failure.error)}`);
       QVToast.show(QVPlayerStrings.actionFailed);
     }
   }
 
   private _applyCommentLike(commentId: number, isLiked: boolean, likeCount: number): void {
-    runInAction(() => {
-      const at = this.comments.findIndex((c) => c.id === commentId);
-      if (at >= 0) {
-        this.comments[at] = this.comments[at].copyWith({ isLiked, likeCount });
+    const at = this.comments.findIndex((c) => c.id === commentId);
+    if (at >= 0) {
+      this.comments[at] = this.comments[at].copyWith({ isLiked, likeCount });
+      return;
+    }
+    for (const state of this.replyStates.values()) {
+      const r = state.replies.findIndex((c) => c.id === commentId);
+      if (r >= 0) {
+        state.replies[r] = state.replies[r].copyWith({ isLiked, likeCount });
         return;
       }
-      for (const state of this.replyStates.values()) {
-        const r = state.replies.findIndex((c) => c.id === commentId);
-        if (r >= 0) {
-          state.replies[r] = state.replies[r].copyWith({ isLiked, likeCount });
-          return;
-        }
-      }
-    });
+    }
   }
 
   /** Whether the comment is the viewer's own (by nickname, and avatar when the viewer has one). */

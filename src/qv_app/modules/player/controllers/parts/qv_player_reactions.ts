@@ -6,6 +6,7 @@ import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVShareLink } from '@/qv_app/utilities/qv_share_link';
+import { qvOptimisticToggle } from '@/qv_app/foundation/qv_optimistic_toggle';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { parseIntStrict, clamp } from './qv_player_base';
 import { QVPlayerDrama } from './qv_player_drama';
@@ -57,23 +58,31 @@ export abstract class QVPlayerReactions extends QVPlayerDrama {
     const index = this.episodeIndex;
     const wasLiked = this.isLiked;
     const step = wasLiked ? -1 : 1;
-    runInAction(() => {
-      this.isLiked = !wasLiked;
-      this.likeCount = clamp(this.likeCount + step, 0, QV_COUNT_MAX);
-    });
-    try {
-      await QVSocialApi.toggleVideoLike(id, index, wasLiked, this.useProd);
-      QVToast.show(wasLiked ? QVPlayerStrings.likeRemoved : QVPlayerStrings.liked);
-      void this._refreshEpisodeSocial();
-    } catch (error) {
-      if (!this.isClosed && this.episodeIndex === index) {
-        runInAction(() => {
+    const failure = await qvOptimisticToggle(
+      {
+        apply: () => {
+          this.isLiked = !wasLiked;
+          this.likeCount = clamp(this.likeCount + step, 0, QV_COUNT_MAX);
+        },
+        revert: () => {
           this.isLiked = wasLiked;
           this.likeCount = clamp(this.likeCount - step, 0, QV_COUNT_MAX);
-        });
-      }
-      qvDebugPrint(`[QVPlayer] toggle like failed: ${String(error)}`);
+        },
+        stillShown: () => this._showsEpisode(index),
+      },
+      () => QVSocialApi.toggleVideoLike(id, index, wasLiked, this.useProd),
+    );
+    if (failure) {
+      qvDebugPrint(`[QVPlayer] toggle like failed: ${String(failure.error)}`);
+      return;
     }
+    QVToast.show(wasLiked ? QVPlayerStrings.likeRemoved : QVPlayerStrings.liked);
+    void this._refreshEpisodeSocial();
+  }
+
+  /** Whether the page is open on the episode at index: flags shown belong to it. */
+  private _showsEpisode(index: number): boolean {
+    return !this.isClosed && this.episodeIndex === index;
   }
 
   /** Adds the drama to the favourites or takes it out; the state follows the server's answer. */
@@ -153,26 +162,28 @@ export abstract class QVPlayerReactions extends QVPlayerDrama {
     const index = this.episodeIndex;
     const before = this.likeCount;
     this.doubleTapLikeBusy = true;
-    runInAction(() => {
-      this.isLiked = true;
-      this.likeCount = before + 1;
-    });
-    try {
-      await QVSocialApi.toggleVideoLike(id, index, false, this.useProd);
-      QVToast.show(QVPlayerStrings.liked);
-      void this._refreshEpisodeSocial();
-    } catch (error) {
-      // The flags on screen belong to another episode once the page has moved on.
-      if (!this.isClosed && this.episodeIndex === index) {
-        runInAction(() => {
+    const failure = await qvOptimisticToggle(
+      {
+        apply: () => {
+          this.isLiked = true;
+          this.likeCount = before + 1;
+        },
+        revert: () => {
           this.isLiked = false;
           this.likeCount = before;
-        });
-      }
+        },
+        // The flags on screen belong to another episode once the page has moved on.
+        stillShown: () => this._showsEpisode(index),
+      },
+      () => QVSocialApi.toggleVideoLike(id, index, false, this.useProd),
+    );
+    this.doubleTapLikeBusy = false;
+    if (failure) {
       QVToast.show(QVPlayerStrings.likeFailed);
-      qvDebugPrint(`[QVPlayer] double tap like failed: ${String(error)}`);
-    } finally {
-      this.doubleTapLikeBusy = false;
+      qvDebugPrint(`[QVPlayer] double tap like failed: ${String(failure.error)}`);
+      return;
     }
+    QVToast.show(QVPlayerStrings.liked);
+    void this._refreshEpisodeSocial();
   }
 }
