@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { Keyboard } from 'react-native';
+
 import { qvLockPortrait, qvSetEdgeToEdge } from '@/platform/qv_system_chrome';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes, type QVRouteArgs } from '@/qv_app/navigation/qv_routes';

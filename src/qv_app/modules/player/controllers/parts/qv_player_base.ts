@@ -5,9 +5,10 @@ import {
   type IReactionDisposer,
   type ObservableMap,
 } from 'mobx';
+
 import type { QVCloudPlayer, QVVidAuthSource } from '@/platform/cloud_player/qv_cloud_player_types';
-import { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
-import { QVCreatorPublicDetail } from '@/qv_app/api/qv_creator_api';
+import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
+import type { QVCreatorPublicDetail } from '@/qv_app/api/qv_creator_api';
 import type {
   QVCollectionVideo,
   QVVideoCard,
@@ -18,14 +19,14 @@ import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import type { QVSubtitleCue } from '@/qv_app/utilities/qv_srt_subtitles';
-import { QVPlayAuthPrefetch } from '@/qv_app/modules/player/api/qv_player_api';
+import type { QVPlayAuthPrefetch } from '@/qv_app/modules/player/api/qv_player_api';
 import type {
   QVEpisodePlayAuthResult,
   QVPlaybackGrant,
   QVSubtitleTrack,
 } from '@/qv_app/modules/player/api/qv_play_auth_models';
-import { QVPlayerStartupTrace } from '@/qv_app/modules/player/services/qv_player_startup_trace';
-import { QVAppLifecycleListener } from '@/qv_app/modules/player/controllers/qv_app_lifecycle_listener';
+import type { QVPlayerStartupTrace } from '@/qv_app/modules/player/services/qv_player_startup_trace';
+import type { QVAppLifecycleListener } from '@/qv_app/modules/player/controllers/qv_app_lifecycle_listener';
 
 type QVTimer = ReturnType<typeof setTimeout>;
 

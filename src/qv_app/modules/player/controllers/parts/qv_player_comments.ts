@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
+
 import { QVCommentItem, QVCommentUser } from '@/qv_app/api/models/qv_comment_item';
 import { QVSocialApi } from '@/qv_app/api/qv_social_api';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+
 import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVCreatorApi, QVCreatorPublicDetail } from '@/qv_app/api/qv_creator_api';
 import type { QVVideoCreatorSummary } from '@/qv_app/api/qv_video_api';

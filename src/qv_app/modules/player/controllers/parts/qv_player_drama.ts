@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+
 import { QVVideoApi, type QVCollectionVideo, type QVVideoEpisode } from '@/qv_app/api/qv_video_api';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { QVRouter } from '@/qv_app/navigation/qv_router';

@@ -1,4 +1,5 @@
 import { action, runInAction } from 'mobx';
+
 import { QVCloudPlayerFactory } from '@/platform/cloud_player/qv_cloud_player';
 import { QVPlayerInfoCode, QVPlayerState } from '@/platform/cloud_player/qv_cloud_player_types';
 import type { QVVideoEpisode } from '@/qv_app/api/qv_video_api';

@@ -1,4 +1,5 @@
 import { action, runInAction } from 'mobx';
+
 import { QVApiError } from '@/qv_app/api/qv_api_error';
 import {
   QVPaidEpisodeItem,

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+
 import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVSocialApi } from '@/qv_app/api/qv_social_api';
 import { QVVideoApi } from '@/qv_app/api/qv_video_api';

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+
 import type { QVVidAuthSource } from '@/platform/cloud_player/qv_cloud_player_types';
 import { QVApiConfig } from '@/qv_app/api/qv_api_config';
 import { QVApiError } from '@/qv_app/api/qv_api_error';
@@ -6,6 +7,7 @@ import { QVUserApi } from '@/qv_app/api/qv_user_api';
 import type { QVUserProfile } from '@/qv_app/api/models/qv_user_profile';
 import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
+import type { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
@@ -18,7 +20,6 @@ import { QVPlayerStartupTrace } from '@/qv_app/modules/player/services/qv_player
 import { showQVAgeVerificationDialog } from '@/qv_app/modules/player/widgets/qv_age_verification_dialog';
 import { QV_MIN_RESUME_MS } from './qv_player_base';
 import { QVPlayerEvents } from './qv_player_events';
-import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 
 /** Source loading, play authorization and its renewal, and the age gate. */
 export abstract class QVPlayerSource extends QVPlayerEvents {

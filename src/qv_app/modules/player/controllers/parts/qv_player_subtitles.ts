@@ -1,4 +1,6 @@
 import { runInAction } from 'mobx';
+
+import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { fetchSubtitleText, parseSrt } from '@/qv_app/utilities/qv_srt_subtitles';
@@ -9,7 +11,6 @@ import {
   qvNormalizeSubtitleLocale,
 } from '@/qv_app/modules/player/services/qv_subtitle_preference_service';
 import { QVPlayerPaywall } from './qv_player_paywall';
-import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 
 /** Subtitles: the track chosen, cue loading and the line shown. */
 export abstract class QVPlayerSubtitles extends QVPlayerPaywall {

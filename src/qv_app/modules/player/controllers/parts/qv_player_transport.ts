@@ -1,5 +1,6 @@
 import { action, runInAction } from 'mobx';
 import { Image, Keyboard } from 'react-native';
+
 import type { QVCloudPlayer } from '@/platform/cloud_player/qv_cloud_player_types';
 import {
   qvAllowLandscape,
@@ -12,7 +13,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
-import { clamp, QVStageCoverStream, QVStageCoverListener } from './qv_player_base';
+import { clamp, type QVStageCoverStream, type QVStageCoverListener } from './qv_player_base';
 import { QVPlayerReactions } from './qv_player_reactions';
 
 const QV_CONTROLS_HIDE_MS = 3000;
