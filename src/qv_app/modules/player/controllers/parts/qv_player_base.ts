@@ -242,7 +242,7 @@ export abstract class QVPlayerBase extends QVBaseController {
     );
   }
 
-  // Steps of concerns further down the chain that an earlier concern takes.
+  // Steps that a concern takes from one further up the chain, where each is implemented.
   abstract _loadSource(options?: {
     autoplay?: boolean;
     renewedGrant?: QVPlaybackGrant | null;

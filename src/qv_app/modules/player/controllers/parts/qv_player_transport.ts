@@ -317,7 +317,9 @@ export abstract class QVPlayerTransport extends QVPlayerReactions {
         this.stageCoverListener = null;
       }
     };
-    (this.constructor as typeof QVPlayerTransport).imageSizeOf(url).then(
+    // Through the page's own class: a reader set on QVPlayerController is the one used.
+    const imageSizeOf = (this.constructor as typeof QVPlayerTransport).imageSizeOf;
+    imageSizeOf(url).then(
       ({ width, height }) => {
         if (listener.detached) return;
         if (!this.isClosed && width > 0 && height > 0) {
