@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
 /** A state change shown before the server has answered. */
-export interface QVOptimisticChange {
+interface QVOptimisticChange {
   /** Shows the new state. */
   apply(): void;
   /** Puts the state from before the change back. */
@@ -11,7 +11,7 @@ export interface QVOptimisticChange {
 }
 
 /** How a change ended: null when the request went through, else what it failed with. */
-export type QVOptimisticFailure = { error: unknown } | null;
+type QVOptimisticFailure = { error: unknown } | null;
 
 /**
  * Applies a change at once, then runs its request; when the request fails the change is taken back,

@@ -19,7 +19,7 @@ export { QVShareRecordResult } from './parts/qv_player_reactions';
 export { QV_COMMENT_MAX_CHARS } from './parts/qv_player_comments';
 
 /** The episode that a player route's arguments open, read as the page reads them. */
-export function qvPlayerRouteEpisode(args: Record<string, unknown>): {
+function qvPlayerRouteEpisode(args: Record<string, unknown>): {
   videoId: string;
   episodeIndex: number;
   url: string;

@@ -53,7 +53,7 @@ export class QVReplyState {
 }
 
 /** Counts of one episode as last re-read from the server. */
-export interface QVEpisodeSocial {
+interface QVEpisodeSocial {
   likeCount: number;
   commentCount: number;
   shareCount: number;

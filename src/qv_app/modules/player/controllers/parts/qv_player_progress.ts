@@ -6,10 +6,10 @@ import { QV_MIN_RESUME_MS, parseIntStrict } from './qv_player_base';
 import { QVPlayerTransport } from './qv_player_transport';
 
 /** Local positions are stored at most this often (whole seconds). */
-export const QV_PROGRESS_SAVE_INTERVAL_S = 5;
+const QV_PROGRESS_SAVE_INTERVAL_S = 5;
 
 /** The server's watch history is updated at most this often (whole seconds). */
-export const QV_HISTORY_SYNC_INTERVAL_S = 30;
+const QV_HISTORY_SYNC_INTERVAL_S = 30;
 
 /**
  * Progress and history: local positions, the server watch history, keep-screen-on, app and

@@ -24,7 +24,7 @@ const QV_GESTURE_SEEK_SPAN_MS = 90_000;
 const QV_DEFAULT_ASPECT = 0.5625;
 
 /** Width and height of an image at a URL. */
-export type QVImageSizeReader = (url: string) => Promise<{ width: number; height: number }>;
+type QVImageSizeReader = (url: string) => Promise<{ width: number; height: number }>;
 
 // The callback form: react-native-web's getSize answers through callbacks only, not a promise.
 const readImageSize: QVImageSizeReader = (url) =>
