@@ -56,7 +56,11 @@ function takeLaunchPrefetch(videoId: string, episodeIndex: number): QVPlayAuthPr
   return prefetch && prefetch.videoId === videoId && prefetch.episodeIndex === episodeIndex ? prefetch : null;
 }
 
-/** The controller of one full-screen player page. */
+/**
+ * The controller of one full-screen player page. Its concerns live in parts/, each class extending
+ * the one before: base, creator, drama, reactions, transport, progress, paywall, subtitles, events,
+ * source, comments; this class adds the page's lifecycle and the observable annotations.
+ */
 export class QVPlayerController extends QVPlayerComments {
   /** Arguments handed over by the binding; when absent onInit reads the router's. */
   constructor(

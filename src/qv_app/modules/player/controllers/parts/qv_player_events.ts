@@ -15,9 +15,7 @@ import { QVPlayerWarmPool } from '@/qv_app/modules/player/services/qv_player_war
 import { QVPlayerSubtitles } from './qv_player_subtitles';
 
 const QV_REVEAL_AFTER_SWITCH_MS = 90;
-
 const QV_REVEAL_WITHOUT_SIZE_MS = 600;
-
 const QV_RESTART_GRACE_MS = 3000;
 
 /** Option keys and buffer settings sent to a fresh player. */

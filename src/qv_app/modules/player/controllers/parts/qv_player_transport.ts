@@ -20,7 +20,6 @@ const QV_CONTROLS_HIDE_MS = 3000;
 
 /** A drag across the screen's width seeks this far. */
 const QV_GESTURE_SEEK_SPAN_MS = 90_000;
-
 const QV_DEFAULT_ASPECT = 0.5625;
 
 /** Width and height of an image at a URL. */
