@@ -272,13 +272,13 @@ function QVPosterArt({ width, height, radius }: { width: number; height: number;
       <Svg width={width} height={height} viewBox={`0 0 ${QV_POSTER_WIDTH} ${QV_POSTER_HEIGHT}`}>
         <Defs>
           <LinearGradient id="qvPosterSky" x1="0" y1="0" x2="0.4" y2="1">
-            <Stop offset="0" stopColor="#FF5DB8" />
-            <Stop offset="0.55" stopColor="#B21E7C" />
-            <Stop offset="1" stopColor="#3A0D45" />
+            <Stop offset="0" stopColor={QVColors.posterPinkLight} />
+            <Stop offset="0.55" stopColor={QVColors.posterPinkMid} />
+            <Stop offset="1" stopColor={QVColors.posterPlum} />
           </LinearGradient>
           <RadialGradient id="qvPosterGlow" cx="0.8" cy="0.12" r="0.6">
-            <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0.55" />
-            <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0" />
+            <Stop offset="0" stopColor={QVColors.white} stopOpacity="0.55" />
+            <Stop offset="1" stopColor={QVColors.white} stopOpacity="0" />
           </RadialGradient>
         </Defs>
         <Rect
@@ -297,9 +297,13 @@ function QVPosterArt({ width, height, radius }: { width: number; height: number;
           rx={(radius * QV_POSTER_WIDTH) / width}
           fill="url(#qvPosterGlow)"
         />
-        <Circle cx={30} cy={360} r={60} fill="#FFFFFF" opacity={0.06} />
-        <Circle cx={280} cy={300} r={40} fill="#FFFFFF" opacity={0.08} />
-        <Path d="M0 330 C 80 300, 200 380, 303 320 L 303 393 L 0 393 Z" fill="#22061F" opacity={0.45} />
+        <Circle cx={30} cy={360} r={60} fill={QVColors.white} opacity={0.06} />
+        <Circle cx={280} cy={300} r={40} fill={QVColors.white} opacity={0.08} />
+        <Path
+          d="M0 330 C 80 300, 200 380, 303 320 L 303 393 L 0 393 Z"
+          fill={QVColors.posterWave}
+          opacity={0.45}
+        />
       </Svg>
     </View>
   );
@@ -309,8 +313,8 @@ function QVPosterArt({ width, height, radius }: { width: number; height: number;
 function QVTitleOrnament({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 26 26">
-      <Path d="M16 3 L18 11 L25 13 L18 15 L16 23 L14 15 L7 13 L14 11 Z" fill="#FFFFFF" />
-      <Path d="M1 13 H6" stroke="#FFFFFF" strokeWidth={1.5} strokeLinecap="round" opacity={0.7} />
+      <Path d="M16 3 L18 11 L25 13 L18 15 L16 23 L14 15 L7 13 L14 11 Z" fill={QVColors.white} />
+      <Path d="M1 13 H6" stroke={QVColors.white} strokeWidth={1.5} strokeLinecap="round" opacity={0.7} />
     </Svg>
   );
 }

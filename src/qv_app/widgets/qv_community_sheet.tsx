@@ -198,13 +198,13 @@ export function _channelRow(item: QVContactItem, scale: QVScale) {
 }
 
 const CHANNEL_BADGES: Record<string, { color: string; label: string }> = {
-  qq: { color: '#12B7F5', label: 'QQ' },
-  x: { color: '#000000', label: '𝕏' },
-  tg: { color: '#2AABEE', label: 'TG' },
-  bilibili: { color: '#FB7299', label: 'B' },
-  douyin: { color: '#161823', label: '抖' },
-  weibo: { color: '#E6162D', label: '微' },
-  business: { color: '#7C5CFF', label: '商' },
+  qq: { color: QVColors.communityQq, label: 'QQ' },
+  x: { color: QVColors.black, label: '𝕏' },
+  tg: { color: QVColors.communityTelegram, label: 'TG' },
+  bilibili: { color: QVColors.communityBilibili, label: 'B' },
+  douyin: { color: QVColors.communityDouyin, label: '抖' },
+  weibo: { color: QVColors.communityWeibo, label: '微' },
+  business: { color: QVColors.communityBusiness, label: '商' },
 };
 
 function QVChannelIcon({ name, size }: { name: string; size: number }) {
@@ -218,7 +218,7 @@ function QVChannelIcon({ name, size }: { name: string; size: number }) {
         fontSize={badge.label.length > 1 ? 13 : 16}
         fontWeight="700"
         fontFamily="sans-serif"
-        fill="#FFFFFF"
+        fill={QVColors.white}
         textAnchor="middle"
       >
         {badge.label}
@@ -229,7 +229,7 @@ function QVChannelIcon({ name, size }: { name: string; size: number }) {
 
 const styles = StyleSheet.create({
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#161616', overflow: 'hidden' },
+  sheet: { backgroundColor: QVColors.cardSurface, overflow: 'hidden' },
   title: { color: QVColors.white, fontWeight: '700' },
   subtitle: { color: QVColors.textSecondary },
   card: { backgroundColor: 'rgba(255,255,255,0.06)' },

@@ -1,4 +1,5 @@
 import Svg, { Path, Rect } from 'react-native-svg';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** Plain line and fill glyphs that pages, sheets and dialogs share. */
 interface IconProps {
@@ -7,7 +8,7 @@ interface IconProps {
 }
 
 /** A plain cross, the close mark of sheets and dialogs. */
-export function QVCrossIcon({ size, color = '#FFFFFF' }: IconProps) {
+export function QVCrossIcon({ size, color = QVColors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 6l12 12M18 6 6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
@@ -25,7 +26,7 @@ export function QVChevronIcon({ size, color = 'rgba(255,255,255,0.5)' }: IconPro
 }
 
 /** A chain link. */
-export function QVLinkIcon({ size, color = '#FFFFFF' }: IconProps) {
+export function QVLinkIcon({ size, color = QVColors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -39,7 +40,7 @@ export function QVLinkIcon({ size, color = '#FFFFFF' }: IconProps) {
 }
 
 /** An arrow into a tray. */
-export function QVSaveIcon({ size, color = '#FFFFFF' }: IconProps) {
+export function QVSaveIcon({ size, color = QVColors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -53,7 +54,7 @@ export function QVSaveIcon({ size, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function QVBackIcon({ size, color = '#FFFFFF' }: IconProps) {
+export function QVBackIcon({ size, color = QVColors.white }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -205,7 +205,7 @@ export async function showQVLocalePicker({
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  sheet: { backgroundColor: '#1A1A1A', overflow: 'hidden' },
+  sheet: { backgroundColor: QVColors.sheetSurface, overflow: 'hidden' },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   description: { color: QVColors.textSecondary, textAlign: 'center' },
   close: { position: 'absolute' },

@@ -113,14 +113,14 @@ export const QVMainTabBar = observer(function QVMainTabBar({ currentTab, onSelec
 });
 
 const styles = StyleSheet.create({
-  home: { backgroundColor: '#000000' },
+  home: { backgroundColor: QVColors.black },
   following: {
-    backgroundColor: '#121212',
+    backgroundColor: QVColors.tabBarFollowing,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(255,255,255,0.12)',
   },
   profile: {
-    backgroundColor: '#16101A',
+    backgroundColor: QVColors.tabBarProfile,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(255,255,255,0.12)',
     overflow: 'hidden',

@@ -8,11 +8,12 @@ import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_str
 import { qvFormatDate } from '@/qv_app/localization/qv_formats';
 import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from './qv_text';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** Up to this value an expiry time is read as seconds since the epoch, above it as milliseconds. */
 const SECONDS_LIMIT = 100_000_000_000;
 /** The pale gold that the membership headings end in. */
-export const QV_HEADING_GOLD = '#F6DFA4';
+export const QV_HEADING_GOLD = QVColors.headingGold;
 
 /** The expiry of a membership as a local date; empty without a status or an expiry time. */
 export function qvMembershipExpiryText(status: QVMembershipStatus | null | undefined): string {
@@ -37,7 +38,13 @@ function InfinityIcon({ size }: { size: number }) {
 function ArrowIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M9 6l6 6-6 6" stroke="#3A2A10" strokeWidth={2.4} fill="none" strokeLinecap="round" />
+      <Path
+        d="M9 6l6 6-6 6"
+        stroke={QVColors.membershipInk}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -50,8 +57,8 @@ function CardArt({ width, height, scale }: { width: number; height: number; scal
       <Svg style={StyleSheet.absoluteFill} width={width} height={height}>
         <Defs>
           <LinearGradient id="qvMembershipCard" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#3B2A17" />
-            <Stop offset="1" stopColor="#1C140C" />
+            <Stop offset="0" stopColor={QVColors.membershipCardLight} />
+            <Stop offset="1" stopColor={QVColors.membershipCardDark} />
           </LinearGradient>
         </Defs>
         <Rect x={0} y={0} width={width} height={height} rx={14 * scale} fill="url(#qvMembershipCard)" />
@@ -164,5 +171,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: QV_HEADING_GOLD,
   },
-  pillText: { color: '#3A2A10', fontWeight: '600' },
+  pillText: { color: QVColors.membershipInk, fontWeight: '600' },
 });

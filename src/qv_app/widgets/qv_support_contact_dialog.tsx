@@ -56,7 +56,7 @@ function QVContactDialog({ bootstrap, close }: { bootstrap: QVBootstrapService; 
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#1C1C1E', alignItems: 'center' },
+  panel: { backgroundColor: QVColors.dialogSurface, alignItems: 'center' },
   title: { color: QVColors.white, fontWeight: '700', textAlign: 'center' },
   help: { color: QVColors.textSecondary, textAlign: 'center' },
 });

@@ -176,7 +176,7 @@ export async function showQVUserNoticeDialog(): Promise<void> {
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.85)' },
-  panel: { backgroundColor: '#161616', overflow: 'hidden' },
+  panel: { backgroundColor: QVColors.cardSurface, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { color: QVColors.brand, fontWeight: '800', fontStyle: 'italic' },
   title: { color: QVColors.white, fontWeight: '700' },

@@ -23,7 +23,7 @@ import { QVChaseRow } from '@/qv_app/modules/chase/widgets/qv_chase_row';
 
 const HERO_HEIGHT = 248;
 const PANEL_TOP = 182;
-const WARM_FILL = '#2A1812';
+const WARM_FILL = QVColors.chaseWarmFill;
 
 /** A text of the ranking page; a key missing from every catalogue shows itself. */
 export function chaseText(key: string): string {
@@ -184,7 +184,7 @@ function QVChaseViewInner() {
             text={chaseText('badge')}
             size={scale.sp(13)}
             width={Math.min(headWidth - scale.w(40), qvTextWidth(chaseText('badge'), scale.sp(13)))}
-            colors={['#FFF3CF', '#F2B64C']}
+            colors={[QVColors.chaseBadgeLight, QVColors.chaseBadgeDark]}
             vertical
           />
           <QVChaseAsset name="laurel-right" width={scale.w(12)} height={scale.w(18)} />
@@ -194,7 +194,7 @@ function QVChaseViewInner() {
           text={chaseText('title')}
           size={scale.sp(28)}
           width={headWidth}
-          colors={['#FFFFFF', '#FFC98A']}
+          colors={[QVColors.white, QVColors.chaseTitleEnd]}
           vertical={false}
         />
         <QVText
@@ -219,7 +219,7 @@ function QVChaseViewInner() {
         <QVGradient
           stops={[
             { offset: 0, color: WARM_FILL },
-            { offset: 0.35, color: '#160E0B' },
+            { offset: 0.35, color: QVColors.chasePanelMid },
             { offset: 1, color: QVColors.pageBackground },
           ]}
         />

@@ -11,9 +11,9 @@ import { qvDecodeWidth } from '@/qv_app/modules/home/widgets/qv_home_feed_card';
 import type { QVChaseItem } from '@/qv_app/modules/chase/api/qv_hot_rankings';
 import { QVChaseAsset } from './qv_chase_art';
 
-const DARK_FILL = '#2B1D18';
+const DARK_FILL = QVColors.chaseDarkFill;
 const MEDALS = ['gold', 'silver', 'bronze'] as const;
-export const QV_CHASE_HEAT_COLOR = '#FF6A4D';
+export const QV_CHASE_HEAT_COLOR = QVColors.chaseHeat;
 
 function RankMark({ position }: { position: number }) {
   const scale = useQVScale();
@@ -50,8 +50,8 @@ function Poster({ item }: { item: QVChaseItem }) {
       <QVGradient
         style={{ top: height * 0.5 }}
         stops={[
-          { offset: 0, color: '#000000', opacity: 0 },
-          { offset: 1, color: '#000000', opacity: 0.75 },
+          { offset: 0, color: QVColors.black, opacity: 0 },
+          { offset: 1, color: QVColors.black, opacity: 0.75 },
         ]}
       />
       {item.episodeProgressText !== '' ? (

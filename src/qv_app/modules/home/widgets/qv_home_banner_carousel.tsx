@@ -56,7 +56,7 @@ function BannerSlide({
         onError={() => setFailed(true)}
       />
     ) : null;
-  const box = { width, height, backgroundColor: '#262626' };
+  const box = { width, height, backgroundColor: QVColors.heroSkeleton };
   if (!hasLink(banner)) return <View style={box}>{picture}</View>;
   return (
     <Pressable testID={`home-banner-${index}`} style={box} onPress={() => onTap(banner)}>
@@ -124,8 +124,8 @@ function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
         <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
           <Defs>
             <LinearGradient id="qvCtaBorder" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#EF319F" />
-              <Stop offset="1" stopColor="#FF5E5E" />
+              <Stop offset="0" stopColor={QVColors.brand} />
+              <Stop offset="1" stopColor={QVColors.brandCoral} />
             </LinearGradient>
           </Defs>
           <Rect
@@ -383,8 +383,8 @@ export const QVHomeBannerCarousel = observer(function QVHomeBannerCarousel({
       <View pointerEvents="none" style={styles.shade}>
         <QVGradient
           stops={[
-            { offset: 0, color: '#000000', opacity: 0 },
-            { offset: 1, color: '#000000', opacity: 0.7 },
+            { offset: 0, color: QVColors.black, opacity: 0 },
+            { offset: 1, color: QVColors.black, opacity: 0.7 },
           ]}
         />
       </View>
@@ -419,7 +419,7 @@ export const QVHomeBannerCarousel = observer(function QVHomeBannerCarousel({
 });
 
 const styles = StyleSheet.create({
-  strip: { overflow: 'hidden', backgroundColor: '#1A1A1A' },
+  strip: { overflow: 'hidden', backgroundColor: QVColors.sheetSurface },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80 },
   overlay: { position: 'absolute', flexDirection: 'row', alignItems: 'flex-end' },
   overlayLeft: { flex: 1, alignItems: 'flex-start' },

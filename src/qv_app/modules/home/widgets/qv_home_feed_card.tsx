@@ -13,7 +13,7 @@ import { QVCreatorAvatarFallback, QVImageNotSupportedIcon, QVVipTag } from './qv
 
 /** Width : height of the poster area. */
 export const QV_POSTER_ASPECT = 1.3358778625954197;
-const PLACEHOLDER = '#2A2A2A';
+const PLACEHOLDER = QVColors.placeholder;
 
 /** The sizes of the feed grid for one screen, computed once per build. */
 export interface QVFeedGridGeometry {
@@ -79,8 +79,8 @@ function Poster({ video, width, height }: { video: QVHomeFeedVideo; width: numbe
       <QVGradient
         style={{ top: height * 0.55 }}
         stops={[
-          { offset: 0, color: '#000000', opacity: 0 },
-          { offset: 1, color: '#000000', opacity: 0.7 },
+          { offset: 0, color: QVColors.black, opacity: 0 },
+          { offset: 1, color: QVColors.black, opacity: 0.7 },
         ]}
       />
       {video.effectivePricing !== 'free' ? (
@@ -208,7 +208,7 @@ export function QVSkeletonCard({ geometry }: { geometry: QVFeedGridGeometry }) {
 }
 
 const styles = StyleSheet.create({
-  card: { overflow: 'hidden', backgroundColor: '#161616' },
+  card: { overflow: 'hidden', backgroundColor: QVColors.cardSurface },
   center: {
     position: 'absolute',
     top: 0,
@@ -223,5 +223,5 @@ const styles = StyleSheet.create({
   title: { color: QVColors.white, fontWeight: '600' },
   creatorRow: { flexDirection: 'row', alignItems: 'center' },
   creator: { flex: 1, color: QVColors.textSecondary },
-  bar: { backgroundColor: '#242424' },
+  bar: { backgroundColor: QVColors.skeleton },
 });

@@ -9,6 +9,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVSearchIcon } from './qv_home_icons';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** The word mark of the app ("assets/launch/brand_logo.png"), drawn at the given height. */
 export function QVBrandLogo({ height }: { height: number }) {
@@ -17,8 +18,8 @@ export function QVBrandLogo({ height }: { height: number }) {
     <Svg width={width} height={height} viewBox="0 0 99 16">
       <Defs>
         <LinearGradient id="qvBrandLogo" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#FFFFFF" />
-          <Stop offset="1" stopColor="#FFB3DC" />
+          <Stop offset="0" stopColor={QVColors.white} />
+          <Stop offset="1" stopColor={QVColors.brandBlush} />
         </LinearGradient>
       </Defs>
       <SvgText x="0" y="13.5" fontSize="16" fontWeight="900" fontStyle="italic" fill="url(#qvBrandLogo)">

@@ -1,4 +1,5 @@
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** Shown in a poster box whose picture is missing or failed. */
 export function QVImageNotSupportedIcon({
@@ -25,12 +26,19 @@ export function QVVipTag({ height }: { height: number }) {
     <Svg width={width} height={height} viewBox="0 0 40 22">
       <Defs>
         <LinearGradient id="qvVipTag" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#FFE3A3" />
-          <Stop offset="1" stopColor="#E9A94B" />
+          <Stop offset="0" stopColor={QVColors.vipBadgeLight} />
+          <Stop offset="1" stopColor={QVColors.vipBadgeDark} />
         </LinearGradient>
       </Defs>
       <Path d="M0 0h40v12a10 10 0 0 1-10 10H10A10 10 0 0 1 0 12Z" fill="url(#qvVipTag)" />
-      <SvgText x="20" y="15.5" fontSize="11" fontWeight="800" fill="#5A3300" textAnchor="middle">
+      <SvgText
+        x="20"
+        y="15.5"
+        fontSize="11"
+        fontWeight="800"
+        fill={QVColors.vipBadgeText}
+        textAnchor="middle"
+      >
         VIP
       </SvgText>
     </Svg>
@@ -41,9 +49,12 @@ export function QVVipTag({ height }: { height: number }) {
 export function QVCreatorAvatarFallback({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 18 18">
-      <Circle cx="9" cy="9" r="9" fill="#3A3A3A" />
-      <Circle cx="9" cy="7" r="3.2" fill="#8A8A8A" />
-      <Path d="M3.6 15.2a6 6 0 0 1 10.8 0A8.9 8.9 0 0 1 9 18a8.9 8.9 0 0 1-5.4-2.8Z" fill="#8A8A8A" />
+      <Circle cx="9" cy="9" r="9" fill={QVColors.avatarBackdrop} />
+      <Circle cx="9" cy="7" r="3.2" fill={QVColors.avatarFigure} />
+      <Path
+        d="M3.6 15.2a6 6 0 0 1 10.8 0A8.9 8.9 0 0 1 9 18a8.9 8.9 0 0 1-5.4-2.8Z"
+        fill={QVColors.avatarFigure}
+      />
     </Svg>
   );
 }
@@ -54,9 +65,17 @@ export function QVEmptyArt({ size }: { size: number }) {
     <Svg width={size} height={size} viewBox="0 0 120 120">
       <Circle cx="60" cy="60" r="52" fill="rgba(255,255,255,0.04)" />
       <G>
-        <Rect x="32" y="30" width="46" height="62" rx="7" fill="#2A2A2A" transform="rotate(-8 55 61)" />
-        <Rect x="42" y="28" width="46" height="62" rx="7" fill="#3A3A3A" />
-        <Path d="M59 49v22l17-11Z" fill="#EF319F" opacity="0.85" />
+        <Rect
+          x="32"
+          y="30"
+          width="46"
+          height="62"
+          rx="7"
+          fill={QVColors.placeholder}
+          transform="rotate(-8 55 61)"
+        />
+        <Rect x="42" y="28" width="46" height="62" rx="7" fill={QVColors.avatarBackdrop} />
+        <Path d="M59 49v22l17-11Z" fill={QVColors.brand} opacity="0.85" />
       </G>
       <Circle cx="90" cy="88" r="5" fill="rgba(239,49,159,0.5)" />
       <Circle cx="28" cy="36" r="3" fill="rgba(255,255,255,0.2)" />
@@ -65,7 +84,7 @@ export function QVEmptyArt({ size }: { size: number }) {
 }
 
 /** A rounded play triangle. */
-export function QVPlayIcon({ size, color = '#FFFFFF' }: { size: number; color?: string }) {
+export function QVPlayIcon({ size, color = QVColors.white }: { size: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.6)' },
   panel: {
-    backgroundColor: '#1A1A1C',
+    backgroundColor: QVColors.surveySurface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.18)',
     overflow: 'hidden',

@@ -19,7 +19,7 @@ export type QVProfileIconId =
   | 'settings'
   | 'edit';
 
-const LINE = '#FFFFFF';
+const LINE = QVColors.white;
 const ACCENT = QVColors.brand;
 const line = {
   stroke: LINE,

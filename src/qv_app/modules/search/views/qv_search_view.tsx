@@ -56,8 +56,8 @@ import { QVSearchUserTile } from '@/qv_app/modules/search/widgets/qv_search_user
 import { QVBackIcon } from '@/qv_app/widgets/qv_icons';
 
 const GREY = 'rgba(255,255,255,0.5)';
-const PILL = '#1C1C1C';
-const PANEL = '#161616';
+const PILL = QVColors.pillSurface;
+const PANEL = QVColors.cardSurface;
 /** Distance from the end of the content at which the selected tab asks for its next page. */
 const LOAD_MORE_THRESHOLD = 300;
 

@@ -1,4 +1,5 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 interface IconProps {
   size: number;
@@ -43,7 +44,12 @@ export function QVClearGlyph({ size }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill="rgba(255,255,255,0.28)" />
-      <Path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#1A1A1A" strokeWidth={2} strokeLinecap="round" />
+      <Path
+        d="M8.5 8.5l7 7M15.5 8.5l-7 7"
+        stroke={QVColors.sheetSurface}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -62,11 +68,11 @@ export function QVNoImageGlyph({ size, color = 'rgba(255,255,255,0.3)' }: IconPr
 export function QVCreatorGlyph({ size }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={12} fill="#3A3A3A" />
-      <Circle cx={12} cy={9.5} r={4} fill="#8A8A8A" />
+      <Circle cx={12} cy={12} r={12} fill={QVColors.avatarBackdrop} />
+      <Circle cx={12} cy={9.5} r={4} fill={QVColors.avatarFigure} />
       <Path
         d="M4.8 19.5c1.4-3 4-4.5 7.2-4.5s5.8 1.5 7.2 4.5A11.9 11.9 0 0 1 12 24a11.9 11.9 0 0 1-7.2-4.5z"
-        fill="#8A8A8A"
+        fill={QVColors.avatarFigure}
       />
     </Svg>
   );
@@ -77,11 +83,11 @@ export function QVVerifiedGlyph({ size }: IconProps) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M12 1.8l2.6 1.9 3.2-.1 1 3 2.6 1.9-1 3.1 1 3.1-2.6 1.9-1 3-3.2-.1L12 22.2l-2.6-1.9-3.2.1-1-3L2.6 15.5l1-3.1-1-3.1 2.6-1.9 1-3 3.2.1z"
-        fill="#2D8CFF"
+        fill={QVColors.verifiedBlue}
       />
       <Path
         d="M8 12.2l2.7 2.7L16.2 9.4"
-        stroke="#FFFFFF"
+        stroke={QVColors.white}
         strokeWidth={2}
         fill="none"
         strokeLinecap="round"
@@ -95,7 +101,7 @@ export function QVVerifiedGlyph({ size }: IconProps) {
 export function QVPayTagShape({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 37 32" preserveAspectRatio="none">
-      <Path d="M0 0h37v32l-8-5H4a4 4 0 0 1-4-4z" fill="#EF319F" />
+      <Path d="M0 0h37v32l-8-5H4a4 4 0 0 1-4-4z" fill={QVColors.brand} />
     </Svg>
   );
 }
@@ -104,11 +110,25 @@ export function QVPayTagShape({ width, height }: { width: number; height: number
 export function QVEmptyGlyph({ size }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100" fill="none">
-      <Rect x={22} y={26} width={56} height={44} rx={8} fill="#1E1E1E" stroke="#3A3A3A" strokeWidth={2} />
-      <Path d="M32 58l10-10 8 8 6-6 12 12" stroke="#4A4A4A" strokeWidth={3} strokeLinejoin="round" />
-      <Circle cx={62} cy={40} r={5} fill="#4A4A4A" />
-      <Circle cx={70} cy={70} r={12} fill="#0B0B0B" stroke="#EF319F" strokeWidth={3} />
-      <Path d="M78.5 78.5l7 7" stroke="#EF319F" strokeWidth={3.5} strokeLinecap="round" />
+      <Rect
+        x={22}
+        y={26}
+        width={56}
+        height={44}
+        rx={8}
+        fill={QVColors.artFrame}
+        stroke={QVColors.avatarBackdrop}
+        strokeWidth={2}
+      />
+      <Path
+        d="M32 58l10-10 8 8 6-6 12 12"
+        stroke={QVColors.artStroke}
+        strokeWidth={3}
+        strokeLinejoin="round"
+      />
+      <Circle cx={62} cy={40} r={5} fill={QVColors.artStroke} />
+      <Circle cx={70} cy={70} r={12} fill={QVColors.pageBackground} stroke={QVColors.brand} strokeWidth={3} />
+      <Path d="M78.5 78.5l7 7" stroke={QVColors.brand} strokeWidth={3.5} strokeLinecap="round" />
     </Svg>
   );
 }

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255,255,255,0.1)',
   },
-  avatar: { backgroundColor: '#242424', overflow: 'hidden' },
+  avatar: { backgroundColor: QVColors.skeleton, overflow: 'hidden' },
   column: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, color: QVColors.white, fontWeight: '600' },

@@ -48,10 +48,10 @@ import {
 } from './qv_video_detail_format';
 import { QVBackIcon, QVChevronIcon, QVLockIcon } from '@/qv_app/widgets/qv_icons';
 
-const SURFACE = '#1A1A1A';
-const SKELETON = '#262626';
+const SURFACE = QVColors.sheetSurface;
+const SKELETON = QVColors.heroSkeleton;
 const MUTED = 'rgba(255,255,255,0.45)';
-const HEAT = '#FF5A3C';
+const HEAT = QVColors.heat;
 
 function nowMicros(): number {
   if (typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number')
@@ -141,7 +141,10 @@ const Hero = observer(function Hero({ c }: { c: C }) {
   const address = card?.backdropPath || card?.posterPath || '';
   const height = s.h(200) + insets.top;
   return (
-    <View style={{ height, backgroundColor: c.loading ? '#111111' : SKELETON }} testID="detail-hero">
+    <View
+      style={{ height, backgroundColor: c.loading ? QVColors.heroLoading : SKELETON }}
+      testID="detail-hero"
+    >
       {!c.loading && address !== '' ? (
         <Image
           source={{ uri: address }}
