@@ -69,5 +69,7 @@ export const QVColors = {
   communityDouyin: '#161823',
   communityWeibo: '#E6162D',
   communityBusiness: '#7C5CFF',
+  gemFace: '#7FD3FF',
+  gemEdge: '#2E8FD8',
   // --- end of page and widget tokens ---
 } as const;

@@ -38,7 +38,7 @@ import { QVCentredDialog, QVCloseButton, QVQrSlot, useQVBackPress } from './qv_d
 import { showQVOverlay } from './qv_overlay_host';
 
 import { QVText } from './qv_text';
-import { QVLinkIcon, QVSaveIcon } from './qv_icons';
+import { QVLinkIcon, QVSaveIcon } from '@/qv_app/widgets/icons';
 
 /** The poster in design units. */
 export const QV_POSTER_WIDTH = 303;

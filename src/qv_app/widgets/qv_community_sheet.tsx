@@ -22,7 +22,7 @@ import { QVCloseButton, QVModalBarrier, QVTouchShield, useQVBackPress } from './
 import { showQVOverlay } from './qv_overlay_host';
 
 import { QVText } from './qv_text';
-import { QVChevronIcon } from './qv_icons';
+import { QVChevronIcon } from '@/qv_app/widgets/icons';
 
 /** One official channel of the community sheet. */
 export interface QVContactItem {

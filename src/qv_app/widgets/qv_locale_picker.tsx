@@ -22,7 +22,7 @@ import { showQVOverlay } from './qv_overlay_host';
 
 import { useQVBackPress } from './qv_dialog_parts';
 import { QVText } from './qv_text';
-import { QVCrossIcon } from './qv_icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons';
 
 /** Distance of a downward drag that closes the sheet in normal mode. */
 const DRAG_CLOSE_DISTANCE = 80;

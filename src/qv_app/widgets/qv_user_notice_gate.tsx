@@ -20,7 +20,7 @@ import { showQVOverlay } from './qv_overlay_host';
 
 import { useQVBackPress } from './qv_dialog_parts';
 import { QVText } from './qv_text';
-import { QVCrossIcon } from './qv_icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons';
 
 /** Leaves the app: the activity finishes on Android; a browser tab cannot be closed by the page. */
 function exitApp(): void {

@@ -27,7 +27,7 @@ import {
   QVSkeletonCard,
   qvFeedGridGeometry,
 } from '@/qv_app/modules/home/widgets/qv_home_feed_card';
-import { QVEmptyArt } from '@/qv_app/modules/home/widgets/qv_home_icons';
+import { QVEmptyArt } from '@/qv_app/widgets/icons';
 
 /** Distance from the end of the list at which the next page is asked for. */
 const LOAD_MORE_EXTENT = 300;

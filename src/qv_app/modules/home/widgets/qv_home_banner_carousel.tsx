@@ -21,7 +21,7 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVBannerLoop } from './qv_banner_loop';
 import { qvDecodeWidth } from './qv_home_feed_card';
 import { QVGradient } from './qv_gradient';
-import { QVPlayIcon } from './qv_home_icons';
+import { QVBannerPlayIcon } from '@/qv_app/widgets/icons';
 
 const STRIP_ASPECT = 1.715;
 const AUTO_MS = 3000;
@@ -140,7 +140,7 @@ function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
           />
         </Svg>
       ) : null}
-      <QVPlayIcon size={scale.w(14)} />
+      <QVBannerPlayIcon size={scale.w(14)} />
       <QVText style={[styles.ctaText, { fontSize: scale.sp(13), marginLeft: scale.w(2) }]}>
         {QVHomeStrings.bannerWatchNow}
       </QVText>

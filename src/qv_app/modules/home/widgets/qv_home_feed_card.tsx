@@ -9,7 +9,7 @@ import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVGradient } from './qv_gradient';
-import { QVCreatorAvatarFallback, QVImageNotSupportedIcon, QVVipTag } from './qv_home_icons';
+import { QVCreatorAvatarFallback, QVImageNotSupportedIcon, QVVipTag } from '@/qv_app/widgets/icons';
 
 /** Width : height of the poster area. */
 export const QV_POSTER_ASPECT = 1.3358778625954197;

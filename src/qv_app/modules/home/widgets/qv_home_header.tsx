@@ -8,7 +8,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVSearchIcon } from './qv_home_icons';
+import { QVSearchIcon } from '@/qv_app/widgets/icons';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** The word mark of the app ("assets/launch/brand_logo.png"), drawn at the given height. */

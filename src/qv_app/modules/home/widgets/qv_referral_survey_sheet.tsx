@@ -29,7 +29,7 @@ import {
   QV_REFERRAL_OTHER_MAX,
   QVReferralSurveyState,
 } from './qv_referral_survey_logic';
-import { QVCrossIcon } from '@/qv_app/widgets/qv_icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons';
 
 /** Pause before the launcher asks the server, so that the shell has settled. */
 export const QV_SURVEY_START_DELAY_MS = 500;

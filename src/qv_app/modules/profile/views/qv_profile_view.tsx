@@ -29,7 +29,7 @@ import { showQVContactDialog } from '@/qv_app/widgets/qv_support_contact_dialog'
 import { qvFitFontSize, QVText } from '@/qv_app/widgets/qv_text';
 import { QVAuthBrandLockup } from '@/qv_app/modules/auth/widgets/qv_auth_components';
 import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
-import { QVProfileIcon, type QVProfileIconId } from '@/qv_app/modules/profile/widgets/qv_profile_icons';
+import { QVProfileIcon, type QVProfileIconId } from '@/qv_app/widgets/icons';
 
 // A static require lets the bundler pack the picture.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -39,12 +39,13 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVSearchController } from '@/qv_app/modules/search/controllers/qv_search_controller';
 
 import {
+  QVBackIcon,
   QVClearGlyph,
   QVCrossGlyph,
   QVEmptyGlyph,
   QVHistoryGlyph,
   QVSearchGlyph,
-} from '@/qv_app/modules/search/widgets/qv_search_icons';
+} from '@/qv_app/widgets/icons';
 
 import {
   QV_POSTER_ASPECT,
@@ -53,7 +54,6 @@ import {
 } from '@/qv_app/modules/search/widgets/qv_search_poster_card';
 
 import { QVSearchUserTile } from '@/qv_app/modules/search/widgets/qv_search_user_tile';
-import { QVBackIcon } from '@/qv_app/widgets/qv_icons';
 
 const GREY = 'rgba(255,255,255,0.5)';
 const PILL = QVColors.pillSurface;

@@ -5,7 +5,7 @@ import type { QVSearchCreatorResult } from '@/qv_app/api/qv_video_api';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVVerifiedGlyph } from './qv_search_icons';
+import { QVVerifiedGlyph } from '@/qv_app/widgets/icons';
 
 /** A creator of the search results: avatar, name with the verified badge, and the bio. */
 export function QVSearchUserTile({

@@ -36,7 +36,14 @@ import {
   QVVideoDetailController,
 } from '@/qv_app/modules/video_detail/controllers/qv_video_detail_controller';
 
-import { QVHeartIcon, QVHeatIcon, QVPlayIcon } from '@/qv_app/modules/video_detail/widgets/qv_detail_icons';
+import {
+  QVBackIcon,
+  QVChevronIcon,
+  QVHeartIcon,
+  QVHeatIcon,
+  QVLockIcon,
+  QVPlayIcon,
+} from '@/qv_app/widgets/icons';
 import { QVFadeGradient } from '@/qv_app/modules/video_detail/widgets/qv_fade_gradient';
 
 import {
@@ -46,7 +53,6 @@ import {
   qvSeasonPosterUrl,
   qvYearOf,
 } from './qv_video_detail_format';
-import { QVBackIcon, QVChevronIcon, QVLockIcon } from '@/qv_app/widgets/qv_icons';
 
 const SURFACE = QVColors.sheetSurface;
 const SKELETON = QVColors.heroSkeleton;

@@ -1,14 +1,9 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-
-/** Plain line and fill glyphs that pages, sheets and dialogs share. */
-interface IconProps {
-  size: number;
-  color?: string;
-}
+import type { QVIconProps } from './qv_icon_props';
 
 /** A plain cross, the close mark of sheets and dialogs. */
-export function QVCrossIcon({ size, color = QVColors.white }: IconProps) {
+export function QVCrossIcon({ size, color = QVColors.white }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 6l12 12M18 6 6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
@@ -17,7 +12,7 @@ export function QVCrossIcon({ size, color = QVColors.white }: IconProps) {
 }
 
 /** A right-pointing chevron. */
-export function QVChevronIcon({ size, color = 'rgba(255,255,255,0.5)' }: IconProps) {
+export function QVChevronIcon({ size, color = 'rgba(255,255,255,0.5)' }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M9 5l7 7-7 7" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
@@ -26,7 +21,7 @@ export function QVChevronIcon({ size, color = 'rgba(255,255,255,0.5)' }: IconPro
 }
 
 /** A chain link. */
-export function QVLinkIcon({ size, color = QVColors.white }: IconProps) {
+export function QVLinkIcon({ size, color = QVColors.white }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -40,7 +35,7 @@ export function QVLinkIcon({ size, color = QVColors.white }: IconProps) {
 }
 
 /** An arrow into a tray. */
-export function QVSaveIcon({ size, color = QVColors.white }: IconProps) {
+export function QVSaveIcon({ size, color = QVColors.white }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -54,7 +49,7 @@ export function QVSaveIcon({ size, color = QVColors.white }: IconProps) {
   );
 }
 
-export function QVBackIcon({ size, color = QVColors.white }: IconProps) {
+export function QVBackIcon({ size, color = QVColors.white }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -68,7 +63,7 @@ export function QVBackIcon({ size, color = QVColors.white }: IconProps) {
   );
 }
 
-export function QVLockIcon({ size, color = 'rgba(255,255,255,0.5)' }: IconProps) {
+export function QVLockIcon({ size, color = 'rgba(255,255,255,0.5)' }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={5} y={10.5} width={14} height={10} rx={2} fill={color} />

@@ -1,11 +1,8 @@
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import type { QVIconProps } from './qv_icon_props';
 
-interface IconProps {
-  size: number;
-  color?: string;
-}
-
-export function QVPlayTriangleIcon({ size, color = '#FFFFFF' }: IconProps) {
+export function QVPlayTriangleIcon({ size, color = QVColors.white }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 4.5v15a1 1 0 0 0 1.5.86l12.4-7.5a1 1 0 0 0 0-1.72L8.5 3.64A1 1 0 0 0 7 4.5Z" fill={color} />
@@ -13,7 +10,7 @@ export function QVPlayTriangleIcon({ size, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function QVFullscreenIcon({ size, color = '#FFFFFF' }: IconProps) {
+export function QVFullscreenIcon({ size, color = QVColors.white }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -28,7 +25,7 @@ export function QVFullscreenIcon({ size, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function QVErrorOutlineIcon({ size, color = '#FFFFFF' }: IconProps) {
+export function QVErrorOutlineIcon({ size, color = QVColors.white }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
@@ -39,7 +36,7 @@ export function QVErrorOutlineIcon({ size, color = '#FFFFFF' }: IconProps) {
 }
 
 /** The "CC" mark of the subtitle button. */
-export function QVSubtitleIcon({ size, color = '#FFFFFF' }: IconProps) {
+export function QVSubtitleIcon({ size, color = QVColors.white }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={2.5} y={4.5} width={19} height={15} rx={3} stroke={color} strokeWidth={1.8} fill="none" />
@@ -51,13 +48,13 @@ export function QVSubtitleIcon({ size, color = '#FFFFFF' }: IconProps) {
 }
 
 /** The tick in a circle shown beside an entitlement notice. */
-export function QVUnlockSuccessIcon({ size }: IconProps) {
+export function QVUnlockSuccessIcon({ size }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={10} fill="#EF319F" />
+      <Circle cx={12} cy={12} r={10} fill={QVColors.brand} />
       <Path
         d="m7.5 12.3 3 3 6-6.3"
-        stroke="#FFFFFF"
+        stroke={QVColors.white}
         strokeWidth={2}
         fill="none"
         strokeLinecap="round"
@@ -68,11 +65,16 @@ export function QVUnlockSuccessIcon({ size }: IconProps) {
 }
 
 /** A cut gem, the currency of paid episodes. */
-export function QVGemIcon({ size }: IconProps) {
+export function QVGemIcon({ size }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 3.5h12l4 5.5-10 12L2 9z" fill="#7FD3FF" />
-      <Path d="M2 9h20M9 3.5 7.5 9 12 21l4.5-12L15 3.5" stroke="#2E8FD8" strokeWidth={1.2} fill="none" />
+      <Path d="M6 3.5h12l4 5.5-10 12L2 9z" fill={QVColors.gemFace} />
+      <Path
+        d="M2 9h20M9 3.5 7.5 9 12 21l4.5-12L15 3.5"
+        stroke={QVColors.gemEdge}
+        strokeWidth={1.2}
+        fill="none"
+      />
     </Svg>
   );
 }

@@ -1,12 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import type { QVIconProps } from './qv_icon_props';
 
-interface IconProps {
-  size: number;
-  color?: string;
-}
-
-export function QVPlayIcon({ size, color = QVColors.white }: IconProps) {
+export function QVPlayIcon({ size, color = QVColors.white }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M8 5.5v13a1 1 0 0 0 1.5.86l10.5-6.5a1 1 0 0 0 0-1.72L9.5 4.64A1 1 0 0 0 8 5.5z" fill={color} />
@@ -17,7 +13,7 @@ export function QVPlayIcon({ size, color = QVColors.white }: IconProps) {
 const HEART =
   'M12 20.5s-7.5-4.6-9.3-9.2C1.5 8.2 3.4 4.5 7 4.5c2 0 3.4 1.1 5 3 1.6-1.9 3-3 5-3 3.6 0 5.5 3.7 4.3 6.8-1.8 4.6-9.3 9.2-9.3 9.2z';
 
-export function QVHeartIcon({ size, color = QVColors.white, filled }: IconProps & { filled: boolean }) {
+export function QVHeartIcon({ size, color = QVColors.white, filled }: QVIconProps & { filled: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -31,7 +27,7 @@ export function QVHeartIcon({ size, color = QVColors.white, filled }: IconProps 
   );
 }
 
-export function QVHeatIcon({ size, color = QVColors.heat }: IconProps) {
+export function QVHeatIcon({ size, color = QVColors.heat }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

@@ -84,7 +84,7 @@ export function QVEmptyArt({ size }: { size: number }) {
 }
 
 /** A rounded play triangle. */
-export function QVPlayIcon({ size, color = QVColors.white }: { size: number; color?: string }) {
+export function QVBannerPlayIcon({ size, color = QVColors.white }: { size: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

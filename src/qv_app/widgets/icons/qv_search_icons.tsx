@@ -1,14 +1,10 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-
-interface IconProps {
-  size: number;
-  color?: string;
-}
+import type { QVIconProps } from './qv_icon_props';
 
 const GREY = 'rgba(255,255,255,0.5)';
 
-export function QVSearchGlyph({ size, color = GREY }: IconProps) {
+export function QVSearchGlyph({ size, color = GREY }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={11} cy={11} r={6.5} stroke={color} strokeWidth={2} />
@@ -17,7 +13,7 @@ export function QVSearchGlyph({ size, color = GREY }: IconProps) {
   );
 }
 
-export function QVHistoryGlyph({ size, color = GREY }: IconProps) {
+export function QVHistoryGlyph({ size, color = GREY }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={12} r={8} stroke={color} strokeWidth={1.8} />
@@ -32,7 +28,7 @@ export function QVHistoryGlyph({ size, color = GREY }: IconProps) {
   );
 }
 
-export function QVCrossGlyph({ size, color = GREY }: IconProps) {
+export function QVCrossGlyph({ size, color = GREY }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M7 7l10 10M17 7L7 17" stroke={color} strokeWidth={2} strokeLinecap="round" />
@@ -40,7 +36,7 @@ export function QVCrossGlyph({ size, color = GREY }: IconProps) {
   );
 }
 
-export function QVClearGlyph({ size }: IconProps) {
+export function QVClearGlyph({ size }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill="rgba(255,255,255,0.28)" />
@@ -54,7 +50,7 @@ export function QVClearGlyph({ size }: IconProps) {
   );
 }
 
-export function QVNoImageGlyph({ size, color = 'rgba(255,255,255,0.3)' }: IconProps) {
+export function QVNoImageGlyph({ size, color = 'rgba(255,255,255,0.3)' }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={3.5} y={5} width={17} height={14} rx={2} stroke={color} strokeWidth={1.6} />
@@ -65,7 +61,7 @@ export function QVNoImageGlyph({ size, color = 'rgba(255,255,255,0.3)' }: IconPr
 }
 
 /** The default avatar of a creator without a picture. */
-export function QVCreatorGlyph({ size }: IconProps) {
+export function QVCreatorGlyph({ size }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={12} fill={QVColors.avatarBackdrop} />
@@ -78,7 +74,7 @@ export function QVCreatorGlyph({ size }: IconProps) {
   );
 }
 
-export function QVVerifiedGlyph({ size }: IconProps) {
+export function QVVerifiedGlyph({ size }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -107,7 +103,7 @@ export function QVPayTagShape({ width, height }: { width: number; height: number
 }
 
 /** The picture of an empty result. */
-export function QVEmptyGlyph({ size }: IconProps) {
+export function QVEmptyGlyph({ size }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100" fill="none">
       <Rect
