@@ -6,7 +6,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVBrandLogo } from '@/qv_app/modules/home/widgets/qv_home_header';
+import { QVBrandLogo } from '@/qv_app/widgets/qv_brand_logo';
 
 export interface QVAuthPrimaryButtonProps {
   label: string;

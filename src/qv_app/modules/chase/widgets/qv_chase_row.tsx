@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVGradient } from '@/qv_app/modules/home/widgets/qv_gradient';
-import { qvDecodeWidth } from '@/qv_app/modules/home/widgets/qv_home_feed_card';
+import { QVGradient } from '@/qv_app/widgets/qv_gradient';
+import { qvDecodeWidth } from '@/qv_app/utilities/qv_decode_width';
 import type { QVChaseItem } from '@/qv_app/modules/chase/api/qv_hot_rankings';
 import { QVChaseAsset } from './qv_chase_art';
 

@@ -19,8 +19,8 @@ import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVBannerLoop } from './qv_banner_loop';
-import { qvDecodeWidth } from './qv_home_feed_card';
-import { QVGradient } from './qv_gradient';
+import { qvDecodeWidth } from '@/qv_app/utilities/qv_decode_width';
+import { QVGradient } from '@/qv_app/widgets/qv_gradient';
 import { QVBannerPlayIcon } from '@/qv_app/widgets/icons';
 
 const STRIP_ASPECT = 1.715;

@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { QVHomeFeedVideo } from '@/qv_app/api/qv_video_api';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
+import { qvDecodeWidth } from '@/qv_app/utilities/qv_decode_width';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVGradient } from './qv_gradient';
+import { QVGradient } from '@/qv_app/widgets/qv_gradient';
 import { QVCreatorAvatarFallback, QVImageNotSupportedIcon, QVVipTag } from '@/qv_app/widgets/icons';
 
 /** Width : height of the poster area. */
@@ -48,11 +49,6 @@ export function qvFeedGridGeometry(scale: QVScale): QVFeedGridGeometry {
     columnGap: scale.w(9),
     rowGap: scale.h(8),
   };
-}
-
-/** Pixel size to decode a picture shown `points` wide. */
-export function qvDecodeWidth(points: number): number {
-  return Math.ceil(points * PixelRatio.get());
 }
 
 function Poster({ video, width, height }: { video: QVHomeFeedVideo; width: number; height: number }) {

@@ -7,7 +7,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVFadeGradient } from '@/qv_app/modules/video_detail/widgets/qv_fade_gradient';
+import { QVFadeGradient } from '@/qv_app/widgets/qv_fade_gradient';
 import { QVCreatorGlyph, QVNoImageGlyph, QVPayTagShape } from '@/qv_app/widgets/icons';
 
 /** Width to height of the poster, the shape of the home feed's cards. */

@@ -44,7 +44,7 @@ import {
   QVLockIcon,
   QVPlayIcon,
 } from '@/qv_app/widgets/icons';
-import { QVFadeGradient } from '@/qv_app/modules/video_detail/widgets/qv_fade_gradient';
+import { QVFadeGradient } from '@/qv_app/widgets/qv_fade_gradient';
 
 import {
   qvDetailFacts,
