@@ -1,152 +1,31 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-
 import type { QVHomeBanner } from '@/qv_app/api/qv_video_api';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVBannerLoop } from './qv_banner_loop';
-import { qvDecodeWidth } from '@/qv_app/utilities/qv_decode_width';
+import { QVBannerLoop } from '@/qv_app/modules/home/widgets/qv_banner_loop';
 import { QVGradient } from '@/qv_app/widgets/qv_gradient';
-import { QVBannerPlayIcon } from '@/qv_app/widgets/icons';
+import { BannerSlide } from './qv_banner_slide';
+import { WatchNowButton } from './qv_watch_now_button';
+import { hasLink } from './qv_banner_shared';
+import { Dot } from './qv_banner_dot';
 
 const STRIP_ASPECT = 1.715;
+
 const AUTO_MS = 3000;
+
 const RESUME_MS = 6000;
+
 /** Quiet time after the last scroll event that counts as the end of a scroll. */
 const SCROLL_END_MS = 140;
-
-const hasLink = (banner: QVHomeBanner | undefined) => (banner?.linkUrl ?? '').trim() !== '';
-
-function BannerSlide({
-  banner,
-  width,
-  height,
-  index,
-  onTap,
-}: {
-  banner: QVHomeBanner;
-  width: number;
-  height: number;
-  index: number;
-  onTap: (banner: QVHomeBanner) => void;
-}) {
-  const [failed, setFailed] = useState(false);
-  const picture =
-    banner.imageUrl !== '' && !failed ? (
-      <Image
-        source={{ uri: banner.imageUrl, width: qvDecodeWidth(width) }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        transition={0}
-        cachePolicy="disk"
-        onError={() => setFailed(true)}
-      />
-    ) : null;
-  const box = { width, height, backgroundColor: QVColors.heroSkeleton };
-  if (!hasLink(banner)) return <View style={box}>{picture}</View>;
-  return (
-    <Pressable testID={`home-banner-${index}`} style={box} onPress={() => onTap(banner)}>
-      {picture}
-    </Pressable>
-  );
-}
-
-/** One dot; its width and colour follow the current banner in 200 ms. */
-function Dot({ active, onPress, testID }: { active: boolean; onPress: () => void; testID: string }) {
-  const scale = useQVScale();
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [active, progress]);
-  const unit = scale.w(1);
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      hitSlop={{ left: 2 * unit, right: 2 * unit, top: 6 * unit, bottom: 6 * unit }}
-      style={{ marginLeft: 4 * unit }}
-    >
-      <Animated.View
-        style={{
-          height: 4 * unit,
-          borderRadius: 2 * unit,
-          width: progress.interpolate({ inputRange: [0, 1], outputRange: [4 * unit, 10 * unit] }),
-          backgroundColor: progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: ['rgba(255,255,255,0.6)', 'rgba(255,255,255,1)'],
-          }),
-        }}
-      />
-    </Pressable>
-  );
-}
-
-/** The watch-now pill of a play banner, outlined by a pink-to-coral gradient line. */
-function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
-  const scale = useQVScale();
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const height = scale.w(28);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height: h } = e.nativeEvent.layout;
-    if (width !== size.width || h !== size.height) setSize({ width, height: h });
-  };
-  return (
-    <Pressable
-      testID="home-banner-watch-now"
-      onPress={onPress}
-      onLayout={onLayout}
-      style={[
-        styles.cta,
-        { height, borderRadius: height / 2, paddingHorizontal: scale.w(10), marginTop: scale.w(8) },
-      ]}
-    >
-      {size.width > 0 ? (
-        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
-          <Defs>
-            <LinearGradient id="qvCtaBorder" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={QVColors.brand} />
-              <Stop offset="1" stopColor={QVColors.brandCoral} />
-            </LinearGradient>
-          </Defs>
-          <Rect
-            x={0.5}
-            y={0.5}
-            width={size.width - 1}
-            height={size.height - 1}
-            rx={(size.height - 1) / 2}
-            fill="none"
-            stroke="url(#qvCtaBorder)"
-            strokeWidth={1}
-          />
-        </Svg>
-      ) : null}
-      <QVBannerPlayIcon size={scale.w(14)} />
-      <QVText style={[styles.ctaText, { fontSize: scale.sp(13), marginLeft: scale.w(2) }]}>
-        {QVHomeStrings.bannerWatchNow}
-      </QVText>
-    </Pressable>
-  );
-}
 
 /**
  * The home banners as an endless strip: advances every 3 s, pauses while the user swipes or picks a
@@ -424,14 +303,5 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', flexDirection: 'row', alignItems: 'flex-end' },
   overlayLeft: { flex: 1, alignItems: 'flex-start' },
   title: { color: QVColors.white, fontWeight: '500', alignSelf: 'stretch' },
-  cta: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(239,49,159,0.2)',
-  },
-  ctaText: { color: QVColors.white, fontWeight: '500' },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });
-
-/** An observer, so that its label follows a change of language at once. */
-const WatchNowButton = observer(WatchNowButtonInner);
