@@ -14,7 +14,7 @@ import { QVContactStrings } from '@/qv_app/constants_module/qv_contact_strings';
 
 import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 
-import { QVI18n, qvT } from '@/qv_app/localization/qv_i18n';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
 
 import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
 
@@ -23,6 +23,7 @@ import { showQVOverlay } from './qv_overlay_host';
 
 import { QVText } from './qv_text';
 import { QVChevronIcon } from '@/qv_app/widgets/icons';
+import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
 /** One official channel of the community sheet. */
 export interface QVContactItem {
@@ -114,9 +115,7 @@ function QVCommunitySheet({ close }: { close: () => void }) {
                 paddingBottom: Math.max(insets.bottom, scale.h(24)),
               }}
             >
-              <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>
-                {qvT('profile.community', '官方社群')}
-              </QVText>
+              <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>{QVProfileStrings.community}</QVText>
               <QVText style={[styles.subtitle, { fontSize: scale.sp(13), marginTop: scale.h(6) }]}>
                 {QVContactStrings.subtitle}
               </QVText>

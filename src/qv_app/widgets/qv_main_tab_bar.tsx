@@ -6,7 +6,6 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from './qv_text';
 
 /** The tabs of the main shell, in index order. */
@@ -33,7 +32,7 @@ export function qvMainTabLabel(tab: QVMainTab, current: QVMainTab): string {
     case QVMainTab.home:
       return QVHomeStrings.tabHome;
     case QVMainTab.following:
-      return current === QVMainTab.profile ? qvT('profile.followTab', '追剧') : QVHomeStrings.tabFollowing;
+      return current === QVMainTab.profile ? QVHomeStrings.followTab : QVHomeStrings.tabFollowing;
     case QVMainTab.profile:
       return QVHomeStrings.tabProfile;
   }

@@ -6,7 +6,6 @@ import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-nativ
 import type { QVMembershipStatus } from '@/qv_app/api/models/qv_membership_status';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
 import { qvFormatDate } from '@/qv_app/localization/qv_formats';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from './qv_text';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
@@ -115,14 +114,14 @@ export const QVMembershipSummaryCard = observer(function QVMembershipSummaryCard
         ) : (
           <>
             <QVText numberOfLines={1} adjustsFontSizeToFit style={[styles.heading, { fontSize: s(20) }]}>
-              {qvT('profile.myMembership', '我的会员')}
+              {QVMembershipStrings.myMembership}
             </QVText>
             <QVText
               numberOfLines={1}
               adjustsFontSizeToFit
               style={[styles.heading, { fontSize: s(14), marginTop: s(2) }]}
             >
-              {qvT('profile.membershipNotActive', '目前还未开通会员')}
+              {QVMembershipStrings.membershipNotActive}
             </QVText>
           </>
         )}
@@ -133,7 +132,7 @@ export const QVMembershipSummaryCard = observer(function QVMembershipSummaryCard
             numberOfLines={2}
             style={[styles.sub, { fontSize: s(11), marginLeft: s(4), flexShrink: 1 }]}
           >
-            {qvT('profile.unlimitedViewing', '全站剧集不限次观看')}
+            {QVMembershipStrings.unlimitedViewing}
           </QVText>
         </View>
       </View>
@@ -153,7 +152,7 @@ export const QVMembershipSummaryCard = observer(function QVMembershipSummaryCard
         ]}
       >
         <QVText style={[styles.pillText, { fontSize: s(12) }]}>
-          {active ? qvT('profile.renew', '去续费') : QVMembershipStrings.activateNow}
+          {active ? QVMembershipStrings.renew : QVMembershipStrings.activateNow}
         </QVText>
         <ArrowIcon size={s(14)} />
       </View>

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 
-const retryText = () => qvT('common.retry', '重试');
+const retryText = () => QVHomeStrings.retry;
 
 export function RetryButton({
   onPress,

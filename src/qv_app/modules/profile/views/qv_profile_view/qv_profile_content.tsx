@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVMembershipSummaryCard } from '@/qv_app/widgets/qv_membership_summary_card';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
@@ -14,6 +13,7 @@ import { GuestHeader } from './qv_profile_guest_header';
 import { signedInGate, open, QUICK_ACTIONS, SERVICE_ROWS } from './qv_profile_entries';
 import { Tile } from './qv_profile_tile';
 import { styles as sharedStyles } from './qv_profile_view_shared';
+import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
 export const QVProfileContent = observer(function QVProfileContent({
   controller,
@@ -64,7 +64,7 @@ export const QVProfileContent = observer(function QVProfileContent({
       <QVText
         style={[styles.sectionTitle, { fontSize: scale.sp(14), marginTop: s(20), marginBottom: s(12) }]}
       >
-        {qvT('profile.moreServices', '更多服务')}
+        {QVProfileStrings.moreServices}
       </QVText>
       <View testID="profile-services" style={[styles.panel, panel, { padding: s(16), gap: s(16) }]}>
         {SERVICE_ROWS.map((row, i) => (

@@ -1,6 +1,6 @@
 import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
 import { QVSidebarStrings } from '@/qv_app/constants_module/qv_sidebar_strings';
-import { qvT } from '@/qv_app/localization/qv_i18n';
+import { QVSubscribeStrings } from '@/qv_app/constants_module/qv_subscribe_strings';
 import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { type QVRouteName, QVRoutes } from '@/qv_app/navigation/qv_routes';
@@ -14,6 +14,7 @@ import { showQVRedeemDialog } from '@/qv_app/widgets/qv_redeem_code_dialog';
 import { showQVContactDialog } from '@/qv_app/widgets/qv_support_contact_dialog';
 import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
 import type { QVProfileIconId } from '@/qv_app/widgets/icons';
+import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
 /** Runs `action` for a signed-in user; otherwise opens sign-in, returning to the shell. */
 export function signedInGate(action: () => void): void {
@@ -33,7 +34,7 @@ export async function qvOpenCreatorCenter(): Promise<void> {
   }
   try {
     const opened = await QVUrlLauncher.open(`${QVAppConfig.creatorSiteOrigin}/#/login?redirect=/home`);
-    if (!opened) QVToast.show(qvT('flutter.creatorCenterFailed', '创作者中心打开失败，请稍后重试'));
+    if (!opened) QVToast.show(QVSidebarStrings.creatorCenterFailed);
   } catch {
     QVToast.show(QVSidebarStrings.creatorCenterFailed);
   }
@@ -53,7 +54,7 @@ export const QUICK_ACTIONS: readonly TileEntry[] = [
   { icon: 'creator', label: () => QVSidebarStrings.creatorCenter, onTap: () => void qvOpenCreatorCenter() },
   {
     icon: 'orders',
-    label: () => qvT('profile.myOrders', '我的订单'),
+    label: () => QVProfileStrings.myOrders,
     onTap: () => signedInGate(() => open(QVRoutes.orders)),
   },
   {
@@ -63,7 +64,7 @@ export const QUICK_ACTIONS: readonly TileEntry[] = [
   },
   {
     icon: 'unlocks',
-    label: () => qvT('profile.myUnlocks', '我的解锁'),
+    label: () => QVProfileStrings.myUnlocks,
     onTap: () => signedInGate(() => open(QVRoutes.unlocks)),
   },
 ];
@@ -72,17 +73,17 @@ export const SERVICE_ROWS: readonly (readonly TileEntry[])[] = [
   [
     {
       icon: 'following',
-      label: () => qvT('profile.myFollowing', '我的关注'),
+      label: () => QVProfileStrings.myFollowing,
       onTap: () => signedInGate(() => open(QVRoutes.following)),
     },
     {
       icon: 'favorites',
-      label: () => qvT('profile.myFavorites', '我的收藏'),
+      label: () => QVProfileStrings.myFavorites,
       onTap: () => signedInGate(() => open(QVRoutes.favorites)),
     },
     {
       icon: 'contact-folder',
-      label: () => qvT('subscribe.headerTitle', '我的订阅'),
+      label: () => QVSubscribeStrings.headerTitle,
       onTap: () => signedInGate(() => open(QVRoutes.subscribe)),
     },
     {
@@ -94,22 +95,22 @@ export const SERVICE_ROWS: readonly (readonly TileEntry[])[] = [
   [
     {
       icon: 'community',
-      label: () => qvT('profile.community', '官方社群'),
+      label: () => QVProfileStrings.community,
       onTap: () => void showQVCommunitySheet(),
     },
     {
       icon: 'support',
-      label: () => qvT('profile.support', '联系客服'),
+      label: () => QVProfileStrings.support,
       onTap: () => void showQVContactDialog(),
     },
     {
       icon: 'language',
-      label: () => qvT('profile.language', '语言切换'),
+      label: () => QVProfileStrings.languageSwitch,
       onTap: () => void showQVLocalePicker({ onboarding: false }),
     },
     {
       icon: 'share',
-      label: () => qvT('profile.shareApp', 'APP分享'),
+      label: () => QVProfileStrings.shareApp,
       onTap: () => void showQVAppShareDialog(),
     },
   ],

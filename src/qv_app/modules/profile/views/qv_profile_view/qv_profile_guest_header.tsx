@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVAuthBrandLockup } from '@/qv_app/modules/auth/widgets/qv_auth_components';
 import { styles as sharedStyles } from './qv_profile_view_shared';
+import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
 export function GuestHeader() {
   const scale = useQVScale();
@@ -27,7 +27,7 @@ export function GuestHeader() {
         ]}
       >
         <QVText numberOfLines={1} style={[styles.loginText, { fontSize: scale.sp(14) }]}>
-          {qvT('profile.loginNow', '立即登录')}
+          {QVProfileStrings.loginNow}
         </QVText>
       </Pressable>
     </View>

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { styles as sharedStyles } from './qv_search_view_shared';
+import { QVSearchStrings } from '@/qv_app/constants_module/qv_search_strings';
 
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   const s = useQVScale();
@@ -15,7 +15,7 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
       <QVText style={[sharedStyles.grey, sharedStyles.centerText, { fontSize: s.sp(14) }]}>{message}</QVText>
       <QVOutlinedButton
         size="small"
-        label={qvT('common.retry', '重试')}
+        label={QVSearchStrings.retry}
         onPress={onRetry}
         testID="search-error-retry"
       />

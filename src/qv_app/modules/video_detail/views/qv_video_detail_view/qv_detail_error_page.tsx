@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { type C, styles as sharedStyles } from './qv_detail_view_shared';
 import { BackButton } from './qv_detail_back_button';
+import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
 
 export const ErrorPage = observer(function ErrorPage({ c }: { c: C }) {
   const s = useQVScale();
@@ -23,7 +23,7 @@ export const ErrorPage = observer(function ErrorPage({ c }: { c: C }) {
         </QVText>
         <QVOutlinedButton
           testID="detail-retry"
-          label={qvT('common.retry', '重试')}
+          label={QVVideoDetailStrings.retry}
           onPress={() => c.retry()}
         />
       </View>

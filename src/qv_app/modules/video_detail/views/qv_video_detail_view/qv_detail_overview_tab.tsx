@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { qvYearOf } from '@/qv_app/modules/video_detail/views/qv_video_detail_format';
 import { type C, SURFACE, styles as sharedStyles } from './qv_detail_view_shared';
@@ -13,7 +12,7 @@ import { CreatorCard } from './qv_detail_creator_card';
 export const OverviewTab = observer(function OverviewTab({ c }: { c: C }) {
   const s = useQVScale();
   const card = c.detail;
-  if (!card) return <Hint text={qvT('phase3.loadFailed', '加载失败，请稍后重试')} />;
+  if (!card) return <Hint text={QVVideoDetailStrings.loadFailed} />;
   const overview = card.overview?.trim() ?? '';
   const episodes = c.episodes;
   const info: [string, string][] = [];
@@ -24,7 +23,7 @@ export const OverviewTab = observer(function OverviewTab({ c }: { c: C }) {
       QVVideoDetailStrings.episodeTab,
       `${episodes.totalEpisodes} ${QVVideoDetailStrings.episodeUnit}`,
     ]);
-    if (episodes.serialStatusText) info.push([qvT('detail.status', '更新状态'), episodes.serialStatusText]);
+    if (episodes.serialStatusText) info.push([QVVideoDetailStrings.statusLabel, episodes.serialStatusText]);
   }
   return (
     <View style={{ marginTop: s.h(16) }} testID="detail-overview">

@@ -4,7 +4,6 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVHeartIcon, QVHeatIcon, QVPlayIcon } from '@/qv_app/widgets/icons';
 import {
@@ -69,7 +68,7 @@ export const Summary = observer(function Summary({ c }: { c: C }) {
           marginTop: s.h(10),
         }}
       >
-        {overview !== '' ? overview : qvT('player.noOverview', '暂无简介')}
+        {overview !== '' ? overview : QVVideoDetailStrings.noOverview}
       </QVText>
       <View style={[styles.row, { marginTop: s.h(16), gap: s.w(12) }]}>
         <Pressable

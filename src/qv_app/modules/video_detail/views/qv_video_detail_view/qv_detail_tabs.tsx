@@ -4,7 +4,6 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVDetailTab } from '@/qv_app/modules/video_detail/controllers/qv_video_detail_controller';
 import { type C, MUTED } from './qv_detail_view_shared';
@@ -12,7 +11,7 @@ import { type C, MUTED } from './qv_detail_view_shared';
 export const Tabs = observer(function Tabs({ c }: { c: C }) {
   const s = useQVScale();
   const total = c.episodes?.totalEpisodes ?? 0;
-  const episodesLabel = qvT('player.episodeSelection', '选集');
+  const episodesLabel = QVVideoDetailStrings.episodeTab;
   const items: [QVDetailTab, string][] = [
     [QVDetailTab.episodes, total >= 1 ? `${episodesLabel} ${total}` : episodesLabel],
     [QVDetailTab.overview, QVProfileStrings.bioLabel],
