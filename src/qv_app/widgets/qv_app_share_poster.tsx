@@ -28,8 +28,6 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
-import { qvT } from '@/qv_app/localization/qv_i18n';
-
 import { QVBootstrapService } from '@/qv_app/services/qv_bootstrap_service';
 
 import { QVToast } from '@/qv_app/utilities/qv_toast';
@@ -37,6 +35,7 @@ import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVCentredDialog, QVCloseButton, QVQrSlot, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 
+import { QVAppShareStrings } from '@/qv_app/constants_module/qv_app_share_strings';
 import { QVText } from './qv_text';
 import { QVLinkIcon, QVSaveIcon } from '@/qv_app/widgets/icons';
 
@@ -47,11 +46,6 @@ export const QV_POSTER_HEIGHT = 393;
 export const QV_POSTER_PIXEL_WIDTH = 909;
 /** Fade in and out of the dialog. */
 const FADE_MS = 180;
-
-/** A text of the share dialog; without a catalogue entry the key itself shows. */
-export function appShareText(name: string): string {
-  return qvT(`appShare.${name}`);
-}
 
 function nextFrame(): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -103,14 +97,14 @@ export class QVAppShareDialogState {
   async _copy(): Promise<void> {
     const link = this._link;
     if (!link) {
-      QVToast.show(appShareText('linkPending'));
+      QVToast.show(QVAppShareStrings.linkPending);
       return;
     }
     try {
       await setStringAsync(link);
-      QVToast.show(appShareText('copied'));
+      QVToast.show(QVAppShareStrings.copied);
     } catch {
-      QVToast.show(appShareText('copyFailed'));
+      QVToast.show(QVAppShareStrings.copyFailed);
     }
   }
 
@@ -124,9 +118,9 @@ export class QVAppShareDialogState {
       image = await captureQVViewPng(this.poster, QV_POSTER_PIXEL_WIDTH);
       if (image.png.length === 0) throw new Error('Empty poster');
       await invokeMethod('quorvale/poster', 'save', image.png);
-      if (!this.closed) QVToast.show(appShareText('saved'));
+      if (!this.closed) QVToast.show(QVAppShareStrings.saved);
     } catch (error: unknown) {
-      if (!this.closed) QVToast.show(appShareText(saveFailureName(error)));
+      if (!this.closed) QVToast.show(saveFailureText(error));
     } finally {
       image?.release();
       if (!this.closed) action(() => (this.saving = false))();
@@ -134,12 +128,12 @@ export class QVAppShareDialogState {
   }
 }
 
-function saveFailureName(error: unknown): string {
+function saveFailureText(error: unknown): string {
   if (error instanceof QVPlatformError) {
-    if (error.code === 'permissionDenied') return 'permissionDenied';
-    if (error.code === 'cancelled') return 'saveCancelled';
+    if (error.code === 'permissionDenied') return QVAppShareStrings.permissionDenied;
+    if (error.code === 'cancelled') return QVAppShareStrings.saveCancelled;
   }
-  return 'saveFailed';
+  return QVAppShareStrings.saveFailed;
 }
 
 const QVAppShareDialog = observer(function QVAppShareDialog({
@@ -194,7 +188,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
                 <QVTitleOrnament size={d(26)} />
               </View>
               <QVText numberOfLines={1} style={[styles.title, { fontSize: d(24) }]}>
-                {appShareText('title')}
+                {QVAppShareStrings.title}
               </QVText>
               <QVTitleOrnament size={d(26)} />
             </View>
@@ -211,7 +205,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
               ]}
             >
               <QVText numberOfLines={2} style={[styles.subtitle, { fontSize: d(12.5) }]}>
-                {appShareText('subtitle')}
+                {QVAppShareStrings.subtitle}
               </QVText>
               <QVQrSlot
                 testID="app-share-qr-slot"
@@ -222,7 +216,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
                 radius={d(10)}
               />
               <QVText numberOfLines={2} style={[styles.hint, { fontSize: d(12) }]}>
-                {appShareText('scanHint')}
+                {QVAppShareStrings.scanHint}
               </QVText>
             </View>
           </View>
@@ -242,7 +236,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
             style={[button, styles.copy]}
           >
             <QVLinkIcon size={d(18)} />
-            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{appShareText('copy')}</QVText>
+            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{QVAppShareStrings.copy}</QVText>
           </Pressable>
           <Pressable
             testID="app-share-save"
@@ -257,7 +251,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
             ) : (
               <QVSaveIcon size={d(18)} />
             )}
-            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{appShareText('save')}</QVText>
+            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{QVAppShareStrings.save}</QVText>
           </Pressable>
         </View>
       </QVCentredDialog>

@@ -14,8 +14,6 @@ import { QVContactStrings } from '@/qv_app/constants_module/qv_contact_strings';
 
 import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 
-import { QVI18n } from '@/qv_app/localization/qv_i18n';
-
 import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
 
 import { QVCloseButton, QVModalBarrier, QVTouchShield, useQVBackPress } from './qv_dialog_parts';
@@ -56,7 +54,7 @@ export function _channels(): QVContactItem[] {
     { icon: icon('x'), title: QVContactStrings.xTitle, description: QVContactStrings.xDesc, link: a.xUrl },
     {
       icon: icon('tg'),
-      title: QVI18n.to.t('contact.tgTitle'),
+      title: QVContactStrings.tgTitle,
       description: `@${a.telegramName}`,
       link: a.telegramUrl,
     },
@@ -80,7 +78,7 @@ export function _channels(): QVContactItem[] {
     },
     {
       icon: icon('business'),
-      title: QVI18n.to.t('contact.businessTitle'),
+      title: QVContactStrings.businessTitle,
       description: `QQ：${a.businessQq}`,
       link: '',
     },

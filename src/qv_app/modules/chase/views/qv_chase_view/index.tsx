@@ -12,7 +12,7 @@ import { QVChaseController } from '@/qv_app/modules/chase/controllers/qv_chase_c
 import { QVChaseAsset } from '@/qv_app/modules/chase/widgets/qv_chase_art';
 import { Hero } from './qv_chase_hero';
 import { GradientText } from './qv_chase_gradient_text';
-import { chaseText } from './qv_chase_text';
+import { QVChaseStrings } from '@/qv_app/constants_module/qv_chase_strings';
 import { HERO_HEIGHT, WARM_FILL } from './qv_chase_view_shared';
 import { PanelContent } from './qv_chase_panel_content';
 
@@ -45,9 +45,9 @@ function QVChaseViewInner() {
           <QVChaseAsset name="laurel-left" width={scale.w(12)} height={scale.w(18)} />
           <GradientText
             id="qvChaseBadge"
-            text={chaseText('badge')}
+            text={QVChaseStrings.badge}
             size={scale.sp(13)}
-            width={Math.min(headWidth - scale.w(40), qvTextWidth(chaseText('badge'), scale.sp(13)))}
+            width={Math.min(headWidth - scale.w(40), qvTextWidth(QVChaseStrings.badge, scale.sp(13)))}
             colors={[QVColors.chaseBadgeLight, QVColors.chaseBadgeDark]}
             vertical
           />
@@ -55,7 +55,7 @@ function QVChaseViewInner() {
         </View>
         <GradientText
           id="qvChaseTitle"
-          text={chaseText('title')}
+          text={QVChaseStrings.title}
           size={scale.sp(28)}
           width={headWidth}
           colors={[QVColors.white, QVColors.chaseTitleEnd]}
@@ -65,7 +65,7 @@ function QVChaseViewInner() {
           numberOfLines={2}
           style={[styles.subtitle, { fontSize: scale.sp(12), marginTop: scale.h(2) }]}
         >
-          {chaseText('subtitle')}
+          {QVChaseStrings.subtitle}
         </QVText>
       </View>
       <View

@@ -5,7 +5,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVChaseController } from '@/qv_app/modules/chase/controllers/qv_chase_controller';
 import { QVChaseRow } from '@/qv_app/modules/chase/widgets/qv_chase_row';
-import { chaseText } from './qv_chase_text';
+import { QVChaseStrings } from '@/qv_app/constants_module/qv_chase_strings';
 import { openItem } from './qv_chase_open_item';
 
 export const PanelContent = observer(function PanelContent({
@@ -30,7 +30,7 @@ export const PanelContent = observer(function PanelContent({
           onPress={() => void controller.reload()}
           style={{ padding: scale.w(10) }}
         >
-          <QVText style={[styles.retry, { fontSize: scale.sp(14) }]}>{chaseText('retry')}</QVText>
+          <QVText style={[styles.retry, { fontSize: scale.sp(14) }]}>{QVChaseStrings.retry}</QVText>
         </Pressable>
       </View>
     );
@@ -54,7 +54,7 @@ export const PanelContent = observer(function PanelContent({
       testID="chase-empty"
       style={[styles.empty, { fontSize: scale.sp(14), marginVertical: scale.h(60) }]}
     >
-      {chaseText('empty')}
+      {QVChaseStrings.empty}
     </QVText>
   );
 });
