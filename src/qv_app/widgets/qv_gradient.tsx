@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-export interface QVGradientStop {
+interface QVGradientStop {
   offset: number;
   color: string;
   opacity?: number;

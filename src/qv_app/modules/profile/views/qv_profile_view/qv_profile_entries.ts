@@ -27,7 +27,7 @@ export function open(route: QVRouteName): void {
 }
 
 /** Opens the creator centre's sign-in page in the browser; tells a failure with a toast. */
-export async function qvOpenCreatorCenter(): Promise<void> {
+async function qvOpenCreatorCenter(): Promise<void> {
   if (QVUserService.instance.token === '') {
     void QVAuthNavigator.toLogin({ from: QVRoutes.home });
     return;
