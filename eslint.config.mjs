@@ -42,6 +42,25 @@ export default tseslint.config(
     },
   },
   {
+    // Components name a colour token of the theme; hex colours live in qv_colors.ts only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/qv_app/constants_module/qv_colors.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/qv_app/modules/player/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Name a colour token of QVColors instead of a hex literal.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

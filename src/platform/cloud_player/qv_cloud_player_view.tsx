@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { QVPlayerViews } from './qv_player_views';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 interface QVCloudPlayerViewProps {
   /** Called once the view exists, with the id that players are attached by. */
@@ -139,6 +140,6 @@ const QVVideoSurface = memo(function QVVideoSurface({
 });
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#000', overflow: 'hidden' },
+  frame: { backgroundColor: QVColors.black, overflow: 'hidden' },
   video: { width: '100%', height: '100%' },
 });

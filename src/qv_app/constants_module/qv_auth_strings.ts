@@ -305,6 +305,11 @@ export class QVAuthStrings {
     if (values.minutes != null) filled = replaceBoth(filled, 'minutes', values.minutes);
     return filled;
   }
+
+  /** Empty where no catalogue has it: the lockup then shows no slogan. */
+  static get brandSlogan(): string {
+    return qvT('auth.brandSlogan', '');
+  }
 }
 
 /** Replaces "{{name}}", then "{name}", by the decimal text of `value`. */

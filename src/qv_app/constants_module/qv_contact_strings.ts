@@ -46,4 +46,21 @@ export class QVContactStrings {
   static get weiboTitle(): string {
     return qvT('contact.weiboTitle', '官方微博');
   }
+
+  // The ones below show their key where no catalogue has them.
+  static get tgTitle(): string {
+    return qvT('contact.tgTitle');
+  }
+
+  static get businessTitle(): string {
+    return qvT('contact.businessTitle');
+  }
+
+  static get supportTitle(): string {
+    return qvT('profile.support');
+  }
+
+  static get supportHelp(): string {
+    return qvT('support.help');
+  }
 }

@@ -57,4 +57,20 @@ export class QVHomeStrings {
   static updatedToEpisode(count: number): string {
     return qvT('home.updatedToEpisode', `更新至${count}集`, { count });
   }
+
+  static get surveyLoadFailed(): string {
+    return qvT('survey.loadFailed', '问卷加载失败');
+  }
+
+  static get surveyCustomPlaceholder(): string {
+    return qvT('survey.customPlaceholder', '请输入渠道名称');
+  }
+
+  static get surveySubmitFailed(): string {
+    return qvT('survey.submitFailed', '提交失败，请重试');
+  }
+
+  static get followTab(): string {
+    return qvT('profile.followTab', '追剧');
+  }
 }

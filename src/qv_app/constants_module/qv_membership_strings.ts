@@ -237,4 +237,20 @@ export class QVMembershipStrings {
   static expiresAt(date: string): string {
     return qvT('phase4.expiresAt', `有效期至 ${date}`, { date });
   }
+
+  static get myMembership(): string {
+    return qvT('profile.myMembership', '我的会员');
+  }
+
+  static get membershipNotActive(): string {
+    return qvT('profile.membershipNotActive', '目前还未开通会员');
+  }
+
+  static get unlimitedViewing(): string {
+    return qvT('profile.unlimitedViewing', '全站剧集不限次观看');
+  }
+
+  static get renew(): string {
+    return qvT('profile.renew', '去续费');
+  }
 }

@@ -154,4 +154,44 @@ export class QVProfileStrings {
   static subscribersCount(count: number): string {
     return `${QVProfileStrings.subscribersTitle} ${qvPeopleCount(count)}`;
   }
+
+  static get myOrders(): string {
+    return qvT('profile.myOrders', '我的订单');
+  }
+
+  static get myUnlocks(): string {
+    return qvT('profile.myUnlocks', '我的解锁');
+  }
+
+  static get myFollowing(): string {
+    return qvT('profile.myFollowing', '我的关注');
+  }
+
+  static get myFavorites(): string {
+    return qvT('profile.myFavorites', '我的收藏');
+  }
+
+  static get community(): string {
+    return qvT('profile.community', '官方社群');
+  }
+
+  static get support(): string {
+    return qvT('profile.support', '联系客服');
+  }
+
+  static get languageSwitch(): string {
+    return qvT('profile.language', '语言切换');
+  }
+
+  static get shareApp(): string {
+    return qvT('profile.shareApp', 'APP分享');
+  }
+
+  static get moreServices(): string {
+    return qvT('profile.moreServices', '更多服务');
+  }
+
+  static get loginNow(): string {
+    return qvT('profile.loginNow', '立即登录');
+  }
 }

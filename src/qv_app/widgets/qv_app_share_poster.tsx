@@ -28,8 +28,6 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
-import { qvT } from '@/qv_app/localization/qv_i18n';
-
 import { QVBootstrapService } from '@/qv_app/services/qv_bootstrap_service';
 
 import { QVToast } from '@/qv_app/utilities/qv_toast';
@@ -37,8 +35,9 @@ import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVCentredDialog, QVCloseButton, QVQrSlot, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 
+import { QVAppShareStrings } from '@/qv_app/constants_module/qv_app_share_strings';
 import { QVText } from './qv_text';
-import { QVLinkIcon, QVSaveIcon } from './qv_icons';
+import { QVLinkIcon, QVSaveIcon } from '@/qv_app/widgets/icons';
 
 /** The poster in design units. */
 export const QV_POSTER_WIDTH = 303;
@@ -47,11 +46,6 @@ export const QV_POSTER_HEIGHT = 393;
 export const QV_POSTER_PIXEL_WIDTH = 909;
 /** Fade in and out of the dialog. */
 const FADE_MS = 180;
-
-/** A text of the share dialog; without a catalogue entry the key itself shows. */
-export function appShareText(name: string): string {
-  return qvT(`appShare.${name}`);
-}
 
 function nextFrame(): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -103,14 +97,14 @@ export class QVAppShareDialogState {
   async _copy(): Promise<void> {
     const link = this._link;
     if (!link) {
-      QVToast.show(appShareText('linkPending'));
+      QVToast.show(QVAppShareStrings.linkPending);
       return;
     }
     try {
       await setStringAsync(link);
-      QVToast.show(appShareText('copied'));
+      QVToast.show(QVAppShareStrings.copied);
     } catch {
-      QVToast.show(appShareText('copyFailed'));
+      QVToast.show(QVAppShareStrings.copyFailed);
     }
   }
 
@@ -124,9 +118,9 @@ export class QVAppShareDialogState {
       image = await captureQVViewPng(this.poster, QV_POSTER_PIXEL_WIDTH);
       if (image.png.length === 0) throw new Error('Empty poster');
       await invokeMethod('quorvale/poster', 'save', image.png);
-      if (!this.closed) QVToast.show(appShareText('saved'));
+      if (!this.closed) QVToast.show(QVAppShareStrings.saved);
     } catch (error: unknown) {
-      if (!this.closed) QVToast.show(appShareText(saveFailureName(error)));
+      if (!this.closed) QVToast.show(saveFailureText(error));
     } finally {
       image?.release();
       if (!this.closed) action(() => (this.saving = false))();
@@ -134,12 +128,12 @@ export class QVAppShareDialogState {
   }
 }
 
-function saveFailureName(error: unknown): string {
+function saveFailureText(error: unknown): string {
   if (error instanceof QVPlatformError) {
-    if (error.code === 'permissionDenied') return 'permissionDenied';
-    if (error.code === 'cancelled') return 'saveCancelled';
+    if (error.code === 'permissionDenied') return QVAppShareStrings.permissionDenied;
+    if (error.code === 'cancelled') return QVAppShareStrings.saveCancelled;
   }
-  return 'saveFailed';
+  return QVAppShareStrings.saveFailed;
 }
 
 const QVAppShareDialog = observer(function QVAppShareDialog({
@@ -194,7 +188,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
                 <QVTitleOrnament size={d(26)} />
               </View>
               <QVText numberOfLines={1} style={[styles.title, { fontSize: d(24) }]}>
-                {appShareText('title')}
+                {QVAppShareStrings.title}
               </QVText>
               <QVTitleOrnament size={d(26)} />
             </View>
@@ -211,7 +205,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
               ]}
             >
               <QVText numberOfLines={2} style={[styles.subtitle, { fontSize: d(12.5) }]}>
-                {appShareText('subtitle')}
+                {QVAppShareStrings.subtitle}
               </QVText>
               <QVQrSlot
                 testID="app-share-qr-slot"
@@ -222,7 +216,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
                 radius={d(10)}
               />
               <QVText numberOfLines={2} style={[styles.hint, { fontSize: d(12) }]}>
-                {appShareText('scanHint')}
+                {QVAppShareStrings.scanHint}
               </QVText>
             </View>
           </View>
@@ -242,7 +236,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
             style={[button, styles.copy]}
           >
             <QVLinkIcon size={d(18)} />
-            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{appShareText('copy')}</QVText>
+            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{QVAppShareStrings.copy}</QVText>
           </Pressable>
           <Pressable
             testID="app-share-save"
@@ -257,7 +251,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
             ) : (
               <QVSaveIcon size={d(18)} />
             )}
-            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{appShareText('save')}</QVText>
+            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{QVAppShareStrings.save}</QVText>
           </Pressable>
         </View>
       </QVCentredDialog>
@@ -272,13 +266,13 @@ function QVPosterArt({ width, height, radius }: { width: number; height: number;
       <Svg width={width} height={height} viewBox={`0 0 ${QV_POSTER_WIDTH} ${QV_POSTER_HEIGHT}`}>
         <Defs>
           <LinearGradient id="qvPosterSky" x1="0" y1="0" x2="0.4" y2="1">
-            <Stop offset="0" stopColor="#FF5DB8" />
-            <Stop offset="0.55" stopColor="#B21E7C" />
-            <Stop offset="1" stopColor="#3A0D45" />
+            <Stop offset="0" stopColor={QVColors.posterPinkLight} />
+            <Stop offset="0.55" stopColor={QVColors.posterPinkMid} />
+            <Stop offset="1" stopColor={QVColors.posterPlum} />
           </LinearGradient>
           <RadialGradient id="qvPosterGlow" cx="0.8" cy="0.12" r="0.6">
-            <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0.55" />
-            <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0" />
+            <Stop offset="0" stopColor={QVColors.white} stopOpacity="0.55" />
+            <Stop offset="1" stopColor={QVColors.white} stopOpacity="0" />
           </RadialGradient>
         </Defs>
         <Rect
@@ -297,9 +291,13 @@ function QVPosterArt({ width, height, radius }: { width: number; height: number;
           rx={(radius * QV_POSTER_WIDTH) / width}
           fill="url(#qvPosterGlow)"
         />
-        <Circle cx={30} cy={360} r={60} fill="#FFFFFF" opacity={0.06} />
-        <Circle cx={280} cy={300} r={40} fill="#FFFFFF" opacity={0.08} />
-        <Path d="M0 330 C 80 300, 200 380, 303 320 L 303 393 L 0 393 Z" fill="#22061F" opacity={0.45} />
+        <Circle cx={30} cy={360} r={60} fill={QVColors.white} opacity={0.06} />
+        <Circle cx={280} cy={300} r={40} fill={QVColors.white} opacity={0.08} />
+        <Path
+          d="M0 330 C 80 300, 200 380, 303 320 L 303 393 L 0 393 Z"
+          fill={QVColors.posterWave}
+          opacity={0.45}
+        />
       </Svg>
     </View>
   );
@@ -309,8 +307,8 @@ function QVPosterArt({ width, height, radius }: { width: number; height: number;
 function QVTitleOrnament({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 26 26">
-      <Path d="M16 3 L18 11 L25 13 L18 15 L16 23 L14 15 L7 13 L14 11 Z" fill="#FFFFFF" />
-      <Path d="M1 13 H6" stroke="#FFFFFF" strokeWidth={1.5} strokeLinecap="round" opacity={0.7} />
+      <Path d="M16 3 L18 11 L25 13 L18 15 L16 23 L14 15 L7 13 L14 11 Z" fill={QVColors.white} />
+      <Path d="M1 13 H6" stroke={QVColors.white} strokeWidth={1.5} strokeLinecap="round" opacity={0.7} />
     </Svg>
   );
 }

@@ -14,15 +14,14 @@ import { QVContactStrings } from '@/qv_app/constants_module/qv_contact_strings';
 
 import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 
-import { QVI18n, qvT } from '@/qv_app/localization/qv_i18n';
-
 import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
 
 import { QVCloseButton, QVModalBarrier, QVTouchShield, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 
 import { QVText } from './qv_text';
-import { QVChevronIcon } from './qv_icons';
+import { QVChevronIcon } from '@/qv_app/widgets/icons';
+import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
 /** One official channel of the community sheet. */
 export interface QVContactItem {
@@ -55,7 +54,7 @@ export function _channels(): QVContactItem[] {
     { icon: icon('x'), title: QVContactStrings.xTitle, description: QVContactStrings.xDesc, link: a.xUrl },
     {
       icon: icon('tg'),
-      title: QVI18n.to.t('contact.tgTitle'),
+      title: QVContactStrings.tgTitle,
       description: `@${a.telegramName}`,
       link: a.telegramUrl,
     },
@@ -79,7 +78,7 @@ export function _channels(): QVContactItem[] {
     },
     {
       icon: icon('business'),
-      title: QVI18n.to.t('contact.businessTitle'),
+      title: QVContactStrings.businessTitle,
       description: `QQ：${a.businessQq}`,
       link: '',
     },
@@ -114,9 +113,7 @@ function QVCommunitySheet({ close }: { close: () => void }) {
                 paddingBottom: Math.max(insets.bottom, scale.h(24)),
               }}
             >
-              <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>
-                {qvT('profile.community', '官方社群')}
-              </QVText>
+              <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>{QVProfileStrings.community}</QVText>
               <QVText style={[styles.subtitle, { fontSize: scale.sp(13), marginTop: scale.h(6) }]}>
                 {QVContactStrings.subtitle}
               </QVText>
@@ -198,13 +195,13 @@ export function _channelRow(item: QVContactItem, scale: QVScale) {
 }
 
 const CHANNEL_BADGES: Record<string, { color: string; label: string }> = {
-  qq: { color: '#12B7F5', label: 'QQ' },
-  x: { color: '#000000', label: '𝕏' },
-  tg: { color: '#2AABEE', label: 'TG' },
-  bilibili: { color: '#FB7299', label: 'B' },
-  douyin: { color: '#161823', label: '抖' },
-  weibo: { color: '#E6162D', label: '微' },
-  business: { color: '#7C5CFF', label: '商' },
+  qq: { color: QVColors.communityQq, label: 'QQ' },
+  x: { color: QVColors.black, label: '𝕏' },
+  tg: { color: QVColors.communityTelegram, label: 'TG' },
+  bilibili: { color: QVColors.communityBilibili, label: 'B' },
+  douyin: { color: QVColors.communityDouyin, label: '抖' },
+  weibo: { color: QVColors.communityWeibo, label: '微' },
+  business: { color: QVColors.communityBusiness, label: '商' },
 };
 
 function QVChannelIcon({ name, size }: { name: string; size: number }) {
@@ -218,7 +215,7 @@ function QVChannelIcon({ name, size }: { name: string; size: number }) {
         fontSize={badge.label.length > 1 ? 13 : 16}
         fontWeight="700"
         fontFamily="sans-serif"
-        fill="#FFFFFF"
+        fill={QVColors.white}
         textAnchor="middle"
       >
         {badge.label}
@@ -229,7 +226,7 @@ function QVChannelIcon({ name, size }: { name: string; size: number }) {
 
 const styles = StyleSheet.create({
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#161616', overflow: 'hidden' },
+  sheet: { backgroundColor: QVColors.cardSurface, overflow: 'hidden' },
   title: { color: QVColors.white, fontWeight: '700' },
   subtitle: { color: QVColors.textSecondary },
   card: { backgroundColor: 'rgba(255,255,255,0.06)' },

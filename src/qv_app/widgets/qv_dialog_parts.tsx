@@ -15,6 +15,7 @@ import QRCode from 'react-native-qrcode-svg';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { QVOwnerRoute, QVRouteStack } from '@/qv_app/navigation/qv_route_stack';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** The platform's accessibility label of a modal barrier. */
 export const QV_BARRIER_DISMISS_LABEL = 'Dismiss';
@@ -128,7 +129,7 @@ export function QVCloseButton({
   size,
   onPress,
   style,
-  tint = '#FFFFFF',
+  tint = QVColors.white,
   fill = 'rgba(255,255,255,0.18)',
 }: {
   testID: string;
@@ -190,5 +191,10 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   column: { alignItems: 'center' },
-  qrSlot: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  qrSlot: {
+    backgroundColor: QVColors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

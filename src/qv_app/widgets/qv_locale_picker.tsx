@@ -14,7 +14,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
-import { QVI18n, qvT } from '@/qv_app/localization/qv_i18n';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
 
 import { QVLocale } from '@/qv_app/localization/qv_locale';
 
@@ -22,7 +22,9 @@ import { showQVOverlay } from './qv_overlay_host';
 
 import { useQVBackPress } from './qv_dialog_parts';
 import { QVText } from './qv_text';
-import { QVCrossIcon } from './qv_icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons';
+import { QVAppStrings } from '@/qv_app/constants_module/qv_app_strings';
+import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
 /** Distance of a downward drag that closes the sheet in normal mode. */
 const DRAG_CLOSE_DISTANCE = 80;
@@ -135,11 +137,11 @@ const QVLocalePickerSheet = observer(function QVLocalePickerSheet({
             testID="locale-title"
             style={[styles.title, { fontSize: scale.sp(17), paddingHorizontal: scale.w(28) }]}
           >
-            {onboarding ? qvT('locale.select', '选择语言') : qvT('profile.language', '语言切换')}
+            {onboarding ? QVAppStrings.localeSelect : QVProfileStrings.languageSwitch}
           </QVText>
           {onboarding ? (
             <QVText style={[styles.description, { fontSize: scale.sp(13), marginTop: scale.h(8) }]}>
-              {qvT('locale.onboardingDescription')}
+              {QVAppStrings.localeOnboardingDescription}
             </QVText>
           ) : null}
         </View>
@@ -147,7 +149,7 @@ const QVLocalePickerSheet = observer(function QVLocalePickerSheet({
           <Pressable
             testID="locale-close"
             accessibilityRole="button"
-            accessibilityLabel={qvT('common.close', '关闭')}
+            accessibilityLabel={QVAppStrings.close}
             onPress={close}
             hitSlop={8}
             style={[styles.close, { top: scale.h(16), right: scale.w(14), padding: scale.w(4) }]}
@@ -205,7 +207,7 @@ export async function showQVLocalePicker({
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  sheet: { backgroundColor: '#1A1A1A', overflow: 'hidden' },
+  sheet: { backgroundColor: QVColors.sheetSurface, overflow: 'hidden' },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   description: { color: QVColors.textSecondary, textAlign: 'center' },
   close: { position: 'absolute' },

@@ -6,7 +6,6 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from './qv_text';
 
 /** The tabs of the main shell, in index order. */
@@ -33,7 +32,7 @@ export function qvMainTabLabel(tab: QVMainTab, current: QVMainTab): string {
     case QVMainTab.home:
       return QVHomeStrings.tabHome;
     case QVMainTab.following:
-      return current === QVMainTab.profile ? qvT('profile.followTab', '追剧') : QVHomeStrings.tabFollowing;
+      return current === QVMainTab.profile ? QVHomeStrings.followTab : QVHomeStrings.tabFollowing;
     case QVMainTab.profile:
       return QVHomeStrings.tabProfile;
   }
@@ -113,14 +112,14 @@ export const QVMainTabBar = observer(function QVMainTabBar({ currentTab, onSelec
 });
 
 const styles = StyleSheet.create({
-  home: { backgroundColor: '#000000' },
+  home: { backgroundColor: QVColors.black },
   following: {
-    backgroundColor: '#121212',
+    backgroundColor: QVColors.tabBarFollowing,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(255,255,255,0.12)',
   },
   profile: {
-    backgroundColor: '#16101A',
+    backgroundColor: QVColors.tabBarProfile,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(255,255,255,0.12)',
     overflow: 'hidden',

@@ -6,13 +6,13 @@ import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-nativ
 import type { QVMembershipStatus } from '@/qv_app/api/models/qv_membership_status';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
 import { qvFormatDate } from '@/qv_app/localization/qv_formats';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from './qv_text';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** Up to this value an expiry time is read as seconds since the epoch, above it as milliseconds. */
 const SECONDS_LIMIT = 100_000_000_000;
 /** The pale gold that the membership headings end in. */
-export const QV_HEADING_GOLD = '#F6DFA4';
+export const QV_HEADING_GOLD = QVColors.headingGold;
 
 /** The expiry of a membership as a local date; empty without a status or an expiry time. */
 export function qvMembershipExpiryText(status: QVMembershipStatus | null | undefined): string {
@@ -37,7 +37,13 @@ function InfinityIcon({ size }: { size: number }) {
 function ArrowIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M9 6l6 6-6 6" stroke="#3A2A10" strokeWidth={2.4} fill="none" strokeLinecap="round" />
+      <Path
+        d="M9 6l6 6-6 6"
+        stroke={QVColors.membershipInk}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -50,8 +56,8 @@ function CardArt({ width, height, scale }: { width: number; height: number; scal
       <Svg style={StyleSheet.absoluteFill} width={width} height={height}>
         <Defs>
           <LinearGradient id="qvMembershipCard" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#3B2A17" />
-            <Stop offset="1" stopColor="#1C140C" />
+            <Stop offset="0" stopColor={QVColors.membershipCardLight} />
+            <Stop offset="1" stopColor={QVColors.membershipCardDark} />
           </LinearGradient>
         </Defs>
         <Rect x={0} y={0} width={width} height={height} rx={14 * scale} fill="url(#qvMembershipCard)" />
@@ -108,14 +114,14 @@ export const QVMembershipSummaryCard = observer(function QVMembershipSummaryCard
         ) : (
           <>
             <QVText numberOfLines={1} adjustsFontSizeToFit style={[styles.heading, { fontSize: s(20) }]}>
-              {qvT('profile.myMembership', '我的会员')}
+              {QVMembershipStrings.myMembership}
             </QVText>
             <QVText
               numberOfLines={1}
               adjustsFontSizeToFit
               style={[styles.heading, { fontSize: s(14), marginTop: s(2) }]}
             >
-              {qvT('profile.membershipNotActive', '目前还未开通会员')}
+              {QVMembershipStrings.membershipNotActive}
             </QVText>
           </>
         )}
@@ -126,7 +132,7 @@ export const QVMembershipSummaryCard = observer(function QVMembershipSummaryCard
             numberOfLines={2}
             style={[styles.sub, { fontSize: s(11), marginLeft: s(4), flexShrink: 1 }]}
           >
-            {qvT('profile.unlimitedViewing', '全站剧集不限次观看')}
+            {QVMembershipStrings.unlimitedViewing}
           </QVText>
         </View>
       </View>
@@ -146,7 +152,7 @@ export const QVMembershipSummaryCard = observer(function QVMembershipSummaryCard
         ]}
       >
         <QVText style={[styles.pillText, { fontSize: s(12) }]}>
-          {active ? qvT('profile.renew', '去续费') : QVMembershipStrings.activateNow}
+          {active ? QVMembershipStrings.renew : QVMembershipStrings.activateNow}
         </QVText>
         <ArrowIcon size={s(14)} />
       </View>
@@ -164,5 +170,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: QV_HEADING_GOLD,
   },
-  pillText: { color: '#3A2A10', fontWeight: '600' },
+  pillText: { color: QVColors.membershipInk, fontWeight: '600' },
 });

@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVText } from './qv_text';
+import { QVAppStrings } from '@/qv_app/constants_module/qv_app_strings';
 
 /** A page that is not built yet: it shows its route name. */
 export const QVPlaceholderPage = observer(function QVPlaceholderPage({ route }: { route: string }) {
@@ -20,7 +20,7 @@ export const QVPlaceholderPage = observer(function QVPlaceholderPage({ route }: 
           {route}
         </QVText>
         <QVText style={[styles.note, { fontSize: scale.sp(13), marginTop: scale.h(8) }]}>
-          {qvT('route.placeholder', '页面建设中')}
+          {QVAppStrings.pageUnderConstruction}
         </QVText>
         {args ? (
           <QVText

@@ -221,7 +221,7 @@ const QVRedeemDialog = observer(function QVRedeemDialog({ close }: { close: (res
 });
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#1C1C1E' },
+  panel: { backgroundColor: QVColors.dialogSurface },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   input: { backgroundColor: 'rgba(255,255,255,0.08)', color: QVColors.white, letterSpacing: 1 },
   success: { color: QVColors.brand, fontWeight: '600' },

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVBootstrapService } from '@/qv_app/services/qv_bootstrap_service';
 import { QVCentredDialog, QVCloseButton, QVQrSlot, useQVBackPress } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 import { QVText } from './qv_text';
+import { QVContactStrings } from '@/qv_app/constants_module/qv_contact_strings';
 
 /**
  * Shows a QR code of the customer-service address; completes when the dialog closes. The address
@@ -34,8 +34,8 @@ function QVContactDialog({ bootstrap, close }: { bootstrap: QVBootstrapService; 
           { width: scale.w(295), borderRadius: scale.w(16), padding: scale.w(24), gap: scale.h(12) },
         ]}
       >
-        <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>{QVI18n.to.t('profile.support')}</QVText>
-        <QVText style={[styles.help, { fontSize: scale.sp(13) }]}>{QVI18n.to.t('support.help')}</QVText>
+        <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>{QVContactStrings.supportTitle}</QVText>
+        <QVText style={[styles.help, { fontSize: scale.sp(13) }]}>{QVContactStrings.supportHelp}</QVText>
         <QVQrSlot
           testID="support-qr-slot"
           qrTestID="support-qr"
@@ -56,7 +56,7 @@ function QVContactDialog({ bootstrap, close }: { bootstrap: QVBootstrapService; 
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#1C1C1E', alignItems: 'center' },
+  panel: { backgroundColor: QVColors.dialogSurface, alignItems: 'center' },
   title: { color: QVColors.white, fontWeight: '700', textAlign: 'center' },
   help: { color: QVColors.textSecondary, textAlign: 'center' },
 });

@@ -120,7 +120,7 @@ function QVUnfollowIcon({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#1C1C1E' },
+  sheet: { backgroundColor: QVColors.dialogSurface },
   name: { color: QVColors.white, fontWeight: '600' },
   id: { color: QVColors.textSecondary },
   confirm: {

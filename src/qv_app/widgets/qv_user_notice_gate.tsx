@@ -12,7 +12,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
-import { QVI18n, qvT } from '@/qv_app/localization/qv_i18n';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
 
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 
@@ -20,7 +20,8 @@ import { showQVOverlay } from './qv_overlay_host';
 
 import { useQVBackPress } from './qv_dialog_parts';
 import { QVText } from './qv_text';
-import { QVCrossIcon } from './qv_icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons';
+import { QVAppStrings } from '@/qv_app/constants_module/qv_app_strings';
 
 /** Leaves the app: the activity finishes on Android; a browser tab cannot be closed by the page. */
 function exitApp(): void {
@@ -121,29 +122,18 @@ const QVUserNoticeDialog = observer(function QVUserNoticeDialog({ onEnter }: { o
             </Pressable>
           </View>
           <QVText style={[styles.title, { fontSize: scale.sp(18), marginTop: scale.h(16) }]}>
-            {qvT('userNotice.title', '用户须知')}
+            {QVAppStrings.noticeTitle}
           </QVText>
-          <NoticeRow kind="video">
-            {qvT('userNotice.line1', '本平台是女性向视频社区，站内作品均由创作者上传，全部为 AI 虚构创作。')}
-          </NoticeRow>
-          <NoticeRow kind="story">
-            {qvT('userNotice.line2', '剧情包含强戏剧冲突与架空悬疑设定，纯属虚构，与现实无关。')}
-          </NoticeRow>
-          <NoticeRow kind="shield">
-            {qvT(
-              'userNotice.line3',
-              '点击进入即代表您确认：您已满 18 周岁（或达到访问地法定成年年龄），知晓内容为AI 虚构创作，并同意浏览。',
-            )}
-          </NoticeRow>
+          <NoticeRow kind="video">{QVAppStrings.noticeLine1}</NoticeRow>
+          <NoticeRow kind="story">{QVAppStrings.noticeLine2}</NoticeRow>
+          <NoticeRow kind="shield">{QVAppStrings.noticeLine3}</NoticeRow>
           <Pressable
             testID="user-notice-enter"
             accessibilityRole="button"
             onPress={onEnter}
             style={[styles.enter, { height: scale.h(46), borderRadius: scale.h(23), marginTop: scale.h(24) }]}
           >
-            <QVText style={[styles.enterText, { fontSize: scale.sp(15) }]}>
-              {qvT('userNotice.enter', '我已满18岁，进入')}
-            </QVText>
+            <QVText style={[styles.enterText, { fontSize: scale.sp(15) }]}>{QVAppStrings.noticeEnter}</QVText>
           </Pressable>
           <Pressable
             testID="user-notice-exit"
@@ -151,9 +141,7 @@ const QVUserNoticeDialog = observer(function QVUserNoticeDialog({ onEnter }: { o
             onPress={exitApp}
             style={[styles.exit, { height: scale.h(42), marginTop: scale.h(8) }]}
           >
-            <QVText style={[styles.exitText, { fontSize: scale.sp(14) }]}>
-              {qvT('userNotice.exit', '我未满18岁，离开')}
-            </QVText>
+            <QVText style={[styles.exitText, { fontSize: scale.sp(14) }]}>{QVAppStrings.noticeExit}</QVText>
           </Pressable>
         </ScrollView>
       </View>
@@ -176,7 +164,7 @@ export async function showQVUserNoticeDialog(): Promise<void> {
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.85)' },
-  panel: { backgroundColor: '#161616', overflow: 'hidden' },
+  panel: { backgroundColor: QVColors.cardSurface, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { color: QVColors.brand, fontWeight: '800', fontStyle: 'italic' },
   title: { color: QVColors.white, fontWeight: '700' },

@@ -6,7 +6,8 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVBrandLogo } from '@/qv_app/modules/home/widgets/qv_home_header';
+import { QVBrandLogo } from '@/qv_app/widgets/qv_brand_logo';
+import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 
 export interface QVAuthPrimaryButtonProps {
   label: string;
@@ -76,7 +77,7 @@ export const QVAuthBrandLockup = observer(function QVAuthBrandLockup({
   const total = width ?? ICON_NATURAL_WIDTH;
   const f = total / natural;
   const chinese = QVI18n.to.currentLocale.code.startsWith('zh');
-  const slogan = QVI18n.to.t('auth.brandSlogan', '');
+  const slogan = QVAuthStrings.brandSlogan;
   return (
     <View testID="auth-brand-lockup" style={[styles.lockup, { width: total }]}>
       {showIcon ? <BrandIcon size={64 * f} /> : null}

@@ -9,15 +9,16 @@ import Svg, {
   Stop,
   Text as SvgText,
 } from 'react-native-svg';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** Pictures of the ranking page by name, each drawn in the box it is given. */
 export type QVChaseAssetName =
   'logo' | 'laurel-left' | 'laurel-right' | 'gold' | 'silver' | 'bronze' | 'heat' | 'vignette';
 
 const MEDALS = {
-  gold: ['#FFE7A0', '#E9A92F', '#9A6410'],
-  silver: ['#F4F6FA', '#B9C0CC', '#6E7684'],
-  bronze: ['#F8C9A0', '#CD7F45', '#7C4520'],
+  gold: [QVColors.medalGoldLight, QVColors.medalGoldMid, QVColors.medalGoldDark],
+  silver: [QVColors.medalSilverLight, QVColors.medalSilverMid, QVColors.medalSilverDark],
+  bronze: [QVColors.medalBronzeLight, QVColors.medalBronzeMid, QVColors.medalBronzeDark],
 } as const;
 
 function Medal({ kind, width, height }: { kind: keyof typeof MEDALS; width: number; height: number }) {
@@ -32,7 +33,7 @@ function Medal({ kind, width, height }: { kind: keyof typeof MEDALS; width: numb
           <Stop offset="1" stopColor={dark} />
         </LinearGradient>
       </Defs>
-      <Path d="M6 1h4l2 6-3 2Zm12 0h-4l-2 6 3 2Z" fill="#EF319F" opacity="0.9" />
+      <Path d="M6 1h4l2 6-3 2Zm12 0h-4l-2 6 3 2Z" fill={QVColors.brand} opacity="0.9" />
       <Circle cx="12" cy="14.5" r="8.5" fill={`url(#${id})`} />
       <Circle cx="12" cy="14.5" r="6.3" fill="none" stroke={light} strokeWidth="1" opacity="0.8" />
       <SvgText x="12" y="18" fontSize="9" fontWeight="900" fill={dark} textAnchor="middle">
@@ -47,8 +48,8 @@ function Heat({ width, height }: { width: number; height: number }) {
     <Svg width={width} height={height} viewBox="0 0 14 14">
       <Defs>
         <LinearGradient id="qvHeat" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFB36B" />
-          <Stop offset="1" stopColor="#FF4D3D" />
+          <Stop offset="0" stopColor={QVColors.flameLight} />
+          <Stop offset="1" stopColor={QVColors.flameDark} />
         </LinearGradient>
       </Defs>
       <Path
@@ -69,7 +70,7 @@ function Laurel({ width, height, mirrored }: { width: number; height: number; mi
     >
       <Path
         d="M12 23C5 20 2.5 13 4.5 4"
-        stroke="#F5C76B"
+        stroke={QVColors.laurel}
         strokeWidth="1.3"
         fill="none"
         strokeLinecap="round"
@@ -83,7 +84,7 @@ function Laurel({ width, height, mirrored }: { width: number; height: number; mi
         <Path
           key={i}
           d={`M${x} ${y}c-2.6-.6-3.6-2.4-3.4-4 1.8.2 3.3 1.6 3.4 4Z`}
-          fill="#F5C76B"
+          fill={QVColors.laurel}
           transform={`rotate(${r} ${x} ${y})`}
         />
       ))}
@@ -92,7 +93,11 @@ function Laurel({ width, height, mirrored }: { width: number; height: number; mi
         [5.6, 11.5],
         [7, 16],
       ].map(([x, y], i) => (
-        <Path key={`r${i}`} d={`M${x} ${y}c2.4-1.2 3.8-.6 4.6.8-1.8.8-3.4.6-4.6-.8Z`} fill="#E8B04F" />
+        <Path
+          key={`r${i}`}
+          d={`M${x} ${y}c2.4-1.2 3.8-.6 4.6.8-1.8.8-3.4.6-4.6-.8Z`}
+          fill={QVColors.laurelLeaf}
+        />
       ))}
     </Svg>
   );
@@ -103,11 +108,11 @@ function Logo({ width, height }: { width: number; height: number }) {
     <Svg width={width} height={height} viewBox="0 0 120 16">
       <Defs>
         <LinearGradient id="qvChaseLogo" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#FFFFFF" />
-          <Stop offset="1" stopColor="#FFB3DC" />
+          <Stop offset="0" stopColor={QVColors.white} />
+          <Stop offset="1" stopColor={QVColors.brandBlush} />
         </LinearGradient>
       </Defs>
-      <Polygon points="0,2 9,8 0,14" fill="#EF319F" />
+      <Polygon points="0,2 9,8 0,14" fill={QVColors.brand} />
       <SvgText x="13" y="13.5" fontSize="15" fontWeight="900" fontStyle="italic" fill="url(#qvChaseLogo)">
         Quorvale
       </SvgText>
@@ -120,13 +125,13 @@ function Vignette({ width, height }: { width: number; height: number }) {
     <Svg width={width} height={height}>
       <Defs>
         <LinearGradient id="qvVignetteV" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#000000" stopOpacity="0.7" />
-          <Stop offset="0.45" stopColor="#140A08" stopOpacity="0.6" />
-          <Stop offset="1" stopColor="#1C0F0C" stopOpacity="0.97" />
+          <Stop offset="0" stopColor={QVColors.black} stopOpacity="0.7" />
+          <Stop offset="0.45" stopColor={QVColors.vignetteMid} stopOpacity="0.6" />
+          <Stop offset="1" stopColor={QVColors.vignetteEnd} stopOpacity="0.97" />
         </LinearGradient>
         <RadialGradient id="qvVignetteR" cx="0.5" cy="0.4" r="0.8">
-          <Stop offset="0.5" stopColor="#000000" stopOpacity="0" />
-          <Stop offset="1" stopColor="#000000" stopOpacity="0.5" />
+          <Stop offset="0.5" stopColor={QVColors.black} stopOpacity="0" />
+          <Stop offset="1" stopColor={QVColors.black} stopOpacity="0.5" />
         </RadialGradient>
       </Defs>
       <Rect x="0" y="0" width={width} height={height} fill="url(#qvVignetteV)" />

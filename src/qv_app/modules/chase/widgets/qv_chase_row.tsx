@@ -6,14 +6,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVGradient } from '@/qv_app/modules/home/widgets/qv_gradient';
-import { qvDecodeWidth } from '@/qv_app/modules/home/widgets/qv_home_feed_card';
+import { QVGradient } from '@/qv_app/widgets/qv_gradient';
+import { qvDecodeWidth } from '@/qv_app/utilities/qv_decode_width';
 import type { QVChaseItem } from '@/qv_app/modules/chase/api/qv_hot_rankings';
 import { QVChaseAsset } from './qv_chase_art';
 
-const DARK_FILL = '#2B1D18';
+const DARK_FILL = QVColors.chaseDarkFill;
 const MEDALS = ['gold', 'silver', 'bronze'] as const;
-export const QV_CHASE_HEAT_COLOR = '#FF6A4D';
+export const QV_CHASE_HEAT_COLOR = QVColors.chaseHeat;
 
 function RankMark({ position }: { position: number }) {
   const scale = useQVScale();
@@ -50,8 +50,8 @@ function Poster({ item }: { item: QVChaseItem }) {
       <QVGradient
         style={{ top: height * 0.5 }}
         stops={[
-          { offset: 0, color: '#000000', opacity: 0 },
-          { offset: 1, color: '#000000', opacity: 0.75 },
+          { offset: 0, color: QVColors.black, opacity: 0 },
+          { offset: 1, color: QVColors.black, opacity: 0.75 },
         ]}
       />
       {item.episodeProgressText !== '' ? (

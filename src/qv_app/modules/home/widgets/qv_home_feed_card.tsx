@@ -1,19 +1,20 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { QVHomeFeedVideo } from '@/qv_app/api/qv_video_api';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
+import { qvDecodeWidth } from '@/qv_app/utilities/qv_decode_width';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVGradient } from './qv_gradient';
-import { QVCreatorAvatarFallback, QVImageNotSupportedIcon, QVVipTag } from './qv_home_icons';
+import { QVGradient } from '@/qv_app/widgets/qv_gradient';
+import { QVCreatorAvatarFallback, QVImageNotSupportedIcon, QVVipTag } from '@/qv_app/widgets/icons';
 
 /** Width : height of the poster area. */
 export const QV_POSTER_ASPECT = 1.3358778625954197;
-const PLACEHOLDER = '#2A2A2A';
+const PLACEHOLDER = QVColors.placeholder;
 
 /** The sizes of the feed grid for one screen, computed once per build. */
 export interface QVFeedGridGeometry {
@@ -50,11 +51,6 @@ export function qvFeedGridGeometry(scale: QVScale): QVFeedGridGeometry {
   };
 }
 
-/** Pixel size to decode a picture shown `points` wide. */
-export function qvDecodeWidth(points: number): number {
-  return Math.ceil(points * PixelRatio.get());
-}
-
 function Poster({ video, width, height }: { video: QVHomeFeedVideo; width: number; height: number }) {
   const scale = useQVScale();
   const [failed, setFailed] = useState(false);
@@ -79,8 +75,8 @@ function Poster({ video, width, height }: { video: QVHomeFeedVideo; width: numbe
       <QVGradient
         style={{ top: height * 0.55 }}
         stops={[
-          { offset: 0, color: '#000000', opacity: 0 },
-          { offset: 1, color: '#000000', opacity: 0.7 },
+          { offset: 0, color: QVColors.black, opacity: 0 },
+          { offset: 1, color: QVColors.black, opacity: 0.7 },
         ]}
       />
       {video.effectivePricing !== 'free' ? (
@@ -208,7 +204,7 @@ export function QVSkeletonCard({ geometry }: { geometry: QVFeedGridGeometry }) {
 }
 
 const styles = StyleSheet.create({
-  card: { overflow: 'hidden', backgroundColor: '#161616' },
+  card: { overflow: 'hidden', backgroundColor: QVColors.cardSurface },
   center: {
     position: 'absolute',
     top: 0,
@@ -223,5 +219,5 @@ const styles = StyleSheet.create({
   title: { color: QVColors.white, fontWeight: '600' },
   creatorRow: { flexDirection: 'row', alignItems: 'center' },
   creator: { flex: 1, color: QVColors.textSecondary },
-  bar: { backgroundColor: '#242424' },
+  bar: { backgroundColor: QVColors.skeleton },
 });

@@ -1,32 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVBrandLogo } from '@/qv_app/widgets/qv_brand_logo';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVSearchIcon } from './qv_home_icons';
-
-/** The word mark of the app ("assets/launch/brand_logo.png"), drawn at the given height. */
-export function QVBrandLogo({ height }: { height: number }) {
-  const width = height * 6.2;
-  return (
-    <Svg width={width} height={height} viewBox="0 0 99 16">
-      <Defs>
-        <LinearGradient id="qvBrandLogo" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#FFFFFF" />
-          <Stop offset="1" stopColor="#FFB3DC" />
-        </LinearGradient>
-      </Defs>
-      <SvgText x="0" y="13.5" fontSize="16" fontWeight="900" fontStyle="italic" fill="url(#qvBrandLogo)">
-        Quorvale
-      </SvgText>
-    </Svg>
-  );
-}
+import { QVSearchIcon } from '@/qv_app/widgets/icons';
 
 /** The top of the home tab: the brand and the search bar that opens search. */
 export const QVHomeHeader = observer(function QVHomeHeader() {

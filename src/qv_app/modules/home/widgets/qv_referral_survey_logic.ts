@@ -2,9 +2,9 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVUserApi } from '@/qv_app/api/qv_user_api';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 
 /** One answer of the survey: the key sent to the server and its fixed label. */
 export interface QVReferralChannel {
@@ -112,7 +112,7 @@ export class QVReferralSurveyState {
       }
       if (!this.disposed) this.close();
     } catch (error) {
-      QVToast.show(qvSurveyErrorText(error, qvT('survey.submitFailed', '提交失败，请重试')));
+      QVToast.show(qvSurveyErrorText(error, QVHomeStrings.surveySubmitFailed));
     } finally {
       if (!this.disposed) this.setBusy(false);
     }

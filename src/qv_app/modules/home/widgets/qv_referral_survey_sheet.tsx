@@ -10,8 +10,6 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
-import { qvT } from '@/qv_app/localization/qv_i18n';
-
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 
 import { QVUserService } from '@/qv_app/services/qv_user_service';
@@ -29,7 +27,8 @@ import {
   QV_REFERRAL_OTHER_MAX,
   QVReferralSurveyState,
 } from './qv_referral_survey_logic';
-import { QVCrossIcon } from '@/qv_app/widgets/qv_icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 
 /** Pause before the launcher asks the server, so that the shell has settled. */
 export const QV_SURVEY_START_DELAY_MS = 500;
@@ -58,7 +57,7 @@ export class QVReferralSurveyLauncher {
         // Not awaited: the launcher is free again as soon as the dialog is on screen.
         void showQVOverlay<void>((close) => <QVReferralSurveyDialog close={() => close()} />);
       } catch (error) {
-        QVToast.show(qvSurveyErrorText(error, qvT('survey.loadFailed', '问卷加载失败')));
+        QVToast.show(qvSurveyErrorText(error, QVHomeStrings.surveyLoadFailed));
       }
     } finally {
       QVReferralSurveyLauncher.inFlight = false;
@@ -161,7 +160,7 @@ export const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({
               value={state.otherText}
               onChangeText={(text) => state.setOtherText(text)}
               maxLength={QV_REFERRAL_OTHER_MAX}
-              placeholder={qvT('survey.customPlaceholder', '请输入渠道名称')}
+              placeholder={QVHomeStrings.surveyCustomPlaceholder}
               placeholderTextColor={GREY_TEXT}
               allowFontScaling={false}
               style={[
@@ -232,7 +231,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.6)' },
   panel: {
-    backgroundColor: '#1A1A1C',
+    backgroundColor: QVColors.surveySurface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.18)',
     overflow: 'hidden',

@@ -5,6 +5,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvNavigationRef, QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** How long the splash stands before the shell replaces it. */
 export const QV_SPLASH_MS = 1200;
@@ -78,6 +79,11 @@ export function QVLaunchView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#040404', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: QVColors.launchBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { width: '100%', height: '100%' },
 });

@@ -3,7 +3,7 @@ import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native
 
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVBrandLogo } from '@/qv_app/modules/home/widgets/qv_home_header';
+import { QVBrandLogo } from '@/qv_app/widgets/qv_brand_logo';
 import {
   QVBurnedWatermarkMotion,
   type QVPoint,

@@ -55,17 +55,17 @@ import { QVEpisodeSwipePage, type QVEpisodeSwipePageHandle } from './qv_episode_
 import { QVFloatingWatermark } from './qv_floating_watermark';
 
 import {
+  QVBackIcon,
   QVErrorOutlineIcon,
   QVFullscreenIcon,
   QVPlayTriangleIcon,
   QVSubtitleIcon,
   QVUnlockSuccessIcon,
-} from './qv_player_icons';
+} from '@/qv_app/widgets/icons';
 import { QVPlayerGestureRecognizer } from './qv_player_gestures';
 
 import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { useQVCentreToastClearance } from '@/qv_app/widgets/qv_overlay_host';
-import { QVBackIcon } from '@/qv_app/widgets/qv_icons';
 
 /** Until anything is known the video counts as 9:16. */
 const DEFAULT_RATIO = 0.5625;

@@ -42,7 +42,7 @@ import {
   QV_COMMENT_MAX_CHARS,
   QVPlayerController,
 } from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { QVCrossIcon } from '@/qv_app/widgets/qv_icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons';
 import { QVSlidingPanel } from './qv_sliding_panel';
 
 const PANEL_WIDTH = 343;

@@ -25,11 +25,10 @@ import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVModalBarrier, QVTouchShield, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
-import { QVCrossIcon, QVLockIcon } from '@/qv_app/widgets/qv_icons';
+import { QVCrossIcon, QVGemIcon, QVLockIcon } from '@/qv_app/widgets/icons';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { QVGemIcon } from '@/qv_app/modules/player/views/qv_player_icons';
 import { QVSlidingPanel } from './qv_sliding_panel';
 
 /** Design height of one list row; the jump to the current row counts in rows of this height. */

@@ -28,7 +28,7 @@ import {
   QVPlayerController,
   QVShareRecordResult,
 } from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { QVCrossIcon, QVLinkIcon } from '@/qv_app/widgets/qv_icons';
+import { QVCrossIcon, QVLinkIcon } from '@/qv_app/widgets/icons';
 
 const colors = {
   barrier: 'rgba(0,0,0,0.5)',

@@ -31,8 +31,7 @@ import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 
 import { QVText } from '@/qv_app/widgets/qv_text';
 
-import { QVGemIcon } from '@/qv_app/modules/player/views/qv_player_icons';
-import { QVChevronIcon, QVCrossIcon } from '@/qv_app/widgets/qv_icons';
+import { QVChevronIcon, QVCrossIcon, QVGemIcon } from '@/qv_app/widgets/icons';
 
 /** The paywall's two choices. */
 export enum QVPaidUnlockAction {

@@ -7,14 +7,14 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVFadeGradient } from '@/qv_app/modules/video_detail/widgets/qv_fade_gradient';
-import { QVCreatorGlyph, QVNoImageGlyph, QVPayTagShape } from './qv_search_icons';
+import { QVFadeGradient } from '@/qv_app/widgets/qv_fade_gradient';
+import { QVCreatorGlyph, QVNoImageGlyph, QVPayTagShape } from '@/qv_app/widgets/icons';
 
 /** Width to height of the poster, the shape of the home feed's cards. */
 export const QV_POSTER_ASPECT = 1.3358778625954197;
 
-const CARD = '#161616';
-const SKELETON = '#242424';
+const CARD = QVColors.cardSurface;
+const SKELETON = QVColors.skeleton;
 
 /** Height of the one-line title box, as on the home feed's cards (14 sp text, line height 20/14). */
 export function qvCardTitleHeight(s: QVScale): number {
@@ -86,7 +86,7 @@ function QVSearchPosterCardView({
     <Pressable testID={testID} onPress={onTap} style={[styles.card, { borderRadius: s.w(8) }]}>
       <View style={{ aspectRatio: QV_POSTER_ASPECT, width: '100%' }}>
         <NetworkPoster url={video.thumbnailUrl} />
-        <QVFadeGradient color="#000000" from={0.55} opacity={0.6} />
+        <QVFadeGradient color={QVColors.black} from={0.55} opacity={0.6} />
         {video.effectivePricing !== 'free' ? (
           <View style={[styles.payBadge, { width: s.w(37), height: s.h(32) }]} testID="search-pay-badge">
             <View style={StyleSheet.absoluteFill}>

@@ -5,7 +5,7 @@ import type { QVSearchCreatorResult } from '@/qv_app/api/qv_video_api';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVVerifiedGlyph } from './qv_search_icons';
+import { QVVerifiedGlyph } from '@/qv_app/widgets/icons';
 
 /** A creator of the search results: avatar, name with the verified badge, and the bio. */
 export function QVSearchUserTile({
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255,255,255,0.1)',
   },
-  avatar: { backgroundColor: '#242424', overflow: 'hidden' },
+  avatar: { backgroundColor: QVColors.skeleton, overflow: 'hidden' },
   column: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, color: QVColors.white, fontWeight: '600' },

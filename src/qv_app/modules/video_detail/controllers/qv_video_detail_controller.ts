@@ -15,7 +15,6 @@ import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
@@ -56,7 +55,7 @@ export function qvDetailVideoIdOf(args: unknown): number {
 /** The server's message of a failure when it has one, else the generic load-failure text. */
 export function qvDetailErrorText(error: unknown): string {
   if (error instanceof QVApiError && error.message.length > 0) return error.message;
-  return qvT('phase3.loadFailed', '加载失败，请稍后重试');
+  return QVVideoDetailStrings.loadFailed;
 }
 
 /** Takes the keyboard focus from whatever holds it. */
@@ -140,8 +139,7 @@ export class QVVideoDetailController extends QVBaseController {
         this.detail = card;
         this.episodes = list;
         this.isFavorite = card?.isFavorite ?? false;
-        if (card == null && this.detailError === '')
-          this.detailError = qvT('phase3.loadFailed', '加载失败，请稍后重试');
+        if (card == null && this.detailError === '') this.detailError = QVVideoDetailStrings.loadFailed;
         if (list == null && this.episodesError === '')
           this.episodesError = QVVideoDetailStrings.episodeLoadFailed;
       });
@@ -176,7 +174,7 @@ export class QVVideoDetailController extends QVBaseController {
   playNow(): void {
     const list = this.episodes?.episodes ?? [];
     if (list.length === 0) {
-      QVToast.show(qvT('detail.noEpisodes', '暂无可播放剧集'));
+      QVToast.show(QVVideoDetailStrings.noEpisodes);
       return;
     }
     const record = this.history;

@@ -1,6 +1,5 @@
 import type { QVVideoCard, QVVideoEpisodesResponse } from '@/qv_app/api/qv_video_api';
 import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import type { QVPlaybackHistoryRecord } from '@/qv_app/modules/player/services/qv_playback_history_service';
 
 /** Address of the outside poster image service that serves relative season posters. */
@@ -40,7 +39,7 @@ export function qvPlayLabel(
   if (!history) return QVVideoDetailStrings.playNow;
   const episode = episodes?.episodes.find((e) => e.episodeIndex === history.episodeIndex);
   if (episode) return `${QVVideoDetailStrings.continueWatching} · 第 ${episode.episodeNo} 集`;
-  return qvT('home.continueWatching', '继续观看');
+  return QVVideoDetailStrings.continueWatching;
 }
 
 /** The facts line of the summary: year, category and episode count, joined by " · ". */

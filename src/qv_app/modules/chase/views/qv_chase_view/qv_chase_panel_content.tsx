@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVChaseController } from '@/qv_app/modules/chase/controllers/qv_chase_controller';
+import { QVChaseRow } from '@/qv_app/modules/chase/widgets/qv_chase_row';
+import { QVChaseStrings } from '@/qv_app/constants_module/qv_chase_strings';
+import { openItem } from './qv_chase_open_item';
+
+export const PanelContent = observer(function PanelContent({
+  controller,
+}: {
+  controller: QVChaseController;
+}) {
+  const scale = useQVScale();
+  const items = controller.items;
+  if (controller.loading && items.length === 0) {
+    return (
+      <View style={[styles.center, { paddingVertical: scale.h(60) }]} testID="chase-loading">
+        <ActivityIndicator color={QVColors.brand} />
+      </View>
+    );
+  }
+  if (controller.hasError) {
+    return (
+      <View style={[styles.center, { paddingVertical: scale.h(60) }]}>
+        <Pressable
+          testID="chase-retry"
+          onPress={() => void controller.reload()}
+          style={{ padding: scale.w(10) }}
+        >
+          <QVText style={[styles.retry, { fontSize: scale.sp(14) }]}>{QVChaseStrings.retry}</QVText>
+        </Pressable>
+      </View>
+    );
+  }
+  if (items.length > 0) {
+    return (
+      <View style={{ gap: scale.h(16) }} testID="chase-list">
+        {items.map((item, i) => (
+          <QVChaseRow
+            key={`${item.videoId}-${i}`}
+            item={item}
+            position={item.rank - 1}
+            onTap={() => openItem(item)}
+          />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <QVText
+      testID="chase-empty"
+      style={[styles.empty, { fontSize: scale.sp(14), marginVertical: scale.h(60) }]}
+    >
+      {QVChaseStrings.empty}
+    </QVText>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  retry: { color: QVColors.brand, fontWeight: '600' },
+  empty: { color: 'rgba(255,255,255,0.45)', textAlign: 'center' },
+});

@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVBannerPlayIcon } from '@/qv_app/widgets/icons';
+
+/** The watch-now pill of a play banner, outlined by a pink-to-coral gradient line. */
+function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
+  const scale = useQVScale();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const height = scale.w(28);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height: h } = e.nativeEvent.layout;
+    if (width !== size.width || h !== size.height) setSize({ width, height: h });
+  };
+  return (
+    <Pressable
+      testID="home-banner-watch-now"
+      onPress={onPress}
+      onLayout={onLayout}
+      style={[
+        styles.cta,
+        { height, borderRadius: height / 2, paddingHorizontal: scale.w(10), marginTop: scale.w(8) },
+      ]}
+    >
+      {size.width > 0 ? (
+        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
+          <Defs>
+            <LinearGradient id="qvCtaBorder" x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor={QVColors.brand} />
+              <Stop offset="1" stopColor={QVColors.brandCoral} />
+            </LinearGradient>
+          </Defs>
+          <Rect
+            x={0.5}
+            y={0.5}
+            width={size.width - 1}
+            height={size.height - 1}
+            rx={(size.height - 1) / 2}
+            fill="none"
+            stroke="url(#qvCtaBorder)"
+            strokeWidth={1}
+          />
+        </Svg>
+      ) : null}
+      <QVBannerPlayIcon size={scale.w(14)} />
+      <QVText style={[styles.ctaText, { fontSize: scale.sp(13), marginLeft: scale.w(2) }]}>
+        {QVHomeStrings.bannerWatchNow}
+      </QVText>
+    </Pressable>
+  );
+}
+
+/** An observer, so that its label follows a change of language at once. */
+export const WatchNowButton = observer(WatchNowButtonInner);
+
+const styles = StyleSheet.create({
+  cta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(239,49,159,0.2)',
+  },
+  ctaText: { color: QVColors.white, fontWeight: '500' },
+});

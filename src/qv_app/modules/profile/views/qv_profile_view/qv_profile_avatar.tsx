@@ -1,0 +1,46 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
+import { open } from './qv_profile_entries';
+import { AvatarFallback } from './qv_profile_avatar_fallback';
+
+export const Avatar = observer(function Avatar({
+  controller,
+  size,
+}: {
+  controller: QVProfileController;
+  size: number;
+}) {
+  const url = controller.avatarUrl;
+  const [failedUrl, setFailedUrl] = useState('');
+  const showImage = url !== '' && failedUrl !== url;
+  return (
+    <Pressable
+      testID="profile-avatar"
+      accessibilityRole="button"
+      onPress={() => open(QVRoutes.profileEdit)}
+      style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      {showImage ? (
+        <Image
+          testID="profile-avatar-image"
+          source={{ uri: url }}
+          style={{ width: size, height: size }}
+          contentFit="cover"
+          transition={0}
+          onError={() => setFailedUrl(url)}
+        />
+      ) : (
+        <AvatarFallback name={controller.displayName} size={size} />
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  avatar: { overflow: 'hidden', backgroundColor: QVColors.placeholder },
+});

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { qvFitFontSize, QVText } from '@/qv_app/widgets/qv_text';
+import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
+import { QVProfileIcon } from '@/qv_app/widgets/icons';
+import { type TileEntry } from './qv_profile_entries';
+
+/** Each panel row holds four tiles; a label may use its tile's quarter of the row. */
+function labelSlotWidth(scale: ReturnType<typeof useQVScale>): number {
+  return (scale.width - scale.w(16) * 4) / 4;
+}
+
+export function Tile({
+  entry,
+  controller,
+  iconSize,
+}: {
+  entry: TileEntry;
+  controller: QVProfileController;
+  iconSize: number;
+}) {
+  const scale = useQVScale();
+  const label = entry.label();
+  const width = scale.w(entry.icon === 'creator' ? 70 : 56);
+  const labelWidth = Math.max(width, labelSlotWidth(scale));
+  return (
+    <Pressable
+      testID={`profile-tile-${entry.icon}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => entry.onTap(controller)}
+      style={[styles.tile, { width }]}
+    >
+      <QVProfileIcon id={entry.icon} size={scale.w(iconSize)} />
+      <QVText
+        numberOfLines={1}
+        style={[
+          styles.tileLabel,
+          {
+            width: labelWidth,
+            // Wider than the tile: a label may use the tile's whole quarter of the row.
+            maxWidth: labelWidth,
+            fontSize: qvFitFontSize(label, scale.sp(14), labelWidth),
+            // One line height for every label, so the icons of a row stay level.
+            lineHeight: scale.sp(20),
+            marginTop: scale.w(8),
+          },
+        ]}
+      >
+        {label}
+      </QVText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { alignItems: 'center' },
+  tileLabel: { color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
+});

@@ -1,0 +1,16 @@
+import { StyleSheet } from 'react-native';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVSearchController } from '@/qv_app/modules/search/controllers/qv_search_controller';
+
+export const GREY = 'rgba(255,255,255,0.5)';
+
+export type C = QVSearchController;
+
+export const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centerItems: { alignItems: 'center' },
+  centerText: { textAlign: 'center' },
+  grey: { color: GREY },
+  rowText: { flex: 1, color: QVColors.white },
+});

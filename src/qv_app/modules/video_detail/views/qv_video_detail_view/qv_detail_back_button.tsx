@@ -1,0 +1,28 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVBackIcon } from '@/qv_app/widgets/icons';
+
+export function BackButton({ top }: { top: number }) {
+  const s = useQVScale();
+  return (
+    <Pressable
+      testID="detail-back"
+      accessibilityRole="button"
+      onPress={() => QVRouter.back()}
+      style={[styles.back, { top, left: s.w(12), width: s.w(36), height: s.w(36), borderRadius: s.w(18) }]}
+    >
+      <QVBackIcon size={s.w(22)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: {
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    zIndex: 2,
+  },
+});

@@ -1,0 +1,8 @@
+// The app's icons, one file per group; import them from here.
+export * from './qv_common_icons';
+export * from './qv_detail_icons';
+export * from './qv_home_icons';
+export * from './qv_player_icons';
+export * from './qv_profile_icons';
+export * from './qv_search_icons';
+export type { QVIconProps } from './qv_icon_props';
