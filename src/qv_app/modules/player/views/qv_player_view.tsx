@@ -584,7 +584,7 @@ export function QVPlayerView({ tag }: { tag: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: QVColors.videoBackground },
   fill: { ...StyleSheet.absoluteFill },
   fillTop: { position: 'absolute', left: 0, top: 0, right: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
@@ -596,20 +596,20 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.55)',
     borderRadius: 999,
   },
-  pillText: { color: '#FFFFFF' },
+  pillText: { color: QVColors.white },
   seekBadge: {
     backgroundColor: 'rgba(0,0,0,0.6)',
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  seekText: { color: '#FFFFFF', fontSize: 15, fontVariant: ['tabular-nums'] },
-  errorText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  seekText: { color: QVColors.white, fontSize: 15, fontVariant: ['tabular-nums'] },
+  errorText: { color: QVColors.white, fontSize: 14, textAlign: 'center' },
   subtitleBox: { position: 'absolute', alignItems: 'center' },
   subtitle: {
-    color: '#FFFFFF',
+    color: QVColors.white,
     textAlign: 'center',
-    textShadowColor: '#000000',
+    textShadowColor: QVColors.textShadow,
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 5,
   },

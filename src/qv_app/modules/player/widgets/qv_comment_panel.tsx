@@ -53,17 +53,17 @@ const COMPOSER_MOVE_MS = 150;
 const LOAD_MORE_EXTENT = 400;
 
 const colors = {
-  panel: '#1A1A1A',
+  panel: QVColors.panelBackground,
   grey: 'rgba(255,255,255,0.5)',
   content: 'rgba(255,255,255,0.92)',
   replyContent: 'rgba(255,255,255,0.88)',
-  liked: '#F43F5E',
-  field: '#2A2A2A',
-  avatarDisc: '#3A3A3A',
-  avatarIcon: '#8A8A8A',
-  dialog: '#242424',
+  liked: QVColors.commentLiked,
+  field: QVColors.fieldBackground,
+  avatarDisc: QVColors.avatarDisc,
+  avatarIcon: QVColors.avatarIcon,
+  dialog: QVColors.dialogBackground,
   cancel: 'rgba(255,255,255,0.6)',
-  delete: '#F43F5E',
+  delete: QVColors.destructive,
   divider: 'rgba(255,255,255,0.08)',
 } as const;
 

@@ -41,10 +41,10 @@ const DRAG_CLOSE_DISTANCE = 80;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 const colors = {
-  sheet: '#1A1A1A',
-  currentRow: '#2C2C2C',
-  chip: '#3F3F3F',
-  resumePercent: '#A7A7A8',
+  sheet: QVColors.panelBackground,
+  currentRow: QVColors.currentRowBackground,
+  chip: QVColors.chipBackground,
+  resumePercent: QVColors.textResume,
   thumbnailBox: 'rgba(255,255,255,0.1)',
   durationBadge: 'rgba(0,0,0,0.75)',
   empty: 'rgba(255,255,255,0.5)',

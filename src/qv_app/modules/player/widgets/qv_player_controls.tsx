@@ -36,7 +36,7 @@ const STRIP_HEIGHT = 12;
 const BAR_HEIGHT = 3;
 /** Movement (px) after which a touch on the strip is no longer a tap. */
 const TAP_SLOP = 6;
-const AVATAR_PLACEHOLDER = '#2A2A2A';
+const AVATAR_PLACEHOLDER = QVColors.avatarPlaceholder;
 /** Wide enough that any episode title lays out on one line. */
 const UNLIMITED_LINE_WIDTH = 100000;
 
@@ -159,7 +159,7 @@ function _isOverflowing(text: string, lineWidth: number, maxWidth: number): bool
 function FollowingIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 22 22">
-      <Circle cx={11} cy={11} r={10} fill="#FFFFFF" />
+      <Circle cx={11} cy={11} r={10} fill={QVColors.white} />
       <Path
         d="M6.5 11.2l3 3 6-6.2"
         stroke={QVColors.brand}
@@ -176,7 +176,7 @@ function UnfollowIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 22 22">
       <Circle cx={11} cy={11} r={10} fill={QVColors.brand} />
-      <Path d="M11 6.5v9M6.5 11h9" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+      <Path d="M11 6.5v9M6.5 11h9" stroke={QVColors.white} strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -184,9 +184,18 @@ function UnfollowIcon({ size }: { size: number }) {
 function EpisodeIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
-      <Rect x={2.5} y={4} width={11} height={12} rx={2} stroke="#FFFFFF" strokeWidth={1.5} fill="none" />
-      <Path d="M16.5 6v8" stroke="#FFFFFF" strokeWidth={1.5} strokeLinecap="round" />
-      <Path d="M6.5 7.6v4.8l4-2.4z" fill="#FFFFFF" />
+      <Rect
+        x={2.5}
+        y={4}
+        width={11}
+        height={12}
+        rx={2}
+        stroke={QVColors.white}
+        strokeWidth={1.5}
+        fill="none"
+      />
+      <Path d="M16.5 6v8" stroke={QVColors.white} strokeWidth={1.5} strokeLinecap="round" />
+      <Path d="M6.5 7.6v4.8l4-2.4z" fill={QVColors.white} />
     </Svg>
   );
 }
@@ -196,7 +205,7 @@ function ChevronUpIcon({ size }: { size: number }) {
     <Svg width={size} height={size} viewBox="0 0 16 16">
       <Path
         d="M4 10l4-4 4 4"
-        stroke="#FFFFFF"
+        stroke={QVColors.white}
         strokeWidth={1.6}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -210,8 +219,17 @@ function ChevronUpIcon({ size }: { size: number }) {
 function ChromeModeDndIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28">
-      <Rect x={5} y={3.5} width={18} height={21} rx={3} stroke="#FFFFFF" strokeWidth={1.8} fill="none" />
-      <Path d="M10 14h8" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" />
+      <Rect
+        x={5}
+        y={3.5}
+        width={18}
+        height={21}
+        rx={3}
+        stroke={QVColors.white}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Path d="M10 14h8" stroke={QVColors.white} strokeWidth={1.8} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -220,10 +238,19 @@ function ChromeModeDndIcon({ size }: { size: number }) {
 function ChromeModeNormalIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28" style={{ transform: [{ scaleX: -1 }] }}>
-      <Rect x={5} y={3.5} width={18} height={21} rx={3} stroke="#FFFFFF" strokeWidth={1.8} fill="none" />
-      <Circle cx={18} cy={10} r={1.3} fill="#FFFFFF" />
-      <Circle cx={18} cy={14} r={1.3} fill="#FFFFFF" />
-      <Path d="M9 18.5h9M9 21h5" stroke="#FFFFFF" strokeWidth={1.6} strokeLinecap="round" />
+      <Rect
+        x={5}
+        y={3.5}
+        width={18}
+        height={21}
+        rx={3}
+        stroke={QVColors.white}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Circle cx={18} cy={10} r={1.3} fill={QVColors.white} />
+      <Circle cx={18} cy={14} r={1.3} fill={QVColors.white} />
+      <Path d="M9 18.5h9M9 21h5" stroke={QVColors.white} strokeWidth={1.6} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -247,7 +274,7 @@ function SmallSpinner() {
   return (
     <Animated.View style={{ width: 12, height: 12, transform: [{ rotate }] }}>
       <Svg width={12} height={12} viewBox="0 0 12 12">
-        <Path d="M6 0.75A5.25 5.25 0 1 1 0.75 6" stroke="#FFFFFF" strokeWidth={1.5} fill="none" />
+        <Path d="M6 0.75A5.25 5.25 0 1 1 0.75 6" stroke={QVColors.white} strokeWidth={1.5} fill="none" />
       </Svg>
     </Animated.View>
   );
@@ -598,7 +625,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: QVColors.white,
     backgroundColor: AVATAR_PLACEHOLDER,
     overflow: 'hidden',
   },
@@ -614,7 +641,7 @@ const styles = StyleSheet.create({
   creatorName: {
     flexShrink: 1,
     marginLeft: 10,
-    color: '#FFFFFF',
+    color: QVColors.white,
     fontSize: 16,
     fontWeight: '400',
     textShadowColor: 'rgba(0,0,0,0.45)',
@@ -622,7 +649,7 @@ const styles = StyleSheet.create({
     textShadowRadius: 4,
   },
   titleGap: { marginTop: 10 },
-  videoTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  videoTitle: { color: QVColors.white, fontSize: 16, fontWeight: '600' },
   episodeRow: { flexDirection: 'row', alignItems: 'flex-end' },
   episodeRowGap: { marginTop: 4 },
   episodeTitle: { color: 'rgba(255,255,255,0.9)', fontSize: 14, lineHeight: 20 },
@@ -646,7 +673,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.18)',
     overflow: 'hidden',
   },
-  fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: '#FFFFFF' },
+  fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: QVColors.white },
   pillRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 10 },
   pill: {
     flex: 1,
@@ -659,13 +686,13 @@ const styles = StyleSheet.create({
     columnGap: 6,
     overflow: 'hidden',
   },
-  pillText: { flexShrink: 1, flexGrow: 1, color: '#FFFFFF', fontSize: 12 },
+  pillText: { flexShrink: 1, flexGrow: 1, color: QVColors.white, fontSize: 12 },
   lockTag: {
     backgroundColor: 'rgba(255,255,255,0.15)',
     borderRadius: 3,
     paddingHorizontal: 4,
     paddingVertical: 1,
   },
-  lockTagText: { color: '#FFFFFF', fontSize: 10 },
+  lockTagText: { color: QVColors.white, fontSize: 10 },
   toggle: { marginLeft: 12, padding: 2 },
 });

@@ -11,9 +11,9 @@ import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_playe
 import { showQVShareDialog } from './qv_share_dialog';
 
 /** Count colour of an active favorite. */
-export const QV_FAVORITE_ACTIVE_COLOR = '#FFC637';
+export const QV_FAVORITE_ACTIVE_COLOR = QVColors.favoriteActive;
 /** Count colour of an active like. */
-export const QV_LIKE_ACTIVE_COLOR = '#FF375F';
+export const QV_LIKE_ACTIVE_COLOR = QVColors.likeActive;
 
 /** One decimal below 10 of the unit, none from there on. */
 function scaled(n: number, unit: number, suffix: string): string {

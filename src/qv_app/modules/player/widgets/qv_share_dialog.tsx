@@ -32,9 +32,9 @@ import { QVCrossIcon, QVLinkIcon } from '@/qv_app/widgets/qv_icons';
 
 const colors = {
   barrier: 'rgba(0,0,0,0.5)',
-  panel: '#1C1C1E',
+  panel: QVColors.shareBackground,
   manualBox: 'rgba(255,255,255,0.06)',
-  manualText: '#9A9AA2',
+  manualText: QVColors.textManual,
 } as const;
 
 /** The text put on the clipboard: the heading with the drama's title, a line break and the link. */

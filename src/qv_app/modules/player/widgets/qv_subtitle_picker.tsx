@@ -1,3 +1,4 @@
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,12 +20,12 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 const colors = {
   barrier: 'rgba(0,0,0,0.5)',
-  card: '#212126',
-  selectedRow: '#34343A',
-  rowBorder: '#34343A',
-  label: '#83838C',
-  checkDisc: '#FFFFFF',
-  check: '#212126',
+  card: QVColors.cardBackground,
+  selectedRow: QVColors.tileBackground,
+  rowBorder: QVColors.tileBackground,
+  label: QVColors.textLabel,
+  checkDisc: QVColors.white,
+  check: QVColors.cardBackground,
 } as const;
 
 /** The app locale code of a track's locale text, or null when it is no app language. */
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
   rowSelected: { backgroundColor: colors.selectedRow, borderColor: colors.selectedRow },
   rowPlain: { backgroundColor: 'transparent', borderColor: colors.rowBorder },
   label: { flex: 1, fontSize: 16 },
-  labelSelected: { color: '#FFFFFF', fontWeight: '500' },
+  labelSelected: { color: QVColors.white, fontWeight: '500' },
   labelPlain: { color: colors.label, fontWeight: '400' },
   labelDisabled: { opacity: 0.6 },
   disc: { backgroundColor: colors.checkDisc, alignItems: 'center', justifyContent: 'center' },

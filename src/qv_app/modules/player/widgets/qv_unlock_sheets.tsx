@@ -1,3 +1,4 @@
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { observer } from 'mobx-react-lite';
 
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
@@ -81,10 +82,10 @@ export const QV_GEM_MEMBERSHIP_SELECTION: QVGemUnlockSelection = Object.freeze({
   handled: true,
 });
 
-const ACCENT = '#EF319F';
+const ACCENT = QVColors.brand;
 const ACCENT_DIMMED = 'rgba(239,49,159,0.45)';
 const BARRIER = 'rgba(0,0,0,0.6)';
-const GREY = '#8E8E96';
+const GREY = QVColors.textGrey;
 const SLIDE_MS = 250;
 const PAYWALL_PAD = 20;
 const PILL_GAP = 12;
@@ -405,7 +406,7 @@ function BottomSheetFrame({
 function CloseButton({
   testID,
   touch,
-  color = '#FFFFFF',
+  color = QVColors.white,
   onPress,
   style,
 }: {
@@ -433,10 +434,15 @@ function CloseButton({
 function LockIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M7.5 10.5V8a4.5 4.5 0 0 1 9 0v2.5" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
-      <Rect x={4.5} y={10.5} width={15} height={10.5} rx={2.5} fill="#FFFFFF" />
-      <Circle cx={12} cy={15.2} r={1.5} fill="#301925" />
-      <Path d="M12 16v2" stroke="#301925" strokeWidth={1.6} strokeLinecap="round" />
+      <Path
+        d="M7.5 10.5V8a4.5 4.5 0 0 1 9 0v2.5"
+        stroke={QVColors.white}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+      <Rect x={4.5} y={10.5} width={15} height={10.5} rx={2.5} fill={QVColors.white} />
+      <Circle cx={12} cy={15.2} r={1.5} fill={QVColors.paywallTop} />
+      <Path d="M12 16v2" stroke={QVColors.paywallTop} strokeWidth={1.6} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -444,8 +450,8 @@ function LockIcon({ size }: { size: number }) {
 function CrownIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 10H5z" fill="#FFD66B" />
-      <Rect x={5} y={19} width={14} height={2} rx={1} fill="#FFB629" />
+      <Path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 10H5z" fill={QVColors.goldLight} />
+      <Rect x={5} y={19} width={14} height={2} rx={1} fill={QVColors.goldDeep} />
     </Svg>
   );
 }
@@ -454,9 +460,12 @@ function BenefitIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={3.5} y={9} width={17} height={11.5} rx={2} fill={ACCENT} />
-      <Rect x={2.5} y={6.5} width={19} height={4} rx={1.5} fill="#FF6FBF" />
-      <Path d="M12 6.5v14" stroke="#FFFFFF" strokeWidth={1.6} />
-      <Path d="M12 6.5C10 3 7 3.5 7.5 5.5S12 6.5 12 6.5Zm0 0c2-3.5 5-3 4.5-1S12 6.5 12 6.5Z" fill="#FFD66B" />
+      <Rect x={2.5} y={6.5} width={19} height={4} rx={1.5} fill={QVColors.brandLight} />
+      <Path d="M12 6.5v14" stroke={QVColors.white} strokeWidth={1.6} />
+      <Path
+        d="M12 6.5C10 3 7 3.5 7.5 5.5S12 6.5 12 6.5Zm0 0c2-3.5 5-3 4.5-1S12 6.5 12 6.5Z"
+        fill={QVColors.goldLight}
+      />
     </Svg>
   );
 }
@@ -466,7 +475,7 @@ function ThumbIcon({ size }: { size: number }) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M7 10.5h-3v10h3zM9 20.5h8.2a2 2 0 0 0 2-1.6l1.3-6.2a2 2 0 0 0-2-2.4H14l.8-3.7a1.8 1.8 0 0 0-3.3-1.3L9 10.5z"
-        fill="#FFFFFF"
+        fill={QVColors.white}
       />
     </Svg>
   );
@@ -475,10 +484,10 @@ function ThumbIcon({ size }: { size: number }) {
 function GemBagIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 68 68">
-      <Path d="M24 14h20l-5 8H29z" fill="#F7A9D3" />
+      <Path d="M24 14h20l-5 8H29z" fill={QVColors.brandPale} />
       <Path d="M29 22h10c12 6 17 16 15 26-1.5 7-7 10-20 10s-18.5-3-20-10c-2-10 3-20 15-26Z" fill={ACCENT} />
-      <Path d="M26 36h16l4 5-12 12-12-12z" fill="#7FD3FF" />
-      <Path d="M22 41h24M30 36l4 17 4-17" stroke="#2E8FD8" strokeWidth={1.2} fill="none" />
+      <Path d="M26 36h16l4 5-12 12-12-12z" fill={QVColors.gemBlue} />
+      <Path d="M22 41h24M30 36l4 17 4-17" stroke={QVColors.gemBlueDeep} strokeWidth={1.2} fill="none" />
     </Svg>
   );
 }
@@ -534,7 +543,11 @@ const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
       contentStyle={[styles.centred, { paddingBottom: insets.bottom + 32 }]}
     >
       <View testID="player-paywall" style={[styles.paywall, { width: cardWidth, minHeight: 200 }]}>
-        <GradientFill from="#301925" to="#1F131D" contentStyle={styles.paywallBody}>
+        <GradientFill
+          from={QVColors.paywallTop}
+          to={QVColors.paywallBottom}
+          contentStyle={styles.paywallBody}
+        >
           <LockIcon size={28} />
           <QVText style={styles.paywallTitle}>{QVUnlockStrings.paywallTitle}</QVText>
           <QVText style={styles.paywallDescription}>{QVUnlockStrings.paywallDescription}</QVText>
@@ -549,8 +562,8 @@ const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
                 style={[pill, { overflow: 'hidden' }]}
               >
                 <GradientFill
-                  from="#E134B5"
-                  to="#FF5E5E"
+                  from={QVColors.membershipStart}
+                  to={QVColors.membershipEnd}
                   horizontal
                   contentStyle={[styles.pill, styles.stretch]}
                 >
@@ -849,7 +862,7 @@ const QVGemInsufficientDialog = observer(function QVGemInsufficientDialog({
         <CloseButton
           testID="player-gem-insufficient-close"
           touch={32}
-          color="#333333"
+          color={QVColors.iconOnLight}
           onPress={dismiss}
           style={styles.dialogClose}
         />
@@ -871,7 +884,13 @@ const styles = StyleSheet.create({
   // paywall
   paywall: { borderRadius: 20, overflow: 'hidden' },
   paywallBody: { alignItems: 'center', paddingHorizontal: PAYWALL_PAD, paddingTop: 32, paddingBottom: 24 },
-  paywallTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '500', textAlign: 'center', marginTop: 12 },
+  paywallTitle: {
+    color: QVColors.white,
+    fontSize: 18,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginTop: 12,
+  },
   paywallDescription: {
     color: 'rgba(255,255,255,0.6)',
     fontSize: 13,
@@ -889,33 +908,33 @@ const styles = StyleSheet.create({
   /** As wide as its text, at least its share of the row, growing into what is left of it. */
   pillButton: { minHeight: 48, borderRadius: 99, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   gemPill: { borderWidth: 1, borderColor: ACCENT },
-  pillText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
+  pillText: { color: QVColors.white, fontSize: 15, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
   // gem sheet
   gemSheet: {
-    backgroundColor: '#151518',
+    backgroundColor: QVColors.sheetBackground,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: SHEET_PAD,
     paddingTop: 18,
   },
   gemClose: { position: 'absolute', top: 12, right: 12 },
-  gemTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  gemTitle: { color: QVColors.white, fontSize: 16, fontWeight: '500', textAlign: 'center' },
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 12 },
   grey14: { color: GREY, fontSize: 14 },
   grey12: { color: GREY, fontSize: 12 },
   rechargeLink: { color: ACCENT, fontSize: 14 },
   optionsScroll: { flexGrow: 0, flexShrink: 1 },
-  optionsCard: { backgroundColor: '#212126', borderRadius: 8, padding: CARD_PAD, gap: 12 },
+  optionsCard: { backgroundColor: QVColors.cardBackground, borderRadius: 8, padding: CARD_PAD, gap: 12 },
   section: { gap: 12 },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  sectionTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', marginLeft: 4 },
+  sectionTitle: { color: QVColors.white, fontSize: 14, fontWeight: '500', marginLeft: 4 },
   collectionHint: { flex: 1, color: GREY, fontSize: 12, textAlign: 'right', marginLeft: 8 },
   balanceLabel: { marginRight: 4 },
   collectionCard: {
     height: 72,
     borderRadius: 8,
     borderWidth: 1.5,
-    backgroundColor: '#34343A',
+    backgroundColor: QVColors.tileBackground,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -934,9 +953,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
-  collectionLabel: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '500', marginTop: 8 },
-  collectionPrice: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 4, marginTop: 8 },
+  badgeText: { color: QVColors.white, fontSize: 10 },
+  collectionLabel: { flex: 1, color: QVColors.white, fontSize: 14, fontWeight: '500', marginTop: 8 },
+  collectionPrice: { color: QVColors.white, fontSize: 16, fontWeight: '600', marginLeft: 4, marginTop: 8 },
   noPaid: { color: GREY, fontSize: 13, textAlign: 'center', paddingVertical: 16 },
   grid: { flexGrow: 0 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', rowGap: TILE_GAP, columnGap: TILE_GAP },
@@ -948,33 +967,33 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  tileSelected: { backgroundColor: '#323744', borderColor: ACCENT },
-  tilePlain: { backgroundColor: '#34343A', borderColor: 'transparent' },
-  tileLabel: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  tileSelected: { backgroundColor: QVColors.tileSelectedBackground, borderColor: ACCENT },
+  tilePlain: { backgroundColor: QVColors.tileBackground, borderColor: 'transparent' },
+  tileLabel: { color: QVColors.white, fontSize: 14, textAlign: 'center' },
   tilePrice: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   bottomArea: { marginTop: 12, gap: 12 },
   memberHint: { color: 'rgba(255,255,255,0.45)', fontSize: 11, textAlign: 'center' },
   membershipRow: { height: 48, borderRadius: 8, overflow: 'hidden', flexDirection: 'row' },
   membershipContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
-  membershipText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  membershipText: { color: QVColors.white, fontSize: 14, fontWeight: '500' },
   confirm: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  confirmText: { color: QVColors.white, fontSize: 16, fontWeight: '600' },
   // insufficient dialog
   dialog: {
     width: 287,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: QVColors.white,
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingTop: 24,
     paddingBottom: 20,
   },
-  dialogPrompt: { color: '#1A1A1A', fontSize: 16, textAlign: 'center', marginTop: 12 },
+  dialogPrompt: { color: QVColors.textOnLight, fontSize: 16, textAlign: 'center', marginTop: 12 },
   dialogRow: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 20 },
   dialogButton: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   dialogCancel: { borderWidth: 1, borderColor: ACCENT },
   dialogCancelText: { color: ACCENT, fontSize: 14 },
   dialogRecharge: { backgroundColor: ACCENT },
-  dialogRechargeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  dialogRechargeText: { color: QVColors.white, fontSize: 14, fontWeight: '600' },
   dialogClose: { position: 'absolute', top: 6, right: 6 },
 });
