@@ -4,10 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
+import {
+  useQVPlayerController,
+  useQVPlayerTag,
+  withQVPlayerScope,
+} from '@/qv_app/modules/player/views/qv_player_scope';
 import { showQVShareDialog } from './qv_share_dialog';
 
 /** Count colour of an active favorite. */
@@ -134,55 +137,58 @@ function SocialItem({
  * under `tag`. Shown only with the controls, outside the do-not-disturb mode, once the video card is
  * known; it places itself inside the page's full-screen layout.
  */
-export const QVPlayerSocialSidebar = observer(function QVPlayerSocialSidebar({ tag }: { tag: string }) {
-  const scale = useQVScale();
-  const c = QVGet.find(QVPlayerController, tag);
-  if (c.videoCard == null || !c.controlsVisible || c.doNotDisturb) return null;
-  const landscape = scale.landscape;
-  const placement = landscape
-    ? { top: 0, bottom: 0, right: scale.w(8), justifyContent: 'center' as const }
-    : { bottom: scale.h(120), right: scale.w(10) };
-  return (
-    <View
-      testID="player-social-sidebar"
-      pointerEvents="box-none"
-      style={[styles.column, placement, { rowGap: scale.h(landscape ? 16 : 12) }]}
-    >
-      <SocialItem
-        testID="player-social-favorite"
-        icon={CollectIcon}
-        count={c.favoriteCount}
-        landscape={landscape}
-        active={c.isFavorite}
-        activeCountColor={QV_FAVORITE_ACTIVE_COLOR}
-        onTap={() => void QVGet.find(QVPlayerController, tag).toggleFavorite()}
-      />
-      <SocialItem
-        testID="player-social-comment"
-        icon={CommentIcon}
-        count={c.commentCount}
-        landscape={landscape}
-        onTap={() => QVGet.find(QVPlayerController, tag).openCommentPanel()}
-      />
-      <SocialItem
-        testID="player-social-like"
-        icon={HeartIcon}
-        count={c.likeCount}
-        landscape={landscape}
-        active={c.isLiked}
-        activeCountColor={QV_LIKE_ACTIVE_COLOR}
-        onTap={() => void QVGet.find(QVPlayerController, tag).toggleLike()}
-      />
-      <SocialItem
-        testID="player-social-share"
-        icon={ShareIcon}
-        count={c.shareCount}
-        landscape={landscape}
-        onTap={() => void showQVShareDialog(tag)}
-      />
-    </View>
-  );
-});
+export const QVPlayerSocialSidebar = withQVPlayerScope(
+  observer(function QVPlayerSocialSidebar() {
+    const scale = useQVScale();
+    const c = useQVPlayerController();
+    const tag = useQVPlayerTag();
+    if (c.videoCard == null || !c.controlsVisible || c.doNotDisturb) return null;
+    const landscape = scale.landscape;
+    const placement = landscape
+      ? { top: 0, bottom: 0, right: scale.w(8), justifyContent: 'center' as const }
+      : { bottom: scale.h(120), right: scale.w(10) };
+    return (
+      <View
+        testID="player-social-sidebar"
+        pointerEvents="box-none"
+        style={[styles.column, placement, { rowGap: scale.h(landscape ? 16 : 12) }]}
+      >
+        <SocialItem
+          testID="player-social-favorite"
+          icon={CollectIcon}
+          count={c.favoriteCount}
+          landscape={landscape}
+          active={c.isFavorite}
+          activeCountColor={QV_FAVORITE_ACTIVE_COLOR}
+          onTap={() => void c.toggleFavorite()}
+        />
+        <SocialItem
+          testID="player-social-comment"
+          icon={CommentIcon}
+          count={c.commentCount}
+          landscape={landscape}
+          onTap={() => c.openCommentPanel()}
+        />
+        <SocialItem
+          testID="player-social-like"
+          icon={HeartIcon}
+          count={c.likeCount}
+          landscape={landscape}
+          active={c.isLiked}
+          activeCountColor={QV_LIKE_ACTIVE_COLOR}
+          onTap={() => void c.toggleLike()}
+        />
+        <SocialItem
+          testID="player-social-share"
+          icon={ShareIcon}
+          count={c.shareCount}
+          landscape={landscape}
+          onTap={() => void showQVShareDialog(tag)}
+        />
+      </View>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', alignItems: 'center' },

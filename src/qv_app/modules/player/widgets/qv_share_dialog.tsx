@@ -6,8 +6,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-import { QVGet } from '@/qv_app/foundation/qv_registry';
-
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
 import { qvT } from '@/qv_app/localization/qv_i18n';
@@ -24,11 +22,9 @@ import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 
 import { QVText } from '@/qv_app/widgets/qv_text';
 
-import {
-  QVPlayerController,
-  QVShareRecordResult,
-} from '@/qv_app/modules/player/controllers/qv_player_controller';
+import { QVShareRecordResult } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { QVCrossIcon, QVLinkIcon } from '@/qv_app/widgets/qv_icons';
+import { QVPlayerScope, useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 
 const colors = {
   barrier: 'rgba(0,0,0,0.5)',
@@ -57,7 +53,11 @@ async function writeClipboard(text: string): Promise<boolean> {
  * (a tap outside, the close button or the system back).
  */
 export async function showQVShareDialog(tag: string): Promise<void> {
-  await showQVOverlay<void>((close) => <QVShareDialog tag={tag} close={() => close()} />);
+  await showQVOverlay<void>((close) => (
+    <QVPlayerScope tag={tag}>
+      <QVShareDialog close={() => close()} />
+    </QVPlayerScope>
+  ));
 }
 
 /** The pill that runs `onTap`. */
@@ -79,8 +79,9 @@ function ShareActionButton({ testID, onTap, label }: { testID: string; onTap: ()
 }
 
 /** Copies the share text of the current episode and records the share; stays open after a copy. */
-export function QVShareDialog({ tag, close }: { tag: string; close: () => void }) {
+export function QVShareDialog({ close }: { close: () => void }) {
   const scale = useQVScale();
+  const c = useQVPlayerController();
   const [manualCopyText, setManualCopyText] = useState<string | null>(null);
   const open = useRef(true);
 
@@ -100,7 +101,6 @@ export function QVShareDialog({ tag, close }: { tag: string; close: () => void }
   useQVBackPress(dismiss);
 
   const _handleCopy = async (): Promise<void> => {
-    const c = QVGet.find(QVPlayerController, tag);
     const url = c.shareUrl;
     if (url === '') return;
     const text = shareClipboardText(c.shareTitle, url);

@@ -5,15 +5,14 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVLocale } from '@/qv_app/localization/qv_locale';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import type { QVSubtitleTrack } from '@/qv_app/modules/player/api/qv_play_auth_models';
-import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { QVPlayerScope, useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 
 const FADE_MS = 150;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -80,13 +79,17 @@ function buildRows(tracks: readonly QVSubtitleTrack[], selectedUrl: string | nul
  * Opens the subtitle menu of the player page registered under `tag`; completes when it has closed.
  */
 export async function showQVSubtitlePicker(tag: string): Promise<void> {
-  await showQVOverlay<void>((close) => <_SubtitleMenu tag={tag} close={() => close()} />);
+  await showQVOverlay<void>((close) => (
+    <QVPlayerScope tag={tag}>
+      <_SubtitleMenu close={() => close()} />
+    </QVPlayerScope>
+  ));
 }
 
-const _SubtitleMenu = observer(function SubtitleMenu({ tag, close }: { tag: string; close: () => void }) {
+const _SubtitleMenu = observer(function SubtitleMenu({ close }: { close: () => void }) {
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
-  const controller = QVGet.find(QVPlayerController, tag);
+  const controller = useQVPlayerController();
   const opacity = useRef(new Animated.Value(0)).current;
   const closing = useRef(false);
 
@@ -106,7 +109,7 @@ const _SubtitleMenu = observer(function SubtitleMenu({ tag, close }: { tag: stri
 
   const choose = (choice: number | null) => {
     if (closing.current) return;
-    void QVGet.find(QVPlayerController, tag).selectSubtitle(choice);
+    void controller.selectSubtitle(choice);
     dismiss();
   };
 
