@@ -1,3 +1,4 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { setStringAsync } from 'expo-clipboard';
 
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -7,8 +8,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-
-import { qvT } from '@/qv_app/localization/qv_i18n';
 
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 
@@ -36,7 +35,7 @@ const colors = {
 /** The text put on the clipboard: the heading with the drama's title, a line break and the link. */
 export function shareClipboardText(title: string, url: string): string {
   if (title === '') return url;
-  return `${qvT('shareText.clipboardHeading', '【{{title}}-quorvale】', { title })}\n${url}`;
+  return `${QVPlayerStrings.shareClipboardHeading(title)}\n${url}`;
 }
 
 /** Writes `text` to the clipboard; false when the write was refused or threw. */
@@ -108,13 +107,13 @@ export function QVShareDialog({ close }: { close: () => void }) {
       if (open.current) setManualCopyText(text);
       return;
     }
-    QVToast.show(qvT('shareText.success', '复制成功'));
+    QVToast.show(QVPlayerStrings.shareCopied);
     const result = await c.recordShare();
     if (!open.current) return;
     if (result === QVShareRecordResult.notFound) {
-      QVToast.show(qvT('phase4.contentUnavailable', '内容不存在或已不可见'));
+      QVToast.show(QVPlayerStrings.contentUnavailable);
     } else if (result === QVShareRecordResult.failed) {
-      QVToast.show(qvT('shareText.recordFailed', '分享记录失败'));
+      QVToast.show(QVPlayerStrings.shareRecordFailed);
     }
   };
 
@@ -139,12 +138,12 @@ export function QVShareDialog({ close }: { close: () => void }) {
           <View testID="player-share-dialog" accessibilityViewIsModal style={styles.shrink}>
             <ScrollView bounces={false} contentContainerStyle={{ padding: margin }}>
               <QVText style={[styles.title, { fontSize: scale.sp(18), paddingHorizontal: scale.w(24) }]}>
-                {qvT('shareText.title', '分享本剧')}
+                {QVPlayerStrings.shareTitle}
               </QVText>
               <View style={{ height: scale.h(24) }} />
               <ShareActionButton
                 testID="player-share-copy"
-                label={qvT('shareText.copy', '点击复制分享链接')}
+                label={QVPlayerStrings.shareCopy}
                 onTap={() => void _handleCopy()}
               />
               {manualCopyText != null ? (

@@ -1,3 +1,4 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
@@ -57,7 +58,7 @@ function buildRows(tracks: readonly QVSubtitleTrack[], selectedUrl: string | nul
   const rows: SubtitleRow[] = [
     {
       key: 'off',
-      label: QVI18n.to.t('subtitle.off', '关闭字幕'),
+      label: QVPlayerStrings.subtitleOff,
       selected: selectedUrl == null,
       enabled: true,
       choice: null,

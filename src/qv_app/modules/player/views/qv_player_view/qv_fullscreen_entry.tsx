@@ -1,8 +1,8 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVFullscreenIcon } from '@/qv_app/modules/player/views/qv_player_icons';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
@@ -27,7 +27,7 @@ export const QVFullscreenEntry = observer(function QVFullscreenEntry() {
       >
         <QVFullscreenIcon size={scale.w(20)} />
         <QVText style={[styles.pillText, { fontSize: 14, marginLeft: scale.w(6) }]}>
-          {qvT('player.watchFullscreen', '全屏观看')}
+          {QVPlayerStrings.watchFullscreen}
         </QVText>
       </Pressable>
     </View>

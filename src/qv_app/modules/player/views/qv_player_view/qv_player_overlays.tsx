@@ -1,9 +1,9 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { formatDuration, QVPlayerControls } from '@/qv_app/modules/player/widgets/qv_player_controls';
@@ -86,7 +86,7 @@ export const QVPlayerOverlays = observer(function QVPlayerOverlays({ panelOpen }
               >
                 <QVSpeedBoostTriangles size={scale.w(14)} />
                 <QVText style={[styles.pillText, { fontSize: 14, marginLeft: scale.w(6) }]}>
-                  {qvT('player.speedBoosting', '倍速播放中')}
+                  {QVPlayerStrings.speedBoosting}
                 </QVText>
               </View>
             </View>
@@ -117,7 +117,7 @@ export const QVPlayerOverlays = observer(function QVPlayerOverlays({ panelOpen }
                 <QVText style={[styles.errorText, { marginVertical: scale.h(12) }]}>{c.errorText}</QVText>
                 <QVOutlinedButton
                   testID="player-retry"
-                  label={qvT('common.retry', '重试')}
+                  label={QVPlayerStrings.retry}
                   onPress={() => void c.retry()}
                 />
               </View>

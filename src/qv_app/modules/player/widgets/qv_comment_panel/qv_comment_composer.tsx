@@ -1,3 +1,4 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -7,7 +8,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVCrossIcon } from '@/qv_app/widgets/qv_icons';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { colors, texts } from './qv_comment_shared';
+import { colors } from './qv_comment_shared';
 import { useKeyboardHeight } from './qv_keyboard_height';
 
 const COMPOSER_MOVE_MS = 150;
@@ -54,12 +55,12 @@ export const _buildComposer = observer(function Composer({
             ellipsizeMode="tail"
             style={[styles.grey, styles.fill, { fontSize: scale.sp(12) }]}
           >
-            {`${texts.reply()} @${nickname}`}
+            {`${QVPlayerStrings.reply} @${nickname}`}
           </QVText>
           <Pressable
             testID="player-comment-reply-cancel"
             accessibilityRole="button"
-            accessibilityLabel={texts.cancel()}
+            accessibilityLabel={QVPlayerStrings.cancel}
             hitSlop={8}
             onPress={() => controller.setReplyTarget(null)}
             style={{ marginLeft: scale.w(8) }}
@@ -72,7 +73,7 @@ export const _buildComposer = observer(function Composer({
         testID="player-comment-input"
         value={text}
         onChangeText={onChangeText}
-        placeholder={target ? texts.replyPlaceholder(nickname) : texts.placeholder()}
+        placeholder={target ? QVPlayerStrings.replyPlaceholder(nickname) : QVPlayerStrings.commentPlaceholder}
         placeholderTextColor={colors.grey}
         returnKeyType="send"
         blurOnSubmit={false}

@@ -1,3 +1,4 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
@@ -7,7 +8,7 @@ import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_part
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { colors, texts } from './qv_comment_shared';
+import { colors } from './qv_comment_shared';
 
 /** Asks before deleting one of the viewer's comments; only a confirmed delete reaches the controller. */
 export async function _confirmDelete(
@@ -40,7 +41,7 @@ function DeleteDialog({ close }: { close: (result?: boolean) => void }) {
             { fontSize: scale.sp(15), paddingHorizontal: scale.w(20), paddingVertical: scale.h(24) },
           ]}
         >
-          {texts.confirmDelete()}
+          {QVPlayerStrings.confirmDelete}
         </QVText>
         <View style={[styles.row, styles.dialogActions]}>
           <Pressable
@@ -49,7 +50,7 @@ function DeleteDialog({ close }: { close: (result?: boolean) => void }) {
             onPress={() => close(false)}
             style={[styles.centre, action]}
           >
-            <QVText style={{ color: colors.cancel, fontSize: scale.sp(15) }}>{texts.cancel()}</QVText>
+            <QVText style={{ color: colors.cancel, fontSize: scale.sp(15) }}>{QVPlayerStrings.cancel}</QVText>
           </Pressable>
           <View style={styles.dialogDivider} />
           <Pressable
@@ -59,7 +60,7 @@ function DeleteDialog({ close }: { close: (result?: boolean) => void }) {
             style={[styles.centre, action]}
           >
             <QVText style={{ color: colors.delete, fontSize: scale.sp(15), fontWeight: '600' }}>
-              {texts.delete()}
+              {QVPlayerStrings.deleteComment}
             </QVText>
           </Pressable>
         </View>

@@ -1,3 +1,4 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import {
@@ -14,7 +15,7 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { _buildCommentBlock } from './qv_comment_block';
 import { ListFooter } from './qv_comment_list_footer';
-import { colors, texts } from './qv_comment_shared';
+import { colors } from './qv_comment_shared';
 
 /** Unscaled distance from the end of the list at which the next page is requested. */
 const LOAD_MORE_EXTENT = 400;
@@ -51,7 +52,7 @@ export const _buildList = observer(function CommentList({ listRef }: { listRef: 
           testID="player-comment-empty"
           style={[styles.grey, styles.centredText, { fontSize: scale.sp(14) }]}
         >
-          {texts.empty()}
+          {QVPlayerStrings.noComments}
         </QVText>
       </View>
     );

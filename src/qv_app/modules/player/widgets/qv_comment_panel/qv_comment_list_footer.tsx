@@ -1,9 +1,10 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { colors, texts } from './qv_comment_shared';
+import { colors } from './qv_comment_shared';
 
 export const ListFooter = observer(function ListFooter() {
   const controller = useQVPlayerController();
@@ -16,7 +17,7 @@ export const ListFooter = observer(function ListFooter() {
           <ActivityIndicator size={scale.w(18)} color={colors.grey} />
         </View>
       ) : (
-        <QVText style={[styles.grey, { fontSize: scale.sp(12) }]}>{texts.loadingMore()}</QVText>
+        <QVText style={[styles.grey, { fontSize: scale.sp(12) }]}>{QVPlayerStrings.loadingMore}</QVText>
       )}
     </View>
   );

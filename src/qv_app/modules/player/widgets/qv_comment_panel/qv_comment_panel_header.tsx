@@ -1,12 +1,12 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVCrossIcon } from '@/qv_app/widgets/qv_icons';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { colors, texts } from './qv_comment_shared';
+import { colors } from './qv_comment_shared';
 
 export const _panelHeader = observer(function PanelHeader() {
   const scale = useQVScale();
@@ -16,7 +16,7 @@ export const _panelHeader = observer(function PanelHeader() {
     <View
       style={[styles.header, { height: scale.h(48), paddingLeft: scale.w(16), paddingRight: scale.w(6) }]}
     >
-      <QVText style={[styles.title, { fontSize: scale.sp(16) }]}>{texts.title()}</QVText>
+      <QVText style={[styles.title, { fontSize: scale.sp(16) }]}>{QVPlayerStrings.comments}</QVText>
       <QVText
         testID="player-comment-count"
         style={[styles.grey, styles.fill, { fontSize: scale.sp(13), marginLeft: scale.w(6) }]}
@@ -26,7 +26,7 @@ export const _panelHeader = observer(function PanelHeader() {
       <Pressable
         testID="player-comment-close"
         accessibilityRole="button"
-        accessibilityLabel={qvT('common.close', '收起')}
+        accessibilityLabel={QVPlayerStrings.collapse}
         onPress={() => controller.closeCommentPanel()}
         style={[styles.centre, { width: touch, height: touch }]}
       >

@@ -1,3 +1,4 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
@@ -5,7 +6,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { _buildCommentRow } from './qv_comment_row';
-import { colors, texts } from './qv_comment_shared';
+import { colors } from './qv_comment_shared';
 
 export const _buildRepliesSection = observer(function RepliesSection({
   comment,
@@ -36,7 +37,7 @@ export const _buildRepliesSection = observer(function RepliesSection({
           style={{ alignSelf: 'flex-start' }}
         >
           <QVText style={[styles.grey, { fontSize: scale.sp(12) }]}>
-            {`${texts.viewComments()} (${remaining})`}
+            {`${QVPlayerStrings.viewComments} (${remaining})`}
           </QVText>
         </Pressable>
       ) : null}

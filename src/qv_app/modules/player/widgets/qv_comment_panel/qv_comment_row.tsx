@@ -1,3 +1,4 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
@@ -6,7 +7,7 @@ import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/playe
 import { Avatar } from './qv_comment_avatar';
 import { _confirmDelete } from './qv_comment_delete_dialog';
 import { _buildLikeButton } from './qv_comment_like_button';
-import { colors, formatCommentTime, texts } from './qv_comment_shared';
+import { colors, formatCommentTime } from './qv_comment_shared';
 
 export function _buildCommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boolean }) {
   return <CommentRow comment={comment} isReply={isReply} />;
@@ -43,7 +44,7 @@ function CommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boo
           {isReply ? (
             // Replies are never answered directly: the label is shown but takes no tap.
             <QVText testID={`player-comment-reply-${comment.id}`} style={replyLabelStyle}>
-              {texts.reply()}
+              {QVPlayerStrings.reply}
             </QVText>
           ) : (
             <Pressable
@@ -52,7 +53,7 @@ function CommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boo
               hitSlop={6}
               onPress={() => controller.setReplyTarget(comment)}
             >
-              <QVText style={replyLabelStyle}>{texts.reply()}</QVText>
+              <QVText style={replyLabelStyle}>{QVPlayerStrings.reply}</QVText>
             </Pressable>
           )}
           <View style={styles.fill} />

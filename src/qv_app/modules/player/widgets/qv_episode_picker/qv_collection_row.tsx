@@ -1,3 +1,4 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import type { QVCollectionVideo } from '@/qv_app/api/models/qv_video_list';
@@ -5,7 +6,7 @@ import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_s
 import { ChipRow } from './qv_picker_chip_row';
 import { _episodeGemChip } from './qv_picker_gem_chip';
 import { RowFrame } from './qv_picker_row_frame';
-import { _closePickPanel, texts } from './qv_picker_shared';
+import { _closePickPanel } from './qv_picker_shared';
 import { _episodeChip } from './qv_picker_text_chip';
 import { Thumbnail } from './qv_picker_thumbnail';
 
@@ -18,12 +19,12 @@ export const CollectionRow = observer(function CollectionRow({
 }) {
   const controller = useQVPlayerController();
   let badges: ReactNode;
-  if (video.free) badges = _episodeChip({ label: texts.collectionFree() });
-  else if (video.unlocked === true) badges = _episodeChip({ label: texts.unlocked() });
+  if (video.free) badges = _episodeChip({ label: QVPlayerStrings.collectionFree });
+  else if (video.unlocked === true) badges = _episodeChip({ label: QVPlayerStrings.unlocked });
   else {
     badges = (
       <>
-        {_episodeChip({ label: texts.locked() })}
+        {_episodeChip({ label: QVPlayerStrings.locked })}
         {video.pointCost > 0 ? _episodeGemChip({ cost: video.pointCost }) : null}
       </>
     );

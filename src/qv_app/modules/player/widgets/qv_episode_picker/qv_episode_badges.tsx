@@ -1,3 +1,4 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import type { QVVideoEpisode } from '@/qv_app/api/models/qv_video_episodes';
@@ -7,7 +8,7 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { ChipRow } from './qv_picker_chip_row';
 import { _episodeGemChip } from './qv_picker_gem_chip';
-import { colors, texts } from './qv_picker_shared';
+import { colors } from './qv_picker_shared';
 import { _episodeChip } from './qv_picker_text_chip';
 
 /** Rounds halves upwards, so that 99.5 % reads 100 %. */
@@ -21,9 +22,9 @@ export const EpisodeBadges = observer(function EpisodeBadges({ episode }: { epis
   if (episode.locked) {
     return (
       <ChipRow>
-        {_episodeChip({ label: texts.locked() })}
+        {_episodeChip({ label: QVPlayerStrings.locked })}
         {controller.isSubscriptionPricedEpisode(episode)
-          ? _episodeChip({ label: texts.subscribeToUnlock() })
+          ? _episodeChip({ label: QVPlayerStrings.subscribeToUnlock })
           : _episodeGemChip({ cost: episode.pointCost })}
       </ChipRow>
     );
@@ -31,10 +32,10 @@ export const EpisodeBadges = observer(function EpisodeBadges({ episode }: { epis
   const progress = controller.episodeProgressPercent(episode.episodeIndex);
   return (
     <ChipRow>
-      {_episodeChip({ label: episode.free ? texts.free() : texts.unlocked() })}
+      {_episodeChip({ label: episode.free ? QVPlayerStrings.free : QVPlayerStrings.unlocked })}
       {progress != null ? (
         <QVText style={[styles.chipText, { fontSize: scale.sp(11) }]}>
-          {texts.resume()}
+          {QVPlayerStrings.resume}
           <QVText style={{ color: colors.resumePercent }}>{` ${wholePercent(progress)}%`}</QVText>
         </QVText>
       ) : null}

@@ -1,9 +1,10 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { useEffect } from 'react';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { _drawerShell } from './qv_drawer_shell';
 import { _episodeList } from './qv_episode_list';
-import { ROW_HEIGHT, ScrollProps, currentEpisodePosition, texts } from './qv_picker_shared';
+import { ROW_HEIGHT, ScrollProps, currentEpisodePosition } from './qv_picker_shared';
 import { useRowJump } from './qv_row_jump';
 
 export const _EpisodeDrawer = function EpisodeDrawer({
@@ -18,7 +19,7 @@ export const _EpisodeDrawer = function EpisodeDrawer({
     request(() => currentEpisodePosition(controller));
   }, [controller, request]);
   return _drawerShell({
-    title: texts.episodeCollection(),
+    title: QVPlayerStrings.episodeCollection,
     close,
     body: <_episodeList popDrawer={close} jump={jump} onScroll={onScroll} />,
   });

@@ -1,3 +1,4 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,7 +15,6 @@ import {
   currentEpisodePosition,
   currentVideoPosition,
   kQVEpisodeSidePanelWidth,
-  texts,
 } from './qv_picker_shared';
 import { useRowJump } from './qv_row_jump';
 
@@ -61,7 +61,7 @@ export const QVEpisodeSidePanel = withQVPlayerScope(
         ]}
       >
         {_panelHeader({
-          title: collection ? texts.videoCollection() : texts.episodeCollection(),
+          title: collection ? QVPlayerStrings.videoCollection : QVPlayerStrings.episodeCollection,
           onClose: closePanel,
         })}
         <View style={styles.fill}>

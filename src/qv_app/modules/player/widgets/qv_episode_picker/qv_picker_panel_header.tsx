@@ -1,9 +1,9 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVCrossIcon } from '@/qv_app/widgets/qv_icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { texts } from './qv_picker_shared';
 
 export function _panelHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return <PanelHeader title={title} onClose={onClose} />;
@@ -20,7 +20,7 @@ function PanelHeader({ title, onClose }: { title: string; onClose: () => void })
       <Pressable
         testID="player-episode-picker-close"
         accessibilityRole="button"
-        accessibilityLabel={texts.close()}
+        accessibilityLabel={QVPlayerStrings.closeEpisodes}
         hitSlop={8}
         onPress={onClose}
         style={[styles.closeButton, { minWidth: touch, minHeight: touch }]}

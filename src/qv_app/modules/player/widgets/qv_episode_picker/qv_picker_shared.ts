@@ -1,8 +1,8 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { QVVideoEpisode } from '@/qv_app/api/models/qv_video_episodes';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { type QVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { RowJump } from './qv_row_jump';
 
@@ -23,19 +23,6 @@ export const colors = {
   empty: 'rgba(255,255,255,0.5)',
 } as const;
 
-export const texts = {
-  episodeCollection: () => qvT('player.episodeCollection', '合集'),
-  videoCollection: () => qvT('player.videoCollection', '视频合集'),
-  close: () => qvT('player.closeEpisodes', '关闭选集'),
-  noEpisodes: () => qvT('flutter.noEpisodes', '暂无剧集信息'),
-  locked: () => qvT('player.locked', '未解锁'),
-  subscribeToUnlock: () => qvT('player.subscribeToUnlock', '订阅后解锁'),
-  free: () => qvT('common.free', '免费'),
-  collectionFree: () => qvT('player.free', '免费'),
-  unlocked: () => qvT('player.unlocked', '已解锁'),
-  resume: () => qvT('player.resume', '已开始观看'),
-};
-
 /** Width of the landscape side panel (343 W); the page pads its video by it while a panel is open. */
 export function kQVEpisodeSidePanelWidth(scale: QVScale): number {
   return scale.w(PANEL_WIDTH);
@@ -44,7 +31,7 @@ export function kQVEpisodeSidePanelWidth(scale: QVScale): number {
 /** The episode's own name, else "第N集" by its episode number. */
 export function _episodeDisplayName(episode: QVVideoEpisode): string {
   if (episode.episodeName !== '') return episode.episodeName;
-  return qvT('player.episode', `第${episode.episodeNo}集`, { count: episode.episodeNo });
+  return QVPlayerStrings.episodeNumber(episode.episodeNo);
 }
 
 /** Whole seconds as "mm:ss"; minutes are not capped. */

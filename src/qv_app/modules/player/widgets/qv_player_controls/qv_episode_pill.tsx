@@ -1,7 +1,7 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { ChevronUpIcon, EpisodeIcon } from './qv_controls_icons';
@@ -12,7 +12,7 @@ const PILL_BLUR: ViewStyle | null =
 export const _EpisodePill = observer(function EpisodePill({ onTap }: { onTap: () => void }) {
   const c = useQVPlayerController();
   const status = c.episodeStatusText;
-  const text = `${qvT('player.drama', '短剧')} · ${c.videoTitle}${status !== '' ? ` · ${status}` : ''}`;
+  const text = `${QVPlayerStrings.drama} · ${c.videoTitle}${status !== '' ? ` · ${status}` : ''}`;
   return (
     <Pressable
       testID="player-episode-pill"
@@ -27,7 +27,7 @@ export const _EpisodePill = observer(function EpisodePill({ onTap }: { onTap: ()
       {c.currentEpisodeLocked ? (
         <View style={styles.lockTag}>
           <QVText numberOfLines={1} style={styles.lockTagText}>
-            {qvT('player.needUnlock', '本集需解锁')}
+            {QVPlayerStrings.needUnlock}
           </QVText>
         </View>
       ) : null}

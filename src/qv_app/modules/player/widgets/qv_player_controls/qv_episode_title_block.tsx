@@ -1,8 +1,8 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 
@@ -80,7 +80,7 @@ export const _EpisodeTitleBlock = observer(function EpisodeTitleBlock() {
                 style={styles.moreBox}
               >
                 <QVText style={styles.moreWord}>
-                  {expanded ? qvT('common.close', '关闭') : qvT('phase3.more', '更多')}
+                  {expanded ? QVPlayerStrings.titleLess : QVPlayerStrings.titleMore}
                 </QVText>
               </Pressable>
             ) : null}

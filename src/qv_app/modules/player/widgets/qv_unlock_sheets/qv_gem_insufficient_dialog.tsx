@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
@@ -37,7 +36,7 @@ const QVGemInsufficientDialog = observer(function QVGemInsufficientDialog({
             style={[styles.dialogButton, styles.dialogCancel]}
           >
             <QVText numberOfLines={1} style={styles.dialogCancelText}>
-              {qvT('common.cancel', '取消')}
+              {QVUnlockStrings.cancel}
             </QVText>
           </Pressable>
           <Pressable

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvT } from '@/qv_app/localization/qv_i18n';
 import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVGemIcon } from '@/qv_app/modules/player/views/qv_player_icons';
@@ -93,9 +92,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
         <QVText style={styles.gemTitle}>{QVUnlockStrings.titleGem}</QVText>
         <View style={styles.balanceRow}>
           <QVText testID="player-gem-balance-label" style={[styles.grey14, styles.balanceLabel]}>
-            {qvT('common.labelColon', `${QVUnlockStrings.currentBalance}：`, {
-              label: QVUnlockStrings.currentBalance,
-            })}
+            {QVUnlockStrings.currentBalanceLabel}
           </QVText>
           <QVGemIcon size={16} />
           <QVText testID="player-gem-balance" style={[styles.grey14, styles.gap4]}>

@@ -1,5 +1,7 @@
+import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import type { QVPaidEpisodeItem } from '@/qv_app/api/qv_video_api';
-import { QVI18n, qvT } from '@/qv_app/localization/qv_i18n';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVGemUnlockAction, QVGemUnlockSelection, QVGemUnlockSheetArgs } from './qv_unlock_types';
 
 /** The gem sheet's choice: whole-collection mode, or the selected episodes in the order they were added. */
@@ -185,13 +187,13 @@ export function _formatMembershipTime(at: number, localeCode: string = QVI18n.to
 
 export function _membershipFreeHint(at: number): string {
   const time = _formatMembershipTime(at);
-  return qvT('player.membershipFreeAfter', `${time}后平台会员可免费观看`, { time });
+  return QVUnlockStrings.membershipFreeAfter(time);
 }
 
 /** The label of an episode tile: its number, or its position when it has none. */
 export function _tileLabel(item: QVPaidEpisodeItem): string {
   const count = item.episodeNo >= 1 ? item.episodeNo : item.episodeIndex + 1;
-  return qvT('player.episode', `第${count}集`, { count });
+  return QVPlayerStrings.episodeNumber(count);
 }
 
 /** The height of as many whole rows as fit in `limit` (one at least), so that no row shows cut. */
