@@ -1,29 +1,21 @@
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
-import { setStringAsync } from 'expo-clipboard';
-
 import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-
 import {
   QV_CLOSE_TOOLTIP,
   QVModalBarrier,
   QVTouchShield,
   useQVBackPress,
 } from '@/qv_app/widgets/qv_dialog_parts';
-import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
-
 import { QVText } from '@/qv_app/widgets/qv_text';
-
 import { QVShareRecordResult } from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { QVCrossIcon, QVLinkIcon } from '@/qv_app/widgets/qv_icons';
-import { QVPlayerScope, useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
+import { QVCrossIcon } from '@/qv_app/widgets/qv_icons';
+import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
+import { ShareActionButton } from './qv_share_action_button';
+import { shareClipboardText, writeClipboard } from './qv_share_text';
 
 const colors = {
   barrier: 'rgba(0,0,0,0.5)',
@@ -31,51 +23,6 @@ const colors = {
   manualBox: 'rgba(255,255,255,0.06)',
   manualText: QVColors.textManual,
 } as const;
-
-/** The text put on the clipboard: the heading with the drama's title, a line break and the link. */
-export function shareClipboardText(title: string, url: string): string {
-  if (title === '') return url;
-  return `${QVPlayerStrings.shareClipboardHeading(title)}\n${url}`;
-}
-
-/** Writes `text` to the clipboard; false when the write was refused or threw. */
-async function writeClipboard(text: string): Promise<boolean> {
-  try {
-    return (await setStringAsync(text)) !== false;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Opens the share dialog of the player page registered under `tag`; completes when it has closed
- * (a tap outside, the close button or the system back).
- */
-export async function showQVShareDialog(tag: string): Promise<void> {
-  await showQVOverlay<void>((close) => (
-    <QVPlayerScope tag={tag}>
-      <QVShareDialog close={() => close()} />
-    </QVPlayerScope>
-  ));
-}
-
-/** The pill that runs `onTap`. */
-function ShareActionButton({ testID, onTap, label }: { testID: string; onTap: () => void; label: string }) {
-  const scale = useQVScale();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={[styles.action, { height: scale.h(47), borderRadius: scale.h(47) / 2, columnGap: scale.w(6) }]}
-    >
-      <QVLinkIcon size={scale.w(16)} />
-      <QVText numberOfLines={1} style={[styles.actionText, { fontSize: scale.sp(16) }]}>
-        {label}
-      </QVText>
-    </Pressable>
-  );
-}
 
 /** Copies the share text of the current episode and records the share; stays open after a copy. */
 export function QVShareDialog({ close }: { close: () => void }) {
@@ -192,13 +139,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: QVColors.brand,
-  },
-  actionText: { color: QVColors.white, fontWeight: '500' },
   manualBox: { backgroundColor: colors.manualBox },
   manualText: { color: colors.manualText },
 });
