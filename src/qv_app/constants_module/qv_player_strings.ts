@@ -77,8 +77,8 @@ export class QVPlayerStrings {
     return qvT('player.resume', '已开始观看');
   }
 
-  /** "第N集" by the episode's number. */
-  static episodeNumber(count: number): string {
+  /** An episode named by its number, from 1. */
+  static episode(count: number): string {
     return qvT('player.episode', `第${count}集`, { count });
   }
 

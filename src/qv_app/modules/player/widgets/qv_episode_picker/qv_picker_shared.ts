@@ -31,7 +31,7 @@ export function kQVEpisodeSidePanelWidth(scale: QVScale): number {
 /** The episode's own name, else "第N集" by its episode number. */
 export function _episodeDisplayName(episode: QVVideoEpisode): string {
   if (episode.episodeName !== '') return episode.episodeName;
-  return QVPlayerStrings.episodeNumber(episode.episodeNo);
+  return QVPlayerStrings.episode(episode.episodeNo);
 }
 
 /** Whole seconds as "mm:ss"; minutes are not capped. */

@@ -193,7 +193,7 @@ export function _membershipFreeHint(at: number): string {
 /** The label of an episode tile: its number, or its position when it has none. */
 export function _tileLabel(item: QVPaidEpisodeItem): string {
   const count = item.episodeNo >= 1 ? item.episodeNo : item.episodeIndex + 1;
-  return QVPlayerStrings.episodeNumber(count);
+  return QVPlayerStrings.episode(count);
 }
 
 /** The height of as many whole rows as fit in `limit` (one at least), so that no row shows cut. */
