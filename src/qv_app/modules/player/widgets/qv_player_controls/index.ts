@@ -1,9 +1,4 @@
 export { formatDuration } from './qv_duration_format';
-export {
-  QV_PROGRESS_JUMP_HOLD_MS,
-  QV_PROGRESS_JUMP_FRACTION,
-  createThinProgressBarState,
-  nextThinProgressBarState,
-} from './qv_thin_progress_state';
+export { createThinProgressBarState, nextThinProgressBarState } from './qv_thin_progress_state';
 export type { QVThinProgressBarState, QVThinProgressInput } from './qv_thin_progress_state';
 export { QVPlayerControls } from './qv_player_controls_view';

@@ -1,8 +1,8 @@
 /** How long after an episode change a large jump of the bar is held back. */
-export const QV_PROGRESS_JUMP_HOLD_MS = 700;
+const QV_PROGRESS_JUMP_HOLD_MS = 700;
 
 /** A change of the fraction beyond this counts as a jump. */
-export const QV_PROGRESS_JUMP_FRACTION = 0.15;
+const QV_PROGRESS_JUMP_FRACTION = 0.15;
 
 /** What the thin progress bar remembers between renders. */
 export interface QVThinProgressBarState {

@@ -11,15 +11,9 @@ import { showQVShareDialog } from '@/qv_app/modules/player/widgets/qv_share_dial
 import { CollectIcon, CommentIcon, HeartIcon, ShareIcon } from './qv_social_icons';
 import { SocialItem } from './qv_social_item';
 
-/** Count colour of an active favorite. */
-export const QV_FAVORITE_ACTIVE_COLOR = QVColors.favoriteActive;
-
-/** Count colour of an active like. */
-export const QV_LIKE_ACTIVE_COLOR = QVColors.likeActive;
-
 /**
- * The favorite, comment, like and share buttons at the right edge of the player page registered
- * under `tag`. Shown only with the controls, outside the do-not-disturb mode, once the video card is
+ * The favorite, comment, like and share buttons at the right edge of the enclosing player page.
+ * Shown only with the controls, outside the do-not-disturb mode, once the video card is
  * known; it places itself inside the page's full-screen layout.
  */
 export const QVPlayerSocialSidebar = withQVPlayerScope(
@@ -44,7 +38,7 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
           count={c.favoriteCount}
           landscape={landscape}
           active={c.isFavorite}
-          activeCountColor={QV_FAVORITE_ACTIVE_COLOR}
+          activeCountColor={QVColors.favoriteActive}
           onTap={() => void c.toggleFavorite()}
         />
         <SocialItem
@@ -60,7 +54,7 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
           count={c.likeCount}
           landscape={landscape}
           active={c.isLiked}
-          activeCountColor={QV_LIKE_ACTIVE_COLOR}
+          activeCountColor={QVColors.likeActive}
           onTap={() => void c.toggleLike()}
         />
         <SocialItem

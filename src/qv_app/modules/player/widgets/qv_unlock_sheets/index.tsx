@@ -15,8 +15,6 @@ export {
   _rechargeSelection,
   _membershipTipAt,
   _formatMembershipTime,
-  _membershipFreeHint,
-  _tileLabel,
   _wholeRowsHeight,
 } from './qv_gem_unlock_state';
 export type { QVGemUnlockState } from './qv_gem_unlock_state';
