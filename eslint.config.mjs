@@ -44,12 +44,7 @@ export default tseslint.config(
   {
     // Components name a colour token of the theme; hex colours live in qv_colors.ts only.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/qv_app/constants_module/qv_colors.ts',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/qv_app/modules/player/**',
-    ],
+    ignores: ['src/qv_app/constants_module/qv_colors.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

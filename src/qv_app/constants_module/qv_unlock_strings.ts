@@ -98,4 +98,21 @@ export class QVUnlockStrings {
     if (!(count > 0)) return qvT('player.unlockFullCollectionWithoutCount', '解锁全集');
     return qvT('player.unlockFullCollection', `解锁全集（共${count}集）`, { count });
   }
+
+  // ---- gem sheet labels ----
+
+  /** "当前余额：" with the colon of the locale. */
+  static get currentBalanceLabel(): string {
+    const label = QVUnlockStrings.currentBalance;
+    return qvT('common.labelColon', `${label}：`, { label });
+  }
+
+  static get cancel(): string {
+    return qvT('common.cancel', '取消');
+  }
+
+  /** The member hint: from `time` on, members watch the chosen episodes free. */
+  static membershipFreeAfter(time: string): string {
+    return qvT('player.membershipFreeAfter', `${time}后平台会员可免费观看`, { time });
+  }
 }

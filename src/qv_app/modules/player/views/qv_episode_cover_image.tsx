@@ -1,3 +1,4 @@
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -39,5 +40,5 @@ export const QVEpisodeCoverImage = memo(function QVEpisodeCoverImage({
 });
 
 const styles = StyleSheet.create({
-  box: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  box: { ...StyleSheet.absoluteFill, backgroundColor: QVColors.videoBackground },
 });

@@ -1,3 +1,4 @@
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { reaction } from 'mobx';
 import { type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
@@ -193,6 +194,6 @@ export function QVEpisodeSwipePage({
 }
 
 const styles = StyleSheet.create({
-  clip: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
+  clip: { flex: 1, overflow: 'hidden', backgroundColor: QVColors.videoBackground },
   fill: { ...StyleSheet.absoluteFill },
 });

@@ -1,3 +1,4 @@
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
@@ -356,5 +357,5 @@ const styles = StyleSheet.create({
   mark: { position: 'absolute', left: 0, top: 0 },
   start: { alignSelf: 'flex-start', alignItems: 'flex-start' },
   logo: { justifyContent: 'center', alignItems: 'flex-start' },
-  id: { color: '#FFFFFF', fontWeight: '600' },
+  id: { color: QVColors.white, fontWeight: '600' },
 });

@@ -1,86 +1,33 @@
-import { setStringAsync } from 'expo-clipboard';
-
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-
-import { QVGet } from '@/qv_app/foundation/qv_registry';
-
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-
-import { qvT } from '@/qv_app/localization/qv_i18n';
-
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-
 import {
   QV_CLOSE_TOOLTIP,
   QVModalBarrier,
   QVTouchShield,
   useQVBackPress,
 } from '@/qv_app/widgets/qv_dialog_parts';
-import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
-
 import { QVText } from '@/qv_app/widgets/qv_text';
-
-import {
-  QVPlayerController,
-  QVShareRecordResult,
-} from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { QVCrossIcon, QVLinkIcon } from '@/qv_app/widgets/icons';
+import { QVShareRecordResult } from '@/qv_app/modules/player/controllers/qv_player_controller';
+import { QVCrossIcon } from '@/qv_app/widgets/icons';
+import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
+import { ShareActionButton } from './qv_share_action_button';
+import { shareClipboardText, writeClipboard } from './qv_share_text';
 
 const colors = {
   barrier: 'rgba(0,0,0,0.5)',
-  panel: '#1C1C1E',
+  panel: QVColors.shareBackground,
   manualBox: 'rgba(255,255,255,0.06)',
-  manualText: '#9A9AA2',
+  manualText: QVColors.textManual,
 } as const;
 
-/** The text put on the clipboard: the heading with the drama's title, a line break and the link. */
-export function shareClipboardText(title: string, url: string): string {
-  if (title === '') return url;
-  return `${qvT('shareText.clipboardHeading', '【{{title}}-quorvale】', { title })}\n${url}`;
-}
-
-/** Writes `text` to the clipboard; false when the write was refused or threw. */
-async function writeClipboard(text: string): Promise<boolean> {
-  try {
-    return (await setStringAsync(text)) !== false;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Opens the share dialog of the player page registered under `tag`; completes when it has closed
- * (a tap outside, the close button or the system back).
- */
-export async function showQVShareDialog(tag: string): Promise<void> {
-  await showQVOverlay<void>((close) => <QVShareDialog tag={tag} close={() => close()} />);
-}
-
-/** The pill that runs `onTap`. */
-function ShareActionButton({ testID, onTap, label }: { testID: string; onTap: () => void; label: string }) {
-  const scale = useQVScale();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={[styles.action, { height: scale.h(47), borderRadius: scale.h(47) / 2, columnGap: scale.w(6) }]}
-    >
-      <QVLinkIcon size={scale.w(16)} />
-      <QVText numberOfLines={1} style={[styles.actionText, { fontSize: scale.sp(16) }]}>
-        {label}
-      </QVText>
-    </Pressable>
-  );
-}
-
 /** Copies the share text of the current episode and records the share; stays open after a copy. */
-export function QVShareDialog({ tag, close }: { tag: string; close: () => void }) {
+export function QVShareDialog({ close }: { close: () => void }) {
   const scale = useQVScale();
+  const c = useQVPlayerController();
   const [manualCopyText, setManualCopyText] = useState<string | null>(null);
   const open = useRef(true);
 
@@ -100,7 +47,6 @@ export function QVShareDialog({ tag, close }: { tag: string; close: () => void }
   useQVBackPress(dismiss);
 
   const _handleCopy = async (): Promise<void> => {
-    const c = QVGet.find(QVPlayerController, tag);
     const url = c.shareUrl;
     if (url === '') return;
     const text = shareClipboardText(c.shareTitle, url);
@@ -108,13 +54,13 @@ export function QVShareDialog({ tag, close }: { tag: string; close: () => void }
       if (open.current) setManualCopyText(text);
       return;
     }
-    QVToast.show(qvT('shareText.success', '复制成功'));
+    QVToast.show(QVPlayerStrings.shareCopied);
     const result = await c.recordShare();
     if (!open.current) return;
     if (result === QVShareRecordResult.notFound) {
-      QVToast.show(qvT('phase4.contentUnavailable', '内容不存在或已不可见'));
+      QVToast.show(QVPlayerStrings.contentUnavailable);
     } else if (result === QVShareRecordResult.failed) {
-      QVToast.show(qvT('shareText.recordFailed', '分享记录失败'));
+      QVToast.show(QVPlayerStrings.shareRecordFailed);
     }
   };
 
@@ -139,12 +85,12 @@ export function QVShareDialog({ tag, close }: { tag: string; close: () => void }
           <View testID="player-share-dialog" accessibilityViewIsModal style={styles.shrink}>
             <ScrollView bounces={false} contentContainerStyle={{ padding: margin }}>
               <QVText style={[styles.title, { fontSize: scale.sp(18), paddingHorizontal: scale.w(24) }]}>
-                {qvT('shareText.title', '分享本剧')}
+                {QVPlayerStrings.shareTitle}
               </QVText>
               <View style={{ height: scale.h(24) }} />
               <ShareActionButton
                 testID="player-share-copy"
-                label={qvT('shareText.copy', '点击复制分享链接')}
+                label={QVPlayerStrings.shareCopy}
                 onTap={() => void _handleCopy()}
               />
               {manualCopyText != null ? (
@@ -193,13 +139,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: QVColors.brand,
-  },
-  actionText: { color: QVColors.white, fontWeight: '500' },
   manualBox: { backgroundColor: colors.manualBox },
   manualText: { color: colors.manualText },
 });

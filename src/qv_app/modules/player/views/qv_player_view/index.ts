@@ -1,0 +1,1 @@
+export { QVPlayerView } from './qv_player_page';

@@ -1,0 +1,20 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing } from 'react-native';
+
+const PANEL_SLIDE_MS = 300;
+
+/** An inset that slides over 300 ms with an ease-out curve whenever its target changes. */
+export function useSlidingInset(target: number): Animated.Value {
+  const value = useRef(new Animated.Value(target)).current;
+  useEffect(() => {
+    const animation = Animated.timing(value, {
+      toValue: target,
+      duration: PANEL_SLIDE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [target, value]);
+  return value;
+}

@@ -1,0 +1,20 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { _avatarPlaceholder } from './qv_comment_avatar_placeholder';
+
+export function Avatar({ url, size }: { url: string; size: number }) {
+  const scale = useQVScale();
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (url === '' || failedUrl === url) return _avatarPlaceholder({ size, iconSize: scale.w(16) });
+  return (
+    <Image
+      source={{ uri: url }}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+      contentFit="cover"
+      cachePolicy="disk"
+      transition={0}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}

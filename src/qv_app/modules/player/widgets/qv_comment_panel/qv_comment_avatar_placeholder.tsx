@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+import { PersonIcon } from './qv_comment_icons';
+import { colors } from './qv_comment_shared';
+
+export function _avatarPlaceholder({ size, iconSize }: { size: number; iconSize: number }) {
+  return (
+    <View
+      testID="player-comment-avatar-placeholder"
+      style={[
+        styles.centre,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.avatarDisc },
+      ]}
+    >
+      <PersonIcon size={iconSize} color={colors.avatarIcon} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet } from 'react-native';
+import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
+import { ThumbUpIcon } from './qv_comment_icons';
+import { _findComment, colors } from './qv_comment_shared';
+
+export const _buildLikeButton = observer(function LikeButton({ comment }: { comment: QVCommentItem }) {
+  const controller = useQVPlayerController();
+  const scale = useQVScale();
+  const shown = _findComment(controller, comment.id) ?? comment;
+  const color = shown.isLiked ? colors.liked : colors.grey;
+  return (
+    <Pressable
+      testID={`player-comment-like-${comment.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: shown.isLiked }}
+      hitSlop={8}
+      onPress={() => void controller.toggleCommentLike(comment)}
+      style={styles.row}
+    >
+      <ThumbUpIcon size={scale.w(14)} color={color} filled={shown.isLiked} />
+      <QVText
+        testID={`player-comment-like-count-${comment.id}`}
+        style={{ color, fontSize: scale.sp(12), marginLeft: scale.w(4) }}
+      >
+        {String(shown.likeCount)}
+      </QVText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

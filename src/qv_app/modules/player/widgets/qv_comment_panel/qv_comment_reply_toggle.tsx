@@ -1,0 +1,32 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet } from 'react-native';
+import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
+import { colors } from './qv_comment_shared';
+
+export const _buildReplyToggle = observer(function ReplyToggle({ comment }: { comment: QVCommentItem }) {
+  const controller = useQVPlayerController();
+  const scale = useQVScale();
+  const n = comment.replyCount ?? 0;
+  const state = controller.replyStates.get(comment.id);
+  if (n < 1) return null;
+  return (
+    <Pressable
+      testID={`player-comment-replies-${comment.id}`}
+      accessibilityRole="button"
+      onPress={() => controller.toggleReplies(comment)}
+      style={{ marginLeft: scale.w(48), marginTop: scale.h(8), alignSelf: 'flex-start' }}
+    >
+      <QVText style={[styles.grey, { fontSize: scale.sp(12) }]}>
+        {state?.expanded === true ? QVPlayerStrings.collapse : `${QVPlayerStrings.viewComments} ${n}`}
+      </QVText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  grey: { color: colors.grey },
+});

@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, FlatList } from 'react-native';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
+import { CollectionRow } from './qv_collection_row';
+import { useListGeometry } from './qv_list_geometry';
+import { Centred } from './qv_picker_centred';
+import { EmptyText } from './qv_picker_empty_text';
+import { ListProps, ScrollProps } from './qv_picker_shared';
+
+export const _collectionList = observer(function CollectionList({
+  popDrawer,
+  jump,
+  onScroll,
+}: ListProps & ScrollProps) {
+  const controller = useQVPlayerController();
+  const { getItemLayout, contentStyle } = useListGeometry();
+  if (controller.collectionLoading) {
+    return (
+      <Centred>
+        <ActivityIndicator testID="player-collection-loading" color={QVColors.white} />
+      </Centred>
+    );
+  }
+  const videos = controller.collectionVideos.slice();
+  if (videos.length === 0) return <EmptyText />;
+  return (
+    <FlatList
+      testID="player-collection-list"
+      ref={jump?.attach}
+      onLayout={jump?.onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      data={videos}
+      keyExtractor={(v, i) => `${v.videoId}-${i}`}
+      getItemLayout={getItemLayout}
+      contentContainerStyle={contentStyle}
+      renderItem={({ item }) => <CollectionRow video={item} popDrawer={popDrawer} />}
+    />
+  );
+});

@@ -1,0 +1,26 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
+import { useEffect } from 'react';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
+import { _drawerShell } from './qv_drawer_shell';
+import { _episodeList } from './qv_episode_list';
+import { ROW_HEIGHT, ScrollProps, currentEpisodePosition } from './qv_picker_shared';
+import { useRowJump } from './qv_row_jump';
+
+export const _EpisodeDrawer = function EpisodeDrawer({
+  close,
+  onScroll,
+}: { close: () => void } & ScrollProps) {
+  const scale = useQVScale();
+  const controller = useQVPlayerController();
+  const jump = useRowJump(scale.h(ROW_HEIGHT), scale.h(12));
+  const { request } = jump;
+  useEffect(() => {
+    request(() => currentEpisodePosition(controller));
+  }, [controller, request]);
+  return _drawerShell({
+    title: QVPlayerStrings.episodeCollection,
+    close,
+    body: <_episodeList popDrawer={close} jump={jump} onScroll={onScroll} />,
+  });
+};

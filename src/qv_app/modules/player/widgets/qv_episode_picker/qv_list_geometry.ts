@@ -1,0 +1,16 @@
+import { useCallback } from 'react';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { ROW_HEIGHT } from './qv_picker_shared';
+
+export function useListGeometry() {
+  const scale = useQVScale();
+  const rowHeight = scale.h(ROW_HEIGHT);
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+  return {
+    getItemLayout,
+    contentStyle: { paddingHorizontal: scale.w(16), paddingBottom: scale.h(12) },
+  };
+}

@@ -1,0 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet } from 'react-native';
+import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
+import { ChromeModeDndIcon, ChromeModeNormalIcon } from './qv_controls_icons';
+
+export const _ChromeModeToggle = observer(function ChromeModeToggle() {
+  const c = useQVPlayerController();
+  const lookup = useQVPlayerLookup();
+  const dnd = c.doNotDisturb;
+  return (
+    <Pressable
+      testID="player-chrome-toggle"
+      accessibilityRole="switch"
+      accessibilityState={{ checked: dnd }}
+      onPress={() => lookup()?.toggleChromeMode()}
+      style={styles.toggle}
+    >
+      {dnd ? <ChromeModeDndIcon size={28} /> : <ChromeModeNormalIcon size={28} />}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  toggle: { marginLeft: 12, padding: 2 },
+});

@@ -1,0 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
+import { Avatar } from './qv_creator_avatar';
+import { _FollowBadge } from './qv_follow_badge';
+
+export const _CreatorChromeRow = observer(function CreatorChromeRow() {
+  const c = useQVPlayerController();
+  const name = c.creatorDisplayName;
+  const creatorId = c.videoCard?.creator?.creatorId ?? 0;
+  const openCreator = () => {
+    if (creatorId > 0) void QVRouter.toNamed(QVRoutes.creator, { creatorId: String(creatorId) });
+  };
+  return (
+    <Pressable testID="player-creator-row" onPress={openCreator} style={styles.creatorRow}>
+      <View style={styles.avatarBox}>
+        <Avatar url={c.creatorAvatarUrl} />
+        <_FollowBadge />
+      </View>
+      <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.creatorName}>
+        {name}
+      </QVText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  creatorRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  avatarBox: { width: 44, height: 44 },
+  creatorName: {
+    flexShrink: 1,
+    marginLeft: 10,
+    color: QVColors.white,
+    fontSize: 16,
+    fontWeight: '400',
+    textShadowColor: 'rgba(0,0,0,0.45)',
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 4,
+  },
+});

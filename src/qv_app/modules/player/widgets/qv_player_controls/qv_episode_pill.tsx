@@ -1,0 +1,59 @@
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
+import { observer } from 'mobx-react-lite';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
+import { ChevronUpIcon, EpisodeIcon } from './qv_controls_icons';
+
+const PILL_BLUR: ViewStyle | null =
+  Platform.OS === 'web' ? ({ backdropFilter: 'blur(10px)' } as unknown as ViewStyle) : null;
+
+export const _EpisodePill = observer(function EpisodePill({ onTap }: { onTap: () => void }) {
+  const c = useQVPlayerController();
+  const status = c.episodeStatusText;
+  const text = `${QVPlayerStrings.drama} · ${c.videoTitle}${status !== '' ? ` · ${status}` : ''}`;
+  return (
+    <Pressable
+      testID="player-episode-pill"
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.pill, PILL_BLUR]}
+    >
+      <EpisodeIcon size={20} />
+      <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
+        {text}
+      </QVText>
+      {c.currentEpisodeLocked ? (
+        <View style={styles.lockTag}>
+          <QVText numberOfLines={1} style={styles.lockTagText}>
+            {QVPlayerStrings.needUnlock}
+          </QVText>
+        </View>
+      ) : null}
+      <ChevronUpIcon size={16} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    flex: 1,
+    height: 34,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    columnGap: 6,
+    overflow: 'hidden',
+  },
+  pillText: { flexShrink: 1, flexGrow: 1, color: QVColors.white, fontSize: 12 },
+  lockTag: {
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: 3,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+  },
+  lockTagText: { color: QVColors.white, fontSize: 10 },
+});

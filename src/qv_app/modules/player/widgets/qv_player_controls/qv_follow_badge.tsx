@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet } from 'react-native';
+import type { QVCreatorPublicDetail } from '@/qv_app/api/models/qv_creator_public_detail';
+import { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
+import { showQVUnfollowSheet } from '@/qv_app/widgets/qv_unfollow_sheet';
+import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
+import { FollowingIcon, UnfollowIcon } from './qv_controls_icons';
+import { SmallSpinner } from './qv_small_spinner';
+
+function _followingItem(detail: QVCreatorPublicDetail): QVFollowingItem {
+  return new QVFollowingItem({
+    userId: detail.userId,
+    userNo: detail.userNo,
+    nickname: detail.displayName,
+    avatarUrl: detail.avatarUrl,
+    bio: detail.bio,
+    isCreator: true,
+    creatorId: detail.creatorId,
+    viewerFollowing: detail.viewerFollowing,
+    mutualFollowing: detail.mutualFollowing,
+    followedAt: 0,
+  });
+}
+
+export const _FollowBadge = observer(function FollowBadge() {
+  const c = useQVPlayerController();
+  const lookup = useQVPlayerLookup();
+  if (!c.canFollowCreator) return null;
+  const busy = c.followBusy;
+  const following = c.isFollowingCreator;
+  const detail = c.creatorDetail;
+  const onPress = () => {
+    if (!detail) return;
+    if (following) {
+      void showQVUnfollowSheet(_followingItem(detail), () => lookup()?.toggleCreatorFollow());
+    } else {
+      void lookup()?.toggleCreatorFollow();
+    }
+  };
+  return (
+    <Pressable
+      testID="player-follow-badge"
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      // While busy the badge still holds the touch, so it does not open the creator page either.
+      onPress={busy ? () => {} : onPress}
+      style={styles.badge}
+    >
+      {busy ? <SmallSpinner /> : following ? <FollowingIcon size={22} /> : <UnfollowIcon size={22} />}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 22,
+    height: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef } from 'react';
+import {
+  PanResponder,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+} from 'react-native';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
+import {
+  QVThinProgressBarState,
+  _ratioOf,
+  createThinProgressBarState,
+  nextThinProgressBarState,
+} from './qv_thin_progress_state';
+
+const STRIP_HEIGHT = 12;
+const BAR_HEIGHT = 3;
+
+/** Movement (px) after which a touch on the strip is no longer a tap. */
+const TAP_SLOP = 6;
+
+export const _ThinProgressBar = observer(function ThinProgressBar() {
+  const c = useQVPlayerController();
+  const memory = useRef<QVThinProgressBarState | null>(null);
+  memory.current = nextThinProgressBarState(
+    memory.current ?? createThinProgressBarState(c.episodeIndex),
+    {
+      episodeIndex: c.episodeIndex,
+      positionMs: c.positionMs,
+      durationMs: c.durationMs,
+      barSeeking: c.barSeeking,
+      gestureSeeking: c.gestureSeeking,
+      isSeeking: c.isSeeking,
+      isPlaying: c.isPlaying,
+      switchingEpisode: c.switchingEpisode,
+      isLoading: c.isLoading,
+    },
+    Date.now(),
+  );
+  const shown = memory.current.shownFraction;
+
+  const width = useRef(0);
+  const lookup = useQVPlayerLookup();
+  const lookupRef = useRef(lookup);
+  lookupRef.current = lookup;
+  const responder = useMemo(() => {
+    const controller = () => lookupRef.current();
+    // Every point is the touch-down point inside the strip plus the movement since: the strip is the
+    // responder (its children take no touches), so locationX is relative to it on native and on web.
+    let startX = 0;
+    let dragging = false;
+    let moved = false;
+    let dragFraction = 0;
+    const xOf = (g: PanResponderGestureState) => startX + g.dx;
+    const end = () => {
+      if (dragging) void controller()?.endBarSeek(dragFraction);
+      dragging = false;
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e: GestureResponderEvent) => {
+        startX = e.nativeEvent.locationX;
+        dragging = false;
+        moved = false;
+      },
+      onPanResponderMove: (_e, g) => {
+        if (!dragging && !moved && (Math.abs(g.dx) > TAP_SLOP || Math.abs(g.dy) > TAP_SLOP)) {
+          moved = true;
+          // Only a horizontal drag seeks; a vertical one over the strip does nothing.
+          if (Math.abs(g.dx) >= Math.abs(g.dy)) {
+            dragging = true;
+            dragFraction = _ratioOf(xOf(g), width.current);
+            void controller()?.beginBarSeek(dragFraction);
+          }
+          return;
+        }
+        if (!dragging) return;
+        dragFraction = _ratioOf(xOf(g), width.current);
+        controller()?.updateBarSeek(dragFraction);
+      },
+      onPanResponderRelease: (_e, g) => {
+        if (dragging) return end();
+        if (moved || Math.abs(g.dx) > TAP_SLOP || Math.abs(g.dy) > TAP_SLOP) return;
+        const f = _ratioOf(xOf(g), width.current);
+        const target = controller();
+        if (!target) return;
+        // beginBarSeek sets barSeeking before it first waits, so endBarSeek can follow at once.
+        void target.beginBarSeek(f);
+        void target.endBarSeek(f);
+      },
+      onPanResponderTerminate: end,
+    });
+  }, []);
+
+  return (
+    <View
+      testID="player-progress"
+      accessibilityRole="adjustable"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      onLayout={(e: LayoutChangeEvent) => {
+        width.current = e.nativeEvent.layout.width;
+      }}
+      style={styles.strip}
+      {...responder.panHandlers}
+    >
+      <View pointerEvents="none" style={styles.track}>
+        <View style={[styles.fill, { width: `${shown * 100}%` }]} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { height: STRIP_HEIGHT, justifyContent: 'center' },
+  track: {
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    overflow: 'hidden',
+  },
+  fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: QVColors.white },
+});

@@ -1,0 +1,1 @@
+export { showQVShareDialog } from './qv_show_share_dialog';

@@ -1,0 +1,11 @@
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+
+export const colors = {
+  barrier: 'rgba(0,0,0,0.5)',
+  card: QVColors.cardBackground,
+  selectedRow: QVColors.tileBackground,
+  rowBorder: QVColors.tileBackground,
+  label: QVColors.textLabel,
+  checkDisc: QVColors.white,
+  check: QVColors.cardBackground,
+} as const;

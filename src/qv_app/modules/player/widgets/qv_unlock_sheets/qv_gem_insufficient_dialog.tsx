@@ -1,0 +1,84 @@
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
+import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { CloseButton } from './qv_sheet_close_button';
+import { ACCENT } from './qv_unlock_constants';
+import { GemBagIcon } from './qv_unlock_icons';
+
+/** The too-few-gems dialog: true only when the viewer chooses to recharge. */
+export async function showQVGemInsufficientDialog(): Promise<boolean> {
+  const answer = await showQVOverlay<boolean>((close) => <QVGemInsufficientDialog close={close} />);
+  return answer === true;
+}
+
+const QVGemInsufficientDialog = observer(function QVGemInsufficientDialog({
+  close,
+}: {
+  close: (result?: boolean) => void;
+}) {
+  const dismiss = useCallback(() => close(false), [close]);
+  useQVBackPress(dismiss);
+  return (
+    <QVCentredDialog barrierTestID="player-gem-insufficient-barrier" onDismiss={dismiss}>
+      <View testID="player-gem-insufficient" style={styles.dialog}>
+        <GemBagIcon size={68} />
+        <QVText style={styles.dialogPrompt}>{QVUnlockStrings.gemsInsufficientPrompt}</QVText>
+        <View style={styles.dialogRow}>
+          <Pressable
+            testID="player-gem-insufficient-cancel"
+            accessibilityRole="button"
+            onPress={dismiss}
+            style={[styles.dialogButton, styles.dialogCancel]}
+          >
+            <QVText numberOfLines={1} style={styles.dialogCancelText}>
+              {QVUnlockStrings.cancel}
+            </QVText>
+          </Pressable>
+          <Pressable
+            testID="player-gem-insufficient-recharge"
+            accessibilityRole="button"
+            onPress={() => close(true)}
+            style={[styles.dialogButton, styles.dialogRecharge]}
+          >
+            <QVText numberOfLines={1} style={styles.dialogRechargeText}>
+              {QVUnlockStrings.recharge}
+            </QVText>
+          </Pressable>
+        </View>
+        <CloseButton
+          testID="player-gem-insufficient-close"
+          touch={32}
+          color={QVColors.iconOnLight}
+          onPress={dismiss}
+          style={styles.dialogClose}
+        />
+      </View>
+    </QVCentredDialog>
+  );
+});
+
+const styles = StyleSheet.create({
+  // insufficient dialog
+  dialog: {
+    width: 287,
+    borderRadius: 16,
+    backgroundColor: QVColors.white,
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 20,
+  },
+  dialogPrompt: { color: QVColors.textOnLight, fontSize: 16, textAlign: 'center', marginTop: 12 },
+  dialogRow: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 20 },
+  dialogButton: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  dialogCancel: { borderWidth: 1, borderColor: ACCENT },
+  dialogCancelText: { color: ACCENT, fontSize: 14 },
+  dialogRecharge: { backgroundColor: ACCENT },
+  dialogRechargeText: { color: QVColors.white, fontSize: 14, fontWeight: '600' },
+  dialogClose: { position: 'absolute', top: 6, right: 6 },
+});

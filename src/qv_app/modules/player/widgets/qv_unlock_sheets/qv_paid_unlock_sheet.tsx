@@ -1,0 +1,137 @@
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVGemIcon } from '@/qv_app/widgets/icons';
+import { BottomSheetFrame } from './qv_bottom_sheet_frame';
+import { GradientFill } from './qv_gradient_fill';
+import { CloseButton } from './qv_sheet_close_button';
+import { reportTapFailure, useSingleFlight } from './qv_sheet_hooks';
+import { ACCENT } from './qv_unlock_constants';
+import { CrownIcon, LockIcon } from './qv_unlock_icons';
+import { QVPaidUnlockAction } from './qv_unlock_types';
+
+const PAYWALL_PAD = 20;
+const PILL_GAP = 12;
+
+export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
+  onAction,
+  gemPrice,
+  showMembership,
+  close,
+}: {
+  onAction: (action: QVPaidUnlockAction) => Promise<boolean>;
+  gemPrice: number;
+  showMembership: boolean;
+  close: (result?: boolean) => void;
+}) {
+  const scale = useQVScale();
+  const insets = useSafeAreaInsets();
+  const [busy, run] = useSingleFlight();
+  useQVBackPress();
+  const handle = (action: QVPaidUnlockAction) => {
+    run(
+      () => onAction(action),
+      () => close(true),
+    ).catch(reportTapFailure('QVPaidUnlockSheet'));
+  };
+  const cardWidth = Math.min(351, scale.width - 24);
+  // Half the row each while both texts fit on one line; otherwise each button takes a row of its own.
+  const pill = [styles.pill, styles.pillButton, { minWidth: (cardWidth - 2 * PAYWALL_PAD - PILL_GAP) / 2 }];
+  return (
+    <BottomSheetFrame
+      barrierTestID="player-paywall-barrier"
+      contentStyle={[styles.centred, { paddingBottom: insets.bottom + 32 }]}
+    >
+      <View testID="player-paywall" style={[styles.paywall, { width: cardWidth, minHeight: 200 }]}>
+        <GradientFill
+          from={QVColors.paywallTop}
+          to={QVColors.paywallBottom}
+          contentStyle={styles.paywallBody}
+        >
+          <LockIcon size={28} />
+          <QVText style={styles.paywallTitle}>{QVUnlockStrings.paywallTitle}</QVText>
+          <QVText style={styles.paywallDescription}>{QVUnlockStrings.paywallDescription}</QVText>
+          <View style={styles.paywallRow}>
+            {showMembership ? (
+              <Pressable
+                testID="player-paywall-membership"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={() => handle(QVPaidUnlockAction.membership)}
+                style={[pill, { overflow: 'hidden' }]}
+              >
+                <GradientFill
+                  from={QVColors.membershipStart}
+                  to={QVColors.membershipEnd}
+                  horizontal
+                  contentStyle={[styles.pill, styles.stretch]}
+                >
+                  <CrownIcon size={20} />
+                  <QVText style={styles.pillText}>{QVUnlockStrings.membershipWatch}</QVText>
+                </GradientFill>
+              </Pressable>
+            ) : null}
+            <Pressable
+              testID="player-paywall-gems"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => handle(QVPaidUnlockAction.gems)}
+              style={[pill, styles.gemPill]}
+            >
+              <QVGemIcon size={20} />
+              <QVText style={styles.pillText}>{QVUnlockStrings.unlockWithAmount(gemPrice)}</QVText>
+            </Pressable>
+          </View>
+        </GradientFill>
+        <CloseButton
+          testID="player-paywall-close"
+          touch={40}
+          onPress={() => close(undefined)}
+          style={styles.topRight}
+        />
+      </View>
+    </BottomSheetFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  /** Fills its row parent across and along. */
+  stretch: { flex: 1, alignSelf: 'stretch' },
+  centred: { alignItems: 'center' },
+  topRight: { position: 'absolute', top: 4, right: 4 },
+  // paywall
+  paywall: { borderRadius: 20, overflow: 'hidden' },
+  paywallBody: { alignItems: 'center', paddingHorizontal: PAYWALL_PAD, paddingTop: 32, paddingBottom: 24 },
+  paywallTitle: {
+    color: QVColors.white,
+    fontSize: 18,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  paywallDescription: {
+    color: 'rgba(255,255,255,0.6)',
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  paywallRow: { flexDirection: 'row', flexWrap: 'wrap', gap: PILL_GAP, alignSelf: 'stretch', marginTop: 24 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    gap: 6,
+  },
+  /** As wide as its text, at least its share of the row, growing into what is left of it. */
+  pillButton: { minHeight: 48, borderRadius: 99, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  gemPill: { borderWidth: 1, borderColor: ACCENT },
+  pillText: { color: QVColors.white, fontSize: 15, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
+});
