@@ -56,7 +56,13 @@ describe('birthday verification from the player', () => {
     await page.getByTestId('birthday-submit').click();
     await page.getByTestId('birth-date-sheet').waitFor();
     await pickYear(page, 1990);
-    await page.getByTestId('birth-date-month-4').click();
+    // A wheel scrolled by hand chooses the item that comes to rest on its centre line.
+    await page.getByTestId('birth-date-month').evaluate((el) => (el.scrollTop = 4 * 44 + 10));
+    await page.waitForFunction(() => {
+      const label = document.querySelector('[data-testid="birth-date-month-4"] div');
+      const wheel = document.querySelector('[data-testid="birth-date-month"]');
+      return label != null && getComputedStyle(label).fontSize === '22px' && wheel?.scrollTop === 4 * 44;
+    });
     await page.waitForTimeout(300);
     await screenshot(page, 'birthday-sheet-zh-CN');
     await page.getByTestId('birth-date-done').click();

@@ -166,7 +166,14 @@ function QVDateWheel({
     const index = indexAt(offset.current);
     setLive(index);
     if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => choose(index), SETTLE_MS);
+    settle.current = setTimeout(() => {
+      // Snapping is not offered everywhere: a wheel at rest lines its item up itself.
+      if (Math.abs(offset.current - index * ITEM_HEIGHT) > 1) {
+        offset.current = index * ITEM_HEIGHT;
+        ref.current?.scrollTo({ y: offset.current, animated: true });
+      }
+      choose(index);
+    }, SETTLE_MS);
   };
   const tapItem = (index: number) => {
     offset.current = index * ITEM_HEIGHT;
