@@ -111,8 +111,10 @@ describe('birthday verification from the player', () => {
   });
 
   it('leaves the player when the viewer chooses not now', async () => {
-    const { context, page } = await viewerWithoutBirthday('zh-CN');
+    const { context, page } = await viewerWithoutBirthday('id-ID');
     await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
+    await page.getByTestId('age-dialog').getByText('Nanti saja').waitFor();
+    await screenshot(page, 'age-dialog-id-ID');
     await page.getByTestId('age-dialog-not-now').click();
     await page.getByTestId('page-/qv-player').waitFor({ state: 'detached' });
     await page.getByTestId('page-/qv-home').waitFor();
