@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 /** How many years the year wheel offers, newest first. */
-export const QV_BIRTH_YEAR_COUNT = 100;
+const QV_BIRTH_YEAR_COUNT = 100;
 /** The year offered when the initial date's year is out of range. */
 const DEFAULT_YEAR = 1996;
 

@@ -9,7 +9,7 @@ import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { qvBirthDateText } from './qv_birth_date_wheels';
 
 /** What the page does for its controller: the date sheet and closing with the verdict. */
-export interface QVBirthdayPageHooks {
+interface QVBirthdayPageHooks {
   /** Opens the date sheet at `initial`; the chosen date, or undefined when cancelled. */
   openPicker(initial: Date): Promise<Date | undefined>;
   /** Closes the page with its result: true only for a server-confirmed adult. */
