@@ -1,3 +1,4 @@
+import { QVBirthdayVerificationView } from '@/qv_app/modules/age_verification/qv_birthday_verification_view';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
@@ -49,7 +50,7 @@ export const QVAppPages = {
         placeholder(QVRoutes.profileCoverDramas),
         placeholder(QVRoutes.profileCoverCrop),
         placeholder(QVRoutes.profileEdit),
-        placeholder(QVRoutes.birthday),
+        { name: QVRoutes.birthday, page: () => <QVBirthdayVerificationView /> },
         placeholder(QVRoutes.subscribers),
         placeholder(QVRoutes.followers),
         placeholder(QVRoutes.wallet),

@@ -44,6 +44,7 @@ import {
   type QVGemUnlockSelection,
   type QVGemUnlockSheetArgs,
 } from '@/qv_app/modules/player/widgets/qv_unlock_sheets';
+import { showQVAgeVerificationDialog } from '@/qv_app/modules/player/widgets/qv_age_verification_dialog';
 import { QVPlayerController, qvPrefetchLaunchRoute } from './qv_player_controller';
 
 jest.mock('@/qv_app/api/qv_video_api', () => {
@@ -92,6 +93,9 @@ jest.mock('@/qv_app/modules/player/widgets/qv_unlock_sheets', () => ({
   showQVGemUnlockSheet: jest.fn(),
   showQVGemInsufficientDialog: jest.fn(),
 }));
+jest.mock('@/qv_app/modules/player/widgets/qv_age_verification_dialog', () => ({
+  showQVAgeVerificationDialog: jest.fn(),
+}));
 jest.mock('@/platform/qv_system_chrome', () => ({
   qvAllowLandscape: jest.fn(async () => {}),
   qvLockPortrait: jest.fn(async () => {}),
@@ -108,6 +112,7 @@ const paidSheet = showQVPaidUnlockSheet as jest.Mock;
 const gemSheet = showQVGemUnlockSheet as jest.Mock;
 const insufficientDialog = showQVGemInsufficientDialog as jest.Mock;
 const fetchSrt = fetchSubtitleText as jest.Mock;
+const ageDialog = showQVAgeVerificationDialog as jest.Mock;
 
 const BASE = 'https://play.test';
 
@@ -523,7 +528,10 @@ describe('player set-up and source loading', () => {
 });
 
 describe('age gate', () => {
-  beforeEach(() => signIn());
+  beforeEach(() => {
+    ageDialog.mockReset().mockResolvedValue(false);
+    return signIn();
+  });
 
   it('one check in flight answers every caller, with one profile request', async () => {
     const c = controller();
@@ -544,12 +552,24 @@ describe('age gate', () => {
     expect(router.back).not.toHaveBeenCalled();
   });
 
-  it('without a birth date the age prompt opens; declining it leaves the page', async () => {
+  it.each([
+    ['declining the prompt leaves the page', false, undefined, false],
+    ['a birthday page that finds no adult leaves the page', true, false, false],
+    ['a birthday page closed without a result leaves the page', true, undefined, false],
+    ['a confirmed adult watches the episode', true, true, true],
+  ])('without a birth date: %s', async (_case, verify, pageResult, plays) => {
     userApi.getUserProfile.mockResolvedValue(profile({ adultVerified: false, hasBirthDate: false }));
-    const { c, player } = await page();
-    expect(c.errorText).toBe('年龄验证');
-    expect(router.back).toHaveBeenCalledTimes(1);
-    expect(player.calls).not.toContain('prepare');
+    ageDialog.mockResolvedValue(verify);
+    router.toNamed.mockResolvedValue(pageResult);
+    const { c, player } = await page({ videoId: '7', episodeIndex: 0, useProd: true });
+    await flush();
+    expect(ageDialog).toHaveBeenCalledTimes(1);
+    if (verify) expect(router.toNamed).toHaveBeenCalledWith('/qv-birthday', { useProd: true });
+    else expect(router.toNamed).not.toHaveBeenCalledWith('/qv-birthday', expect.anything());
+    expect(router.back).toHaveBeenCalledTimes(plays ? 0 : 1);
+    expect(player.calls.includes('prepare')).toBe(plays);
+    expect(c.errorText).toBe(plays ? null : '年龄验证');
+    expect(QVUserService.instance.adultVerified).toBe(plays);
   });
 
   it('a failed profile read does not block playback', async () => {

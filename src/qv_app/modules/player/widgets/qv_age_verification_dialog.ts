@@ -1,7 +1,2 @@
-/**
- * The 18+ dialog: true when the viewer confirms and goes on to the birthday check; undefined when
- * dismissed. Placeholder until the account pages provide it: dismissed at once.
- */
-export async function showQVAgeVerificationDialog(): Promise<boolean | undefined> {
-  return undefined;
-}
+// The player's age gate opens the account pages' 18+ notice.
+export { showQVAgeVerificationDialog } from '@/qv_app/modules/age_verification/qv_age_verification_dialog';

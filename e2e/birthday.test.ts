@@ -1,0 +1,124 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const VIDEO = '[data-testid="player-video"] video';
+let viewers = 0;
+
+/** A new signed-in viewer who has never given a birth date. */
+async function viewerWithoutBirthday(locale: string) {
+  viewers += 1;
+  const { token } = (await service('POST', '/__test/session', {
+    email: `birthday${viewers}-${Date.now()}@quorvale.test`,
+  })) as { token: string };
+  const { context, page } = await newPhonePage(browser, {
+    locale,
+    storage: { qv_token: token, qv_locale: locale, qv_locale_onboarding_completed: true },
+  });
+  return { context, page, token };
+}
+
+async function profileOf(token: string) {
+  const res = await fetch(`${baseUrl()}/test/api/user/profile`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: { birthDate?: string | null; adultVerified?: boolean } }).data;
+}
+
+/** Picks a year on the open date sheet by scrolling its wheel to it and tapping it. */
+async function pickYear(page: Page, year: number) {
+  const index = new Date().getFullYear() - year;
+  const item = page.getByTestId(`birth-date-year-${index}`);
+  await item.scrollIntoViewIfNeeded();
+  await item.click();
+}
+
+describe('birthday verification from the player', () => {
+  it('passes the birthday check from the player and watches the episode play', async () => {
+    const { context, page, token } = await viewerWithoutBirthday('zh-CN');
+    await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
+    const dialog = page.getByTestId('age-dialog');
+    await dialog.getByText('年龄提示').waitFor();
+    await screenshot(page, 'age-dialog-zh-CN');
+    await page.getByTestId('age-dialog-verify').click();
+
+    await page.getByTestId('page-/qv-birthday').waitFor();
+    await page.getByTestId('birthday-field-text').getByText('请选择出生日期').waitFor();
+    await screenshot(page, 'birthday-page-zh-CN');
+    // Submitting without a date opens the sheet instead.
+    await page.getByTestId('birthday-submit').click();
+    await page.getByTestId('birth-date-sheet').waitFor();
+    await pickYear(page, 1990);
+    // A wheel scrolled by hand chooses the item that comes to rest on its centre line.
+    await page.getByTestId('birth-date-month').evaluate((el) => (el.scrollTop = 4 * 44 + 10));
+    await page.waitForFunction(() => {
+      const label = document.querySelector('[data-testid="birth-date-month-4"] div');
+      const wheel = document.querySelector('[data-testid="birth-date-month"]');
+      return label != null && getComputedStyle(label).fontSize === '22px' && wheel?.scrollTop === 4 * 44;
+    });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'birthday-sheet-zh-CN');
+    await page.getByTestId('birth-date-done').click();
+    await page.getByTestId('birth-date-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('birthday-field-text').getByText('1990/5/1').waitFor();
+    expect((await profileOf(token)).birthDate ?? null).toBeNull();
+
+    await page.getByTestId('birthday-submit').click();
+    await page.getByTestId('page-/qv-birthday').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (selector) => {
+        const v = document.querySelector(selector) as HTMLVideoElement | null;
+        return v != null && !v.paused && v.currentTime > 0.5;
+      },
+      VIDEO,
+      { timeout: 30_000 },
+    );
+    expect(await profileOf(token)).toMatchObject({ birthDate: '1990-05-01', adultVerified: true });
+    await context.close();
+  });
+
+  it("refuses a minor's date and the episode stays closed", async () => {
+    const { context, page, token } = await viewerWithoutBirthday('en-US');
+    await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
+    await page.getByTestId('age-dialog').getByText('Age notice').waitFor();
+    await screenshot(page, 'age-dialog-en-US');
+    await page.getByTestId('age-dialog-verify').click();
+
+    await page.getByTestId('page-/qv-birthday').waitFor();
+    await page.getByTestId('birthday-field').click();
+    await pickYear(page, new Date().getFullYear() - 10);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'birthday-sheet-en-US');
+    await page.getByTestId('birth-date-done').click();
+    await page.getByTestId('birth-date-sheet').waitFor({ state: 'detached' });
+    await screenshot(page, 'birthday-page-en-US');
+    await page.getByTestId('birthday-submit').click();
+
+    await page.getByTestId('qv-toast').getByText("Viewers under 18 can't watch this").waitFor();
+    await page.getByTestId('page-/qv-birthday').waitFor({ state: 'detached' });
+    // The player page is left for the home page below it.
+    await page.getByTestId('page-/qv-player').waitFor({ state: 'detached' });
+    await page.getByTestId('page-/qv-home').waitFor();
+    expect(await profileOf(token)).toMatchObject({ adultVerified: false });
+    await context.close();
+  });
+
+  it('leaves the player when the viewer chooses not now', async () => {
+    const { context, page } = await viewerWithoutBirthday('id-ID');
+    await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
+    await page.getByTestId('age-dialog').getByText('Nanti saja').waitFor();
+    await screenshot(page, 'age-dialog-id-ID');
+    await page.getByTestId('age-dialog-not-now').click();
+    await page.getByTestId('page-/qv-player').waitFor({ state: 'detached' });
+    await page.getByTestId('page-/qv-home').waitFor();
+    expect(await page.getByTestId('page-/qv-birthday').count()).toBe(0);
+    await context.close();
+  });
+});
