@@ -17,7 +17,7 @@ const CARD = QVColors.cardSurface;
 const SKELETON = QVColors.skeleton;
 
 /** Height of the one-line title box, as on the home feed's cards (14 sp text, line height 20/14). */
-export function qvCardTitleHeight(s: QVScale): number {
+function qvCardTitleHeight(s: QVScale): number {
   return Math.max(s.h(20), (s.sp(14) * 20) / 14);
 }
 
