@@ -103,6 +103,20 @@ describe('search and drama detail in the browser', () => {
     await context.close();
   });
 
+  it.each(['id-ID', 'fil-PH', 'en-US'])('holds the paid tag text inside the tag in %s', async (locale) => {
+    const { context, page } = await newPhonePage(browser, {
+      storage: { qv_locale: locale, qv_locale_onboarding_completed: true },
+    });
+    await page.goto(baseUrl() + '/qv-search?query=' + encodeURIComponent('Midnight'));
+    const badge = page.getByTestId('search-pay-badge').first();
+    await badge.waitFor();
+    const tag = (await badge.boundingBox())!;
+    const text = (await badge.getByText(/\S/).first().boundingBox())!;
+    expect(text.x).toBeGreaterThanOrEqual(tag.x - 0.5);
+    expect(text.x + text.width).toBeLessThanOrEqual(tag.x + tag.width + 0.5);
+    await context.close();
+  });
+
   it('keeps recent searches, removes one without searching, and shows the creators tab', async () => {
     const { context, page } = await newPhonePage(browser);
     await openSearch(page);

@@ -40,8 +40,8 @@ import { QVText } from './qv_text';
 import { QVLinkIcon, QVSaveIcon } from '@/qv_app/widgets/icons';
 
 /** The poster in design units. */
-export const QV_POSTER_WIDTH = 303;
-export const QV_POSTER_HEIGHT = 393;
+const QV_POSTER_WIDTH = 303;
+const QV_POSTER_HEIGHT = 393;
 /** The saved picture is this many pixels wide on every screen. */
 export const QV_POSTER_PIXEL_WIDTH = 909;
 /** Fade in and out of the dialog. */
@@ -67,7 +67,7 @@ export async function showQVAppShareDialog(
 }
 
 /** The state of one opening of the share dialog. */
-export class QVAppShareDialogState {
+class QVAppShareDialogState {
   saving = false;
   /** Set when the dialog is gone; a running save then finishes silently. */
   private closed = false;

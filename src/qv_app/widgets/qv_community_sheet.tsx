@@ -24,7 +24,7 @@ import { QVChevronIcon } from '@/qv_app/widgets/icons';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
 /** One official channel of the community sheet. */
-export interface QVContactItem {
+interface QVContactItem {
   /** Asset path of the icon; only its file name (the row name) is used. */
   readonly icon: string;
   readonly title: string;
@@ -150,7 +150,7 @@ function QVCommunitySheet({ close }: { close: () => void }) {
 }
 
 /** One channel: its image, title and description, and the chevron when it has a link. */
-export function _channelRow(item: QVContactItem, scale: QVScale) {
+function _channelRow(item: QVContactItem, scale: QVScale) {
   const name = qvContactRowName(item);
   const body = (
     <>

@@ -18,7 +18,7 @@ import { QVOwnerRoute, QVRouteStack } from '@/qv_app/navigation/qv_route_stack';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** The platform's accessibility label of a modal barrier. */
-export const QV_BARRIER_DISMISS_LABEL = 'Dismiss';
+const QV_BARRIER_DISMISS_LABEL = 'Dismiss';
 /** The platform's tooltip of a close button. */
 export const QV_CLOSE_TOOLTIP = 'Close';
 

@@ -32,7 +32,7 @@ const DRAG_CLOSE_DISTANCE = 80;
 const MIN_BOTTOM_SPACE = 34;
 
 /** What one open sheet knows: the highlighted locale and whether a switch is under way. */
-export class QVLocalePickerState {
+class QVLocalePickerState {
   selected: QVLocale;
   switching = false;
 

@@ -16,18 +16,14 @@ export enum QVMainTab {
 }
 
 /** The tabs in the order of their index. */
-export const QV_MAIN_TABS: readonly QVMainTab[] = [QVMainTab.home, QVMainTab.following, QVMainTab.profile];
+const QV_MAIN_TABS: readonly QVMainTab[] = [QVMainTab.home, QVMainTab.following, QVMainTab.profile];
 
 export function qvMainTabIndex(tab: QVMainTab): number {
   return QV_MAIN_TABS.indexOf(tab);
 }
 
-export function qvMainTabText(tab: QVMainTab): string {
-  return `QVMainTab.${tab}`;
-}
-
 /** The label of a tab's item; the middle item reads "追剧" while the profile tab is shown. */
-export function qvMainTabLabel(tab: QVMainTab, current: QVMainTab): string {
+function qvMainTabLabel(tab: QVMainTab, current: QVMainTab): string {
   switch (tab) {
     case QVMainTab.home:
       return QVHomeStrings.tabHome;
@@ -65,7 +61,7 @@ function TabIcon({ tab, color, size }: { tab: QVMainTab; color: string; size: nu
   );
 }
 
-export interface QVMainTabBarProps {
+interface QVMainTabBarProps {
   currentTab: QVMainTab;
   onSelect: (tab: QVMainTab) => void;
 }

@@ -12,7 +12,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 /** Up to this value an expiry time is read as seconds since the epoch, above it as milliseconds. */
 const SECONDS_LIMIT = 100_000_000_000;
 /** The pale gold that the membership headings end in. */
-export const QV_HEADING_GOLD = QVColors.headingGold;
+const QV_HEADING_GOLD = QVColors.headingGold;
 
 /** The expiry of a membership as a local date; empty without a status or an expiry time. */
 export function qvMembershipExpiryText(status: QVMembershipStatus | null | undefined): string {
@@ -76,7 +76,7 @@ function CardArt({ width, height, scale }: { width: number; height: number; scal
   );
 }
 
-export interface QVMembershipSummaryCardProps {
+interface QVMembershipSummaryCardProps {
   status: QVMembershipStatus | null | undefined;
   /** Every length of the card is its design length times this factor. */
   scale: number;

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVText } from './qv_text';
 
-export interface QVPointsBalanceButtonProps {
+interface QVPointsBalanceButtonProps {
   points: number;
   scale: number;
   onTap: () => void;

@@ -16,7 +16,7 @@ import { QVText } from './qv_text';
 const DRAG_CLOSE_DISTANCE = 60;
 
 /** The person the sheet names: "ID: " and the user number, or the numeric id without one. */
-export function qvUnfollowIdLine(user: Pick<QVFollowingItem, 'userNo' | 'userId'>): string {
+function qvUnfollowIdLine(user: Pick<QVFollowingItem, 'userNo' | 'userId'>): string {
   return QVCreatorStrings.userIdPrefix + (user.userNo !== '' ? user.userNo : String(user.userId));
 }
 

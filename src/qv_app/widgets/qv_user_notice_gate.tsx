@@ -150,7 +150,7 @@ const QVUserNoticeDialog = observer(function QVUserNoticeDialog({ onEnter }: { o
 });
 
 /** Opens the notice; only "enter" closes it. */
-export async function showQVUserNoticeDialog(): Promise<void> {
+async function showQVUserNoticeDialog(): Promise<void> {
   await showQVOverlay<void>((close) => (
     <QVUserNoticeDialog
       onEnter={() => {

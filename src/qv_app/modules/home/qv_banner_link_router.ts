@@ -11,7 +11,7 @@ import { QVMainTab } from '@/qv_app/widgets/qv_main_tab_bar';
 import { QVMainController } from './controllers/qv_main_controller';
 
 /** Query parameters in their order; a repeated key keeps its last value. */
-export type QVLinkQuery = Map<string, string>;
+type QVLinkQuery = Map<string, string>;
 
 interface QVParsedLink {
   scheme: string | null;
@@ -89,7 +89,7 @@ function hostOf(address: string): string[] {
 }
 
 /** Where banner links of the service's own web site lead; configured per build. */
-export const QVBannerLinkSettings = {
+const QVBannerLinkSettings = {
   /** The service's web hosts, production and test, bare and with "www.", in lower case. */
   get ownWebHosts(): string[] {
     return [...new Set([...hostOf(QVAppConfig.webBaseProd), ...hostOf(QVAppConfig.webBaseTest)])];

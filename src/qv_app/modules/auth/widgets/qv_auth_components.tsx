@@ -9,7 +9,7 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVBrandLogo } from '@/qv_app/widgets/qv_brand_logo';
 import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 
-export interface QVAuthPrimaryButtonProps {
+interface QVAuthPrimaryButtonProps {
   label: string;
   onTap?: (() => void) | null;
   loading?: boolean;
@@ -63,7 +63,7 @@ export function QVAuthPrimaryButton({
 const ICON_NATURAL_WIDTH = 273.955;
 const PLAIN_NATURAL_WIDTH = 210;
 
-export interface QVAuthBrandLockupProps {
+interface QVAuthBrandLockupProps {
   width?: number;
   showIcon: boolean;
 }

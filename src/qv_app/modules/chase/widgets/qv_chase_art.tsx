@@ -12,7 +12,7 @@ import Svg, {
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** Pictures of the ranking page by name, each drawn in the box it is given. */
-export type QVChaseAssetName =
+type QVChaseAssetName =
   'logo' | 'laurel-left' | 'laurel-right' | 'gold' | 'silver' | 'bronze' | 'heat' | 'vignette';
 
 const MEDALS = {

@@ -13,7 +13,7 @@ import { QVChaseAsset } from './qv_chase_art';
 
 const DARK_FILL = QVColors.chaseDarkFill;
 const MEDALS = ['gold', 'silver', 'bronze'] as const;
-export const QV_CHASE_HEAT_COLOR = QVColors.chaseHeat;
+const QV_CHASE_HEAT_COLOR = QVColors.chaseHeat;
 
 function RankMark({ position }: { position: number }) {
   const scale = useQVScale();

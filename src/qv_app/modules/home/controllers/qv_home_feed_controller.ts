@@ -21,7 +21,7 @@ export function qvFeedKey(video: QVHomeFeedVideo): string {
 }
 
 /** The message of a failed load: the server's text when it has one, else the generic one. */
-export function qvLoadErrorText(error: unknown): string {
+function qvLoadErrorText(error: unknown): string {
   if (error instanceof QVApiError && error.message.length > 0) return error.message;
   return QVCreatorStrings.loadFailed;
 }

@@ -13,11 +13,11 @@ import { QVGradient } from '@/qv_app/widgets/qv_gradient';
 import { QVCreatorAvatarFallback, QVImageNotSupportedIcon, QVVipTag } from '@/qv_app/widgets/icons';
 
 /** Width : height of the poster area. */
-export const QV_POSTER_ASPECT = 1.3358778625954197;
+const QV_POSTER_ASPECT = 1.3358778625954197;
 const PLACEHOLDER = QVColors.placeholder;
 
 /** The sizes of the feed grid for one screen, computed once per build. */
-export interface QVFeedGridGeometry {
+interface QVFeedGridGeometry {
   columnWidth: number;
   posterHeight: number;
   cellHeight: number;

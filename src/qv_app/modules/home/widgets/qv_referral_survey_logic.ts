@@ -7,7 +7,7 @@ import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 
 /** One answer of the survey: the key sent to the server and its fixed label. */
-export interface QVReferralChannel {
+interface QVReferralChannel {
   readonly key: string;
   readonly label: string;
 }
@@ -31,7 +31,7 @@ export const QV_REFERRAL_CHANNELS: readonly QVReferralChannel[] = [
 export const QV_REFERRAL_OTHER = 'other';
 export const QV_REFERRAL_OTHER_MAX = 64;
 /** Waits before retrying the impression call, by the number of failures so far; the last repeats. */
-export const QV_IMPRESSION_RETRY_MS: readonly number[] = [1000, 2000, 5000];
+const QV_IMPRESSION_RETRY_MS: readonly number[] = [1000, 2000, 5000];
 
 export function qvSurveyErrorText(error: unknown, fallback: string): string {
   return error instanceof QVApiError && error.message ? error.message : fallback;

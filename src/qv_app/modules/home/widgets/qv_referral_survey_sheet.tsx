@@ -31,7 +31,7 @@ import { QVCrossIcon } from '@/qv_app/widgets/icons';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 
 /** Pause before the launcher asks the server, so that the shell has settled. */
-export const QV_SURVEY_START_DELAY_MS = 500;
+const QV_SURVEY_START_DELAY_MS = 500;
 
 const GREY_BORDER = 'rgba(255,255,255,0.16)';
 const GREY_TEXT = 'rgba(255,255,255,0.45)';
@@ -82,11 +82,7 @@ function RadioMark({ on, size }: { on: boolean; size: number }) {
 }
 
 /** The one-time question of where the user heard of the service; a tap outside does not close it. */
-export const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({
-  close,
-}: {
-  close: () => void;
-}) {
+const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close }: { close: () => void }) {
   const scale = useQVScale();
   const [state] = useState(() => new QVReferralSurveyState(close));
 

@@ -8,9 +8,9 @@ import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** How long the splash stands before the shell replaces it. */
-export const QV_SPLASH_MS = 1200;
+const QV_SPLASH_MS = 1200;
 /** The picture grows and rises within this time, then stands still. */
-export const QV_SPLASH_GROW_MS = 320;
+const QV_SPLASH_GROW_MS = 320;
 /** Height per width of the splash picture. */
 const PICTURE_ASPECT = 67 / 102;
 /** At the end the picture's centre stands this share of the page height above the middle. */

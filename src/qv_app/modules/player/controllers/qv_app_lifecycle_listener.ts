@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-export interface QVAppLifecycleCallbacks {
+interface QVAppLifecycleCallbacks {
   onHide?: () => void;
   onShow?: () => void;
   onStateChange?: (state: AppStateStatus) => void;

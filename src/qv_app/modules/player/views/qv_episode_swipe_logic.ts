@@ -28,20 +28,20 @@ export interface QVSwipeOffset {
 }
 
 /** The pager's view: draws the preview, runs work after the next frame, tells whether it is mounted. */
-export interface QVSwipeHost {
+interface QVSwipeHost {
   readonly mounted: boolean;
   showPreview(index: number | null, direction: number): void;
   afterFrame(work: () => void): void;
 }
 
 /** A release at this speed (logical pixels per second) switches whatever the distance. */
-export const QV_SWIPE_FLING_VELOCITY = 650;
+const QV_SWIPE_FLING_VELOCITY = 650;
 /** A slow release past this share of the page height switches. */
-export const QV_SWIPE_DISTANCE = 0.18;
+const QV_SWIPE_DISTANCE = 0.18;
 /** Past the first or last episode the page follows at this share of the finger, up to the limit. */
-export const QV_SWIPE_RUBBER_FACTOR = 0.25;
-export const QV_SWIPE_RUBBER_LIMIT = 0.12;
-export const QV_SWIPE_SPRING_BACK_MS = 170;
+const QV_SWIPE_RUBBER_FACTOR = 0.25;
+const QV_SWIPE_RUBBER_LIMIT = 0.12;
+const QV_SWIPE_SPRING_BACK_MS = 170;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 

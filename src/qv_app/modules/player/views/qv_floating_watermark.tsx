@@ -12,9 +12,9 @@ import {
 } from '@/qv_app/modules/player/widgets/qv_burned_watermark_motion';
 
 /** Speed of the mark without a burned-in watermark, in logical pixels per second. */
-export const QV_WATERMARK_PLAIN_SPEED = 21.6;
+const QV_WATERMARK_PLAIN_SPEED = 21.6;
 /** The longest time step one frame may move the mark by, in seconds. */
-export const QV_WATERMARK_MAX_STEP_S = 0.1;
+const QV_WATERMARK_MAX_STEP_S = 0.1;
 const OPACITY = 0.25;
 /** `QVBrandLogo` is drawn 6.2 times as wide as it is high. */
 const LOGO_ASPECT = 6.2;
@@ -205,7 +205,7 @@ export class QVFloatingWatermarkModel {
   }
 }
 
-export interface QVFloatingWatermarkProps {
+interface QVFloatingWatermarkProps {
   /** The player is playing; the mark moves only then. */
   playing: boolean;
   /** The viewer id; "" when signed out. */

@@ -18,13 +18,13 @@ export interface QVPlayerGestureHandlers {
 }
 
 /** Movement that turns a touch into a drag. */
-export const QV_TOUCH_SLOP = 18;
+const QV_TOUCH_SLOP = 18;
 /** Hold time that turns a touch into a long press. */
 export const QV_LONG_PRESS_MS = 500;
 /** Time after a tap within which a second one makes a double tap. */
 export const QV_DOUBLE_TAP_MS = 300;
 /** Distance from the first tap within which a second one makes a double tap. */
-export const QV_DOUBLE_TAP_SLOP = 100;
+const QV_DOUBLE_TAP_SLOP = 100;
 /** Moves older than this do not count towards the release velocity. */
 const VELOCITY_WINDOW_MS = 100;
 

@@ -13,14 +13,14 @@ import { QVSearchHistoryService } from '@/qv_app/services/qv_search_history_serv
 import { QVFocusNode, QVTextEditingController } from './qv_text_field_state';
 
 /** Items per result page and per recommendation page. */
-export const QV_SEARCH_PAGE_SIZE = 20;
+const QV_SEARCH_PAGE_SIZE = 20;
 /** Titles offered while typing. */
-export const QV_SUGGESTION_COUNT = 8;
+const QV_SUGGESTION_COUNT = 8;
 /** Pause of typing after which suggestions are requested. */
-export const QV_SUGGESTION_DEBOUNCE_MS = 300;
+const QV_SUGGESTION_DEBOUNCE_MS = 300;
 
 /** A title offered while the user types: trimmed, never empty. */
-export class QVSearchSuggestion {
+class QVSearchSuggestion {
   constructor(readonly title: string) {}
 }
 

@@ -17,13 +17,35 @@ const CARD = QVColors.cardSurface;
 const SKELETON = QVColors.skeleton;
 
 /** Height of the one-line title box, as on the home feed's cards (14 sp text, line height 20/14). */
-export function qvCardTitleHeight(s: QVScale): number {
+function qvCardTitleHeight(s: QVScale): number {
   return Math.max(s.h(20), (s.sp(14) * 20) / 14);
 }
 
 function textBlockHeight(s: QVScale): number {
   const creatorHeight = Math.max(s.w(16), s.sp(12));
   return Math.ceil(s.h(16) + qvCardTitleHeight(s) + s.h(4) + creatorHeight);
+}
+
+/** The paid tag in the poster's corner: as wide as its text needs, never narrower than the tag. */
+function PayBadge({ s }: { s: QVScale }) {
+  const [width, setWidth] = useState(s.w(37));
+  return (
+    <View
+      style={[styles.payBadge, { minWidth: s.w(37), height: s.h(32), paddingHorizontal: s.w(5) }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID="search-pay-badge"
+    >
+      <View style={StyleSheet.absoluteFill}>
+        <QVPayTagShape width={width} height={s.h(32)} />
+      </View>
+      <QVText
+        numberOfLines={1}
+        style={{ color: QVColors.white, fontWeight: '700', fontSize: s.sp(12), marginTop: s.h(5) }}
+      >
+        {QVHomeStrings.paidBadge}
+      </QVText>
+    </View>
+  );
 }
 
 /** A duration as mm:ss, or h:mm:ss from one hour on. */
@@ -87,18 +109,7 @@ function QVSearchPosterCardView({
       <View style={{ aspectRatio: QV_POSTER_ASPECT, width: '100%' }}>
         <NetworkPoster url={video.thumbnailUrl} />
         <QVFadeGradient color={QVColors.black} from={0.55} opacity={0.6} />
-        {video.effectivePricing !== 'free' ? (
-          <View style={[styles.payBadge, { width: s.w(37), height: s.h(32) }]} testID="search-pay-badge">
-            <View style={StyleSheet.absoluteFill}>
-              <QVPayTagShape width={s.w(37)} height={s.h(32)} />
-            </View>
-            <QVText
-              style={{ color: QVColors.white, fontWeight: '700', fontSize: s.sp(12), marginTop: s.h(5) }}
-            >
-              {QVHomeStrings.paidBadge}
-            </QVText>
-          </View>
-        ) : null}
+        {video.effectivePricing !== 'free' ? <PayBadge s={s} /> : null}
         <QVText style={[styles.duration, { right: s.w(8), bottom: s.w(8), fontSize: s.sp(12) }]}>
           {qvFormatDuration(video.durationSeconds)}
         </QVText>

@@ -34,7 +34,7 @@ export enum QVDetailTab {
 }
 
 /** A decimal integer in the whole text, else 0. */
-export function qvParseDecimalId(text: string): number {
+function qvParseDecimalId(text: string): number {
   if (!/^[+-]?\d+$/.test(text)) return 0;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : 0;
@@ -53,13 +53,13 @@ export function qvDetailVideoIdOf(args: unknown): number {
 }
 
 /** The server's message of a failure when it has one, else the generic load-failure text. */
-export function qvDetailErrorText(error: unknown): string {
+function qvDetailErrorText(error: unknown): string {
   if (error instanceof QVApiError && error.message.length > 0) return error.message;
   return QVVideoDetailStrings.loadFailed;
 }
 
 /** Takes the keyboard focus from whatever holds it. */
-export function qvDropFocus(): void {
+function qvDropFocus(): void {
   Keyboard.dismiss();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     const active = document.activeElement as { blur?: () => void } | null;

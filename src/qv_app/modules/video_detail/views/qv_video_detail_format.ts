@@ -3,10 +3,10 @@ import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_
 import type { QVPlaybackHistoryRecord } from '@/qv_app/modules/player/services/qv_playback_history_service';
 
 /** Address of the outside poster image service that serves relative season posters. */
-export const QV_SEASON_POSTER_BASE = process.env.EXPO_PUBLIC_QV_SEASON_POSTER_BASE ?? '';
+const QV_SEASON_POSTER_BASE = process.env.EXPO_PUBLIC_QV_SEASON_POSTER_BASE ?? '';
 
 /** One decimal place, without a trailing ".0". */
-export function qvTrimDecimal(value: number): string {
+function qvTrimDecimal(value: number): string {
   const text = value.toFixed(1);
   return text.endsWith('.0') ? text.slice(0, -2) : text;
 }
