@@ -14,6 +14,7 @@ import { QVPlaybackGrants } from './playback_grants';
 import { QVTestScript, type QVScriptEnv } from './test_script';
 import { fail } from './envelope';
 import { qvApi, type QVEnvName } from './routes/api';
+import { qvWebPages } from './routes/web_pages';
 import { seedDatabase } from './seed/seed';
 import { isApiPath, registerWebApp } from './web';
 
@@ -99,6 +100,7 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
       mailer,
     });
   }
+  await app.register(qvWebPages);
   await registerWebApp(app, opts.webRoot);
   return app;
 }
