@@ -59,7 +59,7 @@ const Body = observer(function Body({ controller }: { controller: QVWebViewContr
 
   const web = controller.webController;
   return (
-    <View style={styles.fill} testID="webview-page">
+    <View style={styles.fill}>
       <TitleBar controller={controller} />
       <QVWebViewProgress progress={controller.progress} />
       <View style={styles.fill}>{controller.ready && web ? <QVWebView engine={web} /> : null}</View>
@@ -73,6 +73,7 @@ export function QVWebViewView() {
     <QVBaseView
       controller={QVWebViewController}
       resizeToAvoidBottomInset={false}
+      testID="page-/qv-webview"
       buildBody={(c) => <Body controller={c} />}
     />
   );
