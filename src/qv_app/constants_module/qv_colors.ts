@@ -7,4 +7,8 @@ export const QVColors = {
   divider: 'rgba(255,255,255,0.12)',
   toastBackground: 'rgba(0,0,0,0.8)',
   transparent: 'transparent',
+  // Settings components
+  settingsTitle: 'rgba(255,255,255,0.92)',
+  settingsButtonMuted: 'rgba(238,238,238,0.05)',
+  // End of settings components
 } as const;

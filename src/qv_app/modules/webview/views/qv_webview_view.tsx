@@ -24,7 +24,7 @@ const TitleBar = observer(function TitleBar({ controller }: { controller: QVWebV
           style={styles.side}
           onPress={() => void controller.handleBack()}
           accessibilityRole="button"
-          accessibilityLabel={qvT('webview.back', '返回')}
+          accessibilityLabel={qvT('common.back', '返回')}
           testID="webview-back"
         >
           <QVBackIcon size={24} />
