@@ -6,6 +6,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/platform/qv_token_store');
+jest.mock('@/platform/qv_web_view');
 
 // Diagnostics stay quiet under test, as start-up silences them in the app.
 require('@/qv_app/utilities/qv_debug_print').setQVDebugPrint(null);

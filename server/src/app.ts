@@ -15,6 +15,7 @@ import { QVTestScript, type QVScriptEnv } from './test_script';
 import { fail } from './envelope';
 import { qvApi } from './routes/api';
 import type { QVEnvName } from './routes/context';
+import { qvWebPages } from './routes/web_pages';
 import { seedDatabase } from './seed/seed';
 import { isApiPath, registerWebApp } from './web';
 
@@ -100,6 +101,7 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
       mailer,
     });
   }
+  await app.register(qvWebPages);
   await registerWebApp(app, opts.webRoot);
   return app;
 }

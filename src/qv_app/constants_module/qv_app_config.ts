@@ -47,6 +47,27 @@ export const QVAppConfig = {
   get webBaseTest(): string {
     return qvResolveAddress(setting(process.env.EXPO_PUBLIC_QV_WEB_BASE_TEST, '/test'));
   },
+  /**
+   * Hosts of the service's own web sites, whose pages may ask the in-app web page for the token; comma
+   * separated, "host" or "host:port". Without the setting, the hosts of the two web-site bases.
+   */
+  get webHosts(): string[] {
+    const listed = setting(process.env.EXPO_PUBLIC_QV_WEB_HOSTS, '')
+      .split(',')
+      .map((s) => s.trim().toLowerCase())
+      .filter((s) => s.length > 0);
+    if (listed.length > 0) return listed;
+    const hosts: string[] = [];
+    for (const base of [QVAppConfig.webBaseProd, QVAppConfig.webBaseTest]) {
+      try {
+        const host = new URL(base).host.toLowerCase();
+        if (host && !hosts.includes(host)) hosts.push(host);
+      } catch {
+        // Not an absolute address: no host to trust.
+      }
+    }
+    return hosts;
+  },
   /** Origin of the creator centre's web site (scheme and host). */
   get creatorSiteOrigin(): string {
     return qvResolveAddress(setting(process.env.EXPO_PUBLIC_QV_CREATOR_SITE, 'https://creator.quorvale.com'));

@@ -118,4 +118,8 @@ export const QVColors = {
   ageWheelFar: 'rgba(255,255,255,0.3)',
   ageWheelBand: 'rgba(255,255,255,0.1)',
   // ---- end of age verification ----
+  // Settings components
+  settingsTitle: 'rgba(255,255,255,0.92)',
+  settingsButtonMuted: 'rgba(238,238,238,0.05)',
+  // End of settings components
 } as const;

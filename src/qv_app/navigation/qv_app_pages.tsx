@@ -8,6 +8,8 @@ import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_bindi
 import { QVSearchView } from '@/qv_app/modules/search/views/qv_search_view';
 import { QVVideoDetailBinding } from '@/qv_app/modules/video_detail/binding/qv_video_detail_binding';
 import { QVVideoDetailView } from '@/qv_app/modules/video_detail/views/qv_video_detail_view';
+import { QVWebViewBinding } from '@/qv_app/modules/webview/binding/qv_webview_binding';
+import { QVWebViewView } from '@/qv_app/modules/webview/views/qv_webview_view';
 import { QVPlaceholderPage } from '@/qv_app/widgets/qv_placeholder_page';
 import type { QVRouteEntry } from './qv_route_host';
 import { QVRoutes, type QVRouteName } from './qv_routes';
@@ -68,7 +70,7 @@ export const QVAppPages = {
         placeholder(QVRoutes.login),
         placeholder(QVRoutes.registerVerify),
         placeholder(QVRoutes.forgotPassword),
-        placeholder(QVRoutes.webview),
+        { name: QVRoutes.webview, page: () => <QVWebViewView />, binding: QVWebViewBinding.dependencies },
       ];
     }
     return table;
