@@ -9,9 +9,8 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvFormatDate } from '@/qv_app/localization/qv_formats';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
-import { QVBackIcon } from '@/qv_app/widgets/icons';
+import { QVAgeShieldIcon, QVBackIcon, QVCalendarIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVAgeShieldIcon, QVCalendarIcon } from './qv_age_verification_icons';
 import { showQVBirthDatePickerSheet } from './qv_birth_date_picker_sheet';
 import { QVBirthdayVerificationController } from './qv_birthday_verification_controller';
 

@@ -1,8 +1,13 @@
 // The app's icons, one file per group; import them from here.
+export * from './qv_age_icons';
+export * from './qv_comment_icons';
 export * from './qv_common_icons';
+export * from './qv_controls_icons';
 export * from './qv_detail_icons';
 export * from './qv_home_icons';
 export * from './qv_player_icons';
 export * from './qv_profile_icons';
 export * from './qv_search_icons';
+export * from './qv_social_icons';
+export * from './qv_unlock_icons';
 export type { QVIconProps } from './qv_icon_props';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { PersonIcon } from './qv_comment_icons';
+import { QVPersonIcon } from '@/qv_app/widgets/icons';
 import { colors } from './qv_comment_shared';
 
 export function _avatarPlaceholder({ size, iconSize }: { size: number; iconSize: number }) {
@@ -11,7 +11,7 @@ export function _avatarPlaceholder({ size, iconSize }: { size: number; iconSize:
         { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.avatarDisc },
       ]}
     >
-      <PersonIcon size={iconSize} color={colors.avatarIcon} />
+      <QVPersonIcon size={iconSize} color={colors.avatarIcon} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { ThumbUpIcon } from './qv_comment_icons';
+import { QVThumbUpIcon } from '@/qv_app/widgets/icons';
 import { _findComment, colors } from './qv_comment_shared';
 
 export const _buildLikeButton = observer(function LikeButton({ comment }: { comment: QVCommentItem }) {
@@ -21,7 +21,7 @@ export const _buildLikeButton = observer(function LikeButton({ comment }: { comm
       onPress={() => void controller.toggleCommentLike(comment)}
       style={styles.row}
     >
-      <ThumbUpIcon size={scale.w(14)} color={color} filled={shown.isLiked} />
+      <QVThumbUpIcon size={scale.w(14)} color={color} filled={shown.isLiked} />
       <QVText
         testID={`player-comment-like-count-${comment.id}`}
         style={{ color, fontSize: scale.sp(12), marginLeft: scale.w(4) }}

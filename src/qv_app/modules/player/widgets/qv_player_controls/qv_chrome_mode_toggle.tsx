@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
-import { ChromeModeDndIcon, ChromeModeNormalIcon } from './qv_controls_icons';
+import { QVChromeModeDndIcon, QVChromeModeNormalIcon } from '@/qv_app/widgets/icons';
 
 export const _ChromeModeToggle = observer(function ChromeModeToggle() {
   const c = useQVPlayerController();
@@ -15,7 +15,7 @@ export const _ChromeModeToggle = observer(function ChromeModeToggle() {
       onPress={() => lookup()?.toggleChromeMode()}
       style={styles.toggle}
     >
-      {dnd ? <ChromeModeDndIcon size={28} /> : <ChromeModeNormalIcon size={28} />}
+      {dnd ? <QVChromeModeDndIcon size={28} /> : <QVChromeModeNormalIcon size={28} />}
     </Pressable>
   );
 });

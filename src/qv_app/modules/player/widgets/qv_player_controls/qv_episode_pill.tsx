@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { ChevronUpIcon, EpisodeIcon } from './qv_controls_icons';
+import { QVChevronUpIcon, QVEpisodeIcon } from '@/qv_app/widgets/icons';
 
 const PILL_BLUR: ViewStyle | null =
   Platform.OS === 'web' ? ({ backdropFilter: 'blur(10px)' } as unknown as ViewStyle) : null;
@@ -20,7 +20,7 @@ export const _EpisodePill = observer(function EpisodePill({ onTap }: { onTap: ()
       onPress={onTap}
       style={[styles.pill, PILL_BLUR]}
     >
-      <EpisodeIcon size={20} />
+      <QVEpisodeIcon size={20} />
       <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
         {text}
       </QVText>
@@ -31,7 +31,7 @@ export const _EpisodePill = observer(function EpisodePill({ onTap }: { onTap: ()
           </QVText>
         </View>
       ) : null}
-      <ChevronUpIcon size={16} />
+      <QVChevronUpIcon size={16} />
     </Pressable>
   );
 });

@@ -4,7 +4,7 @@ import type { QVCreatorPublicDetail } from '@/qv_app/api/models/qv_creator_publi
 import { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
 import { showQVUnfollowSheet } from '@/qv_app/widgets/qv_unfollow_sheet';
 import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
-import { FollowingIcon, UnfollowIcon } from './qv_controls_icons';
+import { QVFollowingIcon, QVUnfollowIcon } from '@/qv_app/widgets/icons';
 import { SmallSpinner } from './qv_small_spinner';
 
 function _followingItem(detail: QVCreatorPublicDetail): QVFollowingItem {
@@ -46,7 +46,7 @@ export const _FollowBadge = observer(function FollowBadge() {
       onPress={busy ? () => {} : onPress}
       style={styles.badge}
     >
-      {busy ? <SmallSpinner /> : following ? <FollowingIcon size={22} /> : <UnfollowIcon size={22} />}
+      {busy ? <SmallSpinner /> : following ? <QVFollowingIcon size={22} /> : <QVUnfollowIcon size={22} />}
     </Pressable>
   );
 });

@@ -4,7 +4,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { formatSocialCount } from './qv_social_count';
-import { IconProps } from './qv_social_icons';
+import { QVSocialIconProps } from '@/qv_app/widgets/icons';
 
 /** One button of the column: the icon, 2 H of space and the count. */
 export function SocialItem({
@@ -17,7 +17,7 @@ export function SocialItem({
   activeCountColor,
 }: {
   testID: string;
-  icon: (props: IconProps) => ReactNode;
+  icon: (props: QVSocialIconProps) => ReactNode;
   count: number;
   landscape: boolean;
   onTap: () => void;

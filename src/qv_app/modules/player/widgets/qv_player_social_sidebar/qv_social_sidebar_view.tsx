@@ -8,7 +8,7 @@ import {
   withQVPlayerScope,
 } from '@/qv_app/modules/player/views/qv_player_scope';
 import { showQVShareDialog } from '@/qv_app/modules/player/widgets/qv_share_dialog';
-import { CollectIcon, CommentIcon, HeartIcon, ShareIcon } from './qv_social_icons';
+import { QVCollectIcon, QVCommentIcon, QVLikeHeartIcon, QVShareIcon } from '@/qv_app/widgets/icons';
 import { SocialItem } from './qv_social_item';
 
 /**
@@ -34,7 +34,7 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
       >
         <SocialItem
           testID="player-social-favorite"
-          icon={CollectIcon}
+          icon={QVCollectIcon}
           count={c.favoriteCount}
           landscape={landscape}
           active={c.isFavorite}
@@ -43,14 +43,14 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
         />
         <SocialItem
           testID="player-social-comment"
-          icon={CommentIcon}
+          icon={QVCommentIcon}
           count={c.commentCount}
           landscape={landscape}
           onTap={() => c.openCommentPanel()}
         />
         <SocialItem
           testID="player-social-like"
-          icon={HeartIcon}
+          icon={QVLikeHeartIcon}
           count={c.likeCount}
           landscape={landscape}
           active={c.isLiked}
@@ -59,7 +59,7 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
         />
         <SocialItem
           testID="player-social-share"
-          icon={ShareIcon}
+          icon={QVShareIcon}
           count={c.shareCount}
           landscape={landscape}
           onTap={() => void showQVShareDialog(tag)}

@@ -8,7 +8,7 @@ import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { CloseButton } from './qv_sheet_close_button';
 import { ACCENT } from './qv_unlock_constants';
-import { GemBagIcon } from './qv_unlock_icons';
+import { QVGemBagIcon } from '@/qv_app/widgets/icons';
 
 /** The too-few-gems dialog: true only when the viewer chooses to recharge. */
 export async function showQVGemInsufficientDialog(): Promise<boolean> {
@@ -26,7 +26,7 @@ const QVGemInsufficientDialog = observer(function QVGemInsufficientDialog({
   return (
     <QVCentredDialog barrierTestID="player-gem-insufficient-barrier" onDismiss={dismiss}>
       <View testID="player-gem-insufficient" style={styles.dialog}>
-        <GemBagIcon size={68} />
+        <QVGemBagIcon size={68} />
         <QVText style={styles.dialogPrompt}>{QVUnlockStrings.gemsInsufficientPrompt}</QVText>
         <View style={styles.dialogRow}>
           <Pressable

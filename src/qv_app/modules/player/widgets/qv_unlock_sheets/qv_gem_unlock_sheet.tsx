@@ -7,8 +7,7 @@ import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVGemIcon } from '@/qv_app/widgets/icons';
-import { QVChevronIcon } from '@/qv_app/widgets/icons';
+import { QVBenefitIcon, QVChevronIcon, QVCrownIcon, QVGemIcon, QVThumbIcon } from '@/qv_app/widgets/icons';
 import { BottomSheetFrame } from './qv_bottom_sheet_frame';
 import { showQVGemInsufficientDialog } from './qv_gem_insufficient_dialog';
 import {
@@ -28,7 +27,6 @@ import { GradientFill } from './qv_gradient_fill';
 import { CloseButton } from './qv_sheet_close_button';
 import { reportTapFailure, useMounted, useSingleFlight } from './qv_sheet_hooks';
 import { ACCENT } from './qv_unlock_constants';
-import { BenefitIcon, CrownIcon, ThumbIcon } from './qv_unlock_icons';
 import { QVGemUnlockSelection, QVGemUnlockSheetArgs, QV_GEM_MEMBERSHIP_SELECTION } from './qv_unlock_types';
 
 const ACCENT_DIMMED = 'rgba(239,49,159,0.45)';
@@ -112,7 +110,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
           {args.collectionUnlockEnabled ? (
             <View style={styles.section}>
               <View style={styles.sectionTitleRow}>
-                <BenefitIcon size={24} />
+                <QVBenefitIcon size={24} />
                 <QVText style={styles.sectionTitle}>{QVUnlockStrings.collectionUnlock}</QVText>
                 <QVText style={styles.collectionHint}>{QVUnlockStrings.collectionUnlockHint}</QVText>
               </View>
@@ -124,7 +122,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
                 style={[styles.collectionCard, { borderColor: state.collection ? ACCENT : 'transparent' }]}
               >
                 <View style={styles.badge}>
-                  <ThumbIcon size={12} />
+                  <QVThumbIcon size={12} />
                   <QVText style={styles.badgeText}>{QVUnlockStrings.collectionRecommend}</QVText>
                 </View>
                 <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.collectionLabel}>
@@ -136,7 +134,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
             </View>
           ) : null}
           <View style={styles.sectionTitleRow}>
-            <BenefitIcon size={24} />
+            <QVBenefitIcon size={24} />
             <QVText style={[styles.sectionTitle, styles.flex]}>{QVUnlockStrings.batchUnlock}</QVText>
             <QVText testID="player-gem-selected-count" style={styles.grey12}>
               {QVUnlockStrings.selectedEpisodeCount(state.collection ? 0 : state.selected.length)}
@@ -206,7 +204,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
                 horizontal
                 contentStyle={[styles.membershipContent, styles.stretch]}
               >
-                <CrownIcon size={20} />
+                <QVCrownIcon size={20} />
                 <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.membershipText, styles.flex]}>
                   {QVUnlockStrings.membershipAllAccess}
                 </QVText>

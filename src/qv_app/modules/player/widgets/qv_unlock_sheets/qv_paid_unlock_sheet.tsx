@@ -6,13 +6,12 @@ import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVGemIcon } from '@/qv_app/widgets/icons';
+import { QVCrownIcon, QVGemIcon, QVPaywallLockIcon } from '@/qv_app/widgets/icons';
 import { BottomSheetFrame } from './qv_bottom_sheet_frame';
 import { GradientFill } from './qv_gradient_fill';
 import { CloseButton } from './qv_sheet_close_button';
 import { reportTapFailure, useSingleFlight } from './qv_sheet_hooks';
 import { ACCENT } from './qv_unlock_constants';
-import { CrownIcon, LockIcon } from './qv_unlock_icons';
 import { QVPaidUnlockAction } from './qv_unlock_types';
 
 const PAYWALL_PAD = 20;
@@ -53,7 +52,7 @@ export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
           to={QVColors.paywallBottom}
           contentStyle={styles.paywallBody}
         >
-          <LockIcon size={28} />
+          <QVPaywallLockIcon size={28} />
           <QVText style={styles.paywallTitle}>{QVUnlockStrings.paywallTitle}</QVText>
           <QVText style={styles.paywallDescription}>{QVUnlockStrings.paywallDescription}</QVText>
           <View style={styles.paywallRow}>
@@ -72,7 +71,7 @@ export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
                   horizontal
                   contentStyle={[styles.pill, styles.stretch]}
                 >
-                  <CrownIcon size={20} />
+                  <QVCrownIcon size={20} />
                   <QVText style={styles.pillText}>{QVUnlockStrings.membershipWatch}</QVText>
                 </GradientFill>
               </Pressable>

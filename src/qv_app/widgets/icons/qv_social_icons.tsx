@@ -1,11 +1,11 @@
 import Svg, { Path } from 'react-native-svg';
 
-export interface IconProps {
+export interface QVSocialIconProps {
   size: number;
   color: string;
 }
 
-export function CollectIcon({ size, color }: IconProps) {
+export function QVCollectIcon({ size, color }: QVSocialIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -19,7 +19,7 @@ export function CollectIcon({ size, color }: IconProps) {
   );
 }
 
-export function CommentIcon({ size, color }: IconProps) {
+export function QVCommentIcon({ size, color }: QVSocialIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -36,7 +36,7 @@ export function CommentIcon({ size, color }: IconProps) {
   );
 }
 
-export function HeartIcon({ size, color }: IconProps) {
+export function QVLikeHeartIcon({ size, color }: QVSocialIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -47,7 +47,7 @@ export function HeartIcon({ size, color }: IconProps) {
   );
 }
 
-export function ShareIcon({ size, color }: IconProps) {
+export function QVShareIcon({ size, color }: QVSocialIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

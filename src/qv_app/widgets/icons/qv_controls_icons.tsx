@@ -1,7 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-export function FollowingIcon({ size }: { size: number }) {
+export function QVFollowingIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 22 22">
       <Circle cx={11} cy={11} r={10} fill={QVColors.white} />
@@ -17,7 +17,7 @@ export function FollowingIcon({ size }: { size: number }) {
   );
 }
 
-export function UnfollowIcon({ size }: { size: number }) {
+export function QVUnfollowIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 22 22">
       <Circle cx={11} cy={11} r={10} fill={QVColors.brand} />
@@ -26,7 +26,7 @@ export function UnfollowIcon({ size }: { size: number }) {
   );
 }
 
-export function EpisodeIcon({ size }: { size: number }) {
+export function QVEpisodeIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
       <Rect
@@ -45,7 +45,7 @@ export function EpisodeIcon({ size }: { size: number }) {
   );
 }
 
-export function ChevronUpIcon({ size }: { size: number }) {
+export function QVChevronUpIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 16 16">
       <Path
@@ -61,7 +61,7 @@ export function ChevronUpIcon({ size }: { size: number }) {
 }
 
 /** Do-not-disturb mode: an empty screen. */
-export function ChromeModeDndIcon({ size }: { size: number }) {
+export function QVChromeModeDndIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28">
       <Rect
@@ -80,7 +80,7 @@ export function ChromeModeDndIcon({ size }: { size: number }) {
 }
 
 /** Normal mode: a screen with its side buttons and bottom lines; drawn mirrored. */
-export function ChromeModeNormalIcon({ size }: { size: number }) {
+export function QVChromeModeNormalIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28" style={{ transform: [{ scaleX: -1 }] }}>
       <Rect

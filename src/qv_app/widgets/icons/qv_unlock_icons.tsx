@@ -1,8 +1,7 @@
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { ACCENT } from './qv_unlock_constants';
 
-export function LockIcon({ size }: { size: number }) {
+export function QVPaywallLockIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -18,7 +17,7 @@ export function LockIcon({ size }: { size: number }) {
   );
 }
 
-export function CrownIcon({ size }: { size: number }) {
+export function QVCrownIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 10H5z" fill={QVColors.goldLight} />
@@ -27,10 +26,10 @@ export function CrownIcon({ size }: { size: number }) {
   );
 }
 
-export function BenefitIcon({ size }: { size: number }) {
+export function QVBenefitIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={3.5} y={9} width={17} height={11.5} rx={2} fill={ACCENT} />
+      <Rect x={3.5} y={9} width={17} height={11.5} rx={2} fill={QVColors.brand} />
       <Rect x={2.5} y={6.5} width={19} height={4} rx={1.5} fill={QVColors.brandLight} />
       <Path d="M12 6.5v14" stroke={QVColors.white} strokeWidth={1.6} />
       <Path
@@ -41,7 +40,7 @@ export function BenefitIcon({ size }: { size: number }) {
   );
 }
 
-export function ThumbIcon({ size }: { size: number }) {
+export function QVThumbIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -52,11 +51,14 @@ export function ThumbIcon({ size }: { size: number }) {
   );
 }
 
-export function GemBagIcon({ size }: { size: number }) {
+export function QVGemBagIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 68 68">
       <Path d="M24 14h20l-5 8H29z" fill={QVColors.brandPale} />
-      <Path d="M29 22h10c12 6 17 16 15 26-1.5 7-7 10-20 10s-18.5-3-20-10c-2-10 3-20 15-26Z" fill={ACCENT} />
+      <Path
+        d="M29 22h10c12 6 17 16 15 26-1.5 7-7 10-20 10s-18.5-3-20-10c-2-10 3-20 15-26Z"
+        fill={QVColors.brand}
+      />
       <Path d="M26 36h16l4 5-12 12-12-12z" fill={QVColors.gemFace} />
       <Path d="M22 41h24M30 36l4 17 4-17" stroke={QVColors.gemEdge} strokeWidth={1.2} fill="none" />
     </Svg>
