@@ -7,4 +7,10 @@ export const QVColors = {
   divider: 'rgba(255,255,255,0.12)',
   toastBackground: 'rgba(0,0,0,0.8)',
   transparent: 'transparent',
+  // Sign-in, verification and password-reset pages.
+  authLink: '#FF59B4',
+  authFieldFill: 'rgba(95,95,95,0.3)',
+  authFieldOutline: 'rgba(255,255,255,0.26)',
+  authMuted: 'rgba(255,255,255,0.45)',
+  authScrim: 'rgba(11,11,11,0.55)',
 } as const;

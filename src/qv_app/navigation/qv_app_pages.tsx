@@ -1,3 +1,5 @@
+import { QVLoginBinding } from '@/qv_app/modules/auth/binding/qv_auth_bindings';
+import { QVLoginView } from '@/qv_app/modules/auth/views/qv_login_view';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
@@ -64,7 +66,7 @@ export const QVAppPages = {
           page: () => <QVVideoDetailView />,
           binding: QVVideoDetailBinding.dependencies,
         },
-        placeholder(QVRoutes.login),
+        { name: QVRoutes.login, page: () => <QVLoginView />, binding: QVLoginBinding.dependencies },
         placeholder(QVRoutes.registerVerify),
         placeholder(QVRoutes.forgotPassword),
         placeholder(QVRoutes.webview),
