@@ -17,7 +17,7 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVAccountUtils } from '@/qv_app/utilities/qv_account_utils';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { qvCanPop, qvRetryAfterSeconds, qvTextArgument } from './qv_auth_navigation';
+import { qvCanPop, qvPreviousRouteName, qvRetryAfterSeconds, qvTextArgument } from './qv_auth_navigation';
 
 export enum QVLoginTab {
   login = 'login',
@@ -271,7 +271,10 @@ export class QVLoginController extends QVBaseController {
   private _finishLogin(): void {
     const from = this.from;
     if (from && from !== QVRoutes.login && from !== QVRoutes.forgotPassword) {
-      void QVRouter.offNamed(from as QVRouteName);
+      // The page that asked is usually just below: go back to it as it stands (its arguments, its
+      // state) rather than stacking a fresh copy without arguments on top of it.
+      if (QVRouter.currentRoute === QVRoutes.login && qvPreviousRouteName() === from) QVRouter.back();
+      else void QVRouter.offNamed(from as QVRouteName);
       return;
     }
     if (QVRouter.currentRoute !== QVRoutes.login) return;

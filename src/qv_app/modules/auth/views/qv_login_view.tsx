@@ -51,7 +51,13 @@ function openLegal(which: 'terms' | 'privacy'): void {
 
 /** The sign-in page of "/qv-login": the sign-in tab or the register tab. */
 export function QVLoginView() {
-  return <QVBaseView controller={QVLoginController} buildBody={(c) => <LoginBody c={c} />} />;
+  return (
+    <QVBaseView
+      testID="page-/qv-login"
+      controller={QVLoginController}
+      buildBody={(c) => <LoginBody c={c} />}
+    />
+  );
 }
 
 const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
@@ -66,7 +72,7 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
       : QVAuthStrings.fill(QVAuthStrings.retryAfter, { seconds: cooldown });
   const password = c.passwordText;
   return (
-    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} testID="login-page">
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
       <QVAuthPageShell showBackground backgroundAsset={BACKGROUND}>
         {login ? (
           <View style={[styles.center, { marginTop: s.w(40), marginBottom: s.w(16) }]}>
