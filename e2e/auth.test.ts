@@ -28,7 +28,7 @@ async function fillSignIn(page: Page, account: string, password: string): Promis
 }
 
 /** The newest code the local service mailed to an address. */
-export async function mailedCode(email: string): Promise<string> {
+async function mailedCode(email: string): Promise<string> {
   const { list } = (await service('GET', `/__test/mail?email=${encodeURIComponent(email)}`)) as {
     list: { code: string }[];
   };
@@ -99,6 +99,82 @@ describe('sign-in in the browser', () => {
     await page.getByTestId('auth-terms-link').click();
     await page.getByTestId('page-/qv-webview').waitFor();
     expect(await page.getByTestId('auth-terms-check').isVisible()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('mail codes in the browser', () => {
+  it('registers a new e-mail account with a mail code and signs it in', async () => {
+    const email = `Reg${Date.now()}@Quorvale.test`;
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}/qv-login?tab=register`);
+    await page.getByTestId('page-/qv-login').waitFor();
+    await fillSignIn(page, email, 'Secret123');
+    await page.getByTestId('auth-terms-check').click();
+    await page.getByTestId('login-submit').click();
+    await toast(page, '邮箱未验证，请先完成验证');
+    await page.getByTestId('page-/qv-register-verify').waitFor();
+    await expect(page.getByTestId('register-verify-email').innerText()).resolves.toBe(email.toLowerCase());
+
+    const submit = page.getByTestId('mail-code-submit');
+    await page.getByTestId('mail-code-send').click();
+    await toast(page, '验证码已发送，请查收邮箱');
+    await page
+      .getByTestId('mail-code-send')
+      .getByText(/^1(20|19)s 后重发$/)
+      .waitFor();
+    const code = await mailedCode(email.toLowerCase());
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.getByTestId('mail-code-input').fill(wrong);
+    await submit.click();
+    await toast(page, '验证码错误、已失效或已过期，请检查或重新发送');
+    await page.getByTestId('mail-code-input').fill(code);
+    await screenshot(page, 'auth_register_verify');
+    await submit.click();
+    await toast(page, '邮箱验证成功，请登录');
+
+    // Back on the register tab with both fields as they were.
+    await page.getByTestId('page-/qv-register-verify').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('login-password').inputValue()).resolves.toBe('Secret123');
+    await page.getByTestId('login-submit').click();
+    await toast(page, '登录成功');
+    await page.getByTestId('page-/qv-login').waitFor({ state: 'detached' });
+    await page.waitForURL((url) => url.pathname === '/qv-home');
+    await context.close();
+  });
+
+  it('resets a forgotten password with a mail code and signs in with the new one', async () => {
+    const email = `reset${Date.now()}@quorvale.test`;
+    // An account made without a password: signing in sends it to the password reset.
+    await service('POST', '/__test/session', { email });
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}/qv-login`);
+    await page.getByTestId('page-/qv-login').waitFor();
+    await fillSignIn(page, email, 'Anything1');
+    await page.getByTestId('auth-terms-check').click();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('page-/qv-forgot-password').waitFor();
+    await expect(page.getByTestId('forgot-account').inputValue()).resolves.toBe(email);
+
+    await page.getByTestId('mail-code-send').click();
+    await toast(page, '验证码已发送，请查收邮箱');
+    await page.getByTestId('mail-code-input').fill(await mailedCode(email));
+    await page.getByTestId('mail-code-new-password').fill('NewSecret9');
+    await page.getByTestId('mail-code-confirm-password').fill('NewSecret8');
+    await page.getByTestId('mail-code-submit').click();
+    await page.getByTestId('mail-code-mismatch').waitFor();
+    await page.getByTestId('mail-code-confirm-password').fill('NewSecret9');
+    await screenshot(page, 'auth_forgot_password');
+    await page.getByTestId('mail-code-submit').click();
+    await toast(page, '密码已重置，请使用新密码登录');
+
+    await page.getByTestId('page-/qv-forgot-password').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('login-account').inputValue()).resolves.toBe(email);
+    await expect(page.getByTestId('login-password').inputValue()).resolves.toBe('');
+    await page.getByTestId('login-password').fill('NewSecret9');
+    await page.getByTestId('login-submit').click();
+    await toast(page, '登录成功');
+    await page.getByTestId('page-/qv-login').waitFor({ state: 'detached' });
     await context.close();
   });
 });

@@ -299,6 +299,10 @@ export class QVAuthStrings {
    * so that "{{seconds}}" never turns into a number in single braces; a value not given leaves its
    * placeholders as they are.
    */
+  static get back(): string {
+    return qvT('auth.back', '返回');
+  }
+
   static get socialNotConfigured(): string {
     return qvT('auth.socialNotConfigured');
   }

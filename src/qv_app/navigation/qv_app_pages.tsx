@@ -1,4 +1,9 @@
-import { QVLoginBinding } from '@/qv_app/modules/auth/binding/qv_auth_bindings';
+import {
+  QVForgotPasswordBinding,
+  QVLoginBinding,
+  QVRegisterVerifyBinding,
+} from '@/qv_app/modules/auth/binding/qv_auth_bindings';
+import { QVForgotPasswordView, QVRegisterVerifyView } from '@/qv_app/modules/auth/views/qv_mail_code_pages';
 import { QVLoginView } from '@/qv_app/modules/auth/views/qv_login_view';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
@@ -67,8 +72,16 @@ export const QVAppPages = {
           binding: QVVideoDetailBinding.dependencies,
         },
         { name: QVRoutes.login, page: () => <QVLoginView />, binding: QVLoginBinding.dependencies },
-        placeholder(QVRoutes.registerVerify),
-        placeholder(QVRoutes.forgotPassword),
+        {
+          name: QVRoutes.registerVerify,
+          page: () => <QVRegisterVerifyView />,
+          binding: QVRegisterVerifyBinding.dependencies,
+        },
+        {
+          name: QVRoutes.forgotPassword,
+          page: () => <QVForgotPasswordView />,
+          binding: QVForgotPasswordBinding.dependencies,
+        },
         placeholder(QVRoutes.webview),
       ];
     }
