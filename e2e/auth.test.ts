@@ -56,6 +56,9 @@ describe('sign-in in the browser', () => {
     await toast(page, '请先阅读并同意服务协议和隐私政策');
 
     await page.getByTestId('auth-terms-check').click();
+    // The browser has no Google account chooser.
+    await page.getByTestId('login-provider-google').click();
+    await toast(page, '暂不支持该登录方式');
     await submit.click();
     await toast(page, '账号或密码错误');
     // Nothing typed is lost by a failed request.
