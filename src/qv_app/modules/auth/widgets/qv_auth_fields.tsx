@@ -16,7 +16,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { qvFitFontSize, QVText } from '@/qv_app/widgets/qv_text';
 
 /** An outlined pill; always tappable. */
 export function QVAuthSecondaryButton({
@@ -142,6 +142,9 @@ export function QVAuthTextField(props: QVAuthTextFieldProps) {
     enabled = true,
     invalid = false,
   } = props;
+  // A long placeholder shrinks to one line inside the shell (page sides, shell insets, suffix).
+  const room = s.w(375 - 48 - 26 - (props.suffix ? 30 : 0));
+  const fontSize = value.length === 0 && placeholder ? qvFitFontSize(placeholder, s.sp(16), room) : s.sp(16);
   return (
     <View style={{ marginTop: s.w(16) }}>
       <QVText style={[styles.fieldLabel, { fontSize: s.sp(14), marginBottom: s.w(8) }]}>{label}</QVText>
@@ -162,7 +165,7 @@ export function QVAuthTextField(props: QVAuthTextFieldProps) {
           autoCorrect={false}
           allowFontScaling={false}
           onSubmitEditing={props.onSubmitted}
-          style={[styles.input, { fontSize: s.sp(16), color: invalid ? QVColors.authLink : QVColors.white }]}
+          style={[styles.input, { fontSize, color: invalid ? QVColors.authLink : QVColors.white }]}
         />
         {props.suffix}
       </QVAuthFieldShell>
