@@ -78,7 +78,7 @@ describe('app shell in the browser', () => {
       const { context, page } = await newPhonePage(browser);
       await page.goto(baseUrl() + route);
       await page.getByTestId('page-/qv-login').waitFor();
-      expect(JSON.parse(await page.getByTestId('route-args').innerText())).toEqual({ from: route });
+      expect(new URL(page.url()).searchParams.get('from')).toBe(route);
       await context.close();
     },
   );

@@ -299,6 +299,31 @@ export class QVAuthStrings {
    * so that "{{seconds}}" never turns into a number in single braces; a value not given leaves its
    * placeholders as they are.
    */
+  static get back(): string {
+    return qvT('auth.back', '返回');
+  }
+
+  static get socialNotConfigured(): string {
+    return qvT('auth.socialNotConfigured');
+  }
+
+  /** The failure text of a social provider's sign-in; only Google is offered. */
+  static socialLoginFailed(provider: string): string {
+    return provider === 'google' ? qvT('auth.googleLoginFailed') : qvT(`auth.${provider}LoginFailed`);
+  }
+
+  static get otherLoginMethods(): string {
+    return qvT('auth.otherLoginMethods', '其他登录方式');
+  }
+
+  static get continueWith(): string {
+    return qvT('auth.continueWith');
+  }
+
+  static get serviceAgreement(): string {
+    return qvT('profile.serviceAgreement', '《服务协议》');
+  }
+
   static fill(text: string, values: { minutes?: number; seconds?: number } = {}): string {
     let filled = text;
     if (values.seconds != null) filled = replaceBoth(filled, 'seconds', values.seconds);

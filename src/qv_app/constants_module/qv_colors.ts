@@ -122,4 +122,10 @@ export const QVColors = {
   settingsTitle: 'rgba(255,255,255,0.92)',
   settingsButtonMuted: 'rgba(238,238,238,0.05)',
   // End of settings components
+  // Sign-in, verification and password-reset pages.
+  authLink: '#FF59B4',
+  authFieldFill: 'rgba(95,95,95,0.3)',
+  authFieldOutline: 'rgba(255,255,255,0.26)',
+  authMuted: 'rgba(255,255,255,0.45)',
+  authScrim: 'rgba(11,11,11,0.55)',
 } as const;

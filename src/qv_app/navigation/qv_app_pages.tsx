@@ -1,4 +1,11 @@
 import { QVBirthdayVerificationView } from '@/qv_app/modules/age_verification/qv_birthday_verification_view';
+import {
+  QVForgotPasswordBinding,
+  QVLoginBinding,
+  QVRegisterVerifyBinding,
+} from '@/qv_app/modules/auth/binding/qv_auth_bindings';
+import { QVForgotPasswordView, QVRegisterVerifyView } from '@/qv_app/modules/auth/views/qv_mail_code_pages';
+import { QVLoginView } from '@/qv_app/modules/auth/views/qv_login_view';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
@@ -67,9 +74,17 @@ export const QVAppPages = {
           page: () => <QVVideoDetailView />,
           binding: QVVideoDetailBinding.dependencies,
         },
-        placeholder(QVRoutes.login),
-        placeholder(QVRoutes.registerVerify),
-        placeholder(QVRoutes.forgotPassword),
+        { name: QVRoutes.login, page: () => <QVLoginView />, binding: QVLoginBinding.dependencies },
+        {
+          name: QVRoutes.registerVerify,
+          page: () => <QVRegisterVerifyView />,
+          binding: QVRegisterVerifyBinding.dependencies,
+        },
+        {
+          name: QVRoutes.forgotPassword,
+          page: () => <QVForgotPasswordView />,
+          binding: QVForgotPasswordBinding.dependencies,
+        },
         { name: QVRoutes.webview, page: () => <QVWebViewView />, binding: QVWebViewBinding.dependencies },
       ];
     }

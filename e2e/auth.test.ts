@@ -1,0 +1,183 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+afterEach(() => service('DELETE', '/__test/script'));
+
+const toast = (page: Page, text: string) => page.getByTestId('qv-toast').getByText(text).waitFor();
+
+/** The guest's profile tab, whose redeem entry asks for sign-in and gives its own route. */
+async function signInPromptFromProfile(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.getByTestId('page-/qv-launch').waitFor({ state: 'detached' });
+  await enterAsGuest(page);
+  await page.getByTestId('main-tab-profile').click();
+  await page.getByTestId('profile-tile-redeem').click();
+  await page.getByTestId('page-/qv-login').waitFor();
+}
+
+async function fillSignIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+}
+
+/** The newest code the local service mailed to an address. */
+async function mailedCode(email: string): Promise<string> {
+  const { list } = (await service('GET', `/__test/mail?email=${encodeURIComponent(email)}`)) as {
+    list: { code: string }[];
+  };
+  return list[0].code;
+}
+
+describe('sign-in in the browser', () => {
+  it('shows each refusal, then signs in and lands back on the page that asked', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signInPromptFromProfile(page);
+    expect(await page.getByTestId('login-password').getAttribute('type')).toBe('password');
+    const submit = page.getByTestId('login-submit');
+
+    // An account that is neither an e-mail address nor a mobile number dims the button; the
+    // keyboard's done action still checks it.
+    await fillSignIn(page, 'demo@', 'Quorvale123');
+    await page.getByTestId('auth-terms-check').click();
+    await expect(submit.getAttribute('aria-disabled')).resolves.toBe('true');
+    await page.getByTestId('login-password').press('Enter');
+    await toast(page, '邮箱格式错误');
+
+    await page.getByTestId('auth-terms-check').click();
+    await fillSignIn(page, 'demo@quorvale.test', 'Wrong1234');
+    await submit.click();
+    await toast(page, '请先阅读并同意服务协议和隐私政策');
+
+    await page.getByTestId('auth-terms-check').click();
+    // The browser has no Google account chooser.
+    await page.getByTestId('login-provider-google').click();
+    await toast(page, '暂不支持该登录方式');
+    await submit.click();
+    await toast(page, '账号或密码错误');
+    // Nothing typed is lost by a failed request.
+    await expect(page.getByTestId('login-password').inputValue()).resolves.toBe('Wrong1234');
+
+    await service('POST', '/__test/script', {
+      path: '/auth/account-login',
+      body: { code: 462, msg: '', data: null },
+    });
+    await submit.click();
+    await toast(page, '账号异常，请联系平台管理人员');
+
+    await service('POST', '/__test/script', {
+      path: '/auth/account-login',
+      body: { code: 429, msg: 'slow down', data: { retryAfter: 3 } },
+    });
+    await submit.click();
+    await toast(page, '尝试次数过多，请稍后再试');
+    await submit.getByText('3s 后重试').waitFor();
+    await screenshot(page, 'auth_login_cooldown');
+    await submit.getByText('2s 后重试').waitFor();
+    await submit.getByText('1s 后重试').waitFor();
+    await submit.getByText('登录').waitFor();
+
+    await page.getByTestId('login-password').fill('Quorvale123');
+    await submit.click();
+    await toast(page, '登录成功');
+    await page.getByTestId('page-/qv-login').waitFor({ state: 'detached' });
+    await page.getByTestId('main-tab-profile').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/qv-home');
+    // Signed in: the page that asked now holds the account (a new account is asked for a survey first).
+    expect(await page.evaluate(() => localStorage.getItem('qv_token'))).toMatch(/\S/);
+    await context.close();
+  });
+
+  it('opens the legal documents from the terms line in the in-app web page', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}/qv-login`);
+    await page.getByTestId('page-/qv-login').waitFor();
+    await screenshot(page, 'auth_login');
+    await page.getByTestId('auth-terms-link').click();
+    await page.getByTestId('page-/qv-webview').waitFor();
+    expect(await page.getByTestId('auth-terms-check').isVisible()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('mail codes in the browser', () => {
+  it('registers a new e-mail account with a mail code and signs it in', async () => {
+    const email = `Reg${Date.now()}@Quorvale.test`;
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}/qv-login?tab=register`);
+    await page.getByTestId('page-/qv-login').waitFor();
+    await fillSignIn(page, email, 'Secret123');
+    await page.getByTestId('auth-terms-check').click();
+    await page.getByTestId('login-submit').click();
+    await toast(page, '邮箱未验证，请先完成验证');
+    await page.getByTestId('page-/qv-register-verify').waitFor();
+    await expect(page.getByTestId('register-verify-email').innerText()).resolves.toBe(email.toLowerCase());
+
+    const submit = page.getByTestId('mail-code-submit');
+    await page.getByTestId('mail-code-send').click();
+    await toast(page, '验证码已发送，请查收邮箱');
+    await page
+      .getByTestId('mail-code-send')
+      .getByText(/^1(20|19)s 后重发$/)
+      .waitFor();
+    const code = await mailedCode(email.toLowerCase());
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.getByTestId('mail-code-input').fill(wrong);
+    await submit.click();
+    await toast(page, '验证码错误、已失效或已过期，请检查或重新发送');
+    await page.getByTestId('mail-code-input').fill(code);
+    await screenshot(page, 'auth_register_verify');
+    await submit.click();
+    await toast(page, '邮箱验证成功，请登录');
+
+    // Back on the register tab with both fields as they were.
+    await page.getByTestId('page-/qv-register-verify').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('login-password').inputValue()).resolves.toBe('Secret123');
+    await page.getByTestId('login-submit').click();
+    await toast(page, '登录成功');
+    await page.getByTestId('page-/qv-login').waitFor({ state: 'detached' });
+    await page.waitForURL((url) => url.pathname === '/qv-home');
+    await context.close();
+  });
+
+  it('resets a forgotten password with a mail code and signs in with the new one', async () => {
+    const email = `reset${Date.now()}@quorvale.test`;
+    // An account made without a password: signing in sends it to the password reset.
+    await service('POST', '/__test/session', { email });
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}/qv-login`);
+    await page.getByTestId('page-/qv-login').waitFor();
+    await fillSignIn(page, email, 'Anything1');
+    await page.getByTestId('auth-terms-check').click();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('page-/qv-forgot-password').waitFor();
+    await expect(page.getByTestId('forgot-account').inputValue()).resolves.toBe(email);
+
+    await page.getByTestId('mail-code-send').click();
+    await toast(page, '验证码已发送，请查收邮箱');
+    await page.getByTestId('mail-code-input').fill(await mailedCode(email));
+    await page.getByTestId('mail-code-new-password').fill('NewSecret9');
+    await page.getByTestId('mail-code-confirm-password').fill('NewSecret8');
+    await page.getByTestId('mail-code-submit').click();
+    await page.getByTestId('mail-code-mismatch').waitFor();
+    await page.getByTestId('mail-code-confirm-password').fill('NewSecret9');
+    await screenshot(page, 'auth_forgot_password');
+    await page.getByTestId('mail-code-submit').click();
+    await toast(page, '密码已重置，请使用新密码登录');
+
+    await page.getByTestId('page-/qv-forgot-password').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('login-account').inputValue()).resolves.toBe(email);
+    await expect(page.getByTestId('login-password').inputValue()).resolves.toBe('');
+    await page.getByTestId('login-password').fill('NewSecret9');
+    await page.getByTestId('login-submit').click();
+    await toast(page, '登录成功');
+    await page.getByTestId('page-/qv-login').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

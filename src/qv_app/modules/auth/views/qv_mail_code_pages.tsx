@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVBaseView } from '@/qv_app/foundation/qv_base_view';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import {
+  QVForgotPasswordController,
+  QVRegisterVerifyController,
+} from '@/qv_app/modules/auth/controllers/qv_mail_code_pages';
+import { QVAuthBrandLockup } from '@/qv_app/modules/auth/widgets/qv_auth_components';
+import { QVAuthNavBar, QVAuthPageShell, QVAuthTextField } from '@/qv_app/modules/auth/widgets/qv_auth_fields';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVMailCodeForm } from './qv_mail_code_form';
+
+const RegisterVerifyBody = observer(function RegisterVerifyBody({ c }: { c: QVRegisterVerifyController }) {
+  const s = useQVScale();
+  return (
+    <QVAuthPageShell topInset={32}>
+      <View style={styles.center}>
+        <QVAuthBrandLockup showIcon width={s.w(160)} />
+      </View>
+      <QVText style={[styles.title, { fontSize: s.sp(20), marginTop: s.w(20) }]}>
+        {QVAuthStrings.codeRegisterTitle}
+      </QVText>
+      <QVText
+        testID="register-verify-email"
+        style={[styles.email, { fontSize: s.sp(14), marginTop: s.w(8) }]}
+      >
+        {c.email}
+      </QVText>
+      <QVMailCodeForm controller={c.mailCode} />
+      <Pressable
+        testID="register-verify-login"
+        accessibilityRole="button"
+        onPress={() => c.backToLogin()}
+        style={[styles.center, { marginTop: s.w(16), paddingVertical: s.w(8) }]}
+      >
+        <QVText style={[styles.link, { fontSize: s.sp(14) }]}>{QVAuthStrings.login}</QVText>
+      </Pressable>
+    </QVAuthPageShell>
+  );
+});
+
+/** "/qv-register-verify": the e-mail address being verified and the mail-code form. */
+export function QVRegisterVerifyView() {
+  return (
+    <QVBaseView
+      testID="page-/qv-register-verify"
+      controller={QVRegisterVerifyController}
+      buildBody={(c) => <RegisterVerifyBody c={c} />}
+    />
+  );
+}
+
+const ForgotPasswordBody = observer(function ForgotPasswordBody({ c }: { c: QVForgotPasswordController }) {
+  return (
+    <QVAuthPageShell topInset={16}>
+      <QVAuthNavBar
+        title={QVAuthStrings.forgotTitle}
+        backLabel={QVAuthStrings.back}
+        onBack={() => c.backToLogin()}
+      />
+      <QVAuthTextField
+        testID="forgot-account"
+        label={QVAuthStrings.account}
+        value={c.accountController.text}
+        onChangeText={(t) => c.accountController.setText(t)}
+        placeholder={QVAuthStrings.accountPlaceholder}
+        keyboardType="email-address"
+        textInputAction="next"
+        autoComplete="username"
+        enabled={c.mailCode.busy == null}
+      />
+      <QVMailCodeForm controller={c.mailCode} />
+    </QVAuthPageShell>
+  );
+});
+
+/** "/qv-forgot-password": the account and the reset form. */
+export function QVForgotPasswordView() {
+  return (
+    <QVBaseView
+      testID="page-/qv-forgot-password"
+      controller={QVForgotPasswordController}
+      buildBody={(c) => <ForgotPasswordBody c={c} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
+  email: { color: QVColors.textSecondary, textAlign: 'center' },
+  link: { color: QVColors.authLink },
+});
