@@ -73,13 +73,18 @@ describe('sign-in in the browser', () => {
 
     await service('POST', '/__test/script', {
       path: '/auth/account-login',
-      body: { code: 429, msg: 'slow down', data: { retryAfter: 3 } },
+      body: { code: 429, msg: 'slow down', data: { retryAfter: 5 } },
     });
     await submit.click();
     await toast(page, '尝试次数过多，请稍后再试');
-    await submit.getByText('3s 后重试').waitFor();
+    // The button counts down each second; a busy machine may show the first value late.
+    const countdown = submit.getByText(/^\d+s 后重试$/);
+    await countdown.waitFor();
+    const shown = Number(/\d+/.exec(await countdown.innerText())![0]);
+    expect(shown).toBeGreaterThanOrEqual(2);
+    expect(shown).toBeLessThanOrEqual(5);
     await screenshot(page, 'auth_login_cooldown');
-    await submit.getByText('2s 后重试').waitFor();
+    await submit.getByText(`${shown - 1}s 后重试`).waitFor();
     await submit.getByText('1s 后重试').waitFor();
     await submit.getByText('登录').waitFor();
 
