@@ -36,6 +36,15 @@ async function mailedCode(email: string): Promise<string> {
 }
 
 describe('sign-in in the browser', () => {
+  it('centres the word mark above the slogan', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(baseUrl() + '/qv-login');
+    const lockup = (await page.getByTestId('auth-brand-lockup').boundingBox())!;
+    const word = (await page.getByTestId('auth-brand-lockup').locator('svg text').first().boundingBox())!;
+    expect(Math.abs(word.x + word.width / 2 - (lockup.x + lockup.width / 2))).toBeLessThan(3);
+    await context.close();
+  });
+
   it('shows each refusal, then signs in and lands back on the page that asked', async () => {
     const { context, page } = await newPhonePage(browser);
     await signInPromptFromProfile(page);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { newViewer } from './support/viewers';
 
 let browser: Browser;
 
@@ -10,20 +11,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const VIDEO = '[data-testid="player-video"] video';
-let viewers = 0;
-
-/** A new signed-in viewer who has never given a birth date. */
-async function viewerWithoutBirthday(locale: string) {
-  viewers += 1;
-  const { token } = (await service('POST', '/__test/session', {
-    email: `birthday${viewers}-${Date.now()}@quorvale.test`,
-  })) as { token: string };
-  const { context, page } = await newPhonePage(browser, {
-    locale,
-    storage: { qv_token: token, qv_locale: locale, qv_locale_onboarding_completed: true },
-  });
-  return { context, page, token };
-}
 
 async function profileOf(token: string) {
   const res = await fetch(`${baseUrl()}/test/api/user/profile`, {
@@ -42,7 +29,11 @@ async function pickYear(page: Page, year: number) {
 
 describe('birthday verification from the player', () => {
   it('passes the birthday check from the player and watches the episode play', async () => {
-    const { context, page, token } = await viewerWithoutBirthday('zh-CN');
+    const { context, page, token } = await newViewer(browser, {
+      prefix: 'birthday',
+      adult: false,
+      locale: 'zh-CN',
+    });
     await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
     const dialog = page.getByTestId('age-dialog');
     await dialog.getByText('年龄提示').waitFor();
@@ -85,7 +76,11 @@ describe('birthday verification from the player', () => {
   });
 
   it("refuses a minor's date and the episode stays closed", async () => {
-    const { context, page, token } = await viewerWithoutBirthday('en-US');
+    const { context, page, token } = await newViewer(browser, {
+      prefix: 'birthday',
+      adult: false,
+      locale: 'en-US',
+    });
     await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
     await page.getByTestId('age-dialog').getByText('Age notice').waitFor();
     await screenshot(page, 'age-dialog-en-US');
@@ -111,7 +106,7 @@ describe('birthday verification from the player', () => {
   });
 
   it('leaves the player when the viewer chooses not now', async () => {
-    const { context, page } = await viewerWithoutBirthday('id-ID');
+    const { context, page } = await newViewer(browser, { prefix: 'birthday', adult: false, locale: 'id-ID' });
     await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
     await page.getByTestId('age-dialog').getByText('Nanti saja').waitFor();
     await screenshot(page, 'age-dialog-id-ID');

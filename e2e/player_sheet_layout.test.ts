@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { baseUrl, launchBrowser, screenshot } from './support/browser';
 import { boxOf, cutTexts } from './support/layout';
+import { newViewer, waitForPlayback } from './support/viewers';
 import { tap } from './support/touch';
 
 let browser: Browser;
@@ -10,38 +11,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
-
-const VIDEO = '[data-testid="player-video"] video';
-let viewers = 0;
-
-/** A new adult viewer without gems, signed in on a phone page in the language `code`. */
-async function viewerPage(code: string) {
-  viewers += 1;
-  const { token } = (await service('POST', '/__test/session', {
-    email: `layout${viewers}-${Date.now()}@quorvale.test`,
-    nickname: `Viewer${viewers}`,
-  })) as { token: string };
-  const res = await fetch(`${baseUrl()}/test/api/user/birthday`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ birthDate: '1990-01-01' }),
-  });
-  expect(res.ok).toBe(true);
-  return newPhonePage(browser, {
-    storage: { qv_token: token, qv_locale: code, qv_locale_onboarding_completed: true },
-  });
-}
-
-async function waitForPlayback(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (selector) => {
-      const v = document.querySelector(selector) as HTMLVideoElement | null;
-      return v != null && !v.paused && v.currentTime > 0.3;
-    },
-    VIDEO,
-    { timeout: 30_000 },
-  );
-}
 
 /** Waits for the element and for its sheet to finish sliding in. */
 async function shown(page: Page, testId: string) {
@@ -57,7 +26,11 @@ describe('purchase sheets at 375 × 812', () => {
   it.each(LOCALES)(
     '%s: the paywall, the gem sheet and the too-few-gems dialog show every text whole',
     async (code) => {
-      const { context, page } = await viewerPage(code);
+      const { context, page } = await newViewer(browser, {
+        prefix: 'layout',
+        nickname: 'Viewer',
+        locale: code,
+      });
       // Drama 6: episodes 1–5 are free, 6–20 cost gems: the grid holds tiles from episode 10 on.
       await page.goto(`${baseUrl()}/qv-player?videoId=6&episodeIndex=6`);
       await shown(page, 'player-paywall');
@@ -92,7 +65,11 @@ describe('purchase sheets at 375 × 812', () => {
   );
 
   it.each(LOCALES)('%s: the whole-collection offer shows every text whole', async (code) => {
-    const { context, page } = await viewerPage(code);
+    const { context, page } = await newViewer(browser, {
+      prefix: 'layout',
+      nickname: 'Viewer',
+      locale: code,
+    });
     // Drama 12 belongs to a collection sold whole.
     await page.goto(`${baseUrl()}/qv-player?videoId=12&episodeIndex=4`);
     await page.getByTestId('player-paywall-gems').click();
@@ -105,7 +82,11 @@ describe('purchase sheets at 375 × 812', () => {
 
 describe('the subtitle menu and the profile tab at 375 × 812', () => {
   it.each(LOCALES)('%s: language names and profile texts show whole', async (code) => {
-    const { context, page } = await viewerPage(code);
+    const { context, page } = await newViewer(browser, {
+      prefix: 'layout',
+      nickname: 'Viewer',
+      locale: code,
+    });
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=1`);
     await waitForPlayback(page);
     await tap(page, 187, 300);
@@ -141,7 +122,11 @@ function overlap(
 
 describe('what stands on top in the player', () => {
   it('the like toast leaves the play icon of a paused episode readable', async () => {
-    const { context, page } = await viewerPage('en-US');
+    const { context, page } = await newViewer(browser, {
+      prefix: 'layout',
+      nickname: 'Viewer',
+      locale: 'en-US',
+    });
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=1`);
     await waitForPlayback(page);
     // A tap pauses and shows the controls with the sidebar.
@@ -158,7 +143,11 @@ describe('what stands on top in the player', () => {
   });
 
   it('the paywall covers the sidebar: its favorite star is under the sheet', async () => {
-    const { context, page } = await viewerPage('zh-CN');
+    const { context, page } = await newViewer(browser, {
+      prefix: 'layout',
+      nickname: 'Viewer',
+      locale: 'zh-CN',
+    });
     await page.goto(`${baseUrl()}/qv-player?videoId=6&episodeIndex=6`);
     await shown(page, 'player-paywall');
     await page.getByTestId('player-social-favorite').waitFor();

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
 import { tap } from './support/touch';
+import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
 
@@ -10,47 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const VIDEO = '[data-testid="player-video"] video';
-let viewers = 0;
-
-/** Calls the app's API as the signed-in viewer and gives its data. */
-async function asViewer(token: string, method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown) {
-  const res = await fetch(`${baseUrl()}/test/api${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  const json = (await res.json()) as { code: number; data: unknown; msg: string };
-  if (json.code !== 0) throw new Error(`${path}: ${json.msg}`);
-  return json.data;
-}
-
-/** A new adult viewer, with gems from a code when asked, signed in on a phone page. */
-async function signedInPage({ gems }: { gems: boolean }) {
-  viewers += 1;
-  const { token } = (await service('POST', '/__test/session', {
-    email: `social${viewers}-${Date.now()}@quorvale.test`,
-    nickname: `观众${viewers}`,
-  })) as { token: string };
-  await asViewer(token, 'PUT', '/user/birthday', { birthDate: '1990-01-01' });
-  if (gems) await asViewer(token, 'POST', '/user/points/exchange-codes/redeem', { code: 'QUORVALE100' });
-  const { context, page } = await newPhonePage(browser, { storage: { qv_token: token } });
-  return { context, page, token };
-}
-
 const balanceOf = async (token: string, videoId: number) =>
   ((await asViewer(token, 'GET', `/user/videos/${videoId}/paid-episodes`)) as { balance: number }).balance;
-
-async function waitForPlayback(page: Page, seconds = 0.5): Promise<void> {
-  await page.waitForFunction(
-    ({ selector, seconds }) => {
-      const v = document.querySelector(selector) as HTMLVideoElement | null;
-      return v != null && !v.paused && v.currentTime > seconds;
-    },
-    { selector: VIDEO, seconds },
-    { timeout: 30_000 },
-  );
-}
 
 /** The sidebar comes and goes with the controls, which hide a few seconds into playback. */
 async function withControls(page: Page) {
@@ -66,7 +28,11 @@ function likeShownAs(liked: boolean): boolean {
 
 describe('unlocking paid episodes in the browser', () => {
   it('unlocks two paid episodes with gems; the balance falls and the episode plays', async () => {
-    const { context, page, token } = await signedInPage({ gems: true });
+    const { context, page, token } = await newViewer(browser, {
+      prefix: 'social',
+      nickname: '观众',
+      gems: true,
+    });
     // Drama 3: episodes 1–3 are free, the rest cost 8 gems each.
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=3`);
     const paywall = page.getByTestId('player-paywall');
@@ -129,7 +95,7 @@ describe('unlocking paid episodes in the browser', () => {
   });
 
   it('with too few gems the dialog leads to the recharge page, and back to the same choice', async () => {
-    const { context, page } = await signedInPage({ gems: false });
+    const { context, page } = await newViewer(browser, { prefix: 'social', nickname: '观众' });
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=3`);
     await page.getByTestId('player-paywall-gems').click();
     await page.getByTestId('player-gem-sheet').waitFor();
@@ -160,7 +126,7 @@ describe('unlocking paid episodes in the browser', () => {
 
 describe('comments, likes and shares in the browser', () => {
   it('posts a comment and sees it at the top of the list', async () => {
-    const { context, page } = await signedInPage({ gems: false });
+    const { context, page } = await newViewer(browser, { prefix: 'social', nickname: '观众' });
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
     await waitForPlayback(page);
     await withControls(page);
@@ -197,7 +163,7 @@ describe('comments, likes and shares in the browser', () => {
   });
 
   it('likes by double tap, unlikes by the sidebar, and records a copied share', async () => {
-    const { context, page, token } = await signedInPage({ gems: false });
+    const { context, page, token } = await newViewer(browser, { prefix: 'social', nickname: '观众' });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=1`);
     await waitForPlayback(page);

@@ -2,8 +2,11 @@ import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-s
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-/** The word mark of the app ("assets/launch/brand_logo.png"), drawn at the given height. */
-export function QVBrandLogo({ height }: { height: number }) {
+/**
+ * The word mark of the app ("assets/launch/brand_logo.png"), drawn at the given height; `centred`
+ * sets the word in the middle of its box instead of at its start.
+ */
+export function QVBrandLogo({ height, centred = false }: { height: number; centred?: boolean }) {
   const width = height * 6.2;
   return (
     <Svg width={width} height={height} viewBox="0 0 99 16">
@@ -13,7 +16,15 @@ export function QVBrandLogo({ height }: { height: number }) {
           <Stop offset="1" stopColor={QVColors.brandBlush} />
         </LinearGradient>
       </Defs>
-      <SvgText x="0" y="13.5" fontSize="16" fontWeight="900" fontStyle="italic" fill="url(#qvBrandLogo)">
+      <SvgText
+        x={centred ? '49.5' : '0'}
+        y="13.5"
+        textAnchor={centred ? 'middle' : 'start'}
+        fontSize="16"
+        fontWeight="900"
+        fontStyle="italic"
+        fill="url(#qvBrandLogo)"
+      >
         Quorvale
       </SvgText>
     </Svg>

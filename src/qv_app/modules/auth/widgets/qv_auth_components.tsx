@@ -82,7 +82,7 @@ export const QVAuthBrandLockup = observer(function QVAuthBrandLockup({
     <View testID="auth-brand-lockup" style={[styles.lockup, { width: total }]}>
       {showIcon ? <BrandIcon size={64 * f} /> : null}
       <View style={{ marginTop: showIcon ? 12 * f : 0 }}>
-        <QVBrandLogo height={(PLAIN_NATURAL_WIDTH / 6.2) * f} />
+        <QVBrandLogo height={(PLAIN_NATURAL_WIDTH / 6.2) * f} centred />
       </View>
       <QVText
         testID="auth-brand-slogan"
