@@ -27,3 +27,64 @@ describe('the web build as the local service serves it', () => {
     await context.close();
   });
 });
+
+describe('start-up of the web build', () => {
+  const BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+  const CATALOGUE = /\/_expo\/static\/js\/web\/([a-zA-Z-]+)-[0-9a-f]+\.js$/;
+
+  it('paints its splash before the bundle runs and hands over to the launch page', async () => {
+    const { context, page } = await newPhonePage(browser, {
+      storage: { qv_locale: 'zh-CN', qv_locale_onboarding_completed: true },
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(BUNDLE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    const picture = page.locator('#qv-boot-splash img');
+    await picture.waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#qv-boot-splash img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
+    const box = await picture.boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.x + box.width / 2)]).toEqual([156, 188]);
+    release();
+    await page.getByTestId('launch-splash').waitFor();
+    await page.locator('#qv-boot-splash').waitFor({ state: 'detached' });
+    await page.getByTestId('page-/qv-home').waitFor();
+    await context.close();
+  });
+
+  it('gives way to a page opened by its address', async () => {
+    const { context, page } = await newPhonePage(browser, {
+      storage: { qv_locale: 'zh-CN', qv_locale_onboarding_completed: true },
+    });
+    await page.goto(`${baseUrl()}/qv-search`);
+    await page.getByTestId('page-/qv-search').waitFor();
+    await page.locator('#qv-boot-splash').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('sends the bundle compressed and loads only the catalogues it shows', async () => {
+    const { context, page } = await newPhonePage(browser, {
+      storage: { qv_locale: 'en-US', qv_locale_onboarding_completed: true },
+      locale: 'en-US',
+    });
+    const catalogues: string[] = [];
+    let encoding: string | undefined;
+    page.on('response', (response) => {
+      const url = new URL(response.url()).pathname;
+      if (BUNDLE.test(url)) encoding = response.headers()['content-encoding'];
+      const chunk = CATALOGUE.exec(url);
+      if (chunk && chunk[1] !== 'index') catalogues.push(chunk[1]);
+    });
+    await page.goto(baseUrl());
+    await page.getByTestId('page-/qv-home').waitFor();
+    expect(encoding).toBe('br');
+    expect(catalogues.sort()).toEqual(['en-US', 'zh-CN']);
+    await context.close();
+  });
+});

@@ -1,8 +1,9 @@
 // Exports the web build to dist/ unless it is newer than every source it is made from.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
@@ -25,6 +26,52 @@ function newest(path) {
   return max;
 }
 
+// Text files of the export that the service sends compressed (their .br and .gz forms).
+const COMPRESSIBLE = /\.(html|js|css|json|svg|txt|ttf)$/;
+/** Below this size a compressed form saves less than its headers cost. */
+const MIN_COMPRESSED_BYTES = 1024;
+
+/** Writes the brotli and gzip forms beside every compressible file of the export, once, at build time. */
+function compressExport(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) compressExport(path);
+    else if (COMPRESSIBLE.test(entry.name) && statSync(path).size >= MIN_COMPRESSED_BYTES) {
+      const body = readFileSync(path);
+      writeFileSync(
+        `${path}.br`,
+        brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
+      writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+    }
+  }
+}
+
+/** Size of the splash picture on the launch page's first frame, before it grows (logical pixels). */
+const SPLASH_START_WIDTH = 156;
+const SPLASH_ASPECT = 67 / 102;
+
+/**
+ * Puts the launch page's splash into index.html itself, so that it paints with the page, before the
+ * bundle has loaded and run; the app removes it once its launch page shows the same picture.
+ */
+function injectBootSplash(dir) {
+  const index = join(dir, 'index.html');
+  const picture = readFileSync(join(root, 'assets', 'launch', 'splash_content.png')).toString('base64');
+  const colors = readFileSync(join(root, 'src', 'qv_app', 'constants_module', 'qv_colors.ts'), 'utf8');
+  const background = /launchBackground: '(#[0-9A-Fa-f]{6})'/.exec(colors)?.[1];
+  if (!background) throw new Error('qv_colors.ts has no launchBackground colour');
+  const height = (SPLASH_START_WIDTH * SPLASH_ASPECT).toFixed(2);
+  const splash =
+    `<div id="qv-boot-splash" style="position:fixed;inset:0;z-index:2147483647;display:flex;` +
+    `align-items:center;justify-content:center;background:${background}">` +
+    `<img alt="" src="data:image/png;base64,${picture}" ` +
+    `style="width:${SPLASH_START_WIDTH}px;height:${height}px;object-fit:contain"></div>`;
+  const html = readFileSync(index, 'utf8');
+  if (html.includes('id="qv-boot-splash"')) return;
+  writeFileSync(index, html.replace(/<body([^>]*)>/, `<body$1 style="background:${background}">${splash}`));
+}
+
 export function buildWeb({ force = false } = {}) {
   const index = join(out, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
@@ -44,6 +91,8 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  injectBootSplash(out);
+  compressExport(out);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) buildWeb({ force: process.argv.includes('--force') });

@@ -1,5 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -61,6 +63,13 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
     frameworkErrors: rejectBadRequest,
   });
   limitRequestsInFlight(app, opts.maxInFlight ?? DEFAULT_MAX_IN_FLIGHT);
+  // Text replies go compressed to clients that accept it; the web build's files are compressed once,
+  // when it is exported, and served as they are.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   const db = openDatabase(opts.dbPath);
   app.addHook('onClose', async () => db.close());
   seedDatabase(db);

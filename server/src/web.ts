@@ -34,6 +34,8 @@ export async function registerWebApp(app: FastifyInstance, webRoot?: string): Pr
       wildcard: true,
       index: ['index.html'],
       dotfiles: 'ignore',
+      // Beside each text file the export writes its .br and .gz forms (scripts/build_web.mjs).
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
         const long = path.includes(`${join('_expo', 'static')}`) || HASHED.test(basename(path));

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -18,6 +19,10 @@ describe('web app', () => {
     mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(webRoot, BUNDLE), 'console.log(1)');
+    // The export writes compressed forms beside its text files; these are marked, to tell them from
+    // a compression made per request.
+    writeFileSync(join(webRoot, `${BUNDLE}.br`), brotliCompressSync('console.log(1) // br'));
+    writeFileSync(join(webRoot, `${BUNDLE}.gz`), gzipSync('console.log(1) // gzip'));
     writeFileSync(join(webRoot, 'metadata.json'), '{}');
     writeFileSync(join(dir, 'secret.txt'), 'outside');
     app = await buildServer({ dbPath: ':memory:', webRoot });
@@ -42,6 +47,41 @@ describe('web app', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const plain = await app.inject({ method: 'GET', url: '/metadata.json' });
     expect(plain.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)("sends the bundle's stored %s form to a client that accepts it", async (encoding, decode) => {
+    const res = await app.inject({ method: 'GET', url: BUNDLE, headers: { 'accept-encoding': encoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(res.rawPayload).toString()).toBe(`console.log(1) // ${encoding}`);
+    const plain = await app.inject({
+      method: 'GET',
+      url: BUNDLE,
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('console.log(1)');
+  });
+
+  it('compresses a long API reply, and leaves a short one as it is', async () => {
+    const feed = await app.inject({
+      method: 'GET',
+      url: '/api/v2/home/feed?pageSize=30',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(feed.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(feed.rawPayload).toString()).code).toBe(0);
+    const short = await app.inject({
+      method: 'GET',
+      url: '/api/nope',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(short.headers['content-encoding']).toBeUndefined();
+    expect(short.json().code).toBe(404);
   });
 
   it.each(['/qv-settings', '/qv-settings/reset-password', '/creators/12?tab=dramas'])(

@@ -1,25 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+import { QV_CATALOGUE_SOURCES, type QVCatalogueSource } from './qv_catalogue_sources';
 
 /** A catalogue: full dotted key → text. */
 export type QVCatalogue = ReadonlyMap<string, string>;
 
-/**
- * The packaged catalogue of each locale code. Each entry is a static require so that the bundler
- * includes the file; it returns the decoded JSON.
- */
-export const QV_CATALOGUE_SOURCES: Readonly<Record<string, () => unknown>> = {
-  'zh-CN': () => require('../../../assets/i18n/zh-CN.json'),
-  'zh-TW': () => require('../../../assets/i18n/zh-TW.json'),
-  'en-US': () => require('../../../assets/i18n/en-US.json'),
-  'th-TH': () => require('../../../assets/i18n/th-TH.json'),
-  'id-ID': () => require('../../../assets/i18n/id-ID.json'),
-  'fil-PH': () => require('../../../assets/i18n/fil-PH.json'),
-  'hi-IN': () => require('../../../assets/i18n/hi-IN.json'),
-  'ja-JP': () => require('../../../assets/i18n/ja-JP.json'),
-  'ko-KR': () => require('../../../assets/i18n/ko-KR.json'),
-  'vi-VN': () => require('../../../assets/i18n/vi-VN.json'),
-  'ms-MY': () => require('../../../assets/i18n/ms-MY.json'),
-};
+export { QV_CATALOGUE_SOURCES };
 
 /**
  * Reads a decoded catalogue file: text members are kept, any other member is ignored, and a top level
@@ -37,12 +21,18 @@ export function qvReadCatalogue(value: unknown): QVCatalogue {
 /** Loads the catalogue of a locale code; a missing or unreadable file counts as an empty catalogue. */
 export async function qvLoadCatalogue(
   code: string,
-  sources: Readonly<Record<string, () => unknown>> = QV_CATALOGUE_SOURCES,
+  sources: Readonly<Record<string, QVCatalogueSource>> = QV_CATALOGUE_SOURCES,
 ): Promise<QVCatalogue> {
   const source = Object.prototype.hasOwnProperty.call(sources, code) ? sources[code] : undefined;
   if (!source) return new Map();
   try {
-    return qvReadCatalogue(source());
+    const loaded: unknown = await source();
+    // A module namespace (a chunk loaded on the web) holds the JSON as its default member.
+    const value =
+      loaded !== null && typeof loaded === 'object' && 'default' in loaded
+        ? (loaded as { default: unknown }).default
+        : loaded;
+    return qvReadCatalogue(value);
   } catch {
     return new Map();
   }

@@ -88,8 +88,7 @@ export class QVI18n {
         locale = QVLocale.zhCN;
       }
     }
-    await this._ensureCatalog(locale);
-    await this._ensureCatalog(QVLocale.zhCN);
+    await Promise.all([this._ensureCatalog(locale), this._ensureCatalog(QVLocale.zhCN)]);
     this._apply(locale);
   }
 

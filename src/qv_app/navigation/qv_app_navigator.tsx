@@ -8,6 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { qvHideBootSplash } from '@/platform/qv_boot_splash';
 import { QVAppTheme } from '@/qv_app/constants_module/qv_app_theme';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVAppPages } from './qv_app_pages';
@@ -57,7 +58,12 @@ export function QVAppNavigator({
       theme={QVAppTheme.normal}
       linking={linking}
       documentTitle={{ formatter: () => 'Quorvale' }}
-      onReady={() => reportStack(qvNavigationRef.getRootState() as NavigationState | undefined)}
+      onReady={() => {
+        const state = qvNavigationRef.getRootState() as NavigationState | undefined;
+        reportStack(state);
+        // A page opened by its address covers the launch page: the page's own splash gives way to it.
+        if (QVRouter.currentRoute !== QVRoutes.launch) requestAnimationFrame(qvHideBootSplash);
+      }}
       onStateChange={(state) => reportStack(state as NavigationState | undefined)}
     >
       <Stack.Navigator

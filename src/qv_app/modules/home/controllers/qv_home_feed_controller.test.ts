@@ -9,6 +9,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVLaunchPrefetch } from '@/qv_app/modules/home/services/qv_launch_prefetch';
 import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
 import { qvFeedKey, QVHomeFeedController } from './qv_home_feed_controller';
 
@@ -363,5 +364,38 @@ describe('QVHomeFeedController.openVideo', () => {
     const push = own(jest.spyOn(QVRouter, 'toNamed'));
     start().openVideo(video({ videoId: '', free: true }));
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('QVHomeFeedController after a launch prefetch', () => {
+  afterEach(() => {
+    QVI18n.resetForTests();
+    QVEnvService.useProd = true;
+  });
+
+  it('takes the first page and the banners sent under the splash, once', async () => {
+    QVLaunchPrefetch.start();
+    const feed = start();
+    await settled(feed);
+    expect(feed.items).toHaveLength(30);
+    expect(feed.banners.length).toBeGreaterThan(0);
+    const sent = await service.requests();
+    expect(sent.filter((r) => r.path === FEED)).toHaveLength(1);
+    expect(sent.filter((r) => r.path === '/banners')).toHaveLength(1);
+
+    await feed.refreshFeed();
+    expect(await feedRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['another language', () => QVI18n.to.setLocale(QVLocale.enUS)],
+    ['the other server', async () => void (QVEnvService.useProd = false)],
+  ])('asks anew when the prefetch was made for %s', async (_name, change) => {
+    QVLaunchPrefetch.start();
+    await change();
+    const feed = start();
+    await settled(feed);
+    expect(feed.items).toHaveLength(30);
+    expect(await feedRequests()).toHaveLength(2);
   });
 });

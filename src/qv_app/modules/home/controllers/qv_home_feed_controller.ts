@@ -13,6 +13,7 @@ import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVLaunchPrefetch } from '@/qv_app/modules/home/services/qv_launch_prefetch';
 import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
 
 /** The identity of a feed entry: the same video at two positions is two entries. */
@@ -118,7 +119,9 @@ export class QVHomeFeedController extends QVBaseController {
     const useProd = QVEnvService.useProd;
     void this.loadBanners(ticket, useProd);
     try {
-      const page = await QVVideoApi.listHomeFeed(useProd, { cursor: '' });
+      const page = await QVLaunchPrefetch.take('feed', useProd, () =>
+        QVVideoApi.listHomeFeed(useProd, { cursor: '' }),
+      );
       if (!ticket.isStale) this.applyFirstPage(page.items, page.nextCursor, page.hasMore);
     } catch (error: unknown) {
       if (!ticket.isStale) this.applyFirstFailure(qvLoadErrorText(error), preserveItems);
@@ -175,7 +178,9 @@ export class QVHomeFeedController extends QVBaseController {
 
   private async loadBanners(ticket: QVAsyncTicket, useProd: boolean): Promise<void> {
     try {
-      const banners = await QVVideoApi.listHomeBanners(useProd);
+      const banners = await QVLaunchPrefetch.take('banners', useProd, () =>
+        QVVideoApi.listHomeBanners(useProd),
+      );
       if (!ticket.isStale) this.setBanners(banners);
     } catch {
       // The carousel keeps what it shows.

@@ -2,7 +2,9 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { qvHideBootSplash } from '@/platform/qv_boot_splash';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVLaunchPrefetch } from '@/qv_app/modules/home/services/qv_launch_prefetch';
 import { qvNavigationRef, QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
@@ -20,6 +22,9 @@ const RISE = 0.1256;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const splash = require('../../../../../assets/launch/splash_content.png');
 
+/** The page's own splash goes in the frame that paints this picture in its place. */
+const hideBootSplashNextFrame = () => requestAnimationFrame(qvHideBootSplash);
+
 function isOnTop(): boolean {
   const current = QVRouter.currentRoute;
   return current === undefined || current === QVRoutes.launch;
@@ -29,6 +34,11 @@ function isOnTop(): boolean {
 export function QVLaunchView() {
   const scale = useQVScale();
   const t = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    // The home tabs' first requests go out now, so that their replies are there when the shell opens.
+    if (isOnTop()) QVLaunchPrefetch.start();
+  }, []);
 
   useEffect(() => {
     const grow = Animated.timing(t, {
@@ -72,7 +82,13 @@ export function QVLaunchView() {
   return (
     <View testID="page-/qv-launch" style={styles.page}>
       <Animated.View testID="launch-splash" style={{ width, height, transform: [{ translateY: lift }] }}>
-        <Image source={splash} contentFit="contain" style={styles.picture} />
+        <Image
+          source={splash}
+          contentFit="contain"
+          style={styles.picture}
+          onLoad={hideBootSplashNextFrame}
+          onError={hideBootSplashNextFrame}
+        />
       </Animated.View>
     </View>
   );
