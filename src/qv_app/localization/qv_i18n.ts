@@ -38,6 +38,8 @@ export class QVI18n {
 
   private preferences: QVPreferences | null = null;
   private readonly catalogues = new Map<string, QVCatalogue>();
+  /** Catalogue loads under way, so that two asking at once share one. */
+  private readonly loading = new Map<string, Promise<void>>();
 
   private constructor() {
     makeObservable<QVI18n, '_apply' | '_setNeedsOnboarding'>(this, {
@@ -113,9 +115,18 @@ export class QVI18n {
 
   /** Loads the catalogue of `locale` once; a loaded catalogue is kept for the life of the process. */
   async _ensureCatalog(locale: QVLocale): Promise<void> {
-    if (this.catalogues.has(locale.code)) return;
-    const catalogue = await qvLoadCatalogue(locale.code);
-    if (!this.catalogues.has(locale.code)) this.catalogues.set(locale.code, catalogue);
+    const code = locale.code;
+    if (this.catalogues.has(code)) return;
+    let pending = this.loading.get(code);
+    if (!pending) {
+      pending = qvLoadCatalogue(code)
+        .then((catalogue) => {
+          if (!this.catalogues.has(code)) this.catalogues.set(code, catalogue);
+        })
+        .finally(() => this.loading.delete(code));
+      this.loading.set(code, pending);
+    }
+    await pending;
   }
 
   private lookup(code: string, key: string): string | undefined {
