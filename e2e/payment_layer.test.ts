@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
-import { newViewer } from './support/viewers';
+import { asViewer, newViewer } from './support/viewers';
 
 const PENDING_KEY = 'qv_pending_membership_order';
 const MARKERS = ['/membership/payment-result'];
@@ -21,17 +21,9 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/** Calls the production API (the app's default server) as the viewer. */
-async function api(token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${baseUrl()}/api${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  const json = (await res.json()) as { code: number; data: Json; msg: string };
-  if (json.code !== 0) throw new Error(`${path}: ${json.msg}`);
-  return json.data;
-}
+/** The viewer's call of the API, its data as a JSON object. */
+const api = async (token: string, method: 'GET' | 'POST', path: string, body?: unknown) =>
+  (await asViewer(token, method, path, body)) as Json;
 
 /** A membership order of the weekly plan, paid on the checkout web page, returning to the result page. */
 async function membershipOrder(token: string): Promise<{ orderNo: string; payUrl: string }> {
