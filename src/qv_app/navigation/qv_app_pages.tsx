@@ -9,6 +9,7 @@ import { QVLoginView } from '@/qv_app/modules/auth/views/qv_login_view';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
+import { QVProfileEditView } from '@/qv_app/modules/profile/edit/qv_profile_edit_view';
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
 import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
@@ -58,7 +59,7 @@ export const QVAppPages = {
         placeholder(QVRoutes.profileCover),
         placeholder(QVRoutes.profileCoverDramas),
         placeholder(QVRoutes.profileCoverCrop),
-        placeholder(QVRoutes.profileEdit),
+        { name: QVRoutes.profileEdit, page: () => <QVProfileEditView /> },
         { name: QVRoutes.birthday, page: () => <QVBirthdayVerificationView /> },
         placeholder(QVRoutes.subscribers),
         placeholder(QVRoutes.followers),
