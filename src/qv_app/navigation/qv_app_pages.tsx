@@ -13,6 +13,9 @@ import { QVProfileEditView } from '@/qv_app/modules/profile/edit/qv_profile_edit
 import { QVDeleteAccountView } from '@/qv_app/modules/settings/views/qv_delete_account_view';
 import { QVSettingsResetView } from '@/qv_app/modules/settings/views/qv_settings_reset_view';
 import { QVSettingsView } from '@/qv_app/modules/settings/views/qv_settings_view';
+import { QVCoverCropView } from '@/qv_app/modules/profile_cover/views/qv_cover_crop_view';
+import { QVCoverDramasView } from '@/qv_app/modules/profile_cover/views/qv_cover_dramas_view';
+import { QVCoverPreviewView } from '@/qv_app/modules/profile_cover/views/qv_cover_preview_view';
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
 import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
@@ -59,9 +62,9 @@ export const QVAppPages = {
         },
         { name: QVRoutes.search, page: () => <QVSearchView />, binding: QVSearchBinding.dependencies },
         placeholder(QVRoutes.creator),
-        placeholder(QVRoutes.profileCover),
-        placeholder(QVRoutes.profileCoverDramas),
-        placeholder(QVRoutes.profileCoverCrop),
+        { name: QVRoutes.profileCover, page: () => <QVCoverPreviewView /> },
+        { name: QVRoutes.profileCoverDramas, page: () => <QVCoverDramasView /> },
+        { name: QVRoutes.profileCoverCrop, page: () => <QVCoverCropView /> },
         { name: QVRoutes.profileEdit, page: () => <QVProfileEditView /> },
         { name: QVRoutes.birthday, page: () => <QVBirthdayVerificationView /> },
         placeholder(QVRoutes.subscribers),

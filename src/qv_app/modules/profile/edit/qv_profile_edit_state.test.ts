@@ -1,6 +1,7 @@
 import { when } from 'mobx';
 
 import { QVLocalService } from '@/test_support/qv_local_service';
+import { qvSpy } from '@/test_support/qv_spies';
 import { QVUserApi } from '@/qv_app/api/qv_user_api';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
@@ -18,20 +19,11 @@ let accounts = 0;
 QVLocalService.serveEachTest((s) => (service = s));
 
 beforeEach(() => QVGet.resetForTests());
-// The local service's own spies stay; the ones a test makes go after it.
-const spies: { mockRestore(): void }[] = [];
 afterEach(() => {
   QVGet.resetForTests();
-  for (const spy of spies.splice(0)) spy.mockRestore();
 });
 
-function spy<T extends object, K extends keyof T & string>(target: T, name: K) {
-  const made = jest.spyOn(target, name as never) as unknown as jest.SpyInstance;
-  spies.push(made);
-  return made;
-}
-
-const toasts = () => spy(QVToast, 'show');
+const toasts = () => qvSpy(QVToast, 'show');
 
 async function openedPage(io?: QVProfileEditPlatform): Promise<QVProfileEditState> {
   await service.signIn(`edit-${++accounts}@quorvale.test`);
@@ -82,7 +74,7 @@ describe('QVProfileEditState', () => {
   it('sends only the changed bio, blanks kept, and reloads the profile tab', async () => {
     QVGet.lazyPut(QVProfileController, () => new QVProfileController());
     const state = await openedPage();
-    const reload = spy(QVGet.find(QVProfileController), 'loadAll');
+    const reload = qvSpy(QVGet.find(QVProfileController), 'loadAll');
     state.setNickname('Bio Writer');
     await state.save();
     const shown = toasts();
@@ -162,7 +154,7 @@ describe('QVProfileEditState.pickAvatar', () => {
     ['photo.jpeg', null, 'avatar.jpg', '/tmp/qv_avatar_1.jpg'],
   ])('uploads %s (size %j) as %s', async (name, size, uploadName, path) => {
     const state = await openedPage(io(name, size));
-    const upload = spy(QVUserApi, 'uploadUserAvatar').mockImplementation(async () =>
+    const upload = qvSpy(QVUserApi, 'uploadUserAvatar').mockImplementation(async () =>
       QVUserApi.getUserProfile(true).then((p) => ({ ...p, avatarUrl: 'http://x/a.jpg' }) as never),
     );
     const shown = toasts();
@@ -175,7 +167,7 @@ describe('QVProfileEditState.pickAvatar', () => {
 
   it.each(['photo.bmp', 'photo'])('refuses %s without uploading', async (name) => {
     const state = await openedPage(io(name));
-    const upload = spy(QVUserApi, 'uploadUserAvatar');
+    const upload = qvSpy(QVUserApi, 'uploadUserAvatar');
     const shown = toasts();
     await state.pickAvatar();
     expect(shown).toHaveBeenCalledWith(QVProfileStrings.supportedImages);
@@ -197,7 +189,7 @@ describe('QVProfileEditState.pickAvatar', () => {
     const other = new QVProfileEditState(io('a.jpg'));
     other.open();
     await when(() => !other.loading);
-    spy(QVUserApi, 'uploadUserAvatar').mockRejectedValueOnce(new Error('socket'));
+    qvSpy(QVUserApi, 'uploadUserAvatar').mockRejectedValueOnce(new Error('socket'));
     await other.pickAvatar();
     expect(shown).toHaveBeenLastCalledWith(QVProfileStrings.avatarUploadFailed);
   });

@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { QVLocalService } from '@/test_support/qv_local_service';
+import { qvSpy } from '@/test_support/qv_spies';
 import { QVAuthApi } from '@/qv_app/api/qv_auth_api';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
@@ -11,10 +12,8 @@ let service: QVLocalService;
 QVLocalService.serveEachTest((s) => (service = s));
 
 const states: QVSettingsResetState[] = [];
-const spies: { mockRestore(): void }[] = [];
 afterEach(() => {
   for (const s of states.splice(0)) s.close();
-  for (const s of spies.splice(0)) s.mockRestore();
 });
 
 function page(args: unknown): QVSettingsResetState {
@@ -58,8 +57,7 @@ describe('QVSettingsResetState', () => {
       '123456',
       'Newpass123',
     ]);
-    const close = jest.spyOn(QVRouter, 'back').mockImplementation(() => {});
-    spies.push(close);
+    const close = qvSpy(QVRouter, 'back').mockImplementation(() => {});
     state.back();
     expect(close).toHaveBeenCalled();
   });
@@ -67,8 +65,7 @@ describe('QVSettingsResetState', () => {
   it('sets the new password, signs out and opens sign-in with the account', async () => {
     const email = 'reset-b@quorvale.test';
     await service.signIn(email);
-    const reset = jest.spyOn(QVRouter, 'offAllNamed').mockImplementation(() => {});
-    spies.push(reset);
+    const reset = qvSpy(QVRouter, 'offAllNamed').mockImplementation(() => {});
     const state = page({ account: email });
     await state.send();
     state.mail.setCode(await mailedCode(email));

@@ -2,6 +2,7 @@ import { when } from 'mobx';
 
 import { registerQVChannelHandler } from '@/platform/qv_channels';
 import { QVLocalService } from '@/test_support/qv_local_service';
+import { qvSpy } from '@/test_support/qv_spies';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
@@ -29,13 +30,6 @@ let service: QVLocalService;
 let accounts = 0;
 QVLocalService.serveEachTest((s) => (service = s));
 
-const spies: { mockRestore(): void }[] = [];
-function spy<T extends object>(target: T, name: keyof T & string) {
-  const made = jest.spyOn(target, name as never) as unknown as jest.SpyInstance;
-  spies.push(made);
-  return made;
-}
-
 let restarts: number;
 beforeEach(() => {
   QVGet.resetForTests();
@@ -47,7 +41,6 @@ beforeEach(() => {
   jest.mocked(dialogs.showQVSettingsNotice).mockClear();
 });
 afterEach(() => {
-  for (const s of spies.splice(0)) s.mockRestore();
   registerQVChannelHandler('quorvale/app', null);
   QVEnvService.useProd = true;
 });
@@ -69,7 +62,7 @@ async function openedPage(email = `settings-${++accounts}@quorvale.test`): Promi
 
 describe('QVSettingsState', () => {
   it('shows the account and its debug rows only for an allowed account with the token it was loaded for', async () => {
-    spy(QVDebugAccess, 'allowList').mockReturnValue(['Debug@Quorvale.test']);
+    qvSpy(QVDebugAccess, 'allowList').mockReturnValue(['Debug@Quorvale.test']);
     const plain = await openedPage();
     expect(plain.account).toBe(`settings-${accounts}@quorvale.test`);
     expect(plain.showDebug).toBe(false);
@@ -82,13 +75,13 @@ describe('QVSettingsState', () => {
   it('tells a failed load only while no account is known, and retries from the account row', async () => {
     await service.signIn(`settings-${++accounts}@quorvale.test`);
     await service.script({ path: '/user/profile', status: 500, body: { code: 500, msg: 'down' } });
-    const shown = spy(QVToast, 'show');
+    const shown = qvSpy(QVToast, 'show');
     const state = new QVSettingsState();
     state.open();
     await when(() => !state.loading);
     expect(shown).toHaveBeenCalledWith(settingsText('loadFailed'));
     expect(state.account).toBe('');
-    const push = spy(QVRouter, 'toNamed');
+    const push = qvSpy(QVRouter, 'toNamed');
     state.openPasswordChange();
     expect(push).not.toHaveBeenCalled();
     state.tapAccount();
@@ -158,7 +151,7 @@ describe('QVSettingsState', () => {
   ])('stores the proxy answer %j and shows %j', async (answer, shown, trust, toastText) => {
     const state = await openedPage();
     jest.mocked(dialogs.showQVProxyDialog).mockResolvedValueOnce(answer);
-    const toast = spy(QVToast, 'show');
+    const toast = qvSpy(QVToast, 'show');
     await state.editProxy();
     expect(state.shownProxy).toBe(shown);
     expect(QVProxyService.trustCertificates).toBe(trust);
@@ -167,7 +160,7 @@ describe('QVSettingsState', () => {
 
   it('signs out to the sign-in page with the account filled in', async () => {
     const state = await openedPage();
-    const reset = spy(QVRouter, 'offAllNamed').mockImplementation(() => {});
+    const reset = qvSpy(QVRouter, 'offAllNamed').mockImplementation(() => {});
     jest.mocked(dialogs.showQVLogoutDialog).mockResolvedValueOnce(false);
     await state.logout();
     expect(QVUserService.instance.token).not.toBe('');
