@@ -26,13 +26,6 @@ import {
 } from '@/qv_app/modules/settings/widgets/qv_settings_dialogs';
 import { settingsText } from '@/qv_app/modules/settings/widgets/qv_settings_ui';
 
-/** Opens the block list page; set by the page that lists the blocked people. */
-let qvOpenBlockList: () => void = () => {};
-
-export function setQVBlockListOpener(open: () => void): void {
-  qvOpenBlockList = open;
-}
-
 const envLabel = (useProd: boolean) => settingsText(useProd ? 'envProd' : 'envTest');
 
 /** The state of one opening of the settings page. */
@@ -108,11 +101,6 @@ export class QVSettingsState {
   openPasswordChange(): void {
     if (this.account === '') return;
     void QVRouter.toNamed(QVRoutes.resetPassword, { account: this.account });
-  }
-
-  /** The block list: its page belongs to the moderation pages. */
-  openBlockList(): void {
-    qvOpenBlockList();
   }
 
   openDeletion(): void {

@@ -115,7 +115,8 @@ export const QVSettingsView = observer(function QVSettingsView() {
     },
     { name: 'terms', onTap: () => state.legal(false) },
     { name: 'privacy', onTap: () => state.legal(true) },
-    { name: 'blacklist', onTap: () => state.openBlockList() },
+    // The block list page is not part of this build yet: the row shows without an action.
+    { name: 'blacklist' },
   ];
   return (
     <View testID="page-/qv-settings" style={[styles.page, { paddingTop: insets.top }]}>
