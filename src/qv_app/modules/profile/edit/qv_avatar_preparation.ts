@@ -5,6 +5,7 @@ import {
   type QVDecodedImage,
 } from '@/platform/qv_image_codec';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
+import { qvRoundHalfAway } from '@/qv_app/utilities/qv_round';
 
 const UNCHANGED_BELOW = 1_048_576;
 const TARGET_BYTES = 512_000;
@@ -32,17 +33,12 @@ export interface QVAvatarCodec {
   now(): number;
 }
 
-export const qvPlatformAvatarCodec: QVAvatarCodec = {
+const qvPlatformAvatarCodec: QVAvatarCodec = {
   readBytes: qvReadImageBytes,
   decode: qvDecodeImage,
   writeTemp: qvWriteTempFile,
   now: () => Date.now(),
 };
-
-/** Nearest integer with halves away from zero, as the quality and size steps are taken. */
-export function qvRoundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 const clampSide = (value: number) => Math.min(MAX_SIDE, Math.max(1, qvRoundHalfAway(value)));
 

@@ -21,7 +21,7 @@ const NICKNAME_MIN = 2;
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
 
 /** The part of an e-mail address before its first "@"; empty when there is none or it starts with "@". */
-export function qvEmailPrefix(email: string): string {
+function qvEmailPrefix(email: string): string {
   const at = email.indexOf('@');
   return at >= 1 ? email.slice(0, at) : '';
 }

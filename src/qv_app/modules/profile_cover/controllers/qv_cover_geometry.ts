@@ -1,9 +1,10 @@
 import type { QVPixelRect } from '@/platform/qv_image_codec';
+import { qvRoundHalfAway } from '@/qv_app/utilities/qv_round';
 
 /** The cover's shape: width to height. */
-export const QV_COVER_ASPECT = 2.8;
-export const QV_COVER_MIN_ZOOM = 1;
-export const QV_COVER_MAX_ZOOM = 4;
+const QV_COVER_ASPECT = 2.8;
+const QV_COVER_MIN_ZOOM = 1;
+const QV_COVER_MAX_ZOOM = 4;
 
 export interface QVPoint {
   readonly x: number;
@@ -17,7 +18,6 @@ export interface QVCoverStage {
   readonly source: { readonly width: number; readonly height: number } | null;
 }
 
-const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** Height of the full-width crop frame, centred on the stage. */
@@ -49,15 +49,15 @@ export function qvCoverCropRect(stage: QVCoverStage, zoom: number, offset: QVPoi
   const source = stage.source!;
   const frame = qvCoverFrameHeight(stage);
   const s = qvCoverBaseScale(stage) * zoom;
-  const width = Math.min(roundHalfAway(stage.width / s), source.width);
-  const height = Math.min(roundHalfAway(frame / s), source.height);
+  const width = Math.min(qvRoundHalfAway(stage.width / s), source.width);
+  const height = Math.min(qvRoundHalfAway(frame / s), source.height);
   const x = clamp(
-    roundHalfAway(source.width / 2 - offset.x / s - stage.width / s / 2),
+    qvRoundHalfAway(source.width / 2 - offset.x / s - stage.width / s / 2),
     0,
     Math.max(0, source.width - width),
   );
   const y = clamp(
-    roundHalfAway(source.height / 2 - offset.y / s - frame / s / 2),
+    qvRoundHalfAway(source.height / 2 - offset.y / s - frame / s / 2),
     0,
     Math.max(0, source.height - height),
   );

@@ -26,7 +26,7 @@ import { showQVContactDialog } from '@/qv_app/widgets/qv_support_contact_dialog'
 import { QVText } from '@/qv_app/widgets/qv_text';
 
 /** A text of the deletion page: "deletion." + key, without fallback. */
-export function deletionText(key: string): string {
+function deletionText(key: string): string {
   return qvT(`deletion.${key}`);
 }
 
@@ -36,7 +36,7 @@ const BOLD_PHRASES: Readonly<Record<string, readonly string[]>> = {
   'zh-TW': ['已購劇集（含單集及全劇解鎖權限）', '請您務必確認不再使用本帳號，如有疑問請聯絡官方客服。'],
 };
 
-export interface QVNoticeSpan {
+interface QVNoticeSpan {
   text: string;
   bold: boolean;
 }
