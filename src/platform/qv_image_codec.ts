@@ -45,3 +45,6 @@ export async function qvWriteTempFile(name: string, bytes: Uint8Array): Promise<
 export async function qvImageDisplayUri(path: string, _bytes: Uint8Array): Promise<string> {
   return path;
 }
+
+/** Frees what `qvImageDisplayUri` made; a file path needs nothing. */
+export function qvReleaseDisplayUri(_uri: string): void {}

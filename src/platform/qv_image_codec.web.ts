@@ -34,3 +34,8 @@ export async function qvWriteTempFile(name: string, bytes: Uint8Array): Promise<
 export async function qvImageDisplayUri(_path: string, bytes: Uint8Array): Promise<string> {
   return URL.createObjectURL(blobOf(bytes));
 }
+
+/** Frees the object address that `qvImageDisplayUri` made. */
+export function qvReleaseDisplayUri(uri: string): void {
+  URL.revokeObjectURL(uri);
+}

@@ -42,6 +42,7 @@ function fakePlatform(decoded: { width: number; height: number } | null, readFai
     },
     decode: async () => image,
     displayUri: async (path) => path,
+    releaseDisplayUri: () => {},
     writeTemp: async (name) => {
       written.push(name);
       return { path: `/tmp/${name}` };

@@ -4,6 +4,7 @@ import {
   qvDecodeImage,
   qvImageDisplayUri,
   qvReadImageBytes,
+  qvReleaseDisplayUri,
   qvWriteTempFile,
   type QVDecodedImage,
 } from '@/platform/qv_image_codec';
@@ -32,6 +33,7 @@ export interface QVCoverCropPlatform {
   readBytes(path: string): Promise<Uint8Array>;
   decode(bytes: Uint8Array): Promise<QVDecodedImage | null>;
   displayUri(path: string, bytes: Uint8Array): Promise<string>;
+  releaseDisplayUri(uri: string): void;
   writeTemp(name: string, bytes: Uint8Array): Promise<{ path: string }>;
   now(): number;
 }
@@ -40,6 +42,7 @@ const platform: QVCoverCropPlatform = {
   readBytes: qvReadImageBytes,
   decode: qvDecodeImage,
   displayUri: qvImageDisplayUri,
+  releaseDisplayUri: qvReleaseDisplayUri,
   writeTemp: qvWriteTempFile,
   now: () => Date.now(),
 };
@@ -133,6 +136,7 @@ export class QVCoverCropState {
   close(): void {
     this.closed = true;
     this.source?.release();
+    if (this.displayUri != null) this.io.releaseDisplayUri(this.displayUri);
   }
 
   setStage(width: number, height: number): void {
