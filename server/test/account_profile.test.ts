@@ -212,6 +212,13 @@ describe('birthday', () => {
 describe('avatar and cover uploads', () => {
   it.each([
     ['/user/avatar/upload', 'avatarUrl', PNG, 'image/png'],
+    // The app uploads a small GIF avatar as it is.
+    [
+      '/user/avatar/upload',
+      'avatarUrl',
+      Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
+      'image/gif',
+    ],
     ['/user/profile-cover/upload', 'profileCoverUrl', JPEG, 'image/jpeg'],
     // Far above the body limit of other requests.
     [
@@ -225,7 +232,7 @@ describe('avatar and cover uploads', () => {
     const res = await upload(path, token, bytes, { name: '../../etc/passwd.jpg' });
     const url = res.json().data[key] as string;
     expect(url).toMatch(
-      /^http:\/\/127\.0\.0\.1:8080\/api\/uploads\/(avatar|cover)-9001-[0-9a-f]{24}\.(png|jpg)$/,
+      /^http:\/\/127\.0\.0\.1:8080\/api\/uploads\/(avatar|cover)-9001-[0-9a-f]{24}\.(png|jpg|gif)$/,
     );
     const served = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
     expect([served.statusCode, served.headers['content-type']]).toEqual([200, mime]);

@@ -26,6 +26,9 @@ export function sniffImage(bytes: Buffer): QVImageType | null {
   ) {
     return { ext: 'png', mime: 'image/png' };
   }
+  if (bytes.length >= 6 && ['GIF87a', 'GIF89a'].includes(bytes.toString('latin1', 0, 6))) {
+    return { ext: 'gif', mime: 'image/gif' };
+  }
   if (
     bytes.length >= 12 &&
     bytes.toString('latin1', 0, 4) === 'RIFF' &&
@@ -36,10 +39,15 @@ export function sniffImage(bytes: Buffer): QVImageType | null {
   return null;
 }
 
-const MIME_BY_EXT: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+const MIME_BY_EXT: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
 
 /** Names the service generates: kind, user, random part, extension. Nothing else is ever served. */
-const STORED_NAME = /^(avatar|cover)-\d{1,12}-[0-9a-f]{24}\.(jpg|png|webp)$/;
+const STORED_NAME = /^(avatar|cover)-\d{1,12}-[0-9a-f]{24}\.(jpg|png|gif|webp)$/;
 
 export function storedImageMime(name: string): string | null {
   const m = STORED_NAME.exec(name);

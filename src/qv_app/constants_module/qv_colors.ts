@@ -133,4 +133,21 @@ export const QVColors = {
   paymentCheckoutScrim: 'rgba(0,0,0,0.72)',
   paymentSummaryCard: 'rgba(255,255,255,0.06)',
   // ---- end of payment layer ----
+  // ---- account pages: profile editing, cover, settings, password, deletion ----
+  accountPage: '#0E0E10',
+  accountField: 'rgba(255,255,255,0.06)',
+  accountFieldHint: 'rgba(255,255,255,0.35)',
+  accountButtonGrey: '#2C2C2E',
+  accountButtonText: 'rgba(255,255,255,0.75)',
+  accountCard: 'rgba(255,255,255,0.05)',
+  accountMask: 'rgba(0,0,0,0.6)',
+  accountFrame: 'rgba(255,255,255,0.2)',
+  accountSheet: '#FFFFFF',
+  accountSheetLine: 'rgba(0,0,0,0.08)',
+  accountSheetDisabled: 'rgba(26,26,26,0.3)',
+  accountBarrier: 'rgba(0,0,0,0.68)',
+  accountBadgeDoneStart: '#FF8A3D',
+  accountBadgeDoneEnd: '#FF4F6E',
+  accountBadgeOngoing: 'rgba(0,0,0,0.45)',
+  // ---- end of account pages ----
 } as const;

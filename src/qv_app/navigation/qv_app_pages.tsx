@@ -9,6 +9,13 @@ import { QVLoginView } from '@/qv_app/modules/auth/views/qv_login_view';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
+import { QVProfileEditView } from '@/qv_app/modules/profile/edit/qv_profile_edit_view';
+import { QVDeleteAccountView } from '@/qv_app/modules/settings/views/qv_delete_account_view';
+import { QVSettingsResetView } from '@/qv_app/modules/settings/views/qv_settings_reset_view';
+import { QVSettingsView } from '@/qv_app/modules/settings/views/qv_settings_view';
+import { QVCoverCropView } from '@/qv_app/modules/profile_cover/views/qv_cover_crop_view';
+import { QVCoverDramasView } from '@/qv_app/modules/profile_cover/views/qv_cover_dramas_view';
+import { QVCoverPreviewView } from '@/qv_app/modules/profile_cover/views/qv_cover_preview_view';
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
 import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
@@ -38,9 +45,9 @@ export const QVAppPages = {
         guarded(placeholder(QVRoutes.orders)),
         guarded(placeholder(QVRoutes.unlocks)),
         guarded(placeholder(QVRoutes.following)),
-        guarded(placeholder(QVRoutes.deleteAccount)),
-        guarded(placeholder(QVRoutes.settings)),
-        guarded(placeholder(QVRoutes.resetPassword)),
+        guarded({ name: QVRoutes.deleteAccount, page: () => <QVDeleteAccountView /> }),
+        guarded({ name: QVRoutes.settings, page: () => <QVSettingsView /> }),
+        guarded({ name: QVRoutes.resetPassword, page: () => <QVSettingsResetView /> }),
         {
           name: QVRoutes.home,
           page: () => <QVMainView />,
@@ -55,10 +62,10 @@ export const QVAppPages = {
         },
         { name: QVRoutes.search, page: () => <QVSearchView />, binding: QVSearchBinding.dependencies },
         placeholder(QVRoutes.creator),
-        placeholder(QVRoutes.profileCover),
-        placeholder(QVRoutes.profileCoverDramas),
-        placeholder(QVRoutes.profileCoverCrop),
-        placeholder(QVRoutes.profileEdit),
+        { name: QVRoutes.profileCover, page: () => <QVCoverPreviewView /> },
+        { name: QVRoutes.profileCoverDramas, page: () => <QVCoverDramasView /> },
+        { name: QVRoutes.profileCoverCrop, page: () => <QVCoverCropView /> },
+        { name: QVRoutes.profileEdit, page: () => <QVProfileEditView /> },
         { name: QVRoutes.birthday, page: () => <QVBirthdayVerificationView /> },
         placeholder(QVRoutes.subscribers),
         placeholder(QVRoutes.followers),

@@ -1,4 +1,5 @@
 // The app's icons, one file per group; import them from here.
+export * from './qv_account_icons';
 export * from './qv_age_icons';
 export * from './qv_comment_icons';
 export * from './qv_common_icons';
