@@ -128,4 +128,11 @@ export const QVColors = {
   authFieldOutline: 'rgba(255,255,255,0.26)',
   authMuted: 'rgba(255,255,255,0.45)',
   authScrim: 'rgba(11,11,11,0.55)',
+  // ---- library and people lists: history, favorites, following, followers, subscribers ----
+  libraryEditDimmed: '#F7A9D3',
+  libraryCancel: '#3A3A3C',
+  libraryChip: 'rgba(0,0,0,0.6)',
+  peopleFollowed: '#494949',
+  followersFollowed: '#4A4A4A',
+  // ---- end of library and people lists ----
 } as const;

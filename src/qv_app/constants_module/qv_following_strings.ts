@@ -20,4 +20,14 @@ export class QVFollowingStrings {
   static followingCount(count: number): string {
     return qvT('profile.followingCount', `我的关注（${count}人）`, { count });
   }
+
+  /** No fallback: a missing catalogue entry shows the key. */
+  static get title(): string {
+    return qvT('profile.myFollowing');
+  }
+
+  /** No fallback: a missing catalogue entry shows the key. */
+  static get noMore(): string {
+    return qvT('following.noMore');
+  }
 }
