@@ -135,7 +135,7 @@ export function QVFavoritesView() {
   return (
     <QVBaseView
       controller={QVFavoritesController}
-      testID="favorites-page"
+      testID="page-/qv-favorites"
       buildBody={(c) => <FavoritesPage c={c} />}
     />
   );

@@ -46,7 +46,7 @@ export function QVPeopleView() {
   return (
     <QVBaseView
       controller={QVPeopleController}
-      testID="followers-page"
+      testID="page-/qv-followers"
       buildBody={(c) => (
         <QVPeopleListPage
           list={c}

@@ -11,6 +11,7 @@ import { QVLibraryStrings } from '@/qv_app/constants_module/qv_library_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import {
   QVErrorBlock,
+  QVFitText,
   QVSignInPrompt,
   qvOnNearEnd,
 } from '@/qv_app/modules/history/widgets/qv_library_page_parts';
@@ -117,9 +118,7 @@ const QVFollowStateButton = observer(function QVFollowStateButton({
       {busy ? (
         <ActivityIndicator testID={`${testID}-busy`} size={s.w(tone.spinner)} color={QVColors.white} />
       ) : (
-        <QVText numberOfLines={1} adjustsFontSizeToFit style={[styles.white, { fontSize: s.sp(13) }]}>
-          {label}
-        </QVText>
+        <QVFitText text={label} size={13} width={s.w(74)} style={styles.white} />
       )}
     </Pressable>
   );

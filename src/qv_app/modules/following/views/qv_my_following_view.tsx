@@ -38,7 +38,7 @@ const FollowingRow = observer(function FollowingRow({
   const s = useQVScale();
   return (
     <View testID={`following-row-${item.userId}`} style={{ minHeight: s.w(74) }}>
-      <View style={[qvPeopleStyles.row, { minHeight: s.w(74), paddingLeft: s.w(16), paddingRight: s.w(10) }]}>
+      <View style={[qvPeopleStyles.row, { minHeight: s.w(74), paddingHorizontal: s.w(16) }]}>
         <QVFollowPersonRow
           owner={c}
           item={item}
@@ -172,7 +172,7 @@ export function QVMyFollowingView() {
   return (
     <QVBaseView
       controller={QVFollowingController}
-      testID="my-following-page"
+      testID="page-/qv-following"
       buildBody={(c) => <FollowingPage c={c} />}
     />
   );

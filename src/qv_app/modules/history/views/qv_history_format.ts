@@ -39,9 +39,10 @@ export function qvHistoryEpisodeText(
   return QVLibraryStrings.episodeProgress(entry.episodeIndex + 1, entry.totalEpisodes);
 }
 
-/** Rows are 187 high with 12 below; the first row has 16 above. */
+/** Rows are 187 high with 12 below. */
 export const QV_HISTORY_ROW_PITCH = 199;
-export const QV_HISTORY_FIRST_ROW_TOP = 16;
+/** The first row stands 16 below the 40-high day strip, so that the strip covers no card at rest. */
+export const QV_HISTORY_FIRST_ROW_TOP = 56;
 
 /** The row at the top of the viewport for a scroll position (design units already scaled). */
 export function qvHistoryTopRow(position: number, count: number, unit: (p: number) => number): number {

@@ -16,10 +16,12 @@ import {
   qvHistoryKey,
 } from '@/qv_app/modules/history/controllers/qv_history_controller';
 import {
+  QVFitText,
   QVLibraryGrid,
   QVLibraryGridPage,
   QVPosterImage,
   QVSelectionMark,
+  qvGridCellWidth,
   qvLibraryStyles,
   showQVLibraryDeleteDialog,
 } from '@/qv_app/modules/history/widgets/qv_library_page_parts';
@@ -28,6 +30,7 @@ import {
   qvHistoryEpisodeText,
   qvHistoryProgress,
   qvHistoryTopRow,
+  QV_HISTORY_FIRST_ROW_TOP,
 } from '@/qv_app/modules/history/views/qv_history_format';
 
 function askDelete(count: number): Promise<boolean> {
@@ -75,9 +78,7 @@ const HistoryCard = observer(function HistoryCard({
             { left: s.w(35), top: s.w(116), width: s.w(67), height: s.w(20), borderRadius: s.w(10) },
           ]}
         >
-          <QVText numberOfLines={1} adjustsFontSizeToFit style={[styles.chipText, { fontSize: s.sp(11) }]}>
-            {qvHistoryProgress(entry)}
-          </QVText>
+          <QVFitText text={qvHistoryProgress(entry)} size={11} width={s.w(61)} style={styles.chipText} />
         </View>
         {selecting ? (
           <View style={{ position: 'absolute', left: s.w(6), top: s.w(6) }}>
@@ -97,13 +98,12 @@ const HistoryCard = observer(function HistoryCard({
             <QVHeatIcon size={s.w(16)} />
           </View>
         ) : null}
-        <QVText
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[qvLibraryStyles.meta, styles.fill, { fontSize: s.sp(12) }]}
-        >
-          {heat != null ? `${heat}  ${qvHistoryEpisodeText(entry)}` : qvHistoryEpisodeText(entry)}
-        </QVText>
+        <QVFitText
+          text={heat != null ? `${heat}  ${qvHistoryEpisodeText(entry)}` : qvHistoryEpisodeText(entry)}
+          size={12}
+          width={qvGridCellWidth(s) - (heat != null ? s.w(18) : 0)}
+          style={[qvLibraryStyles.meta, styles.fill]}
+        />
       </View>
     </Pressable>
   );
@@ -122,6 +122,7 @@ const HistoryList = observer(function HistoryList({ c }: { c: QVHistoryControlle
         keyOf={qvHistoryKey}
         list={c}
         onScrollTo={setPosition}
+        topInset={QV_HISTORY_FIRST_ROW_TOP}
         renderCard={(entry) => <HistoryCard c={c} entry={entry} />}
       />
       {top ? (
@@ -173,7 +174,7 @@ export function QVHistoryView() {
   return (
     <QVBaseView
       controller={QVHistoryController}
-      testID="history-page"
+      testID="page-/qv-history"
       buildBody={(c) => <HistoryPage c={c} />}
     />
   );

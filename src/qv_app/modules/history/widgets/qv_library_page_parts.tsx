@@ -28,10 +28,41 @@ import { QVLibraryEmptyState } from '@/qv_app/widgets/qv_library_empty_state';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
 
 /** Distance from the end of a list, in logical pixels, at which the next page is asked for. */
 const LOAD_MORE_DISTANCE = 300;
+
+/** One line of text scaled down (from `size` design points) until it fits into `width` pixels. */
+export function QVFitText({
+  text,
+  size,
+  width,
+  style,
+  testID,
+}: {
+  text: string;
+  size: number;
+  width: number;
+  style?: React.ComponentProps<typeof QVText>['style'];
+  testID?: string;
+}) {
+  const s = useQVScale();
+  return (
+    <QVText
+      testID={testID}
+      numberOfLines={1}
+      style={[style, { fontSize: qvFitFontSize(text, s.sp(size), width) }]}
+    >
+      {text}
+    </QVText>
+  );
+}
+
+/** Width of a cell of the three-column grid. */
+export function qvGridCellWidth(s: { width: number; w(p: number): number }): number {
+  return (s.width - s.w(32) - s.w(24)) / 3;
+}
 
 /** Calls `loadMore` when a scrollable list has come within 300 pixels of its end. */
 export function qvOnNearEnd(loadMore: () => unknown) {
@@ -276,13 +307,12 @@ const QVSelectionBar = observer(function QVSelectionBar({
         style={[styles.rowCentre, { width: s.w(84), height: s.w(40) }]}
       >
         <QVSelectionMark marked={allMarked} size={s.w(18)} />
-        <QVText
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[styles.barText, { marginLeft: s.w(8), fontSize: s.sp(14) }]}
-        >
-          {QVLibraryStrings.selectAll}
-        </QVText>
+        <QVFitText
+          text={QVLibraryStrings.selectAll}
+          size={14}
+          width={s.w(58)}
+          style={[styles.barText, { marginLeft: s.w(8) }]}
+        />
       </Pressable>
       <QVText
         testID={`${testID}-count`}
@@ -305,9 +335,12 @@ const QVSelectionBar = observer(function QVSelectionBar({
           { width: s.w(92), height: s.w(40), borderRadius: s.w(20), opacity: count > 0 ? 1 : 0.5 },
         ]}
       >
-        <QVText numberOfLines={1} adjustsFontSizeToFit style={[styles.barText, { fontSize: s.sp(14) }]}>
-          {QVLibraryStrings.deleteCount(count)}
-        </QVText>
+        <QVFitText
+          text={QVLibraryStrings.deleteCount(count)}
+          size={14}
+          width={s.w(80)}
+          style={styles.barText}
+        />
       </Pressable>
     </View>
   );
@@ -328,6 +361,7 @@ function QVDeleteDialog({
 }) {
   const s = useQVScale();
   const [leave] = useState(() => () => close(false));
+  const buttonText = (s.width - s.w(72) - s.w(48) - s.w(16)) / 2 - s.w(16);
   useQVBackPress(leave);
   return (
     <QVCentredDialog onDismiss={leave} barrierTestID={`${testID}-barrier`}>
@@ -346,9 +380,7 @@ function QVDeleteDialog({
             onPress={() => close(false)}
             style={[styles.dialogButton, styles.cancel, { height: s.w(44), borderRadius: s.w(22) }]}
           >
-            <QVText numberOfLines={1} adjustsFontSizeToFit style={[styles.barText, { fontSize: s.sp(15) }]}>
-              {QVLibraryStrings.cancel}
-            </QVText>
+            <QVFitText text={QVLibraryStrings.cancel} size={15} width={buttonText} style={styles.barText} />
           </Pressable>
           <Pressable
             testID={`${testID}-confirm`}
@@ -356,9 +388,7 @@ function QVDeleteDialog({
             onPress={() => close(true)}
             style={[styles.dialogButton, styles.confirm, { height: s.w(44), borderRadius: s.w(22) }]}
           >
-            <QVText numberOfLines={1} adjustsFontSizeToFit style={[styles.barText, { fontSize: s.sp(15) }]}>
-              {QVLibraryStrings.confirm}
-            </QVText>
+            <QVFitText text={QVLibraryStrings.confirm} size={15} width={buttonText} style={styles.barText} />
           </Pressable>
         </View>
       </View>
@@ -534,13 +564,14 @@ export const QVLibraryGridPage = observer(function QVLibraryGridPage({
  * The grid of a library page: rows of three equal cells 12 apart, built lazily as they scroll in,
  * the next page asked for near the end, the footer and pull-to-refresh.
  */
-export function QVLibraryGrid<T>({
+function QVLibraryGridInner<T>({
   prefix,
   items,
   keyOf,
   renderCard,
   list,
   onScrollTo,
+  topInset = 16,
 }: {
   prefix: string;
   items: readonly T[];
@@ -554,6 +585,8 @@ export function QVLibraryGrid<T>({
   };
   /** Told every scroll position, for what floats over the grid. */
   onScrollTo?: (offset: number) => void;
+  /** Design units above the first row. */
+  topInset?: number;
 }) {
   const s = useQVScale();
   const refresh = useQVRefreshControl(() => list.loadFirstPage());
@@ -570,7 +603,7 @@ export function QVLibraryGrid<T>({
         nearEnd(event);
       }}
       scrollEventThrottle={16}
-      contentContainerStyle={{ paddingTop: s.w(16), paddingHorizontal: s.w(16) }}
+      contentContainerStyle={{ paddingTop: s.w(topInset), paddingHorizontal: s.w(16) }}
       renderItem={({ item: row }) => (
         <View style={[styles.row, { gap: s.w(12), marginBottom: s.w(12) }]}>
           {[0, 1, 2].map((i) =>
@@ -588,3 +621,5 @@ export function QVLibraryGrid<T>({
     />
   );
 }
+
+export const QVLibraryGrid = observer(QVLibraryGridInner) as typeof QVLibraryGridInner;

@@ -49,7 +49,7 @@ export function QVSubscribersView() {
   return (
     <QVBaseView
       controller={QVSubscribersController}
-      testID="subscribers-page"
+      testID="page-/qv-subscribers"
       buildBody={(c) => (
         <QVPeopleListPage
           list={c}
