@@ -13,7 +13,7 @@ import { QVUserService } from '@/qv_app/services/qv_user_service';
  */
 export class QVFollowingController extends QVPeopleListController<number | null> {
   protected readonly pageSize = 100;
-  protected override readonly firstPageTimeoutMs = 20_000;
+  protected override readonly firstPageTimeoutMs: number | undefined = 20_000;
   /** The page asks for the first load; a new sign-in does too. */
   protected override readonly loadsOnInit = false;
   busyUserId: number | null = null;
