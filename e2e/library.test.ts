@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
 import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
@@ -314,6 +314,27 @@ describe('following, followers and subscribers in the browser', () => {
     await page.getByTestId('subscriber-new-9000').waitFor();
     await scrollToEnd(page, 'subscribers-list');
     await page.getByTestId('subscribers-end').waitFor();
+    await context.close();
+  });
+});
+
+describe('signed-out library pages in the browser', () => {
+  it.each([
+    ['/qv-history', 'history-login'],
+    ['/qv-favorites', 'favorites-login'],
+    ['/qv-followers', 'followers-login'],
+    ['/qv-subscribers', 'subscribers-login'],
+  ])('%s prompts to sign in and returns there afterwards', async (route, prompt) => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}${route}`);
+    const notice = page.getByTestId('user-notice-enter');
+    await Promise.race([notice.waitFor(), page.getByTestId(prompt).waitFor()]);
+    if (await notice.isVisible()) await enterAsGuest(page);
+    await page.getByTestId(prompt).getByText('登录后可查看').waitFor();
+    if (route === '/qv-history') await screenshot(page, 'library_signed_out_zh');
+    await page.getByTestId(`${prompt}-button`).click();
+    await page.getByTestId('page-/qv-login').waitFor();
+    expect(new URL(page.url()).searchParams.get('from')).toBe(route);
     await context.close();
   });
 });
