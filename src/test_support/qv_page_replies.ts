@@ -3,7 +3,7 @@ import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVLocalService } from './qv_local_service';
 
 /** The envelope of one page of a list, as the service answers it. */
-export function qvPageReply(
+function qvPageReply(
   list: readonly unknown[],
   {
     page = 1,

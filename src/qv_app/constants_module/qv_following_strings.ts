@@ -21,13 +21,11 @@ export class QVFollowingStrings {
     return qvT('profile.followingCount', `我的关注（${count}人）`, { count });
   }
 
-  /** No fallback: a missing catalogue entry shows the key. */
   static get title(): string {
-    return qvT('profile.myFollowing');
+    return qvT('profile.myFollowing', '我的关注');
   }
 
-  /** No fallback: a missing catalogue entry shows the key. */
   static get noMore(): string {
-    return qvT('following.noMore');
+    return qvT('following.noMore', '没有更多了');
   }
 }

@@ -113,8 +113,7 @@ export class QVLibraryStrings {
     });
   }
 
-  /** No fallback: a missing catalogue entry shows the key. */
   static episodeCount(count: number): string {
-    return qvT('favoritesPage.episodeCount', undefined, { count });
+    return qvT('favoritesPage.episodeCount', '共{{count}}集', { count });
   }
 }

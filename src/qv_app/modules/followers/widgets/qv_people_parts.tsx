@@ -200,7 +200,7 @@ export const QVFollowPersonRow = observer(function QVFollowPersonRow({
 });
 
 /** The back-chevron header of the people pages, its title centred. */
-export function QVPeopleHeader({ title, testID }: { title: string; testID: string }) {
+function QVPeopleHeader({ title, testID }: { title: string; testID: string }) {
   const s = useQVScale();
   return (
     <View testID={testID} style={[styles.header, styles.rowLine, { height: s.w(53) }]}>

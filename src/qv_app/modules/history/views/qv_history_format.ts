@@ -18,7 +18,7 @@ export function qvHistoryDayLabel(timestamp: number, now: Date = new Date()): st
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** mm:ss below an hour, else h:mm:ss; a negative value counts as 0. */
-export function qvHistoryTime(seconds: number): string {
+function qvHistoryTime(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
   const rest = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
   return s < 3600 ? rest : `${Math.floor(s / 3600)}:${rest}`;
