@@ -48,7 +48,7 @@ describe('QVPeopleController', () => {
     await ctx.service.script({
       path: '/users/1002/follow',
       method: 'POST',
-      delayMs: 300,
+      delayMs: 800,
       body: { code: 0, data: {} },
     });
     const first = c.follow(c.items[0]);

@@ -93,6 +93,10 @@ describe('QVHistoryController loads', () => {
     });
     const more = c.loadMore();
     expect(c.loadingMore).toBe(true);
+    // The next page's request has reached the service before the refresh asks.
+    for (let asked = 0; asked < 2;) {
+      asked = (await ctx.service.requests()).filter((r) => r.path === '/user/history').length;
+    }
     await qvScriptPage(ctx.service, '/user/history', entries(2, 500), { totalPages: 1 });
     await c.loadFirstPage();
     await more;
