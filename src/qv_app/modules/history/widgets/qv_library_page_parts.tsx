@@ -23,11 +23,9 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import type { QVRouteName } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVBackIcon, QVCheckMarkIcon, QVEmptyArt } from '@/qv_app/widgets/icons';
-import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { QVLibraryEmptyState } from '@/qv_app/widgets/qv_library_empty_state';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
-import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
 
 /** Distance from the end of a list, in logical pixels, at which the next page is asked for. */
@@ -346,67 +344,6 @@ const QVSelectionBar = observer(function QVSelectionBar({
   );
 });
 
-function QVDeleteDialog({
-  title,
-  body,
-  radius,
-  testID,
-  close,
-}: {
-  title: string;
-  body: string;
-  radius: number;
-  testID: string;
-  close: (answer?: boolean) => void;
-}) {
-  const s = useQVScale();
-  const [leave] = useState(() => () => close(false));
-  const buttonText = (s.width - s.w(72) - s.w(48) - s.w(16)) / 2 - s.w(16);
-  useQVBackPress(leave);
-  return (
-    <QVCentredDialog onDismiss={leave} barrierTestID={`${testID}-barrier`}>
-      <View
-        testID={testID}
-        style={[styles.dialog, { marginHorizontal: s.w(36), borderRadius: s.w(radius), padding: s.w(24) }]}
-      >
-        <QVText style={[styles.dialogTitle, { fontSize: s.sp(17) }]}>{title}</QVText>
-        <QVText style={[styles.muted, { fontSize: s.sp(14), textAlign: 'center', marginTop: s.w(12) }]}>
-          {body}
-        </QVText>
-        <View style={[styles.row, { gap: s.w(16), marginTop: s.w(24) }]}>
-          <Pressable
-            testID={`${testID}-cancel`}
-            accessibilityRole="button"
-            onPress={() => close(false)}
-            style={[styles.dialogButton, styles.cancel, { height: s.w(44), borderRadius: s.w(22) }]}
-          >
-            <QVFitText text={QVLibraryStrings.cancel} size={15} width={buttonText} style={styles.barText} />
-          </Pressable>
-          <Pressable
-            testID={`${testID}-confirm`}
-            accessibilityRole="button"
-            onPress={() => close(true)}
-            style={[styles.dialogButton, styles.confirm, { height: s.w(44), borderRadius: s.w(22) }]}
-          >
-            <QVFitText text={QVLibraryStrings.confirm} size={15} width={buttonText} style={styles.barText} />
-          </Pressable>
-        </View>
-      </View>
-    </QVCentredDialog>
-  );
-}
-
-/** Asks to confirm a deletion; true only when confirmed, any other way of leaving is false. */
-export async function showQVLibraryDeleteDialog(options: {
-  title: string;
-  body: string;
-  radius: number;
-  testID: string;
-}): Promise<boolean> {
-  const answer = await showQVOverlay<boolean>((close) => <QVDeleteDialog {...options} close={close} />);
-  return answer === true;
-}
-
 /** A poster that shows a grey box while it loads, when it fails, or without an address. */
 export function QVPosterImage({ url, testID }: { url: string; testID?: string }) {
   const [failed, setFailed] = useState(false);
@@ -456,11 +393,6 @@ const styles = StyleSheet.create({
   },
   barText: { color: QVColors.white },
   deleteButton: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: QVColors.dialogSurface, alignSelf: 'stretch' },
-  dialogTitle: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
-  dialogButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  cancel: { backgroundColor: QVColors.libraryCancel },
-  confirm: { backgroundColor: QVColors.brand },
 });
 
 interface QVGridList {
