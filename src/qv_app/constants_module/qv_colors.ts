@@ -150,4 +150,11 @@ export const QVColors = {
   accountBadgeDoneEnd: '#FF4F6E',
   accountBadgeOngoing: 'rgba(0,0,0,0.45)',
   // ---- end of account pages ----
+  // ---- library and people lists: history, favorites, following, followers, subscribers ----
+  libraryEditDimmed: '#F7A9D3',
+  libraryCancel: '#3A3A3C',
+  libraryChip: 'rgba(0,0,0,0.6)',
+  peopleFollowed: '#494949',
+  followersFollowed: '#4A4A4A',
+  // ---- end of library and people lists ----
 } as const;

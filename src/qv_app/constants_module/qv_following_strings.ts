@@ -20,4 +20,12 @@ export class QVFollowingStrings {
   static followingCount(count: number): string {
     return qvT('profile.followingCount', `我的关注（${count}人）`, { count });
   }
+
+  static get title(): string {
+    return qvT('profile.myFollowing', '我的关注');
+  }
+
+  static get noMore(): string {
+    return qvT('following.noMore', '没有更多了');
+  }
 }

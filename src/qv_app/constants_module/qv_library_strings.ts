@@ -60,4 +60,60 @@ export class QVLibraryStrings {
   static historyDeleted(count: number): string {
     return qvT('phase4.historyBatchDeleted', `已删除 ${count} 条历史记录`, { count });
   }
+
+  static get noMore(): string {
+    return qvT('historyCard.noMore', '没有更多了');
+  }
+
+  static get loginRequired(): string {
+    return qvT('phase4.loginRequired', '登录后可查看');
+  }
+
+  // --- Watch history page (its keys also name the shared texts of the favorites page) ---
+
+  static get historyTitle(): string {
+    return qvT('historyPage.title', '观看记录');
+  }
+
+  static get empty(): string {
+    return qvT('historyPage.empty', '暂无记录');
+  }
+
+  static get deleteTitle(): string {
+    return qvT('historyPage.deleteTitle', '确认批量删除');
+  }
+
+  static get confirm(): string {
+    return qvT('historyPage.confirm', '确定');
+  }
+
+  static selected(count: number): string {
+    return qvT('historyPage.selected', '已选 {{count}} 项', { count });
+  }
+
+  static episodeProgress(current: number, total: number): string {
+    return qvT('historyPage.episodes', '{{current}}/{{total}}集', { current, total });
+  }
+
+  static historyDeleteBody(count: number): string {
+    return qvT('historyPage.deleteBody', '确定要删除选中的 {{count}} 项历史记录吗？\n此操作无法撤销', {
+      count,
+    });
+  }
+
+  // --- Favorites page ---
+
+  static get favoritesTitle(): string {
+    return qvT('profile.myFavorites', '我的收藏');
+  }
+
+  static favoritesDeleteBody(count: number): string {
+    return qvT('favoritesPage.deleteBody', '确定要删除选中的 {{count}} 项收藏吗？\n此操作无法撤销', {
+      count,
+    });
+  }
+
+  static episodeCount(count: number): string {
+    return qvT('favoritesPage.episodeCount', '共{{count}}集', { count });
+  }
 }

@@ -6,6 +6,14 @@ import {
 } from '@/qv_app/modules/auth/binding/qv_auth_bindings';
 import { QVForgotPasswordView, QVRegisterVerifyView } from '@/qv_app/modules/auth/views/qv_mail_code_pages';
 import { QVLoginView } from '@/qv_app/modules/auth/views/qv_login_view';
+import { QVFavoritesBinding } from '@/qv_app/modules/favorites/binding/qv_favorites_binding';
+import { QVFavoritesView } from '@/qv_app/modules/favorites/views/qv_favorites_view';
+import { QVPeopleBinding } from '@/qv_app/modules/followers/binding/qv_people_binding';
+import { QVPeopleView } from '@/qv_app/modules/followers/views/qv_people_view';
+import { QVFollowingBinding } from '@/qv_app/modules/following/binding/qv_following_binding';
+import { QVMyFollowingView } from '@/qv_app/modules/following/views/qv_my_following_view';
+import { QVHistoryBinding } from '@/qv_app/modules/history/binding/qv_history_binding';
+import { QVHistoryView } from '@/qv_app/modules/history/views/qv_history_view';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
@@ -20,6 +28,8 @@ import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_bindi
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
 import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
 import { QVSearchView } from '@/qv_app/modules/search/views/qv_search_view';
+import { QVSubscribersBinding } from '@/qv_app/modules/subscribers/binding/qv_subscribers_binding';
+import { QVSubscribersView } from '@/qv_app/modules/subscribers/views/qv_subscribers_view';
 import { QVVideoDetailBinding } from '@/qv_app/modules/video_detail/binding/qv_video_detail_binding';
 import { QVVideoDetailView } from '@/qv_app/modules/video_detail/views/qv_video_detail_view';
 import { QVWebViewBinding } from '@/qv_app/modules/webview/binding/qv_webview_binding';
@@ -44,7 +54,11 @@ export const QVAppPages = {
       table = [
         guarded(placeholder(QVRoutes.orders)),
         guarded(placeholder(QVRoutes.unlocks)),
-        guarded(placeholder(QVRoutes.following)),
+        guarded({
+          name: QVRoutes.following,
+          page: () => <QVMyFollowingView />,
+          binding: QVFollowingBinding.dependencies,
+        }),
         guarded({ name: QVRoutes.deleteAccount, page: () => <QVDeleteAccountView /> }),
         guarded({ name: QVRoutes.settings, page: () => <QVSettingsView /> }),
         guarded({ name: QVRoutes.resetPassword, page: () => <QVSettingsResetView /> }),
@@ -67,15 +81,23 @@ export const QVAppPages = {
         { name: QVRoutes.profileCoverCrop, page: () => <QVCoverCropView /> },
         { name: QVRoutes.profileEdit, page: () => <QVProfileEditView /> },
         { name: QVRoutes.birthday, page: () => <QVBirthdayVerificationView /> },
-        placeholder(QVRoutes.subscribers),
-        placeholder(QVRoutes.followers),
+        {
+          name: QVRoutes.subscribers,
+          page: () => <QVSubscribersView />,
+          binding: QVSubscribersBinding.dependencies,
+        },
+        { name: QVRoutes.followers, page: () => <QVPeopleView />, binding: QVPeopleBinding.dependencies },
         placeholder(QVRoutes.wallet),
         placeholder(QVRoutes.walletRecharge),
         placeholder(QVRoutes.walletTransactions),
-        placeholder(QVRoutes.favorites),
+        {
+          name: QVRoutes.favorites,
+          page: () => <QVFavoritesView />,
+          binding: QVFavoritesBinding.dependencies,
+        },
         placeholder(QVRoutes.subscribe),
         placeholder(QVRoutes.membership),
-        placeholder(QVRoutes.history),
+        { name: QVRoutes.history, page: () => <QVHistoryView />, binding: QVHistoryBinding.dependencies },
         {
           name: QVRoutes.videoDetail,
           page: () => <QVVideoDetailView />,

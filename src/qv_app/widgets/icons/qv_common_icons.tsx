@@ -71,3 +71,19 @@ export function QVLockIcon({ size, color = 'rgba(255,255,255,0.5)' }: QVIconProp
     </Svg>
   );
 }
+
+/** A check mark, for selection marks. */
+export function QVCheckMarkIcon({ size, color = QVColors.white }: QVIconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke={color}
+        strokeWidth={3}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}

@@ -1,8 +1,87 @@
-import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
+import { action, makeObservable, observable } from 'mobx';
 
-/** The list of creators the user follows; its page comes later, the shell only registers it. */
-export class QVFollowingController extends QVBaseController {
-  load(): Promise<void> {
-    return Promise.resolve();
+import type { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
+import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
+import { QVCreatorApi } from '@/qv_app/api/qv_creator_api';
+import { QVPeopleListController } from '@/qv_app/modules/following/controllers/qv_people_list_controller';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
+
+/**
+ * The people the signed-in user follows, 100 a page. It reloads on a new sign-in and empties on
+ * sign-out, as long as it lives; follows change a row only from the server's answer.
+ */
+export class QVFollowingController extends QVPeopleListController<number | null> {
+  protected readonly pageSize = 100;
+  protected override readonly firstPageTimeoutMs: number | undefined = 20_000;
+  /** The page asks for the first load; a new sign-in does too. */
+  protected override readonly loadsOnInit = false;
+  busyUserId: number | null = null;
+  protected readonly busyIdle = null;
+  protected readonly clearBusyAlways = true;
+
+  constructor() {
+    super();
+    makeObservable<QVFollowingController, 'onTokenChanged'>(this, {
+      busyUserId: observable,
+      onTokenChanged: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.watchToken((token) => this.onTokenChanged(token));
+  }
+
+  override onClose(): void {
+    this.generation += 1;
+    super.onClose();
+  }
+
+  private onTokenChanged(token: string): void {
+    this.generation += 1;
+    this.loading = false;
+    this.loadingMore = false;
+    this.loadedOnce = false;
+    this.items.clear();
+    this.total = 0;
+    if (token !== '') {
+      this.ensureLoaded();
+      return;
+    }
+    this.errorText = '';
+    this.hasMore = true;
+    this.busyUserId = null;
+  }
+
+  /** Starts the first load unless a list is loaded or loading, or nobody is signed in. */
+  override ensureLoaded(): void {
+    if (this.loadedOnce || this.loading || QVUserService.instance.token === '') return;
+    this.loadedOnce = true;
+    void this.loadFirstPage();
+  }
+
+  protected fetch(page: number): Promise<QVPageList<QVFollowingItem>> {
+    return QVCreatorApi.listMyFollowing(page, QVEnvService.useProd);
+  }
+
+  /** A signed-out first load changes nothing: the token worker has already emptied the list. */
+  protected override onSignedOutFirstPage(): void {}
+
+  /** A pull-to-refresh during a first load is ignored. */
+  protected override canLoadFirst(): boolean {
+    return !this.loading;
+  }
+
+  protected override canLoadMore(): boolean {
+    return QVUserService.instance.token !== '' && super.canLoadMore();
+  }
+
+  protected override onFirstPageApplied(): void {
+    this.loadedOnce = true;
+  }
+
+  protected override onFirstPageFailed(): void {
+    this.loadedOnce = false;
   }
 }
