@@ -143,4 +143,8 @@ export const QVColors = {
   wechatPayGreen: '#09BB07',
   alipayBlue: '#1677FF',
   // ---- end of membership ----
+  // ---- payment layer: checkout web page and payment-failure sheet ----
+  paymentFailedFill: 'rgba(239,49,159,0.12)',
+  paymentCheckoutScrim: 'rgba(0,0,0,0.72)',
+  // ---- end of payment layer ----
 } as const;
