@@ -31,6 +31,7 @@ import {
   resolveMembershipPaymentAmount,
 } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 import { qvMembershipErrorText } from '@/qv_app/modules/membership/controllers/qv_membership_state';
+import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { QVMembershipSheetFrame } from './qv_membership_sheet_frame';
 
 /** The plan and the way of paying that the user confirmed. */
@@ -69,6 +70,46 @@ export function QVPaymentMethodIcon({ kind, size }: { kind: QVPaymentIconKind; s
     default:
       return <QVCardPayIcon size={size} />;
   }
+}
+
+/** One way of paying: its mark, label and description, and the selection mark. */
+export function QVPaymentMethodRow({
+  method,
+  icon,
+  selected,
+  onPress,
+  testID,
+}: {
+  method: QVPaymentMethod;
+  icon: QVPaymentIconKind;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const scale = useQVScale();
+  const description = method.description.trim();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.row, styles.method, { paddingVertical: scale.h(10) }]}
+    >
+      <QVPaymentMethodIcon kind={icon} size={scale.w(26)} />
+      <View style={[styles.fill, { marginHorizontal: scale.w(10) }]}>
+        <QVText numberOfLines={1} style={[styles.name, { fontSize: scale.sp(14) }]}>
+          {method.label}
+        </QVText>
+        {description !== '' ? (
+          <QVText numberOfLines={2} style={[styles.muted, { fontSize: scale.sp(11), marginTop: 2 }]}>
+            {description}
+          </QVText>
+        ) : null}
+      </View>
+      <QVSelectionMarkIcon size={scale.w(20)} checked={selected} />
+    </Pressable>
+  );
 }
 
 /** A plan's price in the sheet: the currency's sign (else its code), a space, two decimals. */
@@ -183,7 +224,6 @@ const QVMembershipCheckoutSheet = observer(function QVMembershipCheckoutSheet({
   const days = validityDays(plan);
   const gemOrder = orderItem?.kind === QVOrderKind.points;
   const showNotice = orderItem == null || orderItem.kind === QVOrderKind.membership;
-  const iconSize = scale.w(26);
 
   return (
     <QVMembershipSheetFrame testID="membership-checkout-sheet" onDismiss={() => close()}>
@@ -251,27 +291,14 @@ const QVMembershipCheckoutSheet = observer(function QVMembershipCheckoutSheet({
           </QVText>
         ) : (
           methods.map((m) => (
-            <Pressable
+            <QVPaymentMethodRow
               key={m.id}
               testID={`membership-checkout-method-${m.id}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: m.id === selected?.id }}
+              method={m}
+              icon={qvCheckoutMethodIcon(m)}
+              selected={m.id === selected?.id}
               onPress={() => setSelectedId(m.id)}
-              style={[styles.row, styles.method, { paddingVertical: scale.h(10) }]}
-            >
-              <QVPaymentMethodIcon kind={qvCheckoutMethodIcon(m)} size={iconSize} />
-              <View style={[styles.fill, { marginHorizontal: scale.w(10) }]}>
-                <QVText numberOfLines={1} style={[styles.name, { fontSize: scale.sp(14) }]}>
-                  {m.label}
-                </QVText>
-                {m.description !== '' ? (
-                  <QVText numberOfLines={2} style={[styles.muted, { fontSize: scale.sp(11) }]}>
-                    {m.description}
-                  </QVText>
-                ) : null}
-              </View>
-              <QVSelectionMarkIcon size={scale.w(20)} checked={m.id === selected?.id} />
-            </Pressable>
+            />
           ))
         )}
       </View>
@@ -305,6 +332,7 @@ const QVMembershipCheckoutSheet = observer(function QVMembershipCheckoutSheet({
  * paying). Answers the choice, or null when the user left.
  */
 export async function showQVMembershipCheckoutSheet(
+  _context: QVPaymentContext,
   plan: QVMembershipPlan,
   {
     continueExisting = false,

@@ -11,6 +11,7 @@ import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVQrSlot } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
+import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { QVMembershipPaymentPoller } from './qv_membership_payment_poller';
 import { QVMembershipSheetFrame } from './qv_membership_sheet_frame';
 
@@ -118,6 +119,7 @@ const QVMembershipPaymentSheet = observer(function QVMembershipPaymentSheet({
  * closed and answers whether it was paid; dismissed by hand it answers false.
  */
 export async function showQVMembershipPaymentSheet(
+  _context: QVPaymentContext,
   order: QVMembershipPurchaseOrder,
   { sdkLaunched = false }: { sdkLaunched?: boolean } = {},
 ): Promise<boolean> {

@@ -9,6 +9,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVCentredDialog } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
+import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { membershipDurationText } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 
 function Metric({ label, value, testID }: { label: string; value: string; testID: string }) {
@@ -86,7 +87,10 @@ function QVMembershipResultDialog({ plan, close }: { plan: QVMembershipPlan; clo
 }
 
 /** Congratulates the user on a paid membership, with its term and its gift gems. */
-export async function showQVMembershipResultDialog(plan: QVMembershipPlan): Promise<void> {
+export async function showQVMembershipResultDialog(
+  _context: QVPaymentContext,
+  plan: QVMembershipPlan,
+): Promise<void> {
   await showQVOverlay<void>((close) => <QVMembershipResultDialog plan={plan} close={() => close()} />);
 }
 
