@@ -135,7 +135,7 @@ describe('membership purchase in the browser', () => {
     await context.close();
   });
 
-  it('shows the QR code of a scan-to-pay method and reports a rate limit', async () => {
+  it('shows the QR code of a scan-to-pay method, reports a rate limit, then buys', async () => {
     const { context, page } = await newViewer(browser, {
       prefix: 'member',
       nickname: 'Member',
@@ -167,6 +167,14 @@ describe('membership purchase in the browser', () => {
     });
     await page.getByTestId('membership-pay').click();
     await page.getByTestId('qv-toast').getByText('Terlalu sering', { exact: false }).waitFor();
+
+    // The next tap buys on the checkout page.
+    await page.getByTestId('membership-method-app_alipay').click();
+    await page.getByTestId('membership-pay').click();
+    await (await checkoutFrame(page)).locator('#pay').click();
+    await shown(page, 'membership-result-dialog');
+    await screenshot(page, 'membership-result-id-ID');
+    expect(await cutTexts(page, 'membership-result-dialog')).toEqual([]);
     await context.close();
   });
 });
