@@ -24,6 +24,8 @@ import { QVSettingsView } from '@/qv_app/modules/settings/views/qv_settings_view
 import { QVCoverCropView } from '@/qv_app/modules/profile_cover/views/qv_cover_crop_view';
 import { QVCoverDramasView } from '@/qv_app/modules/profile_cover/views/qv_cover_dramas_view';
 import { QVCoverPreviewView } from '@/qv_app/modules/profile_cover/views/qv_cover_preview_view';
+import { QVMembershipBinding } from '@/qv_app/modules/membership/binding/qv_membership_binding';
+import { QVMembershipView } from '@/qv_app/modules/membership/views/qv_membership_view';
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
 import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
@@ -96,8 +98,12 @@ export const QVAppPages = {
           binding: QVFavoritesBinding.dependencies,
         },
         placeholder(QVRoutes.subscribe),
-        placeholder(QVRoutes.membership),
         { name: QVRoutes.history, page: () => <QVHistoryView />, binding: QVHistoryBinding.dependencies },
+        {
+          name: QVRoutes.membership,
+          page: () => <QVMembershipView />,
+          binding: QVMembershipBinding.dependencies,
+        },
         {
           name: QVRoutes.videoDetail,
           page: () => <QVVideoDetailView />,
