@@ -142,4 +142,8 @@ export const QVColors = {
   payAlipay: '#1677FF',
   payCard: '#8E8EA0',
   // ---- end of creator subscriptions ----
+  // ---- payment layer: checkout web page and payment-failure sheet ----
+  paymentFailedFill: 'rgba(239,49,159,0.12)',
+  paymentCheckoutScrim: 'rgba(0,0,0,0.72)',
+  // ---- end of payment layer ----
 } as const;
