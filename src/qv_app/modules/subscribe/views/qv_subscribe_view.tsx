@@ -36,7 +36,7 @@ export function QVSubscribeView() {
   return (
     <QVBaseView
       controller={QVSubscribeController}
-      testID="subscriptions-page"
+      testID="page-/qv-subscribe"
       buildBody={(c) => <QVSubscribeBody c={c} />}
     />
   );
