@@ -32,6 +32,8 @@ import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_bindi
 import { QVSearchView } from '@/qv_app/modules/search/views/qv_search_view';
 import { QVSubscribersBinding } from '@/qv_app/modules/subscribers/binding/qv_subscribers_binding';
 import { QVSubscribersView } from '@/qv_app/modules/subscribers/views/qv_subscribers_view';
+import { QVSubscribeBinding } from '@/qv_app/modules/subscribe/binding/qv_subscribe_binding';
+import { QVSubscribeView } from '@/qv_app/modules/subscribe/views/qv_subscribe_view';
 import { QVVideoDetailBinding } from '@/qv_app/modules/video_detail/binding/qv_video_detail_binding';
 import { QVVideoDetailView } from '@/qv_app/modules/video_detail/views/qv_video_detail_view';
 import { QVWebViewBinding } from '@/qv_app/modules/webview/binding/qv_webview_binding';
@@ -97,12 +99,16 @@ export const QVAppPages = {
           page: () => <QVFavoritesView />,
           binding: QVFavoritesBinding.dependencies,
         },
-        placeholder(QVRoutes.subscribe),
         { name: QVRoutes.history, page: () => <QVHistoryView />, binding: QVHistoryBinding.dependencies },
         {
           name: QVRoutes.membership,
           page: () => <QVMembershipView />,
           binding: QVMembershipBinding.dependencies,
+        },
+        {
+          name: QVRoutes.subscribe,
+          page: () => <QVSubscribeView />,
+          binding: QVSubscribeBinding.dependencies,
         },
         {
           name: QVRoutes.videoDetail,
