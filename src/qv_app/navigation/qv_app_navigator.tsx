@@ -6,14 +6,14 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, type ReactElement } from 'react';
 
 import { QVAppTheme } from '@/qv_app/constants_module/qv_app_theme';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVAppPages } from './qv_app_pages';
 import { qvPlayerRouteObserver } from './qv_player_route_observer';
-import { QVRouteHost, type QVRouteEntry } from './qv_route_host';
-import { qvNavigationRef, QVRouter } from './qv_router';
+import { QVPlainPageHost, QVRouteHost, type QVRouteEntry } from './qv_route_host';
+import { QV_PLAIN_PAGE, qvNavigationRef, QVRouter } from './qv_router';
 import { QVRouteStack } from './qv_route_stack';
 import { QVRoutes } from './qv_routes';
 
@@ -23,6 +23,7 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 function linkingFor(routes: readonly QVRouteEntry[]): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
   for (const r of routes) screens[r.name] = r.name.slice(1);
+  screens[QV_PLAIN_PAGE] = `${QV_PLAIN_PAGE}/:page`;
   return {
     prefixes: [],
     config: { screens, initialRouteName: QVRoutes.launch },
@@ -44,9 +45,12 @@ function reportStack(state: NavigationState | undefined): void {
 export function QVAppNavigator({
   web,
   routes = QVAppPages.routes,
+  plainPages = QVAppPages.plainPages,
 }: {
   web: boolean;
   routes?: readonly QVRouteEntry[];
+  /** Plain pages that open by their address too. */
+  plainPages?: Readonly<Record<string, () => ReactElement>>;
 }) {
   const linking = useMemo(() => (web ? linkingFor(routes) : undefined), [web, routes]);
   useMemo(() => QVRouter.setGuardedRoutes(routes.filter((r) => r.guarded).map((r) => r.name)), [routes]);
@@ -69,6 +73,7 @@ export function QVAppNavigator({
             {() => <QVRouteHost entry={entry} />}
           </Stack.Screen>
         ))}
+        <Stack.Screen name={QV_PLAIN_PAGE}>{() => <QVPlainPageHost addressable={plainPages} />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { QVBirthdayVerificationView } from '@/qv_app/modules/age_verification/qv_birthday_verification_view';
 import {
   QVForgotPasswordBinding,
@@ -6,6 +8,9 @@ import {
 } from '@/qv_app/modules/auth/binding/qv_auth_bindings';
 import { QVForgotPasswordView, QVRegisterVerifyView } from '@/qv_app/modules/auth/views/qv_mail_code_pages';
 import { QVLoginView } from '@/qv_app/modules/auth/views/qv_login_view';
+import { QVCreatorBinding } from '@/qv_app/modules/creator/binding/qv_creator_binding';
+import { QVCreatorView } from '@/qv_app/modules/creator/views/qv_creator_view';
+import { QVBlacklistView } from '@/qv_app/modules/report/views/qv_blacklist_view';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
@@ -54,7 +59,7 @@ export const QVAppPages = {
           page: () => <QVPlayerView tag={QVPlayerBinding.currentTag} />,
         },
         { name: QVRoutes.search, page: () => <QVSearchView />, binding: QVSearchBinding.dependencies },
-        placeholder(QVRoutes.creator),
+        { name: QVRoutes.creator, page: () => <QVCreatorView />, binding: QVCreatorBinding.dependencies },
         placeholder(QVRoutes.profileCover),
         placeholder(QVRoutes.profileCoverDramas),
         placeholder(QVRoutes.profileCoverCrop),
@@ -90,4 +95,12 @@ export const QVAppPages = {
     }
     return table;
   },
+
+  /**
+   * The pages that features push without a route name (`QVRouter.toPage`) and that also open by
+   * their address ("/qv-page/blacklist"); the report page needs its person and opens only by push.
+   */
+  plainPages: {
+    blacklist: () => <QVBlacklistView />,
+  } as Readonly<Record<string, () => ReactElement>>,
 };

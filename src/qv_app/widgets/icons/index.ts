@@ -8,6 +8,7 @@ export * from './qv_home_icons';
 export * from './qv_payment_icons';
 export * from './qv_player_icons';
 export * from './qv_profile_icons';
+export * from './qv_report_icons';
 export * from './qv_search_icons';
 export * from './qv_social_icons';
 export * from './qv_unlock_icons';
