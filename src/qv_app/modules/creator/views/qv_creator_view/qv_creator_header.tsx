@@ -69,7 +69,7 @@ export const QVCreatorHeader = observer(function QVCreatorHeader() {
       </View>
       <View style={[styles.row, { top: s.w(108) + insets.top, left: s.w(16), right: s.w(16), gap: s.w(14) }]}>
         <QVCreatorAvatar url={skeleton ? '' : (detail?.avatarUrl ?? '')} />
-        <View style={[styles.info, { paddingTop: s.w(24) }]}>
+        <View style={[styles.info, { paddingTop: s.w(6) }]}>
           {detail ? <QVHeaderInfo detail={detail} /> : <QVInfoSkeleton />}
         </View>
       </View>
@@ -128,7 +128,7 @@ const QVHeaderInfo = observer(function QVHeaderInfo({ detail }: { detail: QVCrea
   );
   const separator = <View style={[styles.separator, { height: s.w(20) }]} />;
   return (
-    <View style={{ gap: s.w(12) }}>
+    <View style={{ gap: s.w(10) }}>
       <View style={styles.counts}>
         {count(detail.followerCount, reportText('fans'), 'creator-count-fans')}
         {separator}
