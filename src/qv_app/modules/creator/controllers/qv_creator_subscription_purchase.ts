@@ -48,7 +48,6 @@ export async function qvOpenCreatorSubscription(
     return;
   }
   const order = await showQVSubscriptionSheet(
-    context,
     detail.creatorId,
     detail.viewerSubscriptionActive,
     detail.offer,
