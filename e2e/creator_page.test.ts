@@ -1,0 +1,93 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { asViewer, newViewer } from './support/viewers';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens the creator page by its address and waits for the record. */
+async function openCreator(page: Page, creatorId: number): Promise<void> {
+  await page.goto(`${baseUrl()}/qv-creator?creatorId=${creatorId}`);
+  await page.getByTestId('creator-name').waitFor();
+}
+
+/** Whether the viewer follows the creator page's account, as the service says. */
+async function follows(token: string, creatorId: number): Promise<boolean> {
+  const detail = (await asViewer(token, 'GET', `/creators/${creatorId}`)) as { viewerFollowing: boolean };
+  return detail.viewerFollowing;
+}
+
+describe('the creator page in the browser', () => {
+  it('opens from the drama detail page and follows the creator once the service has answered', async () => {
+    const { context, page, token } = await newViewer(browser, { prefix: 'creator-follow', locale: 'en-US' });
+    await page.goto(`${baseUrl()}/qv-video-detail?videoId=1`);
+    await page.getByTestId('detail-tab-overview').click();
+    await page.getByTestId('detail-creator').click();
+    await page.getByTestId('creator-name').waitFor();
+    expect(new URL(page.url()).searchParams.get('creatorId')).toBe('1');
+    await page.getByTestId('creator-collection-1').waitFor();
+    await screenshot(page, 'creator_page_en-US');
+
+    const follow = page.getByTestId('creator-follow');
+    await expect(follow.textContent()).resolves.toContain('Follow');
+    await follow.click();
+    await page.getByText('Following', { exact: true }).waitFor();
+    expect(await follows(token, 1)).toBe(true);
+    await follow.click();
+    await page.getByText('Follow', { exact: true }).waitFor();
+    expect(await follows(token, 1)).toBe(false);
+    await context.close();
+  });
+
+  it('unlocks a whole collection with gems from its unlock button', async () => {
+    const { context, page, token } = await newViewer(browser, { prefix: 'creator-unlock' });
+    await asViewer(token, 'POST', '/__test/points', { points: 500 });
+    await openCreator(page, 1);
+    await page.getByTestId('collection-unlock-1').click();
+    await page.getByTestId('player-gem-sheet').waitFor();
+    await expect(page.getByTestId('player-gem-balance').textContent()).resolves.toContain('500');
+    await screenshot(page, 'creator_collection_unlock_sheet');
+    await page.getByTestId('player-gem-confirm').click();
+    await page.getByTestId('player-gem-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('collection-unlock-1').getByText('已解锁').waitFor();
+    const paid = (await asViewer(token, 'GET', '/user/videos/1/paid-episodes')) as {
+      collectionUnlocked: boolean;
+      balance: number;
+    };
+    expect(paid).toMatchObject({ collectionUnlocked: true, balance: 200 });
+    await context.close();
+  });
+
+  it('blocks a creator, which hides their collections here and their dramas on the home feed, then unblocks', async () => {
+    const { context, page } = await newViewer(browser, { prefix: 'creator-block', locale: 'id-ID' });
+    await openCreator(page, 1);
+    await page.getByTestId('creator-more').click();
+    await page.getByTestId('creator-menu-panel').waitFor();
+    await screenshot(page, 'creator_menu_id-ID');
+    await page.getByTestId('creator-menu-block').click();
+    await page.getByTestId('block-dialog-panel').waitFor();
+    await page.getByTestId('block-confirm').click();
+    await page.getByTestId('creator-blocked').waitFor();
+    expect(await page.getByTestId('creator-bio').count()).toBe(0);
+    expect(await page.getByTestId('creator-collection-1').count()).toBe(0);
+    await screenshot(page, 'creator_blocked_id-ID');
+
+    await page.goto(`${baseUrl()}/qv-page/blacklist`);
+    await page.getByTestId('blacklist-user-1001').waitFor();
+    await screenshot(page, 'creator_blacklist_id-ID');
+    await page.getByTestId('blacklist-user-1001').click();
+    await page.getByTestId('creator-unblock').click();
+    await page.getByTestId('creator-collection-1').waitFor();
+    await page.getByTestId('creator-back').click();
+    await page.getByTestId('blacklist-empty').waitFor();
+    await context.close();
+  });
+});
