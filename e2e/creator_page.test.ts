@@ -54,6 +54,7 @@ describe('the creator page in the browser', () => {
     await page.getByTestId('collection-unlock-1').click();
     await page.getByTestId('player-gem-sheet').waitFor();
     await expect(page.getByTestId('player-gem-balance').textContent()).resolves.toContain('500');
+    await page.waitForTimeout(400);
     await screenshot(page, 'creator_collection_unlock_sheet');
     await page.getByTestId('player-gem-confirm').click();
     await page.getByTestId('player-gem-sheet').waitFor({ state: 'detached' });
@@ -66,11 +67,12 @@ describe('the creator page in the browser', () => {
     await context.close();
   });
 
-  it('blocks a creator, which hides their collections here and their dramas on the home feed, then unblocks', async () => {
+  it('blocks a creator, which hides their bio and collections here and their dramas on the home feed, then unblocks from the block list', async () => {
     const { context, page } = await newViewer(browser, { prefix: 'creator-block', locale: 'id-ID' });
     await openCreator(page, 1);
     await page.getByTestId('creator-more').click();
     await page.getByTestId('creator-menu-panel').waitFor();
+    await page.waitForTimeout(300);
     await screenshot(page, 'creator_menu_id-ID');
     await page.getByTestId('creator-menu-block').click();
     await page.getByTestId('block-dialog-panel').waitFor();
@@ -80,6 +82,24 @@ describe('the creator page in the browser', () => {
     expect(await page.getByTestId('creator-collection-1').count()).toBe(0);
     await screenshot(page, 'creator_blocked_id-ID');
 
+    // The home feed leaves out the blocked creator's dramas (1, 2, 6 and 13).
+    await page.goto(`${baseUrl()}/qv-home`);
+    const notice = page.getByTestId('user-notice-enter');
+    const cards = page.locator('[data-testid^="home-feed-card-"]');
+    await Promise.race([
+      notice
+        .waitFor()
+        .then(() => notice.click())
+        .catch(() => undefined),
+      cards.first().waitFor(),
+    ]);
+    await cards.first().waitFor();
+    const ids = await cards.evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-testid')!.split('-')[3]),
+    );
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.filter((id) => ['1', '2', '6', '13'].includes(id))).toEqual([]);
+
     await page.goto(`${baseUrl()}/qv-page/blacklist`);
     await page.getByTestId('blacklist-user-1001').waitFor();
     await screenshot(page, 'creator_blacklist_id-ID');
@@ -88,6 +108,17 @@ describe('the creator page in the browser', () => {
     await page.getByTestId('creator-collection-1').waitFor();
     await page.getByTestId('creator-back').click();
     await page.getByTestId('blacklist-empty').waitFor();
+
+    // A report is kept on the device and blocks nothing.
+    await openCreator(page, 1);
+    await page.getByTestId('creator-more').click();
+    await page.getByTestId('creator-menu-report').click();
+    await page.getByTestId('report-reason-fraud').click();
+    await screenshot(page, 'creator_report_id-ID');
+    await page.getByTestId('report-next').click();
+    await page.getByTestId('report-success-icon').waitFor();
+    await page.getByTestId('report-next').click();
+    await page.getByTestId('creator-collection-1').waitFor();
     await context.close();
   });
 });
