@@ -21,14 +21,14 @@ import { qvOpenCreatorSubscription, qvRecoverCreatorSubscription } from './qv_cr
 const PAGE_SIZE = 20;
 
 /** A creator id of the route in decimal digits as an integer above 0, else 0. */
-export function qvCreatorIdNumber(creatorId: string): number {
+function qvCreatorIdNumber(creatorId: string): number {
   if (!/^\d+$/.test(creatorId)) return 0;
   const n = Number(creatorId);
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
 /** The text shown for a failure: the server's message, or the page's load-failure text. */
-export function qvCreatorErrorText(error: unknown): string {
+function qvCreatorErrorText(error: unknown): string {
   return error instanceof QVApiError && error.message !== '' ? error.message : QVCreatorStrings.loadFailed;
 }
 

@@ -1,5 +1,5 @@
 import { QVApiError } from '@/qv_app/api/qv_api_error';
-import { QVCreatorApi } from '@/qv_app/api/qv_creator_api';
+import { QVCreatorApi, type QVCreatorPublicDetail } from '@/qv_app/api/qv_creator_api';
 import type { QVCreatorSubscriptionOrder } from '@/qv_app/api/qv_creator_subscription_orders';
 import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVSubscriptionStrings } from '@/qv_app/constants_module/qv_subscription_strings';
@@ -18,13 +18,17 @@ import {
   showQVSubscriptionPaymentSheet,
   showQVSubscriptionSheet,
 } from './qv_creator_payment_ports';
-import type { QVCreatorController } from './qv_creator_controller';
+import { QV_PAYMENT_FINISH_MARKERS } from '@/qv_app/modules/payment/services/qv_payment_result_urls';
 
-/** The payment page's return addresses: the creator page or the wallet's result page. */
-const FINISH_MARKERS = ['/creators/', '/wallet/payment-result'];
+/** What the purchase and the recovery need of the creator page. */
+interface QVSubscriptionPage {
+  readonly detail: QVCreatorPublicDetail | null;
+  readonly isClosed: boolean;
+  refreshDetail(): Promise<void>;
+}
 
 /** The checkout address of an order without a QR code; "antom" prefers its normal page. */
-export function qvSubscriptionCheckoutUrl(order: QVCreatorSubscriptionOrder, channel: string): string {
+function qvSubscriptionCheckoutUrl(order: QVCreatorSubscriptionOrder, channel: string): string {
   const p = order.payParams;
   if (!p) return '';
   const order_ = channel === 'antom' ? [p.normalUrl, p.payUrl, p.wapUrl] : [p.wapUrl, p.payUrl, p.normalUrl];
@@ -33,7 +37,7 @@ export function qvSubscriptionCheckoutUrl(order: QVCreatorSubscriptionOrder, cha
 
 /** Buys the creator subscription of the page's creator; ends silently wherever the page has gone. */
 export async function qvOpenCreatorSubscription(
-  controller: QVCreatorController,
+  controller: QVSubscriptionPage,
   context: QVPageContext,
 ): Promise<void> {
   const detail = controller.detail;
@@ -89,7 +93,12 @@ async function payPendingOrder(order: QVCreatorSubscriptionOrder, context: QVPag
       QVToast.show(QVSubscriptionStrings.checkoutUrlMissing);
       return false;
     }
-    await openQVPaymentCheckout(context, channel === 'antom', FINISH_MARKERS, url);
+    await openQVPaymentCheckout(
+      context,
+      channel === 'antom',
+      QV_PAYMENT_FINISH_MARKERS.creatorSubscription,
+      url,
+    );
     if (!context.mounted) return false;
   }
   return (await showQVSubscriptionPaymentSheet(context, order, launched)) === true;
@@ -97,7 +106,7 @@ async function payPendingOrder(order: QVCreatorSubscriptionOrder, context: QVPag
 
 /** Synchronises the stored unpaid order of creator `creatorId`; orders of other creators stay alone. */
 export async function qvRecoverCreatorSubscription(
-  controller: QVCreatorController,
+  controller: QVSubscriptionPage,
   creatorId: number,
 ): Promise<void> {
   if (QVPendingOrderService.paymentSheetOpen) return;

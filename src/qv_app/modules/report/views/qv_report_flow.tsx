@@ -63,7 +63,7 @@ export async function showQVCreatorMenu(context: QVPageContext, person: QVModera
 }
 
 /** Asks to confirm a block: true confirmed, false cancelled, undefined dismissed. */
-export function showQVBlockConfirmation(_context: QVPageContext): Promise<boolean | undefined> {
+function showQVBlockConfirmation(_context: QVPageContext): Promise<boolean | undefined> {
   return showQVOverlay<boolean>((close) => <QVBlockConfirmation close={close} />);
 }
 

@@ -18,7 +18,7 @@ import { QVSettingsNavBar } from '@/qv_app/modules/settings/widgets/qv_settings_
 import { ReportButton } from './qv_report_widgets';
 
 /** The reasons of a report, in the order shown; the key is what the report stores. */
-export const QV_REPORT_REASONS = [
+const QV_REPORT_REASONS = [
   'inappropriate',
   'sexualTrade',
   'rights',

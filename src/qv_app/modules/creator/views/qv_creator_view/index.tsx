@@ -29,7 +29,7 @@ import { qvCreatorBlocked, useQVCreatorController } from './qv_creator_view_shar
 const LOAD_MORE_EXTENT = 300;
 
 /** Whether a scroll position is near enough to the end of a list that scrolls at all. */
-export function qvNearListEnd(e: NativeScrollEvent): boolean {
+function qvNearListEnd(e: NativeScrollEvent): boolean {
   const extent = e.contentSize.height - e.layoutMeasurement.height;
   return extent > 0 && e.contentOffset.y >= extent - LOAD_MORE_EXTENT;
 }

@@ -9,7 +9,7 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import { qvCreatorBlocked, useQVCreatorController } from './qv_creator_view_shared';
 
 /** The bio shown: the trimmed text, or the default description when that is empty. */
-export function qvCreatorBio(bio: string): string {
+function qvCreatorBio(bio: string): string {
   const trimmed = bio.trim();
   return trimmed === '' ? QVCreatorStrings.defaultDescription : trimmed;
 }

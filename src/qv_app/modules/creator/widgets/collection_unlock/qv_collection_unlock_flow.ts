@@ -18,7 +18,7 @@ import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 
 /** A refusal for too few gems: the server's reason, or a message that says so. */
-export function qvIsInsufficientBalance(error: unknown): boolean {
+function qvIsInsufficientBalance(error: unknown): boolean {
   if (!(error instanceof QVApiError)) return false;
   if (qvIsJsonMap(error.data) && error.data.reason === 'insufficient_balance') return true;
   return error.message.toLowerCase().includes('insufficient');
