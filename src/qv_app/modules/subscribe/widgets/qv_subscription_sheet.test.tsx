@@ -65,7 +65,7 @@ async function open(offer = OFFER, { active = false, expires = null as number | 
   render(<QVOverlayHost />);
   let result!: Promise<QVCreatorSubscriptionOrder | null>;
   act(() => {
-    result = showQVSubscriptionSheet(4, active, offer, expires);
+    result = showQVSubscriptionSheet({ mounted: true }, 4, active, offer, expires);
   });
   await waitFor(() => expect(screen.queryByTestId('subscription-methods-loading')).toBeNull());
   // Wrapped: an async function returning the promise itself would wait for the sheet to close.

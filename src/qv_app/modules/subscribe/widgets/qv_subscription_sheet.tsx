@@ -24,6 +24,7 @@ import {
   QVThumbIcon,
   type QVPayMethodIconId,
 } from '@/qv_app/widgets/icons';
+import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { QVSubscriptionPricing } from '@/qv_app/modules/subscribe/pricing/qv_subscription_pricing';
 import { QVSubscriptionSheetState } from './qv_subscription_sheet_state';
 import { QVSheetPrice } from './qv_sheet_price';
@@ -56,6 +57,7 @@ function methodIcon(method: QVPaymentMethod): QVPayMethodIconId {
  * "pending"; null when the viewer closed it. Paying a pending order is the caller's part.
  */
 export async function showQVSubscriptionSheet(
+  _context: QVPaymentContext,
   creatorId: number,
   viewerSubscriptionActive: boolean,
   offer: QVSubscriptionOffer,
