@@ -96,7 +96,9 @@ describe('creator subscription purchase', () => {
         ['/creators/', '/wallet/payment-result'],
         url,
       );
-      expect(m.showQVSubscriptionPaymentSheet).toHaveBeenCalledWith(mounted, expect.anything(), false);
+      expect(m.showQVSubscriptionPaymentSheet).toHaveBeenCalledWith(mounted, expect.anything(), {
+        sdkLaunched: false,
+      });
       expect(await stored()).toBeNull();
       expect(controller.refreshDetail).toHaveBeenCalled();
     },

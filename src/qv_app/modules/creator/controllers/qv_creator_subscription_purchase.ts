@@ -52,6 +52,7 @@ export async function qvOpenCreatorSubscription(
     return;
   }
   const order = await showQVSubscriptionSheet(
+    context,
     detail.creatorId,
     detail.viewerSubscriptionActive,
     detail.offer,
@@ -101,7 +102,7 @@ async function payPendingOrder(order: QVCreatorSubscriptionOrder, context: QVPag
     );
     if (!context.mounted) return false;
   }
-  return (await showQVSubscriptionPaymentSheet(context, order, launched)) === true;
+  return (await showQVSubscriptionPaymentSheet(context, order, { sdkLaunched: launched })) === true;
 }
 
 /** Synchronises the stored unpaid order of creator `creatorId`; orders of other creators stay alone. */
