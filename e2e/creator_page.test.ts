@@ -122,3 +122,54 @@ describe('the creator page in the browser', () => {
     await context.close();
   });
 });
+
+describe('the creator subscription on the creator page', () => {
+  /** The subscription sheet of the paid creator 4, with a method that can pay chosen. */
+  async function openSubscription(page: Page): Promise<void> {
+    await openCreator(page, 4);
+    await page.getByTestId('creator-subscribe').click();
+    await page.getByTestId('subscription-sheet').waitFor();
+    await page.waitForSelector('[data-testid="subscription-confirm"]:not([aria-disabled="true"])');
+  }
+
+  const storedOrder = (page: Page) =>
+    page.evaluate(() => localStorage.getItem('qv_pending_creator_subscription_order'));
+
+  it('buys the subscription through the checkout page and shows it active', async () => {
+    const { context, page } = await newViewer(browser, { prefix: 'creator-sub' });
+    await openSubscription(page);
+    await page.getByTestId('subscription-confirm').click();
+    await page.frameLocator('iframe').locator('#pay').click();
+    await page.getByTestId('subscription-payment-sheet').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('creator-subscribe').getByText('订阅中').waitFor();
+    expect(await storedOrder(page)).toBeNull();
+    await context.close();
+  });
+
+  it('recovers a stored unpaid order paid elsewhere when the page opens again', async () => {
+    const { context, page, token } = await newViewer(browser, { prefix: 'creator-subrec' });
+    await openSubscription(page);
+    await page.getByTestId('subscription-confirm').click();
+    await page.frameLocator('iframe').locator('#pay').waitFor();
+    await page.getByTestId('payment-webview-close').click();
+    await page.getByTestId('subscription-payment-sheet').waitFor();
+    await page.getByTestId('subscription-payment-barrier').click({ position: { x: 20, y: 20 } });
+    const stored = await page.waitForFunction(() =>
+      localStorage.getItem('qv_pending_creator_subscription_order'),
+    );
+    // The store keeps its values JSON-encoded.
+    let record: unknown = JSON.parse((await stored.jsonValue()) as string);
+    if (typeof record === 'string') record = JSON.parse(record);
+    const { orderNo } = record as { orderNo: string };
+    const pay = await fetch(`${baseUrl()}/api/checkout/${encodeURIComponent(orderNo)}/pay`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(pay.status).toBeLessThan(400);
+    await page.reload();
+    await page.getByTestId('creator-subscribe').getByText('订阅中').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('qv_pending_creator_subscription_order') == null);
+    await context.close();
+  });
+});
