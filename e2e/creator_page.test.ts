@@ -47,6 +47,15 @@ describe('the creator page in the browser', () => {
     await context.close();
   });
 
+  it("opens from the player's creator row", async () => {
+    const { context, page } = await newViewer(browser, { prefix: 'creator-row' });
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
+    await page.getByTestId('player-creator-row').first().click();
+    await page.getByTestId('creator-name').waitFor();
+    expect(new URL(page.url()).searchParams.get('creatorId')).toBe('2');
+    await context.close();
+  });
+
   it('unlocks a whole collection with gems from its unlock button', async () => {
     const { context, page, token } = await newViewer(browser, { prefix: 'creator-unlock' });
     await asViewer(token, 'POST', '/__test/points', { points: 500 });
