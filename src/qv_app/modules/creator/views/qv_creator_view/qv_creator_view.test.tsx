@@ -16,6 +16,8 @@ import { QVLocalModerationService, QVModerationPerson } from '@/qv_app/services/
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVCreatorView } from '.';
 
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 /** The page's controller with its state set by the test; it loads nothing. */
 class QVStillCreatorController extends QVCreatorController {
   override onInit(): void {}
@@ -78,7 +80,7 @@ describe('QVCreatorView', () => {
   });
 
   it.each([
-    [{ isSelf: true }, [], false],
+    [{ isSelf: true }, [] as string[], false],
     [{}, ['creator-follow'], true],
     [{ subscriptionMode: 'paid' }, ['creator-subscribe', 'creator-follow'], true],
   ])('a creator %p shows the actions %p (more button: %p)', (fields, actions, more) => {
@@ -128,11 +130,12 @@ describe('QVCreatorView', () => {
       exact: false,
     });
     const images = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type !== 'string' && (n.props as { source?: { uri?: string } }).source?.uri != null,
+      (n: ReactTestInstance) =>
+        typeof n.type !== 'string' && (n.props as { source?: { uri?: string } }).source?.uri != null,
     );
-    expect(new Set(images.map((n) => (n.props as { source: { uri: string } }).source.uri))).toEqual(
-      new Set(['a.jpg', 'b.jpg']),
-    );
+    expect(
+      new Set(images.map((n: ReactTestInstance) => (n.props as { source: { uri: string } }).source.uri)),
+    ).toEqual(new Set(['a.jpg', 'b.jpg']));
   });
 
   it('shows the page error with a retry, and the collections error with its own retry', () => {
