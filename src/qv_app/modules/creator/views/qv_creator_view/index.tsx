@@ -37,7 +37,7 @@ function qvNearListEnd(e: NativeScrollEvent): boolean {
 /** The creator's public page ("/qv-creator"). */
 export function QVCreatorView() {
   return (
-    <QVBaseView controller={QVCreatorController} testID="creator-page" buildBody={() => <QVCreatorBody />} />
+    <QVBaseView controller={QVCreatorController} testID="page-/qv-creator" buildBody={() => <QVCreatorBody />} />
   );
 }
 
