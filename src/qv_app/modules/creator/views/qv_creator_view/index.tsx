@@ -37,7 +37,11 @@ function qvNearListEnd(e: NativeScrollEvent): boolean {
 /** The creator's public page ("/qv-creator"). */
 export function QVCreatorView() {
   return (
-    <QVBaseView controller={QVCreatorController} testID="page-/qv-creator" buildBody={() => <QVCreatorBody />} />
+    <QVBaseView
+      controller={QVCreatorController}
+      testID="page-/qv-creator"
+      buildBody={() => <QVCreatorBody />}
+    />
   );
 }
 
