@@ -109,6 +109,21 @@ describe('test mode', () => {
     expect(after.json().data.playbackRegion).toBe('domestic');
     expect(after.json().data.shareUrl).toBe('http://127.0.0.1:8080/share/app');
   });
+
+  it('gives a signed-in user gems, within bounds', async () => {
+    const session = await app.inject({
+      method: 'POST',
+      url: '/api/__test/session',
+      payload: { email: 'g@quorvale.test' },
+    });
+    const headers = { ...JSON_HEADERS, authorization: `Bearer ${session.json().data.token}` };
+    const grant = (points: unknown) =>
+      app.inject({ method: 'POST', url: '/api/__test/points', headers, payload: { points } });
+    expect((await grant(300)).json().data.balance).toBe(300);
+    for (const bad of [0, -5, 100_001, 1.5, '300']) expect((await grant(bad)).statusCode).toBe(400);
+    const anonymous = await app.inject({ method: 'POST', url: '/api/__test/points', payload: { points: 5 } });
+    expect(anonymous.json().code).toBe(401);
+  });
 });
 
 describe('API error handling', () => {

@@ -543,3 +543,32 @@ describe('banners and hot ranking', () => {
     expect(items.map((i: any) => i.rank)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 });
+
+describe('creator collections', () => {
+  it("each collection card's id is a drama of that collection, whose unlock unlocks the collection", async () => {
+    const me = viewer('collector@quorvale.test', 5000);
+    const creators = db.prepare('SELECT id FROM creators ORDER BY id').pluck().all() as number[];
+    let cards = 0;
+    for (const creator of creators) {
+      for (const card of (await call('GET', `/creators/${creator}/collections`, me.token)).data.list) {
+        cards += 1;
+        const drama = (await call('GET', `/videos/${card.collectionId}`)).data;
+        const collection = db
+          .prepare('SELECT collection_id FROM videos WHERE id = ?')
+          .pluck()
+          .get(Number(card.collectionId));
+        expect(String(collection)).toBe(card.collectionId);
+        expect(drama).toBeTruthy();
+        if (card.collectionPointCost == null) continue;
+        const paid = (await call('GET', `/user/videos/${card.collectionId}/paid-episodes`, me.token)).data;
+        expect(paid.collectionPointCost).toBe(card.collectionPointCost);
+        await call('POST', `/user/videos/${card.collectionId}/collection-unlock`, me.token, {
+          sourceEpisodeIndex: 0,
+        });
+        const after = (await call('GET', `/creators/${creator}/collections`, me.token)).data.list;
+        expect(after.find((c: any) => c.collectionId === card.collectionId).collectionUnlocked).toBe(true);
+      }
+    }
+    expect(cards).toBeGreaterThan(1);
+  });
+});

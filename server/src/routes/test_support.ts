@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { createSession, ensureUser } from '../auth';
+import { createSession, ensureUser, requireUser } from '../auth';
+import { changePoints } from '../entitlements';
 import { fail, ok, QVServiceError } from '../envelope';
 import { DEFAULT_GRANT_SECONDS } from '../playback_grants';
 import { reseedDatabase } from '../seed/seed';
@@ -95,6 +96,16 @@ export const testSupportRoutes: QVRoutes = (app, { db, testMode, mount, script, 
     const email = typeof body.email === 'string' && body.email.trim() ? body.email : 'viewer@quorvale.test';
     const userId = ensureUser(db, email, typeof body.nickname === 'string' ? body.nickname : '');
     return ok({ token: createSession(db, userId).token, userId });
+  });
+
+  /** Gives the signed-in user gems, at most 100000 at a time. */
+  app.post('/__test/points', async (request) => {
+    const user = requireUser(request, db);
+    const points = isRecord(request.body) ? request.body.points : undefined;
+    if (typeof points !== 'number' || !Number.isSafeInteger(points) || points < 1 || points > 100_000) {
+      throw new QVServiceError(400, 'points must be a whole number from 1 to 100000', null, 400);
+    }
+    return ok({ balance: changePoints(db, user.id, points, 'test_grant', 'Test gems') });
   });
 
   app.post('/__test/script', async (request) => {

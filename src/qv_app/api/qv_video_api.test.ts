@@ -86,10 +86,10 @@ describe('QVVideoApi lists', () => {
       collectionPointCost: 300,
     });
     const userCollections = await QVVideoApi.listUserCollections('1003', true);
-    expect(userCollections.items.map((c) => c.collectionId)).toEqual(['3']);
+    expect(userCollections.items.map((c) => c.collectionId)).toEqual(['8']);
     const videos = await QVVideoApi.listUserVideos('1004', true);
     expect(videos.items.map((v) => v.videoId)).toEqual(['7', '9', '12', '14']);
-    const inCollection = await QVVideoApi.getCollectionVideos('3', true);
+    const inCollection = await QVVideoApi.getCollectionVideos('8', true);
     expect(inCollection.videos.map((v) => [v.videoId, v.pointCost])).toEqual([
       ['8', 12],
       ['10', 12],
@@ -103,7 +103,7 @@ describe('QVVideoApi lists', () => {
 describe('QVVideoApi detail and favorites', () => {
   it('reads the detail of a drama', async () => {
     const card = await QVVideoApi.getVideoDetail(8, true);
-    expect(card).toMatchObject({ title: '山海经·异兽录', collectionId: '3', isFavorite: null });
+    expect(card).toMatchObject({ title: '山海经·异兽录', collectionId: '8', isFavorite: null });
     expect(card.genres).toEqual(['奇幻', '古装', 'Fantasy']);
     expect(card.creator?.displayName).toBe('北辰短剧');
     expect(card.recommendations.length).toBeGreaterThan(0);

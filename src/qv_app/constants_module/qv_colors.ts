@@ -186,4 +186,22 @@ export const QVColors = {
   peopleFollowed: '#494949',
   followersFollowed: '#4A4A4A',
   // ---- end of library and people lists ----
+  // ---- creator page, collection unlock button, report and block flows ----
+  creatorMenuPanel: '#212126',
+  creatorMenuRow: '#34343A',
+  creatorFollowingPill: '#1D1D1D',
+  creatorGreyText: '#9A9AA2',
+  creatorLightGrey: '#BBBBBB',
+  creatorPlaceholder: '#292929',
+  creatorCoverShadeTop: 'rgba(0,0,0,0.3)',
+  creatorCoverShadeBottom: 'rgba(0,0,0,0.8)',
+  creatorPageHalf: 'rgba(11,11,11,0.5)',
+  creatorBackDisc: 'rgba(0,0,0,0.35)',
+  creatorCardSurface: '#1A1420',
+  creatorCardEdge: '#2A1F33',
+  creatorUnlockPill: 'rgba(255,255,255,0.16)',
+  creatorUnlockedPill: 'rgba(0,0,0,0.45)',
+  creatorGemViolet: '#8B5CFF',
+  creatorRing: '#FFFFFF',
+  // ---- end of creator page ----
 } as const;

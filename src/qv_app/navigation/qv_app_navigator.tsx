@@ -6,15 +6,15 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, type ReactElement } from 'react';
 
 import { qvHideBootSplash } from '@/platform/qv_boot_splash';
 import { QVAppTheme } from '@/qv_app/constants_module/qv_app_theme';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVAppPages } from './qv_app_pages';
 import { qvPlayerRouteObserver } from './qv_player_route_observer';
-import { QVRouteHost, type QVRouteEntry } from './qv_route_host';
-import { qvNavigationRef, QVRouter } from './qv_router';
+import { QVPlainPageHost, QVRouteHost, type QVRouteEntry } from './qv_route_host';
+import { QV_PLAIN_PAGE, qvNavigationRef, QVRouter } from './qv_router';
 import { QVRouteStack } from './qv_route_stack';
 import { QVRoutes } from './qv_routes';
 
@@ -24,6 +24,7 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 function linkingFor(routes: readonly QVRouteEntry[]): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
   for (const r of routes) screens[r.name] = r.name.slice(1);
+  screens[QV_PLAIN_PAGE] = `${QV_PLAIN_PAGE}/:page`;
   return {
     prefixes: [],
     config: { screens, initialRouteName: QVRoutes.launch },
@@ -45,9 +46,12 @@ function reportStack(state: NavigationState | undefined): void {
 export function QVAppNavigator({
   web,
   routes = QVAppPages.routes,
+  plainPages = QVAppPages.plainPages,
 }: {
   web: boolean;
   routes?: readonly QVRouteEntry[];
+  /** Plain pages that open by their address too. */
+  plainPages?: Readonly<Record<string, () => ReactElement>>;
 }) {
   const linking = useMemo(() => (web ? linkingFor(routes) : undefined), [web, routes]);
   useMemo(() => QVRouter.setGuardedRoutes(routes.filter((r) => r.guarded).map((r) => r.name)), [routes]);
@@ -75,6 +79,7 @@ export function QVAppNavigator({
             {() => <QVRouteHost entry={entry} />}
           </Stack.Screen>
         ))}
+        <Stack.Screen name={QV_PLAIN_PAGE}>{() => <QVPlainPageHost addressable={plainPages} />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );

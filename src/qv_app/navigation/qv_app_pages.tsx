@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { QVBirthdayVerificationView } from '@/qv_app/modules/age_verification/qv_birthday_verification_view';
 import {
   QVForgotPasswordBinding,
@@ -14,6 +16,9 @@ import { QVFollowingBinding } from '@/qv_app/modules/following/binding/qv_follow
 import { QVMyFollowingView } from '@/qv_app/modules/following/views/qv_my_following_view';
 import { QVHistoryBinding } from '@/qv_app/modules/history/binding/qv_history_binding';
 import { QVHistoryView } from '@/qv_app/modules/history/views/qv_history_view';
+import { QVCreatorBinding } from '@/qv_app/modules/creator/binding/qv_creator_binding';
+import { QVCreatorView } from '@/qv_app/modules/creator/views/qv_creator_view';
+import { QVBlacklistView } from '@/qv_app/modules/report/views/qv_blacklist_view';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
@@ -79,11 +84,11 @@ export const QVAppPages = {
           page: () => <QVPlayerView tag={QVPlayerBinding.currentTag} />,
         },
         { name: QVRoutes.search, page: () => <QVSearchView />, binding: QVSearchBinding.dependencies },
-        placeholder(QVRoutes.creator),
         { name: QVRoutes.profileCover, page: () => <QVCoverPreviewView /> },
         { name: QVRoutes.profileCoverDramas, page: () => <QVCoverDramasView /> },
         { name: QVRoutes.profileCoverCrop, page: () => <QVCoverCropView /> },
         { name: QVRoutes.profileEdit, page: () => <QVProfileEditView /> },
+        { name: QVRoutes.creator, page: () => <QVCreatorView />, binding: QVCreatorBinding.dependencies },
         { name: QVRoutes.birthday, page: () => <QVBirthdayVerificationView /> },
         {
           name: QVRoutes.subscribers,
@@ -131,4 +136,12 @@ export const QVAppPages = {
     }
     return table;
   },
+
+  /**
+   * The pages that features push without a route name (`QVRouter.toPage`) and that also open by
+   * their address ("/qv-page/blacklist"); the report page needs its person and opens only by push.
+   */
+  plainPages: {
+    blacklist: () => <QVBlacklistView />,
+  } as Readonly<Record<string, () => ReactElement>>,
 };

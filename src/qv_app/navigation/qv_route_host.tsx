@@ -56,3 +56,30 @@ export function QVRouteHost({ entry }: { entry: QVRouteEntry }) {
 
   return <QVOwnerRoute.Provider value={route.key}>{built.page}</QVOwnerRoute.Provider>;
 }
+
+/**
+ * A page pushed without a route name: the page that `QVRouter.toPage` handed over, or, opened by its
+ * address, the page of that name among `addressable`; nothing else.
+ */
+export function QVPlainPageHost({
+  addressable,
+}: {
+  addressable: Readonly<Record<string, () => ReactElement>>;
+}) {
+  const route = useRoute();
+  const params = route.params as QVRouteParams | undefined;
+  const [page] = useState<ReactElement | null>(() => {
+    const args = QVRouter.argumentsOf(params);
+    const name = typeof args?.page === 'string' ? args.page : '';
+    const build = QVRouter.plainPageOf(args) ?? (Object.hasOwn(addressable, name) ? addressable[name] : null);
+    return build ? build() : null;
+  });
+
+  useEffect(
+    () => () => QVRouter._routeRemoved(params),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  return <QVOwnerRoute.Provider value={route.key}>{page}</QVOwnerRoute.Provider>;
+}

@@ -1,5 +1,5 @@
 import { action, observable } from 'mobx';
-import { createContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
 /** The keys of the root stack's routes, bottom to top, as the navigator last reported them. */
 const stack = observable.array<string>([], { deep: false });
@@ -14,6 +14,11 @@ export const QVRouteStack = {
     stack.replace([...keys]);
   }),
 
+  /** Whether the route is still on the stack (its page is shown, perhaps covered). */
+  isOpen(key: string | undefined): boolean {
+    return key != null && stack.includes(key);
+  },
+
   get top(): string | undefined {
     return stack.length > 0 ? stack[stack.length - 1] : undefined;
   },
@@ -27,3 +32,21 @@ export const QVRouteStack = {
     return stack[stack.length - 1] === owner;
   },
 };
+
+/** What a flow started from a page asks of it: whether the page is still shown (on the stack). */
+export interface QVPageContext {
+  readonly mounted: boolean;
+}
+
+/** The context of the page that this component belongs to. */
+export function useQVPageContext(): QVPageContext {
+  const owner = useContext(QVOwnerRoute);
+  return useMemo(
+    () => ({
+      get mounted() {
+        return QVRouteStack.isOpen(owner);
+      },
+    }),
+    [owner],
+  );
+}

@@ -5,6 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import type { ReactElement } from 'react';
+
 import { QVAuthGuardMiddleware } from './qv_auth_guard_middleware';
 import type { QVRouteArgs, QVRouteName } from './qv_routes';
 
@@ -23,6 +25,10 @@ interface Pending {
   resolve: (result: unknown) => void;
   result: unknown;
 }
+
+/** The one screen that shows the pages features push without a route name (block list, report). */
+export const QV_PLAIN_PAGE = 'qv-page';
+const PLAIN_BUILDER = 'qvPageBuilder';
 
 export const qvNavigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -89,6 +95,21 @@ export const QVRouter = {
       return Promise.resolve(undefined);
     if (!qvNavigationRef.isReady()) return Promise.resolve(undefined);
     return open(target.name, target.args, 'push');
+  },
+
+  /**
+   * Pushes a page that has no route name; `name` only labels it (and its address on web). Resolves
+   * when it closes, with its result.
+   */
+  toPage(name: string, page: () => ReactElement): Promise<unknown> {
+    if (!qvNavigationRef.isReady()) return Promise.resolve(undefined);
+    return open(QV_PLAIN_PAGE, { page: name, [PLAIN_BUILDER]: page }, 'push');
+  },
+
+  /** The page builder that `toPage` handed over to a plain page, or null (opened by address). */
+  plainPageOf(args: QVRouteArgs): (() => ReactElement) | null {
+    const build = args?.[PLAIN_BUILDER];
+    return typeof build === 'function' ? (build as () => ReactElement) : null;
   },
 
   /** Replaces the current page by a route. */

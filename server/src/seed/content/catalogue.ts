@@ -9,6 +9,7 @@ interface QVSeedCreator {
 }
 
 interface QVSeedCollection {
+  /** The id of its first drama: a collection card's id is also the video id of the video endpoints. */
   id: number;
   creatorId: number;
   title: string;
@@ -91,7 +92,7 @@ export const SEED_COLLECTIONS: QVSeedCollection[] = [
     unlockEnabled: true,
   },
   {
-    id: 2,
+    id: 5,
     creatorId: 2,
     title: 'Sci-Fi Shorts 科幻短篇',
     type: 'video_collection',
@@ -99,7 +100,7 @@ export const SEED_COLLECTIONS: QVSeedCollection[] = [
     unlockEnabled: false,
   },
   {
-    id: 3,
+    id: 8,
     creatorId: 3,
     title: '东方奇幻 Eastern Fantasy',
     type: 'video_collection',
@@ -107,7 +108,7 @@ export const SEED_COLLECTIONS: QVSeedCollection[] = [
     unlockEnabled: true,
   },
   {
-    id: 4,
+    id: 12,
     creatorId: 4,
     title: 'Harbor Lane Originals',
     type: 'video_collection',
@@ -205,7 +206,7 @@ export const SEED_DRAMAS: QVSeedDrama[] = [
   {
     id: 5,
     creatorId: 2,
-    collectionId: 2,
+    collectionId: 5,
     title: '我的AI男友 My AI Boyfriend',
     overview: '程序员许可为自己写了一个AI男友，没想到他从屏幕里走了出来。',
     genres: ['科幻', 'Romance'],
@@ -261,7 +262,7 @@ export const SEED_DRAMAS: QVSeedDrama[] = [
   {
     id: 8,
     creatorId: 3,
-    collectionId: 3,
+    collectionId: 8,
     title: '山海经·异兽录',
     overview: '少年陆离误入山海秘境，与九尾狐结下契约，踏上收服异兽之路。',
     genres: ['奇幻', '古装', 'Fantasy'],
@@ -300,7 +301,7 @@ export const SEED_DRAMAS: QVSeedDrama[] = [
   {
     id: 10,
     creatorId: 3,
-    collectionId: 3,
+    collectionId: 8,
     title: '神医毒妃',
     overview: '现代毒医穿越成被休弃的王妃，一手医术一手毒术，让整个王府刮目相看。',
     genres: ['古装', '穿越', 'Historical'],
@@ -322,7 +323,7 @@ export const SEED_DRAMAS: QVSeedDrama[] = [
   {
     id: 11,
     creatorId: 2,
-    collectionId: 2,
+    collectionId: 5,
     title: '逆袭人生 Turning the Tables',
     overview: '被裁员的外卖骑手意外获得预知未来的能力。更新中，每周二、四更新。',
     genres: ['都市', '逆袭'],
@@ -339,7 +340,7 @@ export const SEED_DRAMAS: QVSeedDrama[] = [
   {
     id: 12,
     creatorId: 4,
-    collectionId: 4,
+    collectionId: 12,
     title: 'Snow Valley Inn 雪谷客栈',
     overview: 'A Shanghai chef inherits a failing inn in Hokkaido and the ghost that comes with it.',
     genres: ['Drama', 'Fantasy', '治愈'],
@@ -378,7 +379,7 @@ export const SEED_DRAMAS: QVSeedDrama[] = [
   {
     id: 14,
     creatorId: 4,
-    collectionId: 4,
+    collectionId: 12,
     title: 'The Last Heir of Jiangnan 江南最后的继承人',
     overview:
       'When the old silk house of Suzhou loses its master, his London-raised granddaughter must decide what to keep.',

@@ -10,6 +10,7 @@ export * from './qv_membership_icons';
 export * from './qv_payment_icons';
 export * from './qv_player_icons';
 export * from './qv_profile_icons';
+export * from './qv_report_icons';
 export * from './qv_search_icons';
 export * from './qv_social_icons';
 export * from './qv_subscribe_icons';

@@ -8,6 +8,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVSidebarStrings } from '@/qv_app/constants_module/qv_sidebar_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvT } from '@/qv_app/localization/qv_i18n';
+import { QVBlacklistView } from '@/qv_app/modules/report/views/qv_blacklist_view';
 import { QVSettingsState } from '@/qv_app/modules/settings/controllers/qv_settings_state';
 import {
   maskedSettingsAccount,
@@ -115,8 +116,7 @@ export const QVSettingsView = observer(function QVSettingsView() {
     },
     { name: 'terms', onTap: () => state.legal(false) },
     { name: 'privacy', onTap: () => state.legal(true) },
-    // The block list page is not part of this build yet: the row shows without an action.
-    { name: 'blacklist' },
+    { name: 'blacklist', onTap: () => void QVRouter.toPage('blacklist', () => <QVBlacklistView />) },
   ];
   return (
     <View testID="page-/qv-settings" style={[styles.page, { paddingTop: insets.top }]}>
