@@ -9,6 +9,10 @@ import { QVLoginView } from '@/qv_app/modules/auth/views/qv_login_view';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
+import { QVOrdersBinding } from '@/qv_app/modules/orders/binding/qv_orders_binding';
+import { QVOrdersView } from '@/qv_app/modules/orders/views/qv_orders_view';
+import { QVUnlocksBinding } from '@/qv_app/modules/unlocks/binding/qv_unlocks_binding';
+import { QVUnlocksView } from '@/qv_app/modules/unlocks/views/qv_unlocks_view';
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
 import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
@@ -35,8 +39,16 @@ export const QVAppPages = {
   get routes(): readonly QVRouteEntry[] {
     if (!table) {
       table = [
-        guarded(placeholder(QVRoutes.orders)),
-        guarded(placeholder(QVRoutes.unlocks)),
+        guarded({
+          name: QVRoutes.orders,
+          page: () => <QVOrdersView />,
+          binding: QVOrdersBinding.dependencies,
+        }),
+        guarded({
+          name: QVRoutes.unlocks,
+          page: () => <QVUnlocksView />,
+          binding: QVUnlocksBinding.dependencies,
+        }),
         guarded(placeholder(QVRoutes.following)),
         guarded(placeholder(QVRoutes.deleteAccount)),
         guarded(placeholder(QVRoutes.settings)),
