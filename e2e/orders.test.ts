@@ -1,0 +1,92 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { asViewer, newViewer, waitForPlayback } from './support/viewers';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** Opens one of the profile tab's shortcuts ("orders", "unlocks") from the app's start. */
+async function openFromProfile(page: Page, token: string, tile: 'orders' | 'unlocks') {
+  await asViewer(token, 'PUT', '/user/discovery-survey', { action: 'skip' });
+  await page.goto(baseUrl());
+  await page.getByTestId('page-/qv-launch').waitFor({ state: 'detached' });
+  await page.getByTestId('main-tab-profile').click();
+  await page.getByTestId(`profile-tile-${tile}`).click();
+  await page.getByTestId(`page-/qv-${tile}`).waitFor();
+}
+
+/** A gem order of the first package, waiting for payment on `channel`. */
+async function pendingGemOrder(token: string): Promise<string> {
+  const order = (await asViewer(token, 'POST', '/user/points/purchase-orders', {
+    packageId: 1,
+    payChannel: 'antom',
+    paymentMethodTypes: ['CARD'],
+    expectedCurrency: 'USD',
+    expectedAmountMinorUnits: 99,
+  })) as { orderNo: string };
+  return order.orderNo;
+}
+
+describe('order list in the browser', () => {
+  it('cancels a pending order: its card turns closed and offers no action', async () => {
+    const { context, page, token } = await newViewer(browser, { prefix: 'orders' });
+    const orderNo = await pendingGemOrder(token);
+    await openFromProfile(page, token, 'orders');
+    const card = page.getByTestId(`order-point_purchase:${orderNo}`);
+    await card.waitFor();
+    await expect(page.getByTestId(`order-point_purchase:${orderNo}-status`).innerText()).resolves.toBe(
+      '待支付',
+    );
+    await expect(page.getByTestId(`order-point_purchase:${orderNo}-amount`).innerText()).resolves.toBe(
+      '$ 0.99',
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'orders_pending_zh');
+
+    await page.getByTestId(`order-point_purchase:${orderNo}-cancel`).click();
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="order-point_purchase:${id}-status"]`)?.textContent === '已关闭',
+      orderNo,
+    );
+    expect(await page.getByTestId(`order-point_purchase:${orderNo}-pay`).count()).toBe(0);
+    const list = (await asViewer(token, 'GET', '/user/orders?status=pending')) as { total: number };
+    expect(list.total).toBe(0);
+
+    await page.getByTestId('orders-tab-pending').click();
+    await page.getByTestId('orders-empty-art').waitFor();
+    await context.close();
+  });
+});
+
+describe('unlocked dramas in the browser', () => {
+  it('lists a drama with an unlocked episode and plays that episode from its sheet', async () => {
+    const { context, page, token } = await newViewer(browser, { prefix: 'unlocks', gems: true });
+    // Drama 3: episodes 1–3 are free, the rest cost 8 gems each.
+    await asViewer(token, 'POST', '/user/videos/3/episodes/batch-unlock', { episodeIndexes: [3] });
+    await openFromProfile(page, token, 'unlocks');
+    await page.getByTestId('unlock-3').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'unlocks_grid_zh');
+
+    await page.getByTestId('unlock-3').click();
+    await page.getByTestId('unlock-episodes-sheet').waitFor();
+    await page.getByTestId('unlock-episode-3').waitFor();
+    expect(await page.getByTestId('unlock-episode-3-lock').count()).toBe(0);
+    await page.getByTestId('unlock-episode-4-lock').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'unlocks_sheet_zh');
+
+    await page.getByTestId('unlock-episode-3').click();
+    await page.getByTestId('unlock-episodes-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('player-page').waitFor();
+    expect(new URL(page.url()).searchParams.get('episodeIndex')).toBe('3');
+    await waitForPlayback(page);
+    await context.close();
+  });
+});
