@@ -17,7 +17,7 @@ import {
   QVOrderReceiptIcon,
   QVOrderSubscriptionArt,
 } from '@/qv_app/widgets/icons';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVText, qvTextWidth } from '@/qv_app/widgets/qv_text';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -88,6 +88,23 @@ const ActionButton = observer(function ActionButton({
   );
 });
 
+/** The currency label, a space in a smaller size and the amount, scaled down together when too wide. */
+function AmountText({ item, s, width }: { item: QVOrderItem; s: QVScale; width: number }) {
+  const label = `${item.currencyLabel} `;
+  const natural = qvTextWidth(label, s.sp(12)) + qvTextWidth(item.amount, s.sp(18));
+  const factor = width > 0 && natural > width ? Math.max(0.5, width / natural) : 1;
+  return (
+    <QVText
+      testID={`order-${item.identity}-amount`}
+      numberOfLines={1}
+      style={[styles.amount, styles.shrinkRight, { fontSize: s.sp(18) * factor, marginLeft: s.w(12) }]}
+    >
+      <QVText style={{ fontSize: s.sp(12) * factor }}>{label}</QVText>
+      {item.amount}
+    </QVText>
+  );
+}
+
 /** One order of the list: number and state, product, amount and the actions its state allows. */
 export const QVOrderCard = observer(function QVOrderCard({
   c,
@@ -141,15 +158,7 @@ export const QVOrderCard = observer(function QVOrderCard({
         <QVText numberOfLines={1} style={[styles.amountLabel, { fontSize: s.sp(13) }]}>
           {orderText('amount')}
         </QVText>
-        <QVText
-          testID={`order-${item.identity}-amount`}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[styles.amount, styles.shrinkRight, { fontSize: s.sp(18), marginLeft: s.w(12) }]}
-        >
-          <QVText style={{ fontSize: s.sp(12) }}>{`${item.currencyLabel} `}</QVText>
-          {item.amount}
-        </QVText>
+        <AmountText item={item} s={s} width={width * 0.6} />
       </View>
       {actions.length > 0 ? (
         <View style={[styles.actions, { marginTop: s.w(12), gap: s.w(8) }]}>

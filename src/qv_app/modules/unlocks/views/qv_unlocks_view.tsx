@@ -12,7 +12,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVBackIcon, QVHeatIcon } from '@/qv_app/widgets/icons';
 import { QVLibraryEmptyState } from '@/qv_app/widgets/qv_library_empty_state';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
 import { QVUnlocksController } from '@/qv_app/modules/unlocks/controllers/qv_unlocks_controller';
 import { QVBoxedImage } from '@/qv_app/modules/unlocks/views/qv_unlocks_view_parts';
 import { showQVUnlockedEpisodes } from '@/qv_app/modules/unlocks/widgets/qv_unlocked_episodes_sheet';
@@ -29,6 +29,7 @@ export function qvUnlockedDetails(item: QVUnlockedItem): string {
 
 function DramaCard({ item, s, width }: { item: QVUnlockedItem; s: QVScale; width: number }) {
   const textScale = Math.max(1, PixelRatio.getFontScale());
+  const details = qvUnlockedDetails(item);
   return (
     <Pressable
       testID={`unlock-${item.videoId}`}
@@ -51,10 +52,15 @@ function DramaCard({ item, s, width }: { item: QVUnlockedItem; s: QVScale; width
         {item.heatValue !== '' ? <QVHeatIcon size={s.w(16)} /> : null}
         <QVText
           numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[styles.detailText, { fontSize: s.sp(12), marginLeft: s.w(2) }]}
+          style={[
+            styles.detailText,
+            {
+              marginLeft: s.w(2),
+              fontSize: qvFitFontSize(details, s.sp(12), width - (item.heatValue !== '' ? s.w(18) : 0)),
+            },
+          ]}
         >
-          {qvUnlockedDetails(item)}
+          {details}
         </QVText>
       </View>
     </Pressable>
