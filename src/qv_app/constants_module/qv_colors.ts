@@ -149,4 +149,8 @@ export const QVColors = {
   unlockChipLocked: 'rgba(239,49,159,0.15)',
   unlockBarrier: 'rgba(0,0,0,0.6)',
   // ---- end of orders and unlocked dramas ----
+  // ---- payment layer: checkout web page and payment-failure sheet ----
+  paymentFailedFill: 'rgba(239,49,159,0.12)',
+  paymentCheckoutScrim: 'rgba(0,0,0,0.72)',
+  // ---- end of payment layer ----
 } as const;
