@@ -13,6 +13,8 @@ import { QVOrdersBinding } from '@/qv_app/modules/orders/binding/qv_orders_bindi
 import { QVOrdersView } from '@/qv_app/modules/orders/views/qv_orders_view';
 import { QVUnlocksBinding } from '@/qv_app/modules/unlocks/binding/qv_unlocks_binding';
 import { QVUnlocksView } from '@/qv_app/modules/unlocks/views/qv_unlocks_view';
+import { QVMembershipBinding } from '@/qv_app/modules/membership/binding/qv_membership_binding';
+import { QVMembershipView } from '@/qv_app/modules/membership/views/qv_membership_view';
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
 import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
@@ -79,7 +81,11 @@ export const QVAppPages = {
         placeholder(QVRoutes.walletTransactions),
         placeholder(QVRoutes.favorites),
         placeholder(QVRoutes.subscribe),
-        placeholder(QVRoutes.membership),
+        {
+          name: QVRoutes.membership,
+          page: () => <QVMembershipView />,
+          binding: QVMembershipBinding.dependencies,
+        },
         placeholder(QVRoutes.history),
         {
           name: QVRoutes.videoDetail,
