@@ -51,6 +51,7 @@ export function QVWebView({ engine, style }: { engine: QVWebViewEngine; style?: 
   }, [engine, surface]);
 
   const onState = (nav: WebViewNavigation) => {
+    if (nav.url !== state.current.url) settings.onUrlChange?.(nav.url);
     state.current.url = nav.url;
     state.current.canGoBack = nav.canGoBack;
   };
@@ -68,7 +69,9 @@ export function QVWebView({ engine, style }: { engine: QVWebViewEngine; style?: 
       onNavigationStateChange={onState}
       onLoadEnd={({ nativeEvent }) => {
         onState(nativeEvent as WebViewNavigation);
-        settings.onPageFinished(nativeEvent.url, nativeEvent.title ?? '');
+        // A failed load of the page itself carries the error's code.
+        if ('code' in nativeEvent && settings.onLoadError) settings.onLoadError(nativeEvent.url);
+        else settings.onPageFinished(nativeEvent.url, nativeEvent.title ?? '');
       }}
       onMessage={({ nativeEvent }) => settings.onMessage(nativeEvent.data, originOf(nativeEvent.url))}
     />

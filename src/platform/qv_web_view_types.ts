@@ -8,6 +8,13 @@ interface QVWebViewSettings {
   onProgress(percent: number): void;
   /** A page finished loading; `title` is its document title, empty where it cannot be read. */
   onPageFinished(url: string, title: string): void;
+  /** The address shown changed, also within a page; where the platform reports it. */
+  onUrlChange?(url: string): void;
+  /**
+   * The page itself failed to load (not one of its images or scripts), where the platform reports it;
+   * without this handler such a load reports `onPageFinished` as any other.
+   */
+  onLoadError?(url: string): void;
   /** A text the page posted on the "qvBridge" channel, with the origin of the page that posted it. */
   onMessage(message: string, origin: string): void;
 }

@@ -128,4 +128,8 @@ export const QVColors = {
   authFieldOutline: 'rgba(255,255,255,0.26)',
   authMuted: 'rgba(255,255,255,0.45)',
   authScrim: 'rgba(11,11,11,0.55)',
+  // ---- payment layer: checkout web page and payment-failure sheet ----
+  paymentFailedFill: 'rgba(239,49,159,0.12)',
+  paymentCheckoutScrim: 'rgba(0,0,0,0.72)',
+  // ---- end of payment layer ----
 } as const;

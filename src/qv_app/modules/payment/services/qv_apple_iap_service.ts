@@ -1,5 +1,22 @@
-/** Reloads everything that shows what the user owns; the features register their reloads. */
-export async function refreshQVAppleEntitlements(): Promise<void> {}
+import { QVPaymentReloads, type QVPaymentReloadTarget } from './qv_payment_reloads';
+
+/** The reloads of the entitlement refresh, in the order they start. */
+const ENTITLEMENT_RELOADS: readonly QVPaymentReloadTarget[] = [
+  'profile',
+  'wallet',
+  'membership',
+  'walletMembership',
+  'creator',
+];
+
+/**
+ * Reloads, together, every registered part that shows what the user owns (profile, gem balance, both
+ * membership controllers, creator page); completes when all have finished. Creates no controller.
+ */
+export async function refreshQVAppleEntitlements(): Promise<void> {
+  const started = ENTITLEMENT_RELOADS.map((target) => QVPaymentReloads.start(target));
+  await Promise.all(started.filter((p): p is Promise<void> => p != null));
+}
 
 /** The store-purchase service: it only carries the entitlement refresh. */
 export class QVAppleIAPService {
