@@ -168,4 +168,26 @@ export const QVColors = {
   paymentFailedFill: 'rgba(239,49,159,0.12)',
   paymentCheckoutScrim: 'rgba(0,0,0,0.72)',
   // ---- end of payment layer ----
+  // ---- wallet: balance, recharge packages, checkout and status sheets, transactions ----
+  walletBackground: '#070707',
+  walletPanel: '#141416',
+  walletCard: '#1B1B1F',
+  walletCardEdge: 'rgba(255,255,255,0.08)',
+  walletPanelEdge: 'rgba(255,255,255,0.1)',
+  walletMuted: 'rgba(255,255,255,0.5)',
+  walletBrandDim: 'rgba(239,49,159,0.45)',
+  walletBrandFaint: 'rgba(239,49,159,0.25)',
+  walletHeaderGlow: '#3A1030',
+  walletPlanSelectedTop: '#3B2A55',
+  walletPlanSelectedBottom: '#1E1E24',
+  walletPlanOutline: '#9B7BFF',
+  walletInviteStart: '#5A1240',
+  walletInviteEnd: '#2A0A1F',
+  walletInviteEdge: 'rgba(255,179,220,0.45)',
+  walletGold: '#F5C76B',
+  walletDialog: 'rgba(28,28,30,0.96)',
+  walletDialogEdge: 'rgba(255,255,255,0.14)',
+  walletWechat: '#09BB07',
+  walletAlipay: '#1677FF',
+  // ---- end of wallet ----
 } as const;

@@ -21,10 +21,14 @@ import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_bindi
 import { QVSearchView } from '@/qv_app/modules/search/views/qv_search_view';
 import { QVVideoDetailBinding } from '@/qv_app/modules/video_detail/binding/qv_video_detail_binding';
 import { QVVideoDetailView } from '@/qv_app/modules/video_detail/views/qv_video_detail_view';
+import { QVRechargeBinding, QVTransactionsBinding } from '@/qv_app/modules/wallet/binding/qv_wallet_bindings';
+import { qvReturnsToPlayer, QVRechargeView } from '@/qv_app/modules/wallet/views/qv_recharge_view';
+import { QVTransactionsView } from '@/qv_app/modules/wallet/views/qv_transactions_view';
 import { QVWebViewBinding } from '@/qv_app/modules/webview/binding/qv_webview_binding';
 import { QVWebViewView } from '@/qv_app/modules/webview/views/qv_webview_view';
 import { QVPlaceholderPage } from '@/qv_app/widgets/qv_placeholder_page';
 import type { QVRouteEntry } from './qv_route_host';
+import { QVRouter } from './qv_router';
 import { QVRoutes, type QVRouteName } from './qv_routes';
 
 const placeholder = (name: QVRouteName): QVRouteEntry => ({
@@ -77,8 +81,16 @@ export const QVAppPages = {
         placeholder(QVRoutes.subscribers),
         placeholder(QVRoutes.followers),
         placeholder(QVRoutes.wallet),
-        placeholder(QVRoutes.walletRecharge),
-        placeholder(QVRoutes.walletTransactions),
+        {
+          name: QVRoutes.walletRecharge,
+          binding: QVRechargeBinding.dependencies,
+          page: () => <QVRechargeView returnToPlayer={qvReturnsToPlayer(QVRouter.arguments)} />,
+        },
+        {
+          name: QVRoutes.walletTransactions,
+          page: () => <QVTransactionsView />,
+          binding: QVTransactionsBinding.dependencies,
+        },
         placeholder(QVRoutes.favorites),
         placeholder(QVRoutes.subscribe),
         {

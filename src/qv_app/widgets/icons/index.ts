@@ -13,4 +13,5 @@ export * from './qv_profile_icons';
 export * from './qv_search_icons';
 export * from './qv_social_icons';
 export * from './qv_unlock_icons';
+export * from './qv_wallet_icons';
 export type { QVIconProps } from './qv_icon_props';

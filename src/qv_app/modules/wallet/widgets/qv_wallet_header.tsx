@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { qvT } from '@/qv_app/localization/qv_i18n';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVBackIcon } from '@/qv_app/widgets/icons';
+import { QVText } from '@/qv_app/widgets/qv_text';
+
+/** The bar of the wallet pages: a back chevron, the centred title and an optional action at the right. */
+export function QVWalletHeader({ title, action }: { title: string; action?: ReactNode }) {
+  const s = useQVScale();
+  return (
+    <View testID="wallet-header" style={[styles.bar, { height: s.w(44), paddingHorizontal: s.w(16) }]}>
+      <View style={[styles.titleBox, { left: s.w(72), right: s.w(72) }]} pointerEvents="none">
+        <QVText
+          testID="wallet-header-title"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.title, { fontSize: s.sp(17) }]}
+        >
+          {title}
+        </QVText>
+      </View>
+      <Pressable
+        testID="wallet-header-back"
+        accessibilityRole="button"
+        accessibilityLabel={qvT('common.back', '返回')}
+        hitSlop={6}
+        onPress={() => QVRouter.back()}
+        style={[styles.back, { width: s.w(32), height: s.w(32) }]}
+      >
+        <QVBackIcon size={s.w(24)} />
+      </Pressable>
+      <View style={styles.grow} />
+      {action ?? null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  titleBox: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
+  back: { alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+});
