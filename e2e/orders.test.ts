@@ -20,15 +20,23 @@ async function openFromProfile(page: Page, token: string, tile: 'orders' | 'unlo
   await page.getByTestId(`page-/qv-${tile}`).waitFor();
 }
 
-/** A gem order of the first package, waiting for payment on `channel`. */
-async function pendingGemOrder(token: string): Promise<string> {
+/** A gem order of the first package (60 gems), waiting for payment by card or by WeChat's QR code. */
+async function pendingGemOrder(token: string, way: 'card' | 'qr' = 'card'): Promise<string> {
+  const price =
+    way === 'card'
+      ? {
+          payChannel: 'antom',
+          paymentMethodTypes: ['CARD'],
+          expectedCurrency: 'USD',
+          expectedAmountMinorUnits: 99,
+        }
+      : { payChannel: 'wechat', expectedCurrency: 'CNY', expectedAmountMinorUnits: 600 };
   const order = (await asViewer(token, 'POST', '/user/points/purchase-orders', {
     packageId: 1,
-    payChannel: 'antom',
-    paymentMethodTypes: ['CARD'],
-    expectedCurrency: 'USD',
-    expectedAmountMinorUnits: 99,
-  })) as { orderNo: string };
+    ...price,
+  })) as {
+    orderNo: string;
+  };
   return order.orderNo;
 }
 
@@ -60,6 +68,50 @@ describe('order list in the browser', () => {
 
     await page.getByTestId('orders-tab-pending').click();
     await page.getByTestId('orders-empty-art').waitFor();
+    await context.close();
+  });
+});
+
+describe('paying an unpaid order in the browser', () => {
+  it('pays a QR order from the list on its own channel; the list and the balance follow', async () => {
+    const { context, page, token } = await newViewer(browser, { prefix: 'orderpay' });
+    const orderNo = await pendingGemOrder(token, 'qr');
+    await openFromProfile(page, token, 'orders');
+    await page.getByTestId(`order-point_purchase:${orderNo}-pay`).click();
+    await page.getByTestId('membership-checkout-sheet').waitFor();
+    await page.getByTestId('membership-checkout-method-wechat').waitFor();
+    expect(await page.getByTestId('membership-checkout-method-antom_card').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'orders_pay_methods_zh');
+    await page.getByTestId('membership-checkout-confirm').click();
+    await page.getByTestId('wallet-payment-sheet').waitFor();
+    await page.getByTestId('wallet-payment-qr-tile').waitFor();
+    await screenshot(page, 'orders_pay_qr_zh');
+
+    // The payer scans the code: the service's checkout page pays the order.
+    const read = (await asViewer(token, 'GET', `/user/points/purchase-orders/${orderNo}`)) as {
+      payParams: { codeUrl: string };
+    };
+    const checkout = await context.newPage();
+    await checkout.goto(read.payParams.codeUrl);
+    await checkout.locator('#pay').click();
+    await checkout.close();
+
+    await page.getByTestId('wallet-payment-sheet').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="order-point_purchase:${id}-status"]`)?.textContent === '已完成',
+      orderNo,
+    );
+    await page.getByTestId(`order-point_purchase:${orderNo}-buyAgain`).waitFor();
+    const list = (await asViewer(token, 'GET', '/user/orders')) as { total: number };
+    expect(list.total).toBe(1);
+    const balance = (await asViewer(token, 'GET', '/user/points/balance')) as { balance: number };
+    expect(balance.balance).toBe(60);
+    await page.getByTestId('orders-nav-back').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="points-balance"]')?.textContent === '60',
+    );
     await context.close();
   });
 });

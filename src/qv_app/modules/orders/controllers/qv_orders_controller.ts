@@ -8,7 +8,7 @@ import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import type { QVPurchaseContext } from '@/qv_app/modules/orders/services/qv_purchase_context';
+import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { showQVOrderPurchaseSheet } from '@/qv_app/modules/orders/widgets/qv_order_purchase_sheet';
 import type { QVOrdersRepository } from './qv_orders_repository';
 import { QVPagedListController } from './qv_paged_rows';
@@ -36,7 +36,7 @@ export class QVOrdersController extends QVPagedListController<QVOrderItem> {
   cancelingKey = '';
   filter: QVOrderFilter = QVOrderFilter.all;
   /** The order page while it is shown: purchases need it for their sheets. */
-  private context: QVPurchaseContext | null = null;
+  private context: QVPaymentContext | null = null;
 
   constructor(readonly repository: QVOrdersRepository) {
     super({
