@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, type ComponentType } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -57,7 +58,7 @@ export async function showQVPaymentFailureSheet(
   return answer === true;
 }
 
-function QVPaymentFailureSheet({
+const QVPaymentFailureSheet = observer(function QVPaymentFailureSheet({
   label,
   amountText,
   productLabel,
@@ -204,7 +205,7 @@ function QVPaymentFailureSheet({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
