@@ -92,7 +92,7 @@ export function QVPaymentMethodRow({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={[styles.row, styles.method, { paddingVertical: scale.h(10) }]}
     >
