@@ -128,6 +128,21 @@ export const QVColors = {
   authFieldOutline: 'rgba(255,255,255,0.26)',
   authMuted: 'rgba(255,255,255,0.45)',
   authScrim: 'rgba(11,11,11,0.55)',
+  // ---- membership: page, checkout, status sheet and result dialog ----
+  membershipSurface: '#17141A',
+  membershipPlanCard: '#1F1A22',
+  membershipSelectedTint: 'rgba(239,49,159,0.14)',
+  membershipOutline: 'rgba(255,255,255,0.1)',
+  membershipBrandDim: 'rgba(239,49,159,0.45)',
+  membershipMuted: 'rgba(255,255,255,0.45)',
+  membershipStrike: 'rgba(255,255,255,0.35)',
+  membershipBarrier: 'rgba(0,0,0,0.6)',
+  membershipBadge: '#FF5E7E',
+  membershipBackdrop: '#3A1530',
+  membershipSuccess: '#2BC26B',
+  wechatPayGreen: '#09BB07',
+  alipayBlue: '#1677FF',
+  // ---- end of membership ----
   // ---- payment layer: checkout web page and payment-failure sheet ----
   paymentFailedFill: 'rgba(239,49,159,0.12)',
   paymentCheckoutScrim: 'rgba(0,0,0,0.72)',

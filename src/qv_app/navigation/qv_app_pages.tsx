@@ -9,6 +9,8 @@ import { QVLoginView } from '@/qv_app/modules/auth/views/qv_login_view';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
+import { QVMembershipBinding } from '@/qv_app/modules/membership/binding/qv_membership_binding';
+import { QVMembershipView } from '@/qv_app/modules/membership/views/qv_membership_view';
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
 import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
@@ -79,7 +81,11 @@ export const QVAppPages = {
         },
         placeholder(QVRoutes.favorites),
         placeholder(QVRoutes.subscribe),
-        placeholder(QVRoutes.membership),
+        {
+          name: QVRoutes.membership,
+          page: () => <QVMembershipView />,
+          binding: QVMembershipBinding.dependencies,
+        },
         placeholder(QVRoutes.history),
         {
           name: QVRoutes.videoDetail,

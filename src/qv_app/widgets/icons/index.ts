@@ -5,6 +5,7 @@ export * from './qv_common_icons';
 export * from './qv_controls_icons';
 export * from './qv_detail_icons';
 export * from './qv_home_icons';
+export * from './qv_membership_icons';
 export * from './qv_payment_icons';
 export * from './qv_player_icons';
 export * from './qv_profile_icons';

@@ -1,0 +1,153 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
+import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { qvFormatMoney } from '@/qv_app/localization/qv_formats';
+import { qvT } from '@/qv_app/localization/qv_i18n';
+import { QVSafeBottomBox } from '@/qv_app/utilities/qv_safe_bottom_area';
+import { QVText } from '@/qv_app/widgets/qv_text';
+import {
+  membershipDurationText,
+  membershipPlanPriceText,
+  resolveMembershipPaymentAmount,
+} from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
+import type { QVMembershipController } from '@/qv_app/modules/membership/controllers/qv_membership_controller';
+import { styles as shared, useQVMembershipController } from './qv_membership_view_shared';
+
+const FADE_MS = 160;
+
+/** The price the bar shows: the selected method's price of the selected plan, else the plan's own. */
+export function qvMembershipTotalText(c: QVMembershipController): string {
+  const plan = c.selectedPlan;
+  if (!plan) return '';
+  const method = c.selectedPaymentMethod;
+  const amount = method ? resolveMembershipPaymentAmount(plan, method) : null;
+  return amount ? qvFormatMoney(amount.amountCents, amount.currency) : membershipPlanPriceText(plan);
+}
+
+/** The label of the pay button. */
+export function qvMembershipPayLabel(c: QVMembershipController): string {
+  if (c.returnToPlayer) return QVMembershipStrings.activateAndWatch;
+  return c.isVip ? QVMembershipStrings.renewMembership : QVMembershipStrings.activateNow;
+}
+
+function Tick({ ticked, size }: { ticked: boolean; size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {ticked ? (
+        <>
+          <Circle cx={12} cy={12} r={11} fill={QVColors.brand} />
+          <Path
+            d="M7 12.5l3.2 3.2L17 9"
+            stroke={QVColors.white}
+            strokeWidth={2.4}
+            fill="none"
+            strokeLinecap="round"
+          />
+        </>
+      ) : (
+        <Circle cx={12} cy={12} r={10} stroke={QVColors.membershipMuted} strokeWidth={1.8} fill="none" />
+      )}
+    </Svg>
+  );
+}
+
+/** The fixed bar: summary and total, the agreement row, and the pay button. */
+export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
+  agreed,
+  onToggleAgreement,
+  onOpenAgreement,
+  onPay,
+}: {
+  agreed: boolean;
+  onToggleAgreement: () => void;
+  onOpenAgreement: () => void;
+  onPay: () => void;
+}) {
+  const c = useQVMembershipController();
+  const s = useQVScale();
+  const plan = c.selectedPlan;
+  const active =
+    plan != null && c.selectedPaymentMethod != null && !c.loading && !c.methodsLoading && agreed && !c.busy;
+  const tint = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(tint, { toValue: active ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [active, tint]);
+  const background = tint.interpolate({
+    inputRange: [0, 1],
+    outputRange: [QVColors.membershipBrandDim, QVColors.brand],
+  });
+  const summary = plan ? `${plan.name} · ${membershipDurationText(plan)}` : '';
+  return (
+    <View style={[styles.bar, { paddingHorizontal: s.w(16), paddingTop: s.h(10) }]}>
+      <View style={shared.row}>
+        <QVText numberOfLines={1} style={[shared.muted, shared.fill, { fontSize: s.sp(12) }]}>
+          {summary}
+        </QVText>
+        {plan ? (
+          <QVText testID="membership-total" numberOfLines={1} style={[shared.white, { fontSize: s.sp(13) }]}>
+            {`${QVMembershipStrings.total}：`}
+            <QVText style={[styles.total, { fontSize: s.sp(18) }]}>{qvMembershipTotalText(c)}</QVText>
+          </QVText>
+        ) : null}
+      </View>
+      <View style={[shared.row, styles.wrap, { marginTop: s.h(8) }]}>
+        <Pressable
+          testID="membership-agreement"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed }}
+          onPress={onToggleAgreement}
+          style={shared.row}
+        >
+          <Tick ticked={agreed} size={s.w(16)} />
+          <QVText style={[shared.muted, { fontSize: s.sp(11), marginLeft: s.w(6) }]}>
+            {QVMembershipStrings.agreementPrefix}
+          </QVText>
+        </Pressable>
+        <Pressable testID="membership-agreement-link" accessibilityRole="link" onPress={onOpenAgreement}>
+          <QVText style={[shared.link, { fontSize: s.sp(11) }]}>
+            {qvT('membershipPanel.serviceAgreement', '《会员服务协议》')}
+          </QVText>
+        </Pressable>
+      </View>
+      <Pressable
+        testID="membership-pay"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !active, busy: c.busy }}
+        disabled={!active}
+        onPress={onPay}
+      >
+        <Animated.View
+          style={[
+            shared.centre,
+            { backgroundColor: background, height: s.h(48), borderRadius: s.h(24), marginTop: s.h(10) },
+          ]}
+        >
+          {c.busy ? (
+            <ActivityIndicator color={QVColors.white} size="small" />
+          ) : (
+            <QVText numberOfLines={1} style={[shared.strong, { fontSize: s.sp(16) }]}>
+              {qvMembershipPayLabel(c)}
+            </QVText>
+          )}
+        </Animated.View>
+      </Pressable>
+      <View style={{ height: s.h(10) }} />
+      <QVSafeBottomBox />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: QVColors.membershipSurface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: QVColors.membershipOutline,
+  },
+  total: { color: QVColors.brand, fontWeight: '800' },
+  wrap: { flexWrap: 'wrap' },
+});
