@@ -21,9 +21,14 @@ import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_bindi
 import { QVSearchView } from '@/qv_app/modules/search/views/qv_search_view';
 import { QVVideoDetailBinding } from '@/qv_app/modules/video_detail/binding/qv_video_detail_binding';
 import { QVVideoDetailView } from '@/qv_app/modules/video_detail/views/qv_video_detail_view';
-import { QVRechargeBinding, QVTransactionsBinding } from '@/qv_app/modules/wallet/binding/qv_wallet_bindings';
+import {
+  QVRechargeBinding,
+  QVTransactionsBinding,
+  QVWalletBinding,
+} from '@/qv_app/modules/wallet/binding/qv_wallet_bindings';
 import { qvReturnsToPlayer, QVRechargeView } from '@/qv_app/modules/wallet/views/qv_recharge_view';
 import { QVTransactionsView } from '@/qv_app/modules/wallet/views/qv_transactions_view';
+import { QVWalletView } from '@/qv_app/modules/wallet/views/qv_wallet_view';
 import { QVWebViewBinding } from '@/qv_app/modules/webview/binding/qv_webview_binding';
 import { QVWebViewView } from '@/qv_app/modules/webview/views/qv_webview_view';
 import { QVPlaceholderPage } from '@/qv_app/widgets/qv_placeholder_page';
@@ -80,7 +85,7 @@ export const QVAppPages = {
         { name: QVRoutes.birthday, page: () => <QVBirthdayVerificationView /> },
         placeholder(QVRoutes.subscribers),
         placeholder(QVRoutes.followers),
-        placeholder(QVRoutes.wallet),
+        { name: QVRoutes.wallet, page: () => <QVWalletView />, binding: QVWalletBinding.dependencies },
         {
           name: QVRoutes.walletRecharge,
           binding: QVRechargeBinding.dependencies,

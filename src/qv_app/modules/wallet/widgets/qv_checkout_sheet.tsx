@@ -24,7 +24,7 @@ export async function showQVCheckoutSheet(
 }
 
 /** The amount the order card shows: the selected method's price, else the package's own. */
-export function qvCheckoutAmountText(pkg: QVPointPackage, method: QVPaymentMethod | null): string {
+function qvCheckoutAmountText(pkg: QVPointPackage, method: QVPaymentMethod | null): string {
   const amount = method ? resolveWalletPaymentAmount(pkg, method) : null;
   const cents = amount
     ? amount.amountCents

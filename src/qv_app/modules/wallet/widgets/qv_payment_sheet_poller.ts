@@ -12,9 +12,10 @@ import { QVToast } from '@/qv_app/utilities/qv_toast';
 export const QV_PAYMENT_POLL_MS = 3000;
 export const QV_PAYMENT_MAX_POLLS = 60;
 
+/** The app is in the foreground; a platform that reports no state counts as foreground. */
 const inForeground = () => {
   const state: unknown = AppState.currentState;
-  return state == null || state === 'active' || state === 'unknown';
+  return typeof state !== 'string' || state === 'active' || state === 'unknown';
 };
 
 /**
