@@ -164,6 +164,20 @@ export const QVColors = {
   wechatPayGreen: '#09BB07',
   alipayBlue: '#1677FF',
   // ---- end of membership ----
+  // ---- creator subscriptions: purchase sheet, payment status sheet, my-subscriptions list ----
+  subscriptionSheet: '#17131A',
+  subscriptionCard: '#241C27',
+  subscriptionCardSelectedStart: '#4A1838',
+  subscriptionCardSelectedEnd: '#2A1424',
+  subscriptionBadge: '#FF5E9E',
+  subscriptionStrike: 'rgba(255,255,255,0.4)',
+  subscriptionField: 'rgba(255,255,255,0.08)',
+  subscriptionRule: 'rgba(255,255,255,0.1)',
+  subscriptionFirstRow: 'rgba(255,255,255,0.04)',
+  payWechat: '#07C160',
+  payAlipay: '#1677FF',
+  payCard: '#8E8EA0',
+  // ---- end of creator subscriptions ----
   // ---- payment layer: checkout web page and payment-failure sheet ----
   paymentFailedFill: 'rgba(239,49,159,0.12)',
   paymentCheckoutScrim: 'rgba(0,0,0,0.72)',

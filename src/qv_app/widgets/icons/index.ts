@@ -12,6 +12,7 @@ export * from './qv_player_icons';
 export * from './qv_profile_icons';
 export * from './qv_search_icons';
 export * from './qv_social_icons';
+export * from './qv_subscribe_icons';
 export * from './qv_unlock_icons';
 export * from './qv_wallet_icons';
 export type { QVIconProps } from './qv_icon_props';
