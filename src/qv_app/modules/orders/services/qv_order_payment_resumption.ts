@@ -34,7 +34,7 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
 import { showQVPaymentSheet } from '@/qv_app/modules/wallet/widgets/qv_payment_sheet';
-import { showQVSubscriptionPaymentSheet } from './qv_subscription_payment_gap';
+import { showQVSubscriptionPaymentSheet } from '@/qv_app/modules/subscribe/widgets/qv_subscription_payment_sheet';
 
 /** A payment outcome told to the user: a localized message and no server code. */
 export const qvOrderFailure = (message: string) => new QVApiError(message);

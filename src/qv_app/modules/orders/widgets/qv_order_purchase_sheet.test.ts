@@ -6,6 +6,11 @@ import { QVPurchaseOrder } from '@/qv_app/api/models/qv_purchase_orders';
 import { QVPointPackage } from '@/qv_app/api/models/qv_wallet';
 import { QVOrderItem } from '@/qv_app/api/qv_orders_api';
 import { QVWalletApi } from '@/qv_app/api/qv_wallet_api';
+import { QVCreatorApi } from '@/qv_app/api/qv_creator_api';
+import { QVCreatorPublicDetail } from '@/qv_app/api/models/qv_creator_public_detail';
+import { QVCreatorSubscriptionOrder } from '@/qv_app/api/models/qv_purchase_orders';
+import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
+import { showQVSubscriptionPaymentSheet } from '@/qv_app/modules/subscribe/widgets/qv_subscription_payment_sheet';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import {
   QVMembershipCheckoutChoice,
@@ -34,6 +39,9 @@ jest.mock('@/qv_app/modules/payment/widgets/qv_payment_webview_sheet', () => ({
   openQVPaymentCheckout: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('@/qv_app/modules/wallet/widgets/qv_payment_sheet', () => ({ showQVPaymentSheet: jest.fn() }));
+jest.mock('@/qv_app/modules/subscribe/widgets/qv_subscription_payment_sheet', () => ({
+  showQVSubscriptionPaymentSheet: jest.fn(() => Promise.resolve(true)),
+}));
 
 const mocked = <T extends (...args: never[]) => unknown>(f: T) => f as unknown as jest.MockedFunction<T>;
 const context = { mounted: true };
@@ -149,5 +157,55 @@ describe('showQVOrderPurchaseSheet', () => {
     await showQVOrderPurchaseSheet(context, gemOrder(), false);
     expect(toast).toHaveBeenCalledWith('已关闭');
     expect(showQVPaymentSheet).not.toHaveBeenCalled();
+  });
+
+  const creatorOrder = QVOrderItem.fromJson({
+    orderNo: 'S1',
+    orderType: 'creator_subscription',
+    status: 'completed',
+    creatorId: 7,
+    durationUnit: 'month',
+  });
+  const creatorWith = (status: string) =>
+    QVCreatorPublicDetail.fromJson({
+      creatorId: 7,
+      offer: {
+        offerId: 5,
+        status,
+        purchaseOptions: [{ durationUnit: 'month', durationCount: 1, amountCents: 990, currency: 'CNY' }],
+      },
+    });
+
+  it('tells a creator who no longer sells an enabled offer', async () => {
+    choose('wechat');
+    jest.spyOn(QVCreatorApi, 'getCreatorPublicDetail').mockResolvedValue(creatorWith('disabled'));
+    const create = jest.spyOn(QVCreatorApi, 'createCreatorSubscriptionOrder');
+    await showQVOrderPurchaseSheet(context, creatorOrder, false);
+    expect(toast).toHaveBeenCalledWith('暂无可用的订阅方案');
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('opens the pay address of a new subscription outside the app when it has no QR code', async () => {
+    choose('alipay_web');
+    jest.spyOn(QVCreatorApi, 'getCreatorPublicDetail').mockResolvedValue(creatorWith('enabled'));
+    const create = jest.spyOn(QVCreatorApi, 'createCreatorSubscriptionOrder').mockResolvedValue(
+      QVCreatorSubscriptionOrder.fromJson({
+        orderNo: 'S2',
+        status: 'pending',
+        payChannel: 'alipay_web',
+        payParams: { payUrl: 'https://pay/s2' },
+      }),
+    );
+    const open = jest.spyOn(QVUrlLauncher, 'open').mockResolvedValue(true);
+    const save = jest
+      .spyOn(QVPendingOrderService.to, 'savePendingCreatorSubscriptionOrder')
+      .mockResolvedValue();
+    jest.spyOn(QVPendingOrderService.to, 'clearPendingCreatorSubscriptionOrder').mockResolvedValue();
+    await showQVOrderPurchaseSheet(context, creatorOrder, false);
+    expect(create.mock.calls[0]!.slice(0, 8)).toEqual([7, 5, 'month', 'alipay_web', [], 'CNY', 990, '']);
+    expect(save).toHaveBeenCalledWith(7, 'S2');
+    expect(open).toHaveBeenCalledWith('https://pay/s2');
+    expect(openQVPaymentCheckout).not.toHaveBeenCalled();
+    expect(mocked(showQVSubscriptionPaymentSheet).mock.calls[0]![2]).toEqual({ sdkLaunched: false });
   });
 });

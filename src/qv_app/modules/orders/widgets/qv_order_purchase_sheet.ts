@@ -1,9 +1,11 @@
 import { QVOrderKind, type QVOrderItem } from '@/qv_app/api/qv_orders_api';
 import { QV_ORDER_CLOSED, QV_ORDER_PAID } from '@/qv_app/api/models/qv_purchase_orders';
+import { QVCreatorApi } from '@/qv_app/api/qv_creator_api';
 import { QVMembershipApi } from '@/qv_app/api/qv_membership_api';
 import { QVWalletApi } from '@/qv_app/api/qv_wallet_api';
 import type { QVPaymentMethod } from '@/qv_app/api/models/qv_money_amount';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
+import { QVSubscriptionStrings } from '@/qv_app/constants_module/qv_subscription_strings';
 import { QVOrderPaymentStrings, orderText } from '@/qv_app/constants_module/qv_order_strings';
 import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVMembershipController } from '@/qv_app/modules/membership/controllers/qv_membership_controller';
@@ -12,10 +14,15 @@ import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_conte
 import { QVAlipayLaunchResult, QVAlipayService } from '@/qv_app/modules/payment/services/qv_alipay_service';
 import { QV_PAYMENT_FINISH_MARKERS } from '@/qv_app/modules/payment/services/qv_payment_result_urls';
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
-import { QVWechatLaunchResult, QVWechatPayService } from '@/qv_app/modules/payment/services/qv_wechat_pay_service';
+import {
+  QVWechatLaunchResult,
+  QVWechatPayService,
+} from '@/qv_app/modules/payment/services/qv_wechat_pay_service';
 import { openQVPaymentCheckout } from '@/qv_app/modules/payment/widgets/qv_payment_webview_sheet';
 import { QVRechargeController } from '@/qv_app/modules/wallet/controllers/qv_recharge_controller';
 import { showQVPaymentSheet } from '@/qv_app/modules/wallet/widgets/qv_payment_sheet';
+import { QVSubscriptionPricing } from '@/qv_app/modules/subscribe/pricing/qv_subscription_pricing';
+import { showQVSubscriptionPaymentSheet } from '@/qv_app/modules/subscribe/widgets/qv_subscription_payment_sheet';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
@@ -26,7 +33,6 @@ import {
   qvRefreshBalances,
   resumeExistingQVOrder,
 } from '@/qv_app/modules/orders/services/qv_order_payment_resumption';
-import { qvBuyCreatorSubscriptionAgain } from '@/qv_app/modules/orders/services/qv_subscription_payment_gap';
 
 type QVJson = Record<string, unknown>;
 
@@ -83,6 +89,61 @@ async function buyMembershipAgain(
     return;
   }
   await new QVMembershipController().purchaseSelection(context, plan, method);
+  await qvRefreshBalances();
+}
+
+/** Subscribes again to the creator of `item` on the creator's current offer and takes its payment to the end. */
+async function buySubscriptionAgain(
+  context: QVPaymentContext,
+  item: QVOrderItem,
+  method: QVPaymentMethod,
+  stillOn: () => boolean,
+): Promise<void> {
+  const useProd = QVEnvService.useProd;
+  const creatorId = item.creatorId ?? 0;
+  const offer =
+    creatorId > 0 ? (await QVCreatorApi.getCreatorPublicDetail(String(creatorId), useProd)).offer : null;
+  if (!stillOn()) return;
+  const unit =
+    offer &&
+    (item.durationUnit !== '' ? item.durationUnit : QVSubscriptionPricing.defaultDurationUnit(offer));
+  const quote = offer?.isEnabled && unit ? QVSubscriptionPricing.resolve(offer, unit, method) : null;
+  if (!offer?.isEnabled || !quote) {
+    QVToast.show(QVSubscriptionStrings.noOffer);
+    return;
+  }
+  const order = await QVCreatorApi.createCreatorSubscriptionOrder(
+    creatorId,
+    offer.offerId,
+    quote.option.durationUnit,
+    method.channel,
+    quote.paymentMethodTypes,
+    quote.currency,
+    quote.amountCents,
+    quote.quoteVersion,
+    `qvsub-${offer.offerId}-${Date.now() * 1000}`,
+    useProd,
+  );
+  if (!stillOn()) return;
+  if (!order.isPaid) {
+    if (!order.isPending) return;
+    await QVPendingOrderService.to.savePendingCreatorSubscriptionOrder(creatorId, order.orderNo);
+    const p = order.payParams;
+    const launched = await qvLaunchOrderPayment(
+      {
+        channel: order.payChannel !== '' ? order.payChannel : (p?.channel ?? ''),
+        orderStr: order.orderStr,
+        payParams: p?.raw ?? {},
+        codeUrl: p?.codeUrl ?? null,
+        paymentMethodTypes: p?.paymentMethodTypes ?? [],
+        urls: [p?.wapUrl, p?.payUrl, p?.normalUrl],
+      },
+      null,
+    );
+    if (launched == null || !context.mounted) return;
+    if (!(await showQVSubscriptionPaymentSheet(context, order, { sdkLaunched: launched }))) return;
+  }
+  await QVPendingOrderService.to.clearPendingCreatorSubscriptionOrder(order.orderNo);
   await qvRefreshBalances();
 }
 
@@ -155,7 +216,7 @@ export async function showQVOrderPurchaseSheet(
     case QVOrderKind.points:
       return buyGemsAgain(context, item, choice.method, stillOn);
     case QVOrderKind.subscription:
-      return qvBuyCreatorSubscriptionAgain(context, item, choice.method, stillOn);
+      return buySubscriptionAgain(context, item, choice.method, stillOn);
     default:
       return;
   }
