@@ -142,3 +142,45 @@ describe('unlocked dramas in the browser', () => {
     await context.close();
   });
 });
+
+describe('order and unlock pages in long locales', () => {
+  it.each(['en-US', 'id-ID'])('lays out the order cards and the unlocked dramas in %s', async (locale) => {
+    const { context, page, token } = await newViewer(browser, {
+      prefix: `orders-${locale}`,
+      gems: true,
+      locale,
+    });
+    await pendingGemOrder(token);
+    const paid = await pendingGemOrder(token, 'qr');
+    const read = (await asViewer(token, 'GET', `/user/points/purchase-orders/${paid}`)) as {
+      payParams: { codeUrl: string };
+    };
+    await fetch(`${read.payParams.codeUrl}/pay`, { method: 'POST', redirect: 'manual' });
+    await asViewer(token, 'POST', '/user/videos/3/episodes/batch-unlock', { episodeIndexes: [3] });
+
+    await openFromProfile(page, token, 'orders');
+    await page.getByTestId(`order-point_purchase:${paid}-buyAgain`).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `orders_list_${locale}`);
+    // Every action label stays inside its button.
+    const clipped = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid^="order-"][role="button"]')].filter((b) => {
+          const label = b.querySelector('div');
+          return label != null && label.scrollWidth > b.clientWidth;
+        }).length,
+    );
+    expect(clipped).toBe(0);
+    // The state of an order is never cut; its long number gives way.
+    const status = page.getByTestId(`order-point_purchase:${paid}-status`);
+    expect(await status.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+
+    await page.getByTestId('orders-nav-back').click();
+    await page.getByTestId('profile-tile-unlocks').click();
+    await page.getByTestId('unlock-3').click();
+    await page.getByTestId('unlock-episode-3').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `unlocks_sheet_${locale}`);
+    await context.close();
+  });
+});

@@ -131,6 +131,7 @@ export const QVOrderCard = observer(function QVOrderCard({
           testID={`order-${item.identity}-status`}
           numberOfLines={1}
           style={[
+            styles.status,
             item.status === QVOrderStatus.pending ? styles.pending : styles.statusMuted,
             { fontSize: s.sp(12), marginLeft: s.w(12) },
           ]}
@@ -177,6 +178,7 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1, flexGrow: 1 },
   shrinkRight: { flexShrink: 1, textAlign: 'right' },
   grey: { color: QVColors.orderGrey },
+  status: { flexShrink: 0 },
   pending: { color: QVColors.orderPending },
   statusMuted: { color: QVColors.orderStatusMuted },
   product: { color: QVColors.white, fontWeight: '500' },
