@@ -18,7 +18,7 @@ const SEED_OFFER_ID_BASE = 100;
 const SEED_OFFER_PRICES: [unit: string, count: number, amountCents: number][] = [
   ['month', 1, 1800],
   ['quarter', 3, 4800],
-  ['year', 12, 16800],
+  ['year', 1, 16800],
 ];
 
 /** Per drama: a thread of [author, text, replies [author, text], likers]. */

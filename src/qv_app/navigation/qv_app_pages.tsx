@@ -19,6 +19,8 @@ import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_bindi
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
 import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
 import { QVSearchView } from '@/qv_app/modules/search/views/qv_search_view';
+import { QVSubscribeBinding } from '@/qv_app/modules/subscribe/binding/qv_subscribe_binding';
+import { QVSubscribeView } from '@/qv_app/modules/subscribe/views/qv_subscribe_view';
 import { QVVideoDetailBinding } from '@/qv_app/modules/video_detail/binding/qv_video_detail_binding';
 import { QVVideoDetailView } from '@/qv_app/modules/video_detail/views/qv_video_detail_view';
 import {
@@ -97,7 +99,11 @@ export const QVAppPages = {
           binding: QVTransactionsBinding.dependencies,
         },
         placeholder(QVRoutes.favorites),
-        placeholder(QVRoutes.subscribe),
+        {
+          name: QVRoutes.subscribe,
+          page: () => <QVSubscribeView />,
+          binding: QVSubscribeBinding.dependencies,
+        },
         {
           name: QVRoutes.membership,
           page: () => <QVMembershipView />,

@@ -1106,7 +1106,7 @@ describe('drama data and episode access', () => {
     video.getVideoPlayDetail.mockResolvedValue(playDetail([{ index: 0, locked: true, ...record }]));
     const c = controller();
     await flush();
-    const purchase = jest.spyOn(c, '_openCreatorSubscriptionPurchase');
+    const purchase = jest.spyOn(c, '_openCreatorSubscriptionSheet').mockResolvedValue(null);
     paidSheet.mockClear();
     await c._openUnlockSheet(0);
     expect(paidSheet.mock.calls.length > 0).toBe(outcome === 'paid');
@@ -1115,7 +1115,7 @@ describe('drama data and episode access', () => {
   });
 
   it.each([
-    ['nothing could be done (no purchase yet): the viewer stays', undefined, false],
+    ['nothing could be done: the viewer stays', null, false],
     ['the sheet closed without an order: the page is left', false, true],
     ['bought: the viewer stays', true, false],
   ])('swiping onto a subscription episode, %s', async (_n, answer, left) => {
@@ -1126,7 +1126,7 @@ describe('drama data and episode access', () => {
       playDetail([{ index: 0 }, { index: 1, locked: true, pricingMode: 'subscription' }]),
     );
     const { c } = await page();
-    if (answer !== undefined) jest.spyOn(c, '_openCreatorSubscriptionPurchase').mockResolvedValue(answer);
+    if (answer !== undefined) jest.spyOn(c, '_openCreatorSubscriptionSheet').mockResolvedValue(answer);
     await c.switchEpisode(1);
     expect(router.back.mock.calls.length > 0).toBe(left);
   });

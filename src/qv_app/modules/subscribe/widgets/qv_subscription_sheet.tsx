@@ -227,7 +227,9 @@ const QVPlanCard = observer(function QVPlanCard({
         {
           borderRadius: radius,
           paddingHorizontal: scale.w(16),
-          paddingVertical: scale.h(14),
+          // Room above the price for the corner badge.
+          paddingTop: scale.h(22),
+          paddingBottom: scale.h(14),
           borderColor: selected ? QVColors.brand : QVColors.transparent,
         },
       ]}

@@ -14,8 +14,8 @@ import { QVPlayerBase } from './qv_player_base';
  * steps.
  */
 export abstract class QVPlayerCreator extends QVPlayerBase {
-  /** Checks a pending creator-subscription order; comes with the creator subscription flow. */
-  _scheduleCreatorSubscriptionRecovery(): void {}
+  /** Restarts the check of a stored unpaid creator-subscription order. */
+  abstract _scheduleCreatorSubscriptionRecovery(): void;
 
   get isPaidSubscriptionCreator(): boolean {
     const detail = this.creatorDetail;
@@ -118,9 +118,7 @@ export abstract class QVPlayerCreator extends QVPlayerBase {
 
   /**
    * The creator-subscription purchase of an episode: true when bought, false when the sheet was closed
-   * without an order, null when nothing could be done. No purchase can be made yet.
+   * without an order, null when nothing could be done.
    */
-  async _openCreatorSubscriptionPurchase(_index: number): Promise<boolean | null> {
-    return null;
-  }
+  abstract _openCreatorSubscriptionSheet(index: number): Promise<boolean | null>;
 }

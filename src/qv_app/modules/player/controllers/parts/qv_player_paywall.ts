@@ -93,7 +93,7 @@ export abstract class QVPlayerPaywall extends QVPlayerProgress {
       }
       if (this.creatorDetail?.offer?.isEnabled) {
         // Only a sheet closed without an order leaves the page; null means nothing could be done.
-        const bought = await this._openCreatorSubscriptionPurchase(index);
+        const bought = await this._openCreatorSubscriptionSheet(index);
         if (!this.isClosed && bought === false) this.clickBack();
       }
       return;

@@ -10,10 +10,10 @@ import {
   QVSubtitlePreferenceService,
   qvNormalizeSubtitleLocale,
 } from '@/qv_app/modules/player/services/qv_subtitle_preference_service';
-import { QVPlayerPaywall } from './qv_player_paywall';
+import { QVPlayerCreatorSubscription } from './qv_player_creator_subscription';
 
 /** Subtitles: the track chosen, cue loading and the line shown. */
-export abstract class QVPlayerSubtitles extends QVPlayerPaywall {
+export abstract class QVPlayerSubtitles extends QVPlayerCreatorSubscription {
   get selectedSubtitleLocale(): string {
     const url = this.selectedSubtitleUrl;
     if (url == null) return '';
