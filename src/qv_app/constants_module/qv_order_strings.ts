@@ -19,7 +19,7 @@ const ORDER_TEXTS = {
   cancelFailed: (p?: QVI18nParams) => qvT('ordersPage.cancelFailed', '取消失败，请稍后重试', p),
 } as const;
 
-export type QVOrderTextName = keyof typeof ORDER_TEXTS;
+type QVOrderTextName = keyof typeof ORDER_TEXTS;
 
 /** A text of the order pages and the order purchase sheet: "ordersPage." + name, with `params` filled in. */
 export function orderText(name: QVOrderTextName, params?: QVI18nParams): string {

@@ -21,7 +21,7 @@ interface QVPagedRowsOptions<T> {
  * latest first load applies and a further load started before it is dropped. There is a next page
  * while the reply's page number is below its total pages.
  */
-export class QVPagedRows<T> {
+class QVPagedRows<T> {
   items = observable.array<T>([], { deep: false });
   loading = false;
   loadingMore = false;

@@ -91,7 +91,7 @@ const Footer = observer(function Footer({ c }: { c: QVOrdersController }) {
   );
 });
 
-function EmptyState() {
+const EmptyState = observer(function EmptyState() {
   const s = useQVScale();
   const [height, setHeight] = useState(0);
   const top = height === 0 ? s.w(148) : Math.max(0, Math.min(s.w(148), height - s.w(139)));
@@ -110,7 +110,7 @@ function EmptyState() {
       </QVText>
     </ScrollView>
   );
-}
+});
 
 const OrderList = observer(function OrderList({ c }: { c: QVOrdersController }) {
   const s = useQVScale();
@@ -164,7 +164,7 @@ const Body = observer(function Body({ c }: { c: QVOrdersController }) {
   return <OrderList c={c} />;
 });
 
-function OrdersPage({ c }: { c: QVOrdersController }) {
+const OrdersPage = observer(function OrdersPage({ c }: { c: QVOrdersController }) {
   const insets = useSafeAreaInsets();
   useEffect(() => c.attachPage(), [c]);
   return (
@@ -178,7 +178,7 @@ function OrdersPage({ c }: { c: QVOrdersController }) {
       <Body c={c} />
     </View>
   );
-}
+});
 
 /** The page of "/qv-orders": the signed-in user's orders under three status tabs. */
 export function QVOrdersView() {

@@ -37,7 +37,7 @@ import {
 type QVJson = Record<string, unknown>;
 
 /** What a payment of a new order needs from it. */
-export interface QVLaunchInput {
+interface QVLaunchInput {
   channel: string;
   orderStr: string | null;
   payParams: QVJson;
@@ -52,7 +52,7 @@ export interface QVLaunchInput {
  * checkout page. True when an app reported success, false when the payment goes on by QR code or on
  * the page, null when the user cancelled in an app. Without a page the address opens outside the app.
  */
-export async function qvLaunchOrderPayment(
+async function qvLaunchOrderPayment(
   input: QVLaunchInput,
   context: QVPaymentContext | null,
 ): Promise<boolean | null> {

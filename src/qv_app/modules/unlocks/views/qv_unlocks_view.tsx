@@ -27,7 +27,15 @@ export function qvUnlockedDetails(item: QVUnlockedItem): string {
   return parts.join('  ');
 }
 
-function DramaCard({ item, s, width }: { item: QVUnlockedItem; s: QVScale; width: number }) {
+const DramaCard = observer(function DramaCard({
+  item,
+  s,
+  width,
+}: {
+  item: QVUnlockedItem;
+  s: QVScale;
+  width: number;
+}) {
   const textScale = Math.max(1, PixelRatio.getFontScale());
   const details = qvUnlockedDetails(item);
   return (
@@ -65,7 +73,7 @@ function DramaCard({ item, s, width }: { item: QVUnlockedItem; s: QVScale; width
       </View>
     </Pressable>
   );
-}
+});
 
 const Grid = observer(function Grid({ c }: { c: QVUnlocksController }) {
   const s = useQVScale();
@@ -148,7 +156,7 @@ const Body = observer(function Body({ c }: { c: QVUnlocksController }) {
   return <QVLibraryEmptyState message={QVUnlockedStrings.empty} topOffset={56} />;
 });
 
-function Header() {
+const Header = observer(function Header() {
   const s = useQVScale();
   return (
     <View style={[styles.header, { height: s.w(56), paddingHorizontal: s.w(16) }]}>
@@ -171,7 +179,7 @@ function Header() {
       <View style={{ width: s.w(32) }} />
     </View>
   );
-}
+});
 
 function UnlocksPage({ c }: { c: QVUnlocksController }) {
   const insets = useSafeAreaInsets();

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -64,7 +65,7 @@ function useEpisodeRequest(videoId: string): [Request, () => void] {
   return [request, () => setAttempt((n) => n + 1)];
 }
 
-function EpisodeRow({
+const EpisodeRow = observer(function EpisodeRow({
   item,
   episode,
   s,
@@ -120,9 +121,15 @@ function EpisodeRow({
       </View>
     </Pressable>
   );
-}
+});
 
-function EpisodesSheet({ item, onClose }: { item: QVUnlockedItem; onClose: () => void }) {
+const EpisodesSheet = observer(function EpisodesSheet({
+  item,
+  onClose,
+}: {
+  item: QVUnlockedItem;
+  onClose: () => void;
+}) {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
   const [request, retry] = useEpisodeRequest(item.videoId);
@@ -200,7 +207,7 @@ function EpisodesSheet({ item, onClose }: { item: QVUnlockedItem; onClose: () =>
       </View>
     </View>
   );
-}
+});
 
 /** The episodes of an unlocked drama with their lock state; any row starts the player there. */
 export async function showQVUnlockedEpisodes(item: QVUnlockedItem): Promise<void> {
