@@ -103,14 +103,35 @@ describe('paying an unpaid order in the browser', () => {
         document.querySelector(`[data-testid="order-point_purchase:${id}-status"]`)?.textContent === '已完成',
       orderNo,
     );
-    await page.getByTestId(`order-point_purchase:${orderNo}-buyAgain`).waitFor();
-    const list = (await asViewer(token, 'GET', '/user/orders')) as { total: number };
-    expect(list.total).toBe(1);
     const balance = (await asViewer(token, 'GET', '/user/points/balance')) as { balance: number };
     expect(balance.balance).toBe(60);
+
+    // Bought again with a chosen method: one new order, paid by its own QR code.
+    await page.getByTestId(`order-point_purchase:${orderNo}-buyAgain`).click();
+    await page.getByTestId('membership-checkout-method-wechat').click();
+    await page.getByTestId('membership-checkout-confirm').click();
+    await page.getByTestId('wallet-payment-qr-tile').waitFor();
+    const pending = (await asViewer(token, 'GET', '/user/orders?status=pending')) as {
+      list: { orderNo: string }[];
+    };
+    expect(pending.list).toHaveLength(1);
+    const again = pending.list[0]!.orderNo;
+    const next = (await asViewer(token, 'GET', `/user/points/purchase-orders/${again}`)) as {
+      payParams: { codeUrl: string };
+    };
+    await fetch(`${next.payParams.codeUrl}/pay`, { method: 'POST', redirect: 'manual' });
+    await page.getByTestId('wallet-payment-sheet').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId(`order-point_purchase:${again}-buyAgain`).waitFor();
+    const list = (await asViewer(token, 'GET', '/user/orders?status=completed')) as { total: number };
+    expect(list.total).toBe(2);
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="order-point_purchase:${id}-status"]`)?.textContent === '已完成',
+      again,
+    );
     await page.getByTestId('orders-nav-back').click();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="points-balance"]')?.textContent === '60',
+      () => document.querySelector('[data-testid="points-balance"]')?.textContent === '120',
     );
     await context.close();
   });
