@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: QVColors.sheetSurface },
   head: { alignItems: 'center' },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
-  card: { backgroundColor: QVColors.pillSurface },
+  card: { backgroundColor: QVColors.paymentSummaryCard },
   row: { flexDirection: 'row', alignItems: 'center' },
   product: { flexShrink: 1, color: QVColors.white, fontWeight: '600' },
   period: { flexShrink: 0, color: QVColors.textSecondary },
