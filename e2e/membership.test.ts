@@ -47,7 +47,12 @@ const priceOf = (total: string) => total.replace(/^[^：:]*[：:]\s*/, '');
 describe('membership purchase in the browser', () => {
   it('buys a membership on the checkout page, sees it on the profile and plays a member episode', async () => {
     const { context, page } = await newViewer(browser, { prefix: 'member', nickname: 'Member' });
-    await page.goto(`${baseUrl()}/qv-membership`);
+    // From the membership card of the profile tab.
+    await page.goto(baseUrl());
+    await page.getByTestId('page-/qv-launch').waitFor({ state: 'detached' });
+    await page.getByTestId('survey-skip').click();
+    await page.getByTestId('main-tab-profile').click();
+    await page.getByTestId('membership-card').click();
     const total = await membershipPageReady(page);
     // The highlighted quarterly plan is chosen, at the price of the first method.
     expect(priceOf(total)).toBe('¥78');
@@ -74,8 +79,8 @@ describe('membership purchase in the browser', () => {
     // A member renews instead of joining.
     await page.getByTestId('membership-pay').getByText('立即续费').waitFor();
 
-    await page.goto(`${baseUrl()}/qv-home`);
-    await page.getByTestId('main-tab-profile').click();
+    // Back on the profile tab, the card shows the membership.
+    await page.getByTestId('membership-back').click();
     await page.getByTestId('membership-card').getByText('有效期至', { exact: false }).waitFor();
 
     await page.goto(`${baseUrl()}${MEMBER_EPISODE}`);
@@ -130,7 +135,7 @@ describe('membership purchase in the browser', () => {
     await context.close();
   });
 
-  it('shows the QR code of a scan-to-pay method and reports a rate limit', async () => {
+  it('shows the QR code of a scan-to-pay method, reports a rate limit, then buys', async () => {
     const { context, page } = await newViewer(browser, {
       prefix: 'member',
       nickname: 'Member',
@@ -162,6 +167,14 @@ describe('membership purchase in the browser', () => {
     });
     await page.getByTestId('membership-pay').click();
     await page.getByTestId('qv-toast').getByText('Terlalu sering', { exact: false }).waitFor();
+
+    // The next tap buys on the checkout page.
+    await page.getByTestId('membership-method-app_alipay').click();
+    await page.getByTestId('membership-pay').click();
+    await (await checkoutFrame(page)).locator('#pay').click();
+    await shown(page, 'membership-result-dialog');
+    await screenshot(page, 'membership-result-id-ID');
+    expect(await cutTexts(page, 'membership-result-dialog')).toEqual([]);
     await context.close();
   });
 });

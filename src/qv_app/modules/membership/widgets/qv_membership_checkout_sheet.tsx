@@ -59,7 +59,7 @@ export function qvCheckoutMethodIcon(method: QVPaymentMethod): QVPaymentIconKind
   return 'card';
 }
 
-export function QVPaymentMethodIcon({ kind, size }: { kind: QVPaymentIconKind; size: number }) {
+function QVPaymentMethodIcon({ kind, size }: { kind: QVPaymentIconKind; size: number }) {
   switch (kind) {
     case 'wechat':
       return <QVWechatPayIcon size={size} />;
@@ -189,7 +189,8 @@ const QVMembershipCheckoutSheet = observer(function QVMembershipCheckoutSheet({
       const kept = orderItem
         ? await orderMethods(orderItem, continueExisting)
         : (await QVWalletApi.listPaymentMethods(QVEnvService.useProd)).filter(
-            (m) => resolveMembershipPaymentAmount(plan, m) != null,
+            // A method the server has switched off is not offered, as on the page.
+            (m) => m.enabled && resolveMembershipPaymentAmount(plan, m) != null,
           );
       if (!mounted.current) return;
       setMethods(kept);
