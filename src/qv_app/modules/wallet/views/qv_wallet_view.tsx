@@ -37,10 +37,10 @@ const TransactionsAction = observer(function TransactionsAction() {
       accessibilityRole="button"
       hitSlop={6}
       onPress={() => void QVRouter.toNamed(QVRoutes.walletTransactions)}
-      style={[styles.action, { gap: s.w(4), maxWidth: s.w(72) }]}
+      style={[styles.action, { gap: s.w(4) }]}
     >
       <QVTransactionsIcon size={s.w(18)} />
-      <QVText numberOfLines={1} style={[styles.actionText, { fontSize: s.sp(13) }]}>
+      <QVText numberOfLines={2} style={[styles.actionText, { fontSize: s.sp(13) }]}>
         {QVWalletStrings.transactionsShort}
       </QVText>
     </Pressable>
