@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { cutTexts, shown } from './support/layout';
 import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
@@ -38,6 +38,16 @@ describe('wallet in the browser', () => {
     await page.getByTestId('wallet-balance').getByText('100').waitFor();
     await page.getByTestId('wallet-plan-1').waitFor();
     await screenshot(page, 'wallet-zh-CN');
+
+    // An invite code reprices the plans.
+    const weekly = page.getByTestId('wallet-plan-1-price');
+    expect(await weekly.innerText()).toBe('¥12.00');
+    await page.getByTestId('wallet-invite-entry').click();
+    await page.getByTestId('wallet-invite-input').fill(' QVFRIEND ');
+    await screenshot(page, 'wallet-invite-zh-CN');
+    await page.getByTestId('wallet-invite-confirm').click();
+    await page.getByTestId('wallet-invite-dialog').waitFor({ state: 'detached' });
+    await weekly.getByText('¥9.60').waitFor();
 
     await page.getByTestId('wallet-recharge').click();
     await page.getByTestId('wallet-package-1').waitFor();
@@ -78,6 +88,41 @@ describe('wallet in the browser', () => {
     await page.getByTestId('player-gem-sheet').waitFor({ state: 'detached' });
     await waitForPlayback(page);
     expect(await balanceOf(token)).toBe(48);
+    await context.close();
+  });
+
+  it('asks a signed-out viewer to sign in and returns to the wallet', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}/qv-wallet`);
+    await page.getByTestId('wallet-sign-in').waitFor();
+    await page.getByTestId('wallet-sign-in-button').click();
+    await page.getByTestId('page-/qv-login').waitFor();
+    expect(new URL(page.url()).searchParams.get('from')).toBe('/qv-wallet');
+    await context.close();
+  });
+
+  it('settles a paid gem order at the next start after the tab was reloaded during the recharge', async () => {
+    const { context, page, token } = await newViewer(browser, { prefix: 'wallet-reload', gems: true });
+    await page.goto(`${baseUrl()}/qv-wallet-recharge`);
+    await page.getByTestId('wallet-package-1-buy').click();
+    await shown(page, 'wallet-checkout-sheet');
+    await page.getByTestId('wallet-checkout-method-wechat').click();
+    await page.getByTestId('wallet-checkout-pay').click();
+    await shown(page, 'wallet-payment-qr');
+    const stored = await page.evaluate(() => localStorage.getItem('qv_pending_point_order'));
+    const orderNo = JSON.parse(stored ?? '""') as string;
+    expect(orderNo).toMatch(/^PT/);
+
+    // Paid on another device while this tab reloads: the start-up check finds it paid.
+    const paid = await fetch(`${baseUrl()}/api/checkout/${encodeURIComponent(orderNo)}/pay`, {
+      method: 'POST',
+      redirect: 'manual',
+    });
+    expect(paid.status).toBe(303);
+    await page.reload();
+    await page.getByTestId('qv-toast').getByText('充值成功，宝石已到账').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('qv_pending_point_order') == null);
+    expect(await balanceOf(token)).toBe(160);
     await context.close();
   });
 

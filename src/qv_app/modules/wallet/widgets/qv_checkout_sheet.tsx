@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -35,7 +36,8 @@ function qvCheckoutAmountText(pkg: QVPointPackage, method: QVPaymentMethod | nul
   return formatQVMoney(cents, amount ? amount.currency : pkg.currency, display);
 }
 
-function QVCheckoutSheet({
+// An observer: its texts follow a change of language while it is open.
+const QVCheckoutSheet = observer(function QVCheckoutSheet({
   pkg,
   methods,
   onClose,
@@ -137,7 +139,7 @@ function QVCheckoutSheet({
       </Pressable>
     </QVWalletSheetFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: QVColors.walletCard },
