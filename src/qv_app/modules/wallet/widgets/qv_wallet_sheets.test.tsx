@@ -83,7 +83,7 @@ describe('showQVCheckoutSheet', () => {
 describe('a language switch while a sheet is open', () => {
   afterEach(() => act(() => QVI18n.to.setLocale(QVLocale.zhCN)));
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, string]>([
     [
       'the checkout sheet',
       () => showQVCheckoutSheet([method('alipay', 'alipay')], pkg),
