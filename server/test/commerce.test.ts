@@ -83,6 +83,17 @@ describe('commerce', () => {
       payload: '',
     });
 
+  /** The app's result page that the checkout's end page leads back to; null when it leads nowhere. */
+  async function resultLink(orderNo: string): Promise<string | null> {
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/checkout/${encodeURIComponent(orderNo)}/return`,
+    });
+    expect(res.statusCode).toBe(200);
+    const href = /<a class="back" id="return" href="([^"]*)"/.exec(res.body)?.[1];
+    return href == null ? null : href.replace(/&amp;/g, '&');
+  }
+
   const ledger = async (token: string) => (await call(token, 'GET', '/user/points/transactions')).data;
 
   describe('payment methods and prices', () => {
@@ -219,7 +230,8 @@ describe('commerce', () => {
       const { orderNo } = (await orderGems(token)).data;
       const first = await pay(orderNo);
       expect(first.statusCode).toBe(303);
-      expect(first.headers.location).toBe(`${RESULT}?orderNo=${orderNo}&status=completed`);
+      expect(first.headers.location).toBe(`/api/checkout/${orderNo}/return`);
+      expect(await resultLink(orderNo)).toBe(`${RESULT}?orderNo=${orderNo}&status=completed`);
       expect((await pay(orderNo)).statusCode).toBe(303);
       const { list } = await ledger(token);
       expect(list).toEqual([
@@ -285,7 +297,24 @@ describe('commerce', () => {
       expect(res.body).not.toContain('<img');
       expect(res.body).toContain('¥6.00');
       expect(res.body).toContain(`action="/api/checkout/${orderNo}/pay"`);
+      expect(res.body).toContain(`href="/api/checkout/${orderNo}/return"`);
       expect(res.body).toContain(`action="/api/checkout/${orderNo}/cancel"`);
+    });
+
+    it('lets the payer leave an order unpaid: back to the result page, the order still open', async () => {
+      const token = await signIn();
+      const { orderNo } = (await orderGems(token)).data;
+      expect(await resultLink(orderNo)).toBe(`${RESULT}?orderNo=${orderNo}&status=pending`);
+      const synced = await call(token, 'POST', `/user/points/purchase-orders/${orderNo}/sync`);
+      expect(synced.data.status).toBe(1);
+      expect((await pay(orderNo)).statusCode).toBe(303);
+    });
+
+    it('follows the way back by itself, as a click on the link', async () => {
+      const token = await signIn();
+      const { orderNo } = (await orderGems(token)).data;
+      const res = await app.inject({ method: 'GET', url: `/api/checkout/${orderNo}/return` });
+      expect(res.body).toMatch(/getElementById\('return'\)\.click\(\)/);
     });
 
     it('answers an unknown order number with a plain page that does not echo it', async () => {
@@ -299,13 +328,22 @@ describe('commerce', () => {
       const { orderNo } = (await orderGems(token)).data;
       const res = await app.inject({ method: 'POST', url: `/api/checkout/${orderNo}/cancel` });
       expect(res.statusCode).toBe(303);
-      expect(res.headers.location).toBe(`${RESULT}?orderNo=${orderNo}&status=closed`);
+      expect(res.headers.location).toBe(`/api/checkout/${orderNo}/return`);
+      expect(await resultLink(orderNo)).toBe(`${RESULT}?orderNo=${orderNo}&status=closed`);
+      const synced = await call(token, 'POST', `/user/points/purchase-orders/${orderNo}/sync`);
+      expect(synced.data.status).toBe(3);
     });
 
-    it('returns to the page itself when no result address was given', async () => {
+    it('ends on the state alone when no result address was given', async () => {
       const token = await signIn();
       const { orderNo } = (await orderGems(token, 'alipay', 1, { point_redirect_url: '' })).data;
-      expect((await pay(orderNo)).headers.location).toBe(`${ORIGIN}/api/checkout/${orderNo}`);
+      await pay(orderNo);
+      expect(await resultLink(orderNo)).toBeNull();
+    });
+
+    it('answers the way back of an unknown order with the plain missing page', async () => {
+      const res = await app.inject({ method: 'GET', url: '/api/checkout/PT0/return' });
+      expect(res.statusCode).toBe(404);
     });
 
     it.each([
@@ -320,7 +358,8 @@ describe('commerce', () => {
     ])('returns to a result page of %s', async (_case, address, absolute = address) => {
       const token = await signIn();
       const { orderNo } = (await orderGems(token, 'alipay', 1, { point_redirect_url: address })).data;
-      expect((await pay(orderNo)).headers.location).toBe(`${absolute}?orderNo=${orderNo}&status=completed`);
+      await pay(orderNo);
+      expect(await resultLink(orderNo)).toBe(`${absolute}?orderNo=${orderNo}&status=completed`);
     });
 
     const PAGE_ONLY = 'must be a payment result page of this service';
@@ -505,8 +544,8 @@ describe('commerce', () => {
         data: { reason: 'subscription_order_pending', orderNo: first.data.orderNo },
       });
 
-      const paid = await pay(first.data.orderNo);
-      expect(paid.headers.location).toContain(`#/creators/${offer.creatorId}?orderNo=`);
+      await pay(first.data.orderNo);
+      expect(await resultLink(first.data.orderNo)).toContain(`#/creators/${offer.creatorId}?orderNo=`);
       expect(
         (await call(token, 'GET', `/creators/subscription-orders/${first.data.orderNo}`)).data.status,
       ).toBe('paid');

@@ -62,6 +62,7 @@ export function QVWebView({ engine, style }: { engine: QVWebViewEngine; style?: 
       style={[{ backgroundColor: settings.backgroundColor }, style]}
       source={{ uri: engine.requestedUrl }}
       javaScriptEnabled
+      paymentRequestEnabled={settings.paymentRequests === true}
       originWhitelist={['*']}
       injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
       onShouldStartLoadWithRequest={(request) => settings.onNavigationRequest(request.url)}

@@ -97,6 +97,7 @@ export function QVWebView({ engine, style }: { engine: QVWebViewEngine; style?: 
         'data-testid': 'qv-webview-frame',
         // No navigation of the app's own window from inside the frame.
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+        ...(settings.paymentRequests ? { allow: 'payment' } : {}),
         onLoad,
         style: { border: 'none', width: '100%', height: '100%', backgroundColor: settings.backgroundColor },
       })}

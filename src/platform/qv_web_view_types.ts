@@ -2,6 +2,8 @@
 interface QVWebViewSettings {
   /** Background behind the page while it loads. */
   backgroundColor: string;
+  /** Lets the page use the platform's payment-request interface (a provider's checkout). */
+  paymentRequests?: boolean;
   /** Whether the view may load an address it is about to open (links, redirects, the first load). */
   onNavigationRequest(url: string): boolean;
   /** Load progress, 0 to 100. */

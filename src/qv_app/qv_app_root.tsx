@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QVColors } from './constants_module/qv_colors';
+import { installQVPaymentHarness } from './modules/payment/qv_payment_harness';
 import { QVI18n } from './localization/qv_i18n';
 import { QVAppNavigator } from './navigation/qv_app_navigator';
 import { QVOverlayHost } from './widgets/qv_overlay_host';
@@ -12,6 +13,7 @@ const shown = observable.box(false);
 
 /** Shows the application root; until then the root paints only the page background. */
 export function qvShowApp(): void {
+  installQVPaymentHarness();
   runInAction(() => shown.set(true));
 }
 

@@ -52,27 +52,52 @@ function page(title: string, body: string): string {
     font-size: 16px; cursor: pointer; }
   .pay { background: #ef319f; color: #fff; }
   .cancel { background: transparent; color: #bdbdbd; border: 1px solid #3a3a3a; }
+  a.leave { display: block; margin-top: 16px; padding: 14px; border-radius: 24px; text-align: center;
+    color: #bdbdbd; text-decoration: none; border: 1px solid #3a3a3a; }
+  a.back { display: block; margin-top: 16px; color: #ef319f; text-align: center; }
 </style></head>
 <body><main>${body}</main></body></html>`;
 }
 
-/** The checkout page of an order: what it buys, its amount, and Pay / Cancel while it is unpaid. */
-export function checkoutPage(order: QVOrderRow, actionBase: string, notice = ''): string {
-  const buttons =
-    order.status === 'pending'
-      ? `<form method="post" action="${escapeHtml(`${actionBase}/pay`)}"><button class="pay" type="submit" id="pay">Pay</button></form>
-<form method="post" action="${escapeHtml(`${actionBase}/cancel`)}"><button class="cancel" type="submit" id="cancel">Cancel</button></form>`
-      : '';
-  return page(
-    'Quorvale checkout',
-    `<div class="card">
+function orderCard(order: QVOrderRow, notice: string): string {
+  return `<div class="card">
 <div class="kind">${escapeHtml(KIND_LABEL[order.kind])}</div>
 <div class="product">${escapeHtml(order.product_name)}</div>
 <div class="amount">${escapeHtml(amountText(order.currency, order.amount_cents))}</div>
 <div class="state" id="state">${escapeHtml(notice || STATE_TEXT[order.status])}</div>
 <div class="no">Order ${escapeHtml(order.order_no)}</div>
-</div>
-${buttons}`,
+</div>`;
+}
+
+/**
+ * The checkout page of an order: what it buys and its amount; while it is unpaid, Pay, Leave unpaid
+ * (back to the app's result page, the order stays open) and Close order.
+ */
+export function checkoutPage(order: QVOrderRow, actionBase: string, notice = ''): string {
+  const buttons =
+    order.status === 'pending'
+      ? `<form method="post" action="${escapeHtml(`${actionBase}/pay`)}"><button class="pay" type="submit" id="pay">Pay</button></form>
+<a class="leave" id="leave" href="${escapeHtml(`${actionBase}/return`)}">Leave unpaid</a>
+<form method="post" action="${escapeHtml(`${actionBase}/cancel`)}"><button class="cancel" type="submit" id="cancel">Close order</button></form>`
+      : '';
+  return page('Quorvale checkout', `${orderCard(order, notice)}\n${buttons}`);
+}
+
+/**
+ * Where the checkout ends: the order's state and a link back to the app's result page, which the page
+ * follows by itself once loaded. The link is followed as a click, so an in-app web view that watches
+ * its links sees the result address before it loads. Without a result address the page only shows the
+ * state.
+ */
+export function returnPage(order: QVOrderRow, resultUrl: string): string {
+  if (resultUrl === '') return page('Quorvale checkout', orderCard(order, ''));
+  return page(
+    'Quorvale checkout',
+    `${orderCard(order, '')}
+<a class="back" id="return" href="${escapeHtml(resultUrl)}">Back to Quorvale</a>
+<script>window.addEventListener('load', function () {
+  setTimeout(function () { document.getElementById('return').click(); }, 50);
+});</script>`,
   );
 }
 

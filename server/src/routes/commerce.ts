@@ -1,10 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
-import { checkoutPage, missingOrderPage } from '../commerce/checkout_page';
+import { checkoutPage, missingOrderPage, returnPage } from '../commerce/checkout_page';
 import { ownOrigins, returnUrlOf } from '../commerce/return_urls';
 import {
-  checkoutUrl,
   closeOrder,
   expireOrders,
   insertOrder,
@@ -282,8 +281,9 @@ interface OfferPriceRow {
 
 const KIND_OF_TYPE: Record<string, QVOrderKindName> = Object.fromEntries(ORDER_KINDS.map((k) => [k, k]));
 
-function resultUrl(origin: string, o: QVOrderRow): string {
-  if (o.redirect_url === '') return checkoutUrl(origin, o);
+/** The app's result page an order returns to, with its number and state; empty when it has none. */
+function resultUrl(o: QVOrderRow): string {
+  if (o.redirect_url === '') return '';
   const sep = o.redirect_url.includes('?') ? '&' : '?';
   return `${o.redirect_url}${sep}orderNo=${encodeURIComponent(o.order_no)}&status=${listStateOf(o)}`;
 }
@@ -661,6 +661,8 @@ export const commerceRoutes: QVRoutes = (app, { db, publicOrigin, mount }) => {
   const html = (res: FastifyReply, status: number, body: string) =>
     res.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body);
   const actionBase = (o: QVOrderRow) => `${mount.prefix}/checkout/${encodeURIComponent(o.order_no)}`;
+  // Relative: the payer stays on the origin they reached the checkout by.
+  const returnAddress = (o: QVOrderRow) => `${actionBase(o)}/return`;
 
   app.get<PageParams>('/checkout/:orderNo', async (request, res) => {
     const order = orderByNo(db, request.params.orderNo);
@@ -679,7 +681,14 @@ export const commerceRoutes: QVRoutes = (app, { db, publicOrigin, mount }) => {
       );
     }
     payOrder(db, order.order_no);
-    return res.redirect(resultUrl(publicOrigin, orderByNo(db, order.order_no)!), 303);
+    return res.redirect(returnAddress(order), 303);
+  });
+
+  // Also how a payer leaves an unpaid order: the state stays as it is.
+  app.get<PageParams>('/checkout/:orderNo/return', async (request, res) => {
+    const order = orderByNo(db, request.params.orderNo);
+    if (!order) return html(res, 404, missingOrderPage());
+    return html(res, 200, returnPage(order, resultUrl(order)));
   });
 
   app.post<PageParams>('/checkout/:orderNo/cancel', async (request, res) => {
@@ -689,6 +698,6 @@ export const commerceRoutes: QVRoutes = (app, { db, publicOrigin, mount }) => {
       return html(res, 409, checkoutPage(order, actionBase(order), 'This order is already paid'));
     }
     closeOrder(db, order.order_no);
-    return res.redirect(resultUrl(publicOrigin, orderByNo(db, order.order_no)!), 303);
+    return res.redirect(returnAddress(order), 303);
   });
 };

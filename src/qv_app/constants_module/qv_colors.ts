@@ -146,6 +146,7 @@ export const QVColors = {
   // ---- payment layer: checkout web page and payment-failure sheet ----
   paymentFailedFill: 'rgba(239,49,159,0.12)',
   paymentCheckoutScrim: 'rgba(0,0,0,0.72)',
+  paymentSummaryCard: 'rgba(255,255,255,0.06)',
   // ---- end of payment layer ----
   // ---- wallet: balance, recharge packages, checkout and status sheets, transactions ----
   walletBackground: '#070707',

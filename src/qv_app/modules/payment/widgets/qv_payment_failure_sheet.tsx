@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, type ComponentType } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -57,7 +58,7 @@ export async function showQVPaymentFailureSheet(
   return answer === true;
 }
 
-function QVPaymentFailureSheet({
+const QVPaymentFailureSheet = observer(function QVPaymentFailureSheet({
   label,
   amountText,
   productLabel,
@@ -204,14 +205,14 @@ function QVPaymentFailureSheet({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: QVColors.sheetSurface },
   head: { alignItems: 'center' },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
-  card: { backgroundColor: QVColors.pillSurface },
+  card: { backgroundColor: QVColors.paymentSummaryCard },
   row: { flexDirection: 'row', alignItems: 'center' },
   product: { flexShrink: 1, color: QVColors.white, fontWeight: '600' },
   period: { flexShrink: 0, color: QVColors.textSecondary },

@@ -54,7 +54,7 @@ export function showQVPaymentWebviewSheet(
   ));
 }
 
-function QVPaymentWebviewSheet({
+const QVPaymentWebviewSheet = observer(function QVPaymentWebviewSheet({
   url,
   finishMarkers,
   close,
@@ -128,7 +128,7 @@ function QVPaymentWebviewSheet({
       </View>
     </View>
   );
-}
+});
 
 const QVPaymentWebviewBody = observer(function QVPaymentWebviewBody({
   state,

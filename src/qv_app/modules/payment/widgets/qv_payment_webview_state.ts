@@ -46,6 +46,7 @@ export class QVPaymentWebviewSheetState {
     });
     this.controller = new QVWebViewEngine({
       backgroundColor: QVColors.sheetSurface,
+      paymentRequests: true,
       onNavigationRequest: (next) => this.onNavigationRequest(next),
       onUrlChange: (next) => void this.finishTest(next),
       onProgress: (percent) => this.setProgress(percent),
