@@ -92,7 +92,7 @@ export function QVPaymentMethodRow({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={[styles.row, styles.method, { paddingVertical: scale.h(10) }]}
     >
@@ -189,7 +189,8 @@ const QVMembershipCheckoutSheet = observer(function QVMembershipCheckoutSheet({
       const kept = orderItem
         ? await orderMethods(orderItem, continueExisting)
         : (await QVWalletApi.listPaymentMethods(QVEnvService.useProd)).filter(
-            (m) => resolveMembershipPaymentAmount(plan, m) != null,
+            // A method the server has switched off is not offered, as on the page.
+            (m) => m.enabled && resolveMembershipPaymentAmount(plan, m) != null,
           );
       if (!mounted.current) return;
       setMethods(kept);

@@ -14,6 +14,7 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { QVMembershipPaymentPoller } from './qv_membership_payment_poller';
 import { QVMembershipSheetFrame } from './qv_membership_sheet_frame';
+import { qvJoinTexts } from './qv_membership_texts';
 
 const textOf = (v: unknown) => (v == null ? '' : String(v));
 
@@ -32,7 +33,7 @@ export function qvMembershipPaymentSheetTexts(order: QVMembershipPurchaseOrder, 
   const title = !hasQr
     ? QVMembershipStrings.checkPayTitle
     : label !== ''
-      ? `${label}${QVMembershipStrings.scanPaymentTitle}`
+      ? qvJoinTexts(label, QVMembershipStrings.scanPaymentTitle)
       : qvT('membershipPanel.scanPaymentTitle', '扫码支付');
   const hint = !hasQr
     ? QVMembershipStrings.paymentStatusDescription

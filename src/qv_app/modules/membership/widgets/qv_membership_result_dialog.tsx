@@ -10,6 +10,7 @@ import { QVCentredDialog } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
+import { qvJoinTexts } from './qv_membership_texts';
 import { membershipDurationText } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 
 function Metric({ label, value, testID }: { label: string; value: string; testID: string }) {
@@ -53,7 +54,7 @@ function QVMembershipResultDialog({ plan, close }: { plan: QVMembershipPlan; clo
           {QVMembershipStrings.paymentSuccess}
         </QVText>
         <QVText style={[styles.subtitle, { fontSize: scale.sp(13), marginTop: scale.h(8) }]}>
-          {`${plan.name}${QVMembershipStrings.benefitsActiveSuffix}`}
+          {qvJoinTexts(plan.name, QVMembershipStrings.benefitsActiveSuffix)}
         </QVText>
         <View
           style={[

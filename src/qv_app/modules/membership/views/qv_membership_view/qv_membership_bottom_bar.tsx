@@ -83,7 +83,10 @@ export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
   });
   const summary = plan ? `${plan.name} · ${membershipDurationText(plan)}` : '';
   return (
-    <View style={[styles.bar, { paddingHorizontal: s.w(16), paddingTop: s.h(10) }]}>
+    <View
+      testID="membership-bottom-bar"
+      style={[styles.bar, { paddingHorizontal: s.w(16), paddingTop: s.h(10) }]}
+    >
       <View style={shared.row}>
         <QVText numberOfLines={1} style={[shared.muted, shared.fill, { fontSize: s.sp(12) }]}>
           {summary}

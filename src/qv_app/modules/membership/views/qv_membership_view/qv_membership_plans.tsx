@@ -6,17 +6,19 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvFormatMoney } from '@/qv_app/localization/qv_formats';
 import { qvT } from '@/qv_app/localization/qv_i18n';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
 import { membershipPlanPriceText } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 import { styles as shared, useQVMembershipController } from './qv_membership_view_shared';
 
 function PlanCard({
   plan,
   selected,
+  last,
   onTap,
 }: {
   plan: QVMembershipPlan;
   selected: boolean;
+  last: boolean;
   onTap: () => void;
 }) {
   const s = useQVScale();
@@ -26,23 +28,27 @@ function PlanCard({
     <Pressable
       testID={`membership-plan-${plan.id}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
       onPress={onTap}
       style={[
         styles.card,
         {
-          width: s.w(108),
+          width: s.w(104),
           minHeight: s.h(128),
           borderRadius: s.w(12),
-          marginRight: s.w(10),
+          marginRight: last ? 0 : s.w(10),
           paddingHorizontal: s.w(8),
-          paddingVertical: s.h(16),
+          paddingTop: s.h(badge !== '' ? 24 : 16),
+          paddingBottom: s.h(16),
           borderColor: selected ? QVColors.brand : QVColors.membershipOutline,
           backgroundColor: selected ? QVColors.membershipSelectedTint : QVColors.membershipPlanCard,
         },
       ]}
     >
-      <QVText numberOfLines={1} style={[shared.strong, shared.centreText, { fontSize: s.sp(14) }]}>
+      <QVText
+        numberOfLines={1}
+        style={[shared.strong, shared.centreText, { fontSize: qvFitFontSize(plan.name, s.sp(14), s.w(86)) }]}
+      >
         {plan.name}
       </QVText>
       <QVText
@@ -107,8 +113,14 @@ export const QVMembershipPlans = observer(function QVMembershipPlans() {
   const selectedId = c.selectedPlan?.id;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="membership-plans">
-      {c.plans.map((p) => (
-        <PlanCard key={p.id} plan={p} selected={p.id === selectedId} onTap={() => c.selectPlan(p.id)} />
+      {c.plans.map((p, i) => (
+        <PlanCard
+          key={p.id}
+          plan={p}
+          selected={p.id === selectedId}
+          last={i === c.plans.length - 1}
+          onTap={() => c.selectPlan(p.id)}
+        />
       ))}
     </ScrollView>
   );
