@@ -202,7 +202,5 @@ export const QVColors = {
   walletGold: '#F5C76B',
   walletDialog: 'rgba(28,28,30,0.96)',
   walletDialogEdge: 'rgba(255,255,255,0.14)',
-  walletWechat: '#09BB07',
-  walletAlipay: '#1677FF',
   // ---- end of wallet ----
 } as const;

@@ -37,6 +37,12 @@ export function qvReturnsToPlayer(args: unknown): boolean {
   );
 }
 
+/** The list price struck through beside a lower discounted price; none without a discount. */
+export function qvPackageStruckPrice(pkg: QVPointPackage): string | null {
+  if (!(pkg.discountAmountCents > 0 && pkg.originalAmountCents > pkg.discountAmountCents)) return null;
+  return formatQVMoney(pkg.originalAmountCents, pkg.currency, pkg.originalPriceText);
+}
+
 /** The bonus badge of a package: its own badge unless that only says "recommended". */
 function bonusBadge(pkg: QVPointPackage): string | null {
   const badge = (pkg.badge ?? '').trim();
@@ -56,7 +62,7 @@ const PackageCard = observer(function PackageCard({
 }) {
   const s = useQVScale();
   const paying = controller.paying;
-  const struck = pkg.originalAmountCents > pkg.discountAmountCents;
+  const struck = qvPackageStruckPrice(pkg);
   const price = pkg.discountAmountCents > 0 ? pkg.discountAmountCents : pkg.originalAmountCents;
   const points = (pkg.pointsText ?? '').trim() !== '' ? pkg.pointsText! : String(pkg.points);
   const bonus = bonusBadge(pkg);
@@ -82,9 +88,9 @@ const PackageCard = observer(function PackageCard({
           </View>
         </View>
         <View style={styles.prices}>
-          {struck ? (
+          {struck != null ? (
             <QVText numberOfLines={1} style={[styles.struck, { fontSize: s.sp(12) }]}>
-              {formatQVMoney(pkg.originalAmountCents, pkg.currency, pkg.originalPriceText)}
+              {struck}
             </QVText>
           ) : null}
           <QVText
@@ -146,7 +152,12 @@ const PackageCard = observer(function PackageCard({
           testID={`wallet-package-${pkg.id}-recommended`}
           style={[
             styles.recommended,
-            { borderTopRightRadius: s.w(12), borderBottomLeftRadius: s.w(10), paddingHorizontal: s.w(8) },
+            {
+              borderTopRightRadius: s.w(12),
+              borderBottomLeftRadius: s.w(10),
+              paddingHorizontal: s.w(8),
+              paddingVertical: s.w(2),
+            },
           ]}
         >
           <QVText numberOfLines={1} style={[styles.recommendedText, { fontSize: s.sp(11) }]}>

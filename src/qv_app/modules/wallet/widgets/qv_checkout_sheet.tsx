@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,11 +7,30 @@ import type { QVPointPackage } from '@/qv_app/api/models/qv_wallet';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVCheckMarkIcon, QVGemIcon, QVPaymentChannelIcon } from '@/qv_app/widgets/icons';
+import {
+  QVAlipayIcon,
+  QVApplePayIcon,
+  QVCardPayIcon,
+  QVGemIcon,
+  QVSelectionMarkIcon,
+  QVWechatPayIcon,
+} from '@/qv_app/widgets/icons';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { formatQVMoney, resolveWalletPaymentAmount } from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
 import { QVWalletSheetFrame } from './qv_wallet_sheet_frame';
+
+/** The mark of a payment method by its pay channel; any other channel a card in a dark circle. */
+function QVChannelIcon({ channel, size }: { channel: string; size: number }) {
+  if (channel === 'apple_iap') return <QVApplePayIcon size={size} />;
+  if (channel === 'wechat' || channel === 'app_wechat') return <QVWechatPayIcon size={size} />;
+  if (channel === 'alipay' || channel === 'app_alipay') return <QVAlipayIcon size={size} />;
+  return (
+    <View style={[styles.cardDisc, { width: size, height: size, borderRadius: size / 2 }]}>
+      <QVCardPayIcon size={size * 0.6} />
+    </View>
+  );
+}
 
 /** Asks which of `methods` pays for `pkg`; null when the user leaves. */
 export async function showQVCheckoutSheet(
@@ -35,7 +55,8 @@ function qvCheckoutAmountText(pkg: QVPointPackage, method: QVPaymentMethod | nul
   return formatQVMoney(cents, amount ? amount.currency : pkg.currency, display);
 }
 
-function QVCheckoutSheet({
+// An observer: its texts follow a change of language while it is open.
+const QVCheckoutSheet = observer(function QVCheckoutSheet({
   pkg,
   methods,
   onClose,
@@ -93,7 +114,7 @@ function QVCheckoutSheet({
               onPress={() => setSelectedId(m.id)}
               style={[styles.row, { paddingVertical: s.h(10) }]}
             >
-              <QVPaymentChannelIcon channel={m.channel} size={s.w(28)} />
+              <QVChannelIcon channel={m.channel} size={s.w(28)} />
               <View style={[styles.grow, { marginHorizontal: s.w(10) }]}>
                 <QVText numberOfLines={1} style={[styles.white, { fontSize: s.sp(15) }]}>
                   {m.label}
@@ -102,14 +123,7 @@ function QVCheckoutSheet({
                   {m.description !== '' ? m.description : QVWalletStrings.securePaymentDescription}
                 </QVText>
               </View>
-              <View
-                style={[
-                  on ? styles.markOn : styles.markOff,
-                  { width: s.w(20), height: s.w(20), borderRadius: s.w(10) },
-                ]}
-              >
-                {on ? <QVCheckMarkIcon size={s.w(14)} /> : null}
-              </View>
+              <QVSelectionMarkIcon size={s.w(20)} checked={on} />
             </Pressable>
           );
         })}
@@ -137,7 +151,7 @@ function QVCheckoutSheet({
       </Pressable>
     </QVWalletSheetFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: QVColors.walletCard },
@@ -148,8 +162,7 @@ const styles = StyleSheet.create({
   grey: { color: QVColors.walletMuted },
   amount: { color: QVColors.white, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: QVColors.walletCardEdge },
-  markOn: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center' },
-  markOff: { borderWidth: 1.5, borderColor: QVColors.walletMuted },
+  cardDisc: { backgroundColor: QVColors.avatarBackdrop, alignItems: 'center', justifyContent: 'center' },
   pay: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center' },
   payText: { color: QVColors.white, fontWeight: '600' },
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -15,7 +16,12 @@ export async function showQVInviteCodeDialog(): Promise<string | null> {
   return code != null && code.trim() !== '' ? code.trim() : null;
 }
 
-function QVInviteCodeDialog({ onClose }: { onClose: (code?: string) => void }) {
+// An observer: its texts follow a change of language while it is open.
+const QVInviteCodeDialog = observer(function QVInviteCodeDialog({
+  onClose,
+}: {
+  onClose: (code?: string) => void;
+}) {
   const s = useQVScale();
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
@@ -38,7 +44,9 @@ function QVInviteCodeDialog({ onClose }: { onClose: (code?: string) => void }) {
           { width: Math.min(s.w(315), s.width - s.w(32)), borderRadius: s.w(32), padding: s.w(24) },
         ]}
       >
-        <QVText style={[styles.title, { fontSize: s.sp(18) }]}>{QVMembershipStrings.inviteTitle}</QVText>
+        <QVText testID="wallet-invite-title" style={[styles.title, { fontSize: s.sp(18) }]}>
+          {QVMembershipStrings.inviteTitle}
+        </QVText>
         <TextInput
           ref={field}
           testID="wallet-invite-input"
@@ -93,7 +101,7 @@ function QVInviteCodeDialog({ onClose }: { onClose: (code?: string) => void }) {
       </View>
     </QVCentredDialog>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dialog: {

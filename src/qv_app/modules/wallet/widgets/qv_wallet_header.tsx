@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
@@ -8,12 +8,25 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVBackIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
-/** The bar of the wallet pages: a back chevron, the centred title and an optional action at the right. */
+/** Design units the title keeps at least before it gives up being centred. */
+const MIN_TITLE_WIDTH = 150;
+const MAX_ACTION_WIDTH = 100;
+
+/**
+ * The bar of the wallet pages: a back chevron, the centred title and an optional action at the right.
+ * The title keeps 72 units clear of both sides, more when the action is wider, so it stays centred.
+ */
 export function QVWalletHeader({ title, action }: { title: string; action?: ReactNode }) {
   const s = useQVScale();
+  const [actionWidth, setActionWidth] = useState(0);
+  const beside = actionWidth > 0 ? actionWidth + s.w(16 + 8) : 0;
+  const even = Math.max(s.w(72), beside);
+  // Centred between equal margins while that leaves the title room; else only clear of each side.
+  const [left, right] =
+    s.width - 2 * even >= s.w(MIN_TITLE_WIDTH) ? [even, even] : [s.w(72), Math.max(s.w(72), beside)];
   return (
     <View testID="wallet-header" style={[styles.bar, { height: s.w(44), paddingHorizontal: s.w(16) }]}>
-      <View style={[styles.titleBox, { left: s.w(72), right: s.w(72) }]} pointerEvents="none">
+      <View style={[styles.titleBox, { left, right }]} pointerEvents="none">
         <QVText
           testID="wallet-header-title"
           numberOfLines={1}
@@ -34,7 +47,14 @@ export function QVWalletHeader({ title, action }: { title: string; action?: Reac
         <QVBackIcon size={s.w(24)} />
       </Pressable>
       <View style={styles.grow} />
-      {action ?? null}
+      {action != null ? (
+        <View
+          style={[styles.action, { maxWidth: s.w(MAX_ACTION_WIDTH) }]}
+          onLayout={(e) => setActionWidth(Math.ceil(e.nativeEvent.layout.width))}
+        >
+          {action}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -45,4 +65,5 @@ const styles = StyleSheet.create({
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   back: { alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
+  action: { flexShrink: 1 },
 });

@@ -9,6 +9,8 @@ import { showQVCheckoutSheet } from '@/qv_app/modules/wallet/widgets/qv_checkout
 import { showQVInviteCodeDialog } from '@/qv_app/modules/wallet/widgets/qv_invite_code_dialog';
 import { showQVPaymentSheet } from '@/qv_app/modules/wallet/widgets/qv_payment_sheet';
 import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
 
 afterEach(() => act(() => closeAllQVOverlays()));
 
@@ -78,6 +80,26 @@ describe('showQVCheckoutSheet', () => {
   );
 });
 
+describe('a language switch while a sheet is open', () => {
+  afterEach(() => act(() => QVI18n.to.setLocale(QVLocale.zhCN)));
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'the checkout sheet',
+      () => showQVCheckoutSheet([method('alipay', 'alipay')], pkg),
+      'wallet-checkout-sheet-title',
+    ],
+    ['the invite dialog', () => showQVInviteCodeDialog(), 'wallet-invite-title'],
+  ])('redraws %s in the new language', async (_name, show, id) => {
+    open(show);
+    const before = screen.getByTestId(id).props.children as string;
+    await act(() => QVI18n.to.setLocale(QVLocale.enUS));
+    const after = screen.getByTestId(id).props.children as string;
+    expect(after).not.toBe(before);
+    expect(after).toMatch(/[A-Za-z]/);
+  });
+});
+
 describe('showQVPaymentSheet', () => {
   const order = QVPurchaseOrder.fromJson({
     orderNo: 'PT-9',
@@ -89,11 +111,11 @@ describe('showQVPaymentSheet', () => {
   });
 
   it.each([
-    [false, QVWalletStrings.scanToPay(QVWalletStrings.wechat), true],
-    [true, QVWalletStrings.pendingPaymentTitle, false],
-  ])('with an app launched %s titles %s', (sdkLaunched, title, qr) => {
+    [false, () => QVWalletStrings.scanToPay(QVWalletStrings.wechat), true],
+    [true, () => QVWalletStrings.pendingPaymentTitle, false],
+  ])('with an app launched: %s', (sdkLaunched, title, qr) => {
     open(() => showQVPaymentSheet(order, { sdkLaunched }));
-    expect(screen.getByTestId('wallet-payment-sheet-title').props.children).toBe(title);
+    expect(screen.getByTestId('wallet-payment-sheet-title').props.children).toBe(title());
     expect(screen.queryByTestId('wallet-payment-qr') != null).toBe(qr);
     expect(screen.getByText(`${QVWalletStrings.orderNumberPrefix}PT-9`)).toBeTruthy();
   });
