@@ -97,18 +97,7 @@ export class QVSubscribeController extends QVBaseController {
     });
     this.page = 1;
     try {
-      const reply = await QVCreatorApi.listMyCreatorSubscriptions(this.query, 1, QVEnvService.useProd);
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.items.replace(listed(reply.items));
-        this.page = reply.page;
-        this.hasMore = hasMoreAfter(reply);
-      });
-    } catch (error) {
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.error = errorText(error);
-      });
+      await this._loadPage(1, generation, (rows) => this.items.replace(rows));
     } finally {
       if (generation === this.generation) {
         runInAction(() => {
@@ -125,15 +114,28 @@ export class QVSubscribeController extends QVBaseController {
       this.loadingMore = true;
     });
     try {
-      const reply = await QVCreatorApi.listMyCreatorSubscriptions(
-        this.query,
-        this.page + 1,
-        QVEnvService.useProd,
-      );
+      await this._loadPage(this.page + 1, generation, (rows) => {
+        const known = new Set(this.items.map((i) => i.creator.creatorId));
+        this.items.push(...rows.filter((i) => !known.has(i.creator.creatorId)));
+      });
+    } finally {
+      runInAction(() => {
+        this.loadingMore = false;
+      });
+    }
+  }
+
+  /** Asks for a page; unless `generation` has moved on, hands its rows to `take` or notes the error. */
+  private async _loadPage(
+    pageNo: number,
+    generation: number,
+    take: (rows: QVSubscriptionItem[]) => void,
+  ): Promise<void> {
+    try {
+      const reply = await QVCreatorApi.listMyCreatorSubscriptions(this.query, pageNo, QVEnvService.useProd);
       if (generation !== this.generation) return;
       runInAction(() => {
-        const known = new Set(this.items.map((i) => i.creator.creatorId));
-        this.items.push(...listed(reply.items).filter((i) => !known.has(i.creator.creatorId)));
+        take(listed(reply.items));
         this.page = reply.page;
         this.hasMore = hasMoreAfter(reply);
       });
@@ -141,10 +143,6 @@ export class QVSubscribeController extends QVBaseController {
       if (generation !== this.generation) return;
       runInAction(() => {
         this.error = errorText(error);
-      });
-    } finally {
-      runInAction(() => {
-        this.loadingMore = false;
       });
     }
   }
