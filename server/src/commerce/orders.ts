@@ -175,7 +175,7 @@ const orderTypes = (o: QVOrderRow): string[] => {
 };
 
 /** The service's own payment page of an order, on the API mount that created it. */
-export const checkoutUrl = (origin: string, o: QVOrderRow) =>
+const checkoutUrl = (origin: string, o: QVOrderRow) =>
   `${origin}${o.mount_prefix}/checkout/${encodeURIComponent(o.order_no)}`;
 
 // Stands in for the merchant key with which the payment providers' parameters are signed.

@@ -1,7 +1,7 @@
 import { invokeMethod, QVNotImplementedError, type QVChannelName } from '@/platform/qv_channels';
 
 /** How a hand-over to a payment app ended. */
-export type QVPaymentAppOutcome = 'success' | 'cancelled' | 'failed' | 'unavailable';
+type QVPaymentAppOutcome = 'success' | 'cancelled' | 'failed' | 'unavailable';
 
 /** Method types as a set: trimmed, upper-cased, blanks dropped. */
 export function qvMethodTypeSet(types: readonly string[] | null | undefined): Set<string> {
@@ -14,7 +14,7 @@ export function qvMethodTypeSet(types: readonly string[] | null | undefined): Se
 }
 
 /** A reply value in its text form, trimmed; absent counts as empty. */
-export function qvReplyText(value: unknown): string {
+function qvReplyText(value: unknown): string {
   if (value == null) return '';
   return String(value).trim();
 }

@@ -9,7 +9,7 @@ import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_pro
 export type QVPaymentReloadTarget = 'profile' | 'wallet' | 'membership' | 'walletMembership' | 'creator';
 
 /** Starts the reload of a part when its controller is registered; null when it is not. */
-export type QVPaymentReload = () => Promise<void> | null;
+type QVPaymentReload = () => Promise<void> | null;
 
 const reloads = new Map<QVPaymentReloadTarget, QVPaymentReload>([
   ['profile', () => QVGet.maybeFind(QVProfileController)?.loadAll() ?? null],

@@ -1,7 +1,7 @@
 import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
 
 /** The payment-result pages of the web site, where the server sends a payer back after paying. */
-export type QVPaymentResultPage = 'membership' | 'wallet';
+type QVPaymentResultPage = 'membership' | 'wallet';
 
 /** The web site's base of the environment, ending in the fragment mark the web app routes after. */
 function siteBase(useProd: boolean): string {
