@@ -41,7 +41,7 @@ import { showQVMembershipResultDialog } from '@/qv_app/modules/membership/widget
 import { QVMembershipState } from './qv_membership_state';
 
 /** The exact amount an order is created with: the server's minor units when it sent them. */
-export class QVMembershipQuote {
+class QVMembershipQuote {
   private constructor(
     readonly amountMinorUnits: string,
     readonly quoteVersion: string | null,

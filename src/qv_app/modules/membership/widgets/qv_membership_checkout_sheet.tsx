@@ -59,7 +59,7 @@ export function qvCheckoutMethodIcon(method: QVPaymentMethod): QVPaymentIconKind
   return 'card';
 }
 
-export function QVPaymentMethodIcon({ kind, size }: { kind: QVPaymentIconKind; size: number }) {
+function QVPaymentMethodIcon({ kind, size }: { kind: QVPaymentIconKind; size: number }) {
   switch (kind) {
     case 'wechat':
       return <QVWechatPayIcon size={size} />;

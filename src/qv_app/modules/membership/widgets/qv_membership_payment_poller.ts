@@ -8,9 +8,9 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
 
-export const QV_MEMBERSHIP_POLL_MS = 3000;
+const QV_MEMBERSHIP_POLL_MS = 3000;
 /** Automatic polls a status sheet sends before it gives up; checks the user asks for are not counted. */
-export const QV_MEMBERSHIP_MAX_AUTO_POLLS = 60;
+const QV_MEMBERSHIP_MAX_AUTO_POLLS = 60;
 
 const isForeground = () => {
   const state: unknown = AppState.currentState;

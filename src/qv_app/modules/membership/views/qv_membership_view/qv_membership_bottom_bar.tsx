@@ -21,7 +21,7 @@ import { styles as shared, useQVMembershipController } from './qv_membership_vie
 const FADE_MS = 160;
 
 /** The price the bar shows: the selected method's price of the selected plan, else the plan's own. */
-export function qvMembershipTotalText(c: QVMembershipController): string {
+function qvMembershipTotalText(c: QVMembershipController): string {
   const plan = c.selectedPlan;
   if (!plan) return '';
   const method = c.selectedPaymentMethod;
@@ -30,7 +30,7 @@ export function qvMembershipTotalText(c: QVMembershipController): string {
 }
 
 /** The label of the pay button. */
-export function qvMembershipPayLabel(c: QVMembershipController): string {
+function qvMembershipPayLabel(c: QVMembershipController): string {
   if (c.returnToPlayer) return QVMembershipStrings.activateAndWatch;
   return c.isVip ? QVMembershipStrings.renewMembership : QVMembershipStrings.activateNow;
 }
