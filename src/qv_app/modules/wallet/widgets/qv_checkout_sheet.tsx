@@ -7,8 +7,14 @@ import type { QVPointPackage } from '@/qv_app/api/models/qv_wallet';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVPaymentMethodIcon } from '@/qv_app/modules/membership/widgets/qv_membership_checkout_sheet';
-import { QVGemIcon, QVSelectionMarkIcon } from '@/qv_app/widgets/icons';
+import {
+  QVAlipayIcon,
+  QVApplePayIcon,
+  QVCardPayIcon,
+  QVGemIcon,
+  QVSelectionMarkIcon,
+  QVWechatPayIcon,
+} from '@/qv_app/widgets/icons';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { formatQVMoney, resolveWalletPaymentAmount } from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
@@ -16,14 +22,12 @@ import { QVWalletSheetFrame } from './qv_wallet_sheet_frame';
 
 /** The mark of a payment method by its pay channel; any other channel a card in a dark circle. */
 function QVChannelIcon({ channel, size }: { channel: string; size: number }) {
-  if (channel === 'apple_iap') return <QVPaymentMethodIcon kind="apple" size={size} />;
-  if (channel === 'wechat' || channel === 'app_wechat')
-    return <QVPaymentMethodIcon kind="wechat" size={size} />;
-  if (channel === 'alipay' || channel === 'app_alipay')
-    return <QVPaymentMethodIcon kind="alipay" size={size} />;
+  if (channel === 'apple_iap') return <QVApplePayIcon size={size} />;
+  if (channel === 'wechat' || channel === 'app_wechat') return <QVWechatPayIcon size={size} />;
+  if (channel === 'alipay' || channel === 'app_alipay') return <QVAlipayIcon size={size} />;
   return (
     <View style={[styles.cardDisc, { width: size, height: size, borderRadius: size / 2 }]}>
-      <QVPaymentMethodIcon kind="card" size={size * 0.6} />
+      <QVCardPayIcon size={size * 0.6} />
     </View>
   );
 }
