@@ -180,6 +180,20 @@ describe('the recharge purchase', () => {
     expect(QVToast.current?.text).toBe(QVWalletStrings.noPaymentMethods);
   });
 
+  it('a second tap while a purchase is under way opens nothing and creates no second order', async () => {
+    const m = method('wechat');
+    const c = fakeController([m], [order({ orderNo: 'PT-1' }), order({ orderNo: 'PT-2' })]);
+    checkoutSheet.mockResolvedValue(m);
+    const p = page();
+    const first = qvRunRechargePurchase(c as unknown as QVRechargeController, p, pkg);
+    await qvRunRechargePurchase(c as unknown as QVRechargeController, p, pkg);
+    await first;
+    expect(checkoutSheet).toHaveBeenCalledTimes(1);
+    expect(c.buy).toHaveBeenCalledTimes(1);
+    await qvRunRechargePurchase(c as unknown as QVRechargeController, p, pkg);
+    expect(c.buy).toHaveBeenCalledTimes(2);
+  });
+
   it('ends silently when the page is gone while the checkout sheet is open', async () => {
     const p = page();
     checkoutSheet.mockImplementation(async (methods) => {

@@ -103,16 +103,29 @@ async function attempt(
   return !page.mounted;
 }
 
+/** Recharge pages whose purchase is under way: a second tap before the order exists starts nothing. */
+const purchasing = new WeakSet<QVRechargeController>();
+
 /**
  * Buys `pkg`: the method chosen in the checkout sheet, the order, the payment apps or the checkout
- * page, then the status sheet; an unfinished payment offers a retry with a new order.
+ * page, then the status sheet; an unfinished payment offers a retry with a new order. One purchase
+ * runs at a time per page.
  */
 export async function qvRunRechargePurchase(
   controller: QVRechargeController,
   page: QVRechargePage,
   pkg: QVPointPackage,
 ): Promise<void> {
-  if (controller.paying || !page.mounted) return;
+  if (controller.paying || purchasing.has(controller) || !page.mounted) return;
+  purchasing.add(controller);
+  try {
+    await purchase(controller, page, pkg);
+  } finally {
+    purchasing.delete(controller);
+  }
+}
+
+async function purchase(controller: QVRechargeController, page: QVRechargePage, pkg: QVPointPackage) {
   await controller.loadPaymentMethods();
   if (!page.mounted) return;
   const offered = controller.paymentMethods.filter(

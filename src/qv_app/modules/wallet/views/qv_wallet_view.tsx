@@ -10,16 +10,14 @@ import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
-import {
-  QV_WALLET_MEMBERSHIP_TAG,
-  QVMembershipController,
-} from '@/qv_app/modules/membership/controllers/qv_membership_controller';
+import { QVMembershipController } from '@/qv_app/modules/membership/controllers/qv_membership_controller';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVGemIcon, QVTransactionsIcon } from '@/qv_app/widgets/icons';
 import { QVGradient } from '@/qv_app/widgets/qv_gradient';
 import { QVText } from '@/qv_app/widgets/qv_text';
+import { QV_WALLET_MEMBERSHIP_TAG } from '@/qv_app/modules/wallet/binding/qv_wallet_bindings';
 import { QVWalletController } from '@/qv_app/modules/wallet/controllers/qv_wallet_controller';
 import { qvGroupDigits } from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
 import { showQVInviteCodeDialog } from '@/qv_app/modules/wallet/widgets/qv_invite_code_dialog';
