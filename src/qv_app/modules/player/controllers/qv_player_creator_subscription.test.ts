@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { BuildConfig } from '@/network/flavors/build_config';
 import { EnvConfig } from '@/network/flavors/env_config';
 import { Environment } from '@/network/flavors/environment';
@@ -102,7 +104,9 @@ afterEach(() => {
 function page() {
   const c = new QVPlayerController({ videoId: '7', episodeIndex: 1 });
   pages.push(c);
-  c.episodeIndex = 1;
+  runInAction(() => {
+    c.episodeIndex = 1;
+  });
   c.creatorDetail = QVCreatorPublicDetail.fromJson({
     creatorId: CREATOR,
     userId: 90,

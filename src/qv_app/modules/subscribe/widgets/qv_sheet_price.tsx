@@ -4,7 +4,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
 /** A formatted price with what stands before its first digit or minus sign (the symbol) drawn smaller. */
-export function qvSplitPrice(text: string): [lead: string, rest: string] {
+function qvSplitPrice(text: string): [lead: string, rest: string] {
   const at = text.search(/[\d-]/);
   return at < 0 ? ['', text] : [text.slice(0, at), text.slice(at)];
 }

@@ -115,9 +115,7 @@ const QVSubscriptionPaymentSheet = observer(function QVSubscriptionPaymentSheet(
           >
             {state.polling ? <ActivityIndicator size="small" color={QVColors.white} /> : null}
             <QVText style={[styles.buttonText, { fontSize: scale.sp(15) }]}>
-              {state.polling
-                ? QVI18n.to.t('subscribe.creatorSubscription.processing', '处理中...')
-                : QVMembershipStrings.checkPaidAction}
+              {state.polling ? QVSubscriptionStrings.processing : QVMembershipStrings.checkPaidAction}
             </QVText>
           </Pressable>
           <QVText style={[styles.dim, styles.centre, { fontSize: scale.sp(12) }]}>

@@ -4,7 +4,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { QVCreatorSubscriptionOrder } from '@/qv_app/api/models/qv_purchase_orders';
 import { QVCreatorApi } from '@/qv_app/api/qv_creator_api';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
-import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVSubscriptionStrings } from '@/qv_app/constants_module/qv_subscription_strings';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
@@ -15,16 +15,6 @@ const QV_POLL_MS = 3000;
 const QV_MAX_POLLS = 60;
 
 const inFront = () => AppState.currentState == null || AppState.currentState === 'active';
-
-/** The status text of a creator-subscription order that ended unpaid. */
-export function qvSubscriptionClosedText(status: string): string {
-  return status === 'settlement_exception'
-    ? QVI18n.to.t(
-        'subscribe.creatorSubscription.status.settlement_exception',
-        '付款正在人工处理中，请联系客服',
-      )
-    : QVI18n.to.t('walletWechat.orderClosed', '订单已关闭，请重新下单');
-}
 
 /**
  * The polling of the creator-subscription status sheet: asks the server every 3 seconds while the app
@@ -89,14 +79,19 @@ export class QVSubscriptionPaymentState {
       }
       if (order.isPaid) {
         await QVPendingOrderService.to.clearPendingCreatorSubscriptionOrder(order.orderNo);
-        this.finish(true, QVI18n.to.t('subscribe.creatorSubscription.paymentSuccess', '创作者订阅已生效。'));
+        this.finish(true, QVSubscriptionStrings.paymentSuccess);
       } else if (order.isPending) {
         idle();
         // The user says it is paid but the server does not know yet: the caller decides what follows.
         if (force) this.finish(false, '');
       } else {
         await QVPendingOrderService.to.clearPendingCreatorSubscriptionOrder(order.orderNo);
-        this.finish(false, qvSubscriptionClosedText(order.status));
+        this.finish(
+          false,
+          order.status === 'settlement_exception'
+            ? QVSubscriptionStrings.settlementException
+            : QVSubscriptionStrings.orderClosed,
+        );
       }
     } catch {
       idle();

@@ -15,7 +15,7 @@ import {
 } from '@/qv_app/modules/subscribe/pricing/qv_subscription_pricing';
 
 /** Why a server call failed, in the words the sheet shows. */
-export function qvSubscriptionErrorText(error: unknown): string {
+function qvSubscriptionErrorText(error: unknown): string {
   if (error instanceof QVApiError) {
     if (qvIsJsonMap(error.data) && String(error.data.reason ?? '') === 'subscription_active') {
       return QVSubscriptionStrings.renewUnavailable;
