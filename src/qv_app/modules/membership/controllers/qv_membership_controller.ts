@@ -10,7 +10,7 @@ import { QVMembershipPurchase } from './qv_membership_purchase';
 export class QVMembershipController extends QVMembershipPurchase {}
 
 /** The tag of the instance that the wallet page registers. */
-export const QV_WALLET_MEMBERSHIP_TAG = 'wallet';
+const QV_WALLET_MEMBERSHIP_TAG = 'wallet';
 
 // A confirmed payment rereads the membership of whichever instance is registered; none is created.
 QVPaymentReloads.register(
