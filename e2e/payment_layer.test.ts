@@ -153,9 +153,19 @@ describe('payment layer in the browser', () => {
     const { orderNo, payUrl } = await membershipOrder(token);
     await savePending(page, orderNo);
     await openCheckout(page, payUrl);
+    await checkoutFrame(page).locator('#pay').waitFor();
+    const framePages: string[] = [];
+    page.on('request', (r) => {
+      if (r.frame() !== page.mainFrame() && r.resourceType() === 'document') framePages.push(r.url());
+    });
     await checkoutFrame(page).locator('#pay').click();
-    // The provider sends the payer to the result page: the sheet closes by itself.
+    // The provider sends the payer to the result page: the sheet closes by itself, before the
+    // result page (the app itself) loads inside it.
     await page.getByTestId('payment-webview-sheet').waitFor({ state: 'detached' });
+    expect(framePages.map((u) => new URL(u).pathname)).toEqual([
+      `/test/api/checkout/${orderNo}/pay`,
+      `/test/api/checkout/${orderNo}/return`,
+    ]);
     await expect(orderStatus(token, orderNo)).resolves.toBe(2);
     await expect(storedPending(page)).resolves.toBe(JSON.stringify(orderNo));
     await reload(page);
