@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
 import { cutTexts, shown } from './support/layout';
 import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
@@ -10,6 +10,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
+afterEach(() => service('DELETE', '/__test/script'));
 
 const balanceOf = async (token: string) =>
   ((await asViewer(token, 'GET', '/user/points/balance')) as { balance: number }).balance;
@@ -98,6 +99,25 @@ describe('wallet in the browser', () => {
     await page.getByTestId('wallet-sign-in-button').click();
     await page.getByTestId('page-/qv-login').waitFor();
     expect(new URL(page.url()).searchParams.get('from')).toBe('/qv-wallet');
+    await context.close();
+  });
+
+  it('a refused order shows why and leaves the balance as the server holds it', async () => {
+    const { context, page, token } = await newViewer(browser, { prefix: 'wallet-refused', gems: true });
+    await page.goto(`${baseUrl()}/qv-wallet-recharge`);
+    await service('POST', '/__test/script', {
+      path: '/user/points/purchase-orders',
+      method: 'POST',
+      body: { code: 422, msg: 'this payment method cannot pay for this product', data: null },
+    });
+    await page.getByTestId('wallet-package-1-buy').click();
+    await shown(page, 'wallet-checkout-sheet');
+    await page.getByTestId('wallet-checkout-method-wechat').click();
+    await page.getByTestId('wallet-checkout-pay').click();
+    await page.getByTestId('qv-toast').getByText('this payment method cannot pay for this product').waitFor();
+    expect(await page.getByTestId('wallet-payment-sheet').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('qv_pending_point_order'))).toBeNull();
+    expect(await balanceOf(token)).toBe(100);
     await context.close();
   });
 
