@@ -31,7 +31,7 @@ async function openMySubscriptions(page: Page) {
   await page.getByTestId('survey-dialog').waitFor({ state: 'detached' });
   await page.getByTestId('main-tab-profile').click();
   await page.getByTestId('profile-tile-contact-folder').click();
-  await page.getByTestId('subscriptions-page').waitFor();
+  await page.getByTestId('page-/qv-subscribe').waitFor();
 }
 
 describe('creator subscriptions in the browser', () => {

@@ -36,7 +36,7 @@ export function QVSubscribeView() {
   return (
     <QVBaseView
       controller={QVSubscribeController}
-      testID="subscriptions-page"
+      testID="page-/qv-subscribe"
       buildBody={(c) => <QVSubscribeBody c={c} />}
     />
   );
@@ -284,7 +284,12 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, justifyContent: 'center' },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
-  field: { backgroundColor: QVColors.subscriptionField, color: QVColors.white },
+  // No browser focus ring: the field is drawn as a pill of its own.
+  field: {
+    backgroundColor: QVColors.subscriptionField,
+    color: QVColors.white,
+    outlineStyle: 'none',
+  } as object,
   iconButton: { alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center' },

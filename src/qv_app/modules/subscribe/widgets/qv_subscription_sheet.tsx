@@ -451,7 +451,11 @@ const styles = StyleSheet.create({
     backgroundColor: QVColors.subscriptionBadge,
   },
   badgeText: { color: QVColors.white, fontWeight: '600' },
-  invite: { backgroundColor: QVColors.subscriptionField, color: QVColors.white },
+  invite: {
+    backgroundColor: QVColors.subscriptionField,
+    color: QVColors.white,
+    outlineStyle: 'none',
+  } as object,
   methodPanel: { backgroundColor: QVColors.subscriptionCard },
   methodTitle: { color: QVColors.white, fontWeight: '600' },
   methodRow: { flexDirection: 'row', alignItems: 'center' },

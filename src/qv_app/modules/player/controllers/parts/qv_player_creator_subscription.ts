@@ -8,15 +8,8 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
-import { QVAlipayLaunchResult, QVAlipayService } from '@/qv_app/modules/payment/services/qv_alipay_service';
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
-import { QV_PAYMENT_FINISH_MARKERS } from '@/qv_app/modules/payment/services/qv_payment_result_urls';
-import {
-  QVWechatLaunchResult,
-  QVWechatPayService,
-} from '@/qv_app/modules/payment/services/qv_wechat_pay_service';
-import { openQVPaymentCheckout } from '@/qv_app/modules/payment/widgets/qv_payment_webview_sheet';
-import { showQVSubscriptionPaymentSheet } from '@/qv_app/modules/subscribe/widgets/qv_subscription_payment_sheet';
+import { qvPayCreatorSubscriptionOrder } from '@/qv_app/modules/subscribe/qv_creator_subscription_payment';
 import { showQVSubscriptionSheet } from '@/qv_app/modules/subscribe/widgets/qv_subscription_sheet';
 import { QVPlayerPaywall } from './qv_player_paywall';
 
@@ -31,19 +24,6 @@ const QV_ACCESS_PASSES = 4;
 const QV_ACCESS_STEP_MS = 400;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The channel an order is paid through: its own, else its pay parameters'. */
-function orderChannel(order: QVCreatorSubscriptionOrder): string {
-  return order.payChannel !== '' ? order.payChannel : (order.payParams?.channel ?? '');
-}
-
-/** The address of the checkout page: "antom" prefers its normal page, the others the mobile one. */
-function checkoutUrlOf(order: QVCreatorSubscriptionOrder, channel: string): string {
-  const p = order.payParams;
-  if (!p) return '';
-  const order3 = channel === 'antom' ? [p.normalUrl, p.payUrl, p.wapUrl] : [p.wapUrl, p.payUrl, p.normalUrl];
-  return order3.find((u) => u !== '') ?? '';
-}
 
 /**
  * Episodes sold by a creator subscription: the purchase from the player through the payment ladder,
@@ -99,7 +79,9 @@ export abstract class QVPlayerCreatorSubscription extends QVPlayerPaywall {
         return this.isClosed ? null : true;
       }
       if (order.isPending) {
-        const paid = await this._payCreatorSubscriptionOrder(context, order);
+        const paid = await qvPayCreatorSubscriptionOrder(context, order, (busy) => {
+          this.subscriptionPaymentLaunching = busy;
+        });
         if (paid == null) return null;
         if (paid) {
           await this._finishCreatorSubscriptionPurchase(index, order.orderNo);
@@ -126,55 +108,6 @@ export abstract class QVPlayerCreatorSubscription extends QVPlayerPaywall {
       await delay(QV_REOPEN_DELAY_MS);
       if (this.isClosed) return null;
     }
-  }
-
-  /**
-   * The payment ladder of a pending order: the Alipay app, the WeChat Pay app, the checkout page
-   * (unless the order carries a QR code), then the status sheet. Its answer: paid, or null when the
-   * page went away.
-   */
-  async _payCreatorSubscriptionOrder(
-    context: QVPaymentContext,
-    order: QVCreatorSubscriptionOrder,
-  ): Promise<boolean | null> {
-    const channel = orderChannel(order);
-    const params = order.payParams;
-    const types = params?.paymentMethodTypes ?? [];
-    let launched = false;
-    let tookIt = false;
-    this.subscriptionPaymentLaunching = true;
-    try {
-      const alipay = await QVAlipayService.payIfAvailable(channel, order.orderStr, types);
-      launched = alipay === QVAlipayLaunchResult.success;
-      tookIt = launched || alipay === QVAlipayLaunchResult.cancelled;
-      if (!tookIt) {
-        const wechat = await QVWechatPayService.payIfAvailable(
-          channel,
-          order.orderStr,
-          params?.raw ?? {},
-          types,
-        );
-        launched = wechat === QVWechatLaunchResult.success;
-        tookIt = launched || wechat === QVWechatLaunchResult.cancelled;
-      }
-    } finally {
-      this.subscriptionPaymentLaunching = false;
-    }
-    if (!tookIt && (params?.codeUrl ?? '') === '') {
-      const url = checkoutUrlOf(order, channel);
-      if (url !== '') {
-        if (!context.mounted) return null;
-        await openQVPaymentCheckout(
-          context,
-          channel === 'antom',
-          QV_PAYMENT_FINISH_MARKERS.creatorSubscription,
-          url,
-        );
-      }
-    }
-    if (!context.mounted) return null;
-    const paid = await showQVSubscriptionPaymentSheet(context, order, { sdkLaunched: launched });
-    return this.isClosed ? null : paid;
   }
 
   async _finishCreatorSubscriptionPurchase(index: number, orderNo: string): Promise<void> {
