@@ -38,7 +38,7 @@ describe('texts in the browser build', () => {
     await page.goto(baseUrl() + '/qv-wallet');
     await page
       .getByTestId('page-/qv-wallet')
-      .getByText(catalogue(code)['route.placeholder'], { exact: true })
+      .getByText(catalogue(code)['global.wallet'], { exact: true })
       .waitFor();
     if (code === 'ja-JP' || code === 'th-TH') await screenshot(page, `locale-${code}`);
     await context.close();
@@ -52,7 +52,7 @@ describe('texts in the browser build', () => {
     await page.goto(baseUrl() + '/qv-wallet');
     await page
       .getByTestId('page-/qv-wallet')
-      .getByText(catalogue(shown)['route.placeholder'], { exact: true })
+      .getByText(catalogue(shown)['global.wallet'], { exact: true })
       .waitFor();
     const stored = await page.evaluate(() => localStorage.getItem('qv_locale'));
     expect(stored).toBe(deviceLocale === shown ? JSON.stringify(shown) : null);

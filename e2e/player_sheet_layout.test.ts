@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
-import { boxOf, cutTexts } from './support/layout';
+import { boxOf, cutTexts, shown } from './support/layout';
 import { newViewer, waitForPlayback } from './support/viewers';
 import { tap } from './support/touch';
 
@@ -11,12 +11,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
-
-/** Waits for the element and for its sheet to finish sliding in. */
-async function shown(page: Page, testId: string) {
-  await page.getByTestId(testId).waitFor();
-  await page.waitForTimeout(400);
-}
 
 // The three longest languages of the app, and one whose texts are set without spaces.
 const LOCALES = ['en-US', 'id-ID', 'fil-PH', 'ja-JP'];

@@ -60,3 +60,9 @@ export function boxOf(
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   })()`) as Promise<{ left: number; top: number; right: number; bottom: number } | null>;
 }
+
+/** Waits for the element with `testId` and for its sheet to finish sliding in. */
+export async function shown(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  await page.waitForTimeout(400);
+}

@@ -235,10 +235,26 @@ describe('commerce', () => {
       expect((await pay(orderNo)).statusCode).toBe(303);
       const { list } = await ledger(token);
       expect(list).toEqual([
-        expect.objectContaining({ type: 'recharge', amount: 60, balanceAfter: 60, packageName: '60 Gems' }),
+        expect.objectContaining({ type: 'purchase', amount: 60, balanceAfter: 60, packageName: '60 Gems' }),
       ]);
       const synced = await call(token, 'POST', `/user/points/purchase-orders/${orderNo}/sync`);
       expect(synced.data.status).toBe(2);
+    });
+
+    it('lists gems spent on episodes as spending with what they unlocked, other changes with their text', async () => {
+      const token = await signIn();
+      await call(token, 'POST', '/user/points/exchange-codes/redeem', { code: 'QUORVALE100' });
+      await call(token, 'POST', '/user/videos/6/episodes/batch-unlock', { episodeIndexes: [6] });
+      const { list } = await ledger(token);
+      expect(list).toEqual([
+        expect.objectContaining({ type: 'consume', amount: -12, title: expect.stringContaining('替嫁千金') }),
+        expect.objectContaining({
+          type: 'exchange_code',
+          amount: 100,
+          remark: expect.stringContaining('QUORVALE100'),
+        }),
+      ]);
+      expect(list[0]).not.toHaveProperty('remark');
     });
 
     it('refuses to pay an order that was cancelled, and grants nothing', async () => {

@@ -118,6 +118,20 @@ function priceMaps(
   return { paymentOptionAmounts: byMethod, paymentAmounts: byChannel };
 }
 
+// ---- the gem ledger
+
+const LEDGER_UNLOCKS = new Set(['episode_unlock', 'collection_unlock']);
+
+/**
+ * How the client reads an entry: "purchase" with its package for a recharge, "consume" with what was
+ * unlocked for gems spent, any other change under its own kind with its text as the remark.
+ */
+function ledgerEntryKind(kind: string, title: string): Json {
+  if (kind === 'recharge') return { type: 'purchase', title, packageName: title };
+  if (LEDGER_UNLOCKS.has(kind)) return { type: 'consume', title };
+  return { type: kind, title, remark: title };
+}
+
 // ---- gem packages
 
 interface PackageRow {
@@ -339,11 +353,9 @@ export const commerceRoutes: QVRoutes = (app, { db, publicOrigin, mount }) => {
       total,
       totalPages: Math.ceil(total / pageSize),
       list: rows.map((r) => ({
-        type: r.kind,
+        ...ledgerEntryKind(r.kind, r.title),
         amount: r.amount,
         balanceAfter: r.balance_after,
-        title: r.title,
-        ...(r.kind === 'recharge' ? { packageName: r.title } : {}),
         createdAt: r.created_at,
       })),
     });

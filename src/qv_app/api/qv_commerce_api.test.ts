@@ -102,7 +102,7 @@ describe('QVWalletApi', () => {
     expect((await QVWalletApi.getPurchaseOrder(order.orderNo, false)).status).toBe(2);
     const ledger = await QVWalletApi.listTransactions(1, false);
     expect(ledger.items.map((t) => [t.type, t.amount, t.balanceAfter, t.packageName])).toEqual([
-      ['recharge', 60, 60, '60 Gems'],
+      ['purchase', 60, 60, '60 Gems'],
     ]);
     expect(ledger.total).toBe(1);
   });

@@ -43,8 +43,4 @@ export class QVAppStrings {
   static get close(): string {
     return qvT('common.close', '关闭');
   }
-
-  static get pageUnderConstruction(): string {
-    return qvT('route.placeholder', '页面建设中');
-  }
 }

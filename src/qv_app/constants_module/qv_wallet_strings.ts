@@ -107,4 +107,103 @@ export class QVWalletStrings {
   static get unlockPrefix(): string {
     return qvT('wallet.unlockPrefix', '解锁');
   }
+
+  // ---- recharge page, checkout and status sheets
+  static get balanceLabel(): string {
+    return qvT('wallet.balanceLabel', '当前余额');
+  }
+
+  static get noPaymentMethods(): string {
+    return qvT('walletRecharge.noPaymentMethods', '暂无可用支付方式');
+  }
+
+  static get confirmRecharge(): string {
+    return qvT('walletRecharge.confirmRecharge', '确认充值');
+  }
+
+  static pointsAmount(points: number): string {
+    return qvT('walletRecharge.pointsAmount', `${points} 宝石`, { points });
+  }
+
+  static get orderAmount(): string {
+    return qvT('membershipPanel.orderAmount', '订单金额');
+  }
+
+  static get paymentMethodTitle(): string {
+    return qvT('walletRecharge.paymentMethodTitle', '支付方式');
+  }
+
+  static get securePaymentDescription(): string {
+    return qvT('walletRecharge.securePaymentDescription', '安全支付');
+  }
+
+  static get onlinePayment(): string {
+    return qvT('walletRecharge.onlinePayment', '在线支付');
+  }
+
+  static get pendingPaymentTitle(): string {
+    return qvT('walletRecharge.pendingPaymentTitle', '确认支付结果');
+  }
+
+  static scanToPay(channel: string): string {
+    return qvT('wallet.scanToPay', `${channel}扫码支付`, { channel });
+  }
+
+  static get paymentArrivesAutomatically(): string {
+    return qvT('walletRecharge.paymentCompletedAutomatically', '支付完成后自动到账，请勿关闭应用');
+  }
+
+  static mobileQrDescription(channel: string): string {
+    return qvT('walletRecharge.mobileQrDescription', `请使用${channel}扫描二维码完成支付`, { channel });
+  }
+
+  static get orderNumberPrefix(): string {
+    return qvT('walletRecharge.orderNumberPrefix', '订单号 ');
+  }
+
+  static get paymentInProgress(): string {
+    return qvT('walletRecharge.paymentInProgress', '查询中…');
+  }
+
+  static get paymentCompleted(): string {
+    return qvT('walletRecharge.paymentCompleted', '我已完成支付');
+  }
+
+  static get paymentQueryTimeout(): string {
+    return qvT('walletRecharge.paymentQueryTimeout', '支付结果仍在确认，可稍后查询');
+  }
+
+  static get orderClosed(): string {
+    return qvT('walletRecharge.orderClosed', '订单已关闭，请重新下单');
+  }
+
+  static purchaseSuccess(points: number): string {
+    return qvT('walletRecharge.purchaseSuccess', `充值成功，已到账 ${points} 宝石`, {
+      points: String(points),
+    });
+  }
+
+  static get wechat(): string {
+    return qvT('walletRecharge.wechat', '微信');
+  }
+
+  static get alipay(): string {
+    return qvT('walletRecharge.alipay', '支付宝');
+  }
+
+  // ---- wallet membership section
+  static get membershipNotice(): string {
+    return qvT(
+      'phase4.membershipNotice',
+      '部分首发新剧支持最长7天提前点播，点播期间会员暂无法观看，到期后恢复观看，感谢您的理解与支持。',
+    );
+  }
+
+  static get noPlans(): string {
+    return qvT('membershipPanel.noPlans', '暂无会员方案');
+  }
+
+  static get activateNow(): string {
+    return qvT('phase4.activateNow', '立即开通');
+  }
 }

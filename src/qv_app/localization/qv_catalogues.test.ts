@@ -70,6 +70,5 @@ describe('packaged catalogues', () => {
   it('names every locale label key', async () => {
     const zh = await qvLoadCatalogue('zh-CN');
     for (const locale of QVLocale.values) expect(zh.has(locale.labelKey)).toBe(true);
-    expect(zh.get('route.placeholder')).toBe('页面建设中');
   });
 });

@@ -29,6 +29,10 @@ import { QVSettingsView } from '@/qv_app/modules/settings/views/qv_settings_view
 import { QVCoverCropView } from '@/qv_app/modules/profile_cover/views/qv_cover_crop_view';
 import { QVCoverDramasView } from '@/qv_app/modules/profile_cover/views/qv_cover_dramas_view';
 import { QVCoverPreviewView } from '@/qv_app/modules/profile_cover/views/qv_cover_preview_view';
+import { QVOrdersBinding } from '@/qv_app/modules/orders/binding/qv_orders_binding';
+import { QVOrdersView } from '@/qv_app/modules/orders/views/qv_orders_view';
+import { QVUnlocksBinding } from '@/qv_app/modules/unlocks/binding/qv_unlocks_binding';
+import { QVUnlocksView } from '@/qv_app/modules/unlocks/views/qv_unlocks_view';
 import { QVMembershipBinding } from '@/qv_app/modules/membership/binding/qv_membership_binding';
 import { QVMembershipView } from '@/qv_app/modules/membership/views/qv_membership_view';
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
@@ -41,16 +45,19 @@ import { QVSubscribeBinding } from '@/qv_app/modules/subscribe/binding/qv_subscr
 import { QVSubscribeView } from '@/qv_app/modules/subscribe/views/qv_subscribe_view';
 import { QVVideoDetailBinding } from '@/qv_app/modules/video_detail/binding/qv_video_detail_binding';
 import { QVVideoDetailView } from '@/qv_app/modules/video_detail/views/qv_video_detail_view';
+import {
+  QVRechargeBinding,
+  QVTransactionsBinding,
+  QVWalletBinding,
+} from '@/qv_app/modules/wallet/binding/qv_wallet_bindings';
+import { qvReturnsToPlayer, QVRechargeView } from '@/qv_app/modules/wallet/views/qv_recharge_view';
+import { QVTransactionsView } from '@/qv_app/modules/wallet/views/qv_transactions_view';
+import { QVWalletView } from '@/qv_app/modules/wallet/views/qv_wallet_view';
 import { QVWebViewBinding } from '@/qv_app/modules/webview/binding/qv_webview_binding';
 import { QVWebViewView } from '@/qv_app/modules/webview/views/qv_webview_view';
-import { QVPlaceholderPage } from '@/qv_app/widgets/qv_placeholder_page';
 import type { QVRouteEntry } from './qv_route_host';
-import { QVRoutes, type QVRouteName } from './qv_routes';
-
-const placeholder = (name: QVRouteName): QVRouteEntry => ({
-  name,
-  page: () => <QVPlaceholderPage route={name} />,
-});
+import { QVRouter } from './qv_router';
+import { QVRoutes } from './qv_routes';
 
 const guarded = (entry: QVRouteEntry): QVRouteEntry => ({ ...entry, guarded: true });
 
@@ -61,8 +68,6 @@ export const QVAppPages = {
   get routes(): readonly QVRouteEntry[] {
     if (!table) {
       table = [
-        guarded(placeholder(QVRoutes.orders)),
-        guarded(placeholder(QVRoutes.unlocks)),
         guarded({
           name: QVRoutes.following,
           page: () => <QVMyFollowingView />,
@@ -71,6 +76,16 @@ export const QVAppPages = {
         guarded({ name: QVRoutes.deleteAccount, page: () => <QVDeleteAccountView /> }),
         guarded({ name: QVRoutes.settings, page: () => <QVSettingsView /> }),
         guarded({ name: QVRoutes.resetPassword, page: () => <QVSettingsResetView /> }),
+        guarded({
+          name: QVRoutes.orders,
+          page: () => <QVOrdersView />,
+          binding: QVOrdersBinding.dependencies,
+        }),
+        guarded({
+          name: QVRoutes.unlocks,
+          page: () => <QVUnlocksView />,
+          binding: QVUnlocksBinding.dependencies,
+        }),
         {
           name: QVRoutes.home,
           page: () => <QVMainView />,
@@ -96,24 +111,32 @@ export const QVAppPages = {
           binding: QVSubscribersBinding.dependencies,
         },
         { name: QVRoutes.followers, page: () => <QVPeopleView />, binding: QVPeopleBinding.dependencies },
-        placeholder(QVRoutes.wallet),
-        placeholder(QVRoutes.walletRecharge),
-        placeholder(QVRoutes.walletTransactions),
         {
           name: QVRoutes.favorites,
           page: () => <QVFavoritesView />,
           binding: QVFavoritesBinding.dependencies,
         },
         { name: QVRoutes.history, page: () => <QVHistoryView />, binding: QVHistoryBinding.dependencies },
+        { name: QVRoutes.wallet, page: () => <QVWalletView />, binding: QVWalletBinding.dependencies },
         {
-          name: QVRoutes.membership,
-          page: () => <QVMembershipView />,
-          binding: QVMembershipBinding.dependencies,
+          name: QVRoutes.walletRecharge,
+          binding: QVRechargeBinding.dependencies,
+          page: () => <QVRechargeView returnToPlayer={qvReturnsToPlayer(QVRouter.arguments)} />,
+        },
+        {
+          name: QVRoutes.walletTransactions,
+          page: () => <QVTransactionsView />,
+          binding: QVTransactionsBinding.dependencies,
         },
         {
           name: QVRoutes.subscribe,
           page: () => <QVSubscribeView />,
           binding: QVSubscribeBinding.dependencies,
+        },
+        {
+          name: QVRoutes.membership,
+          page: () => <QVMembershipView />,
+          binding: QVMembershipBinding.dependencies,
         },
         {
           name: QVRoutes.videoDetail,

@@ -6,6 +6,7 @@ export * from './qv_common_icons';
 export * from './qv_controls_icons';
 export * from './qv_detail_icons';
 export * from './qv_home_icons';
+export * from './qv_order_icons';
 export * from './qv_membership_icons';
 export * from './qv_payment_icons';
 export * from './qv_player_icons';
@@ -15,4 +16,7 @@ export * from './qv_search_icons';
 export * from './qv_social_icons';
 export * from './qv_subscribe_icons';
 export * from './qv_unlock_icons';
+export * from './qv_wallet_icons';
+// h/wallet and h/csub both name a sparkle QVSparkleIcon; the wallet's stands until one is renamed.
+export { QVSparkleIcon } from './qv_wallet_icons';
 export type { QVIconProps } from './qv_icon_props';

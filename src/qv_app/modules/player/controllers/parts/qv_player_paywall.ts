@@ -9,6 +9,7 @@ import {
 } from '@/qv_app/api/qv_video_api';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
+import { QVPaymentReloads } from '@/qv_app/modules/payment/services/qv_payment_reloads';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
@@ -255,8 +256,10 @@ export abstract class QVPlayerPaywall extends QVPlayerProgress {
     }
   }
 
-  /** Reloads the wallet's balance where a wallet page holds one; the app has no wallet controller yet. */
-  _reloadWallet(): void {}
+  /** Reloads the wallet's balance where a wallet page holds one. */
+  _reloadWallet(): void {
+    void QVPaymentReloads.start('wallet');
+  }
 
   _isInsufficientBalance(error: unknown): boolean {
     if (!(error instanceof QVApiError)) return false;
