@@ -1,9 +1,14 @@
+import { waitFor } from '@testing-library/react-native';
+import { when } from 'mobx';
+
 import { QVPaymentMethod } from '@/qv_app/api/models/qv_money_amount';
 import { QVPointPackage } from '@/qv_app/api/models/qv_wallet';
 import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
 import { QVRechargeController } from '@/qv_app/modules/wallet/controllers/qv_recharge_controller';
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVLocalService } from '@/test_support/qv_local_service';
 
@@ -159,6 +164,33 @@ describe('QVRechargeController loads', () => {
     expect(c.error).toBe(QVWalletStrings.packageLoadFailed);
     expect(c.packages.length).toBeGreaterThan(0);
     expect(c.loading).toBe(false);
+  });
+
+  it('loads packages, methods and balance on start and again on a change of language', async () => {
+    await service.signIn();
+    const c = new QVRechargeController();
+    c.onInit();
+    const asked = async () =>
+      (await service.requests())
+        .map((r) => r.path)
+        .filter((p) => ['/user/points/packages', '/payment/methods', '/user/points/balance'].includes(p))
+        .sort();
+    await when(() => !c.loading && !c.methodsLoading);
+    await QVI18n.to.setLocale(QVLocale.enUS);
+    await when(() => !c.loading && !c.methodsLoading);
+    c._close();
+    await QVI18n.to.setLocale(QVLocale.zhCN);
+    // The balance has no loading flag: wait until its second request has arrived too.
+    await waitFor(async () =>
+      expect(await asked()).toEqual([
+        '/payment/methods',
+        '/payment/methods',
+        '/user/points/balance',
+        '/user/points/balance',
+        '/user/points/packages',
+        '/user/points/packages',
+      ]),
+    );
   });
 
   it('lists only the enabled methods', async () => {
