@@ -69,14 +69,6 @@ export const QVAppPages = {
     if (!table) {
       table = [
         guarded({
-          name: QVRoutes.following,
-          page: () => <QVMyFollowingView />,
-          binding: QVFollowingBinding.dependencies,
-        }),
-        guarded({ name: QVRoutes.deleteAccount, page: () => <QVDeleteAccountView /> }),
-        guarded({ name: QVRoutes.settings, page: () => <QVSettingsView /> }),
-        guarded({ name: QVRoutes.resetPassword, page: () => <QVSettingsResetView /> }),
-        guarded({
           name: QVRoutes.orders,
           page: () => <QVOrdersView />,
           binding: QVOrdersBinding.dependencies,
@@ -86,6 +78,14 @@ export const QVAppPages = {
           page: () => <QVUnlocksView />,
           binding: QVUnlocksBinding.dependencies,
         }),
+        guarded({
+          name: QVRoutes.following,
+          page: () => <QVMyFollowingView />,
+          binding: QVFollowingBinding.dependencies,
+        }),
+        guarded({ name: QVRoutes.deleteAccount, page: () => <QVDeleteAccountView /> }),
+        guarded({ name: QVRoutes.settings, page: () => <QVSettingsView /> }),
+        guarded({ name: QVRoutes.resetPassword, page: () => <QVSettingsResetView /> }),
         {
           name: QVRoutes.home,
           page: () => <QVMainView />,
@@ -99,11 +99,11 @@ export const QVAppPages = {
           page: () => <QVPlayerView tag={QVPlayerBinding.currentTag} />,
         },
         { name: QVRoutes.search, page: () => <QVSearchView />, binding: QVSearchBinding.dependencies },
+        { name: QVRoutes.creator, page: () => <QVCreatorView />, binding: QVCreatorBinding.dependencies },
         { name: QVRoutes.profileCover, page: () => <QVCoverPreviewView /> },
         { name: QVRoutes.profileCoverDramas, page: () => <QVCoverDramasView /> },
         { name: QVRoutes.profileCoverCrop, page: () => <QVCoverCropView /> },
         { name: QVRoutes.profileEdit, page: () => <QVProfileEditView /> },
-        { name: QVRoutes.creator, page: () => <QVCreatorView />, binding: QVCreatorBinding.dependencies },
         { name: QVRoutes.birthday, page: () => <QVBirthdayVerificationView /> },
         {
           name: QVRoutes.subscribers,
@@ -111,12 +111,6 @@ export const QVAppPages = {
           binding: QVSubscribersBinding.dependencies,
         },
         { name: QVRoutes.followers, page: () => <QVPeopleView />, binding: QVPeopleBinding.dependencies },
-        {
-          name: QVRoutes.favorites,
-          page: () => <QVFavoritesView />,
-          binding: QVFavoritesBinding.dependencies,
-        },
-        { name: QVRoutes.history, page: () => <QVHistoryView />, binding: QVHistoryBinding.dependencies },
         { name: QVRoutes.wallet, page: () => <QVWalletView />, binding: QVWalletBinding.dependencies },
         {
           name: QVRoutes.walletRecharge,
@@ -129,6 +123,11 @@ export const QVAppPages = {
           binding: QVTransactionsBinding.dependencies,
         },
         {
+          name: QVRoutes.favorites,
+          page: () => <QVFavoritesView />,
+          binding: QVFavoritesBinding.dependencies,
+        },
+        {
           name: QVRoutes.subscribe,
           page: () => <QVSubscribeView />,
           binding: QVSubscribeBinding.dependencies,
@@ -138,6 +137,7 @@ export const QVAppPages = {
           page: () => <QVMembershipView />,
           binding: QVMembershipBinding.dependencies,
         },
+        { name: QVRoutes.history, page: () => <QVHistoryView />, binding: QVHistoryBinding.dependencies },
         {
           name: QVRoutes.videoDetail,
           page: () => <QVVideoDetailView />,
