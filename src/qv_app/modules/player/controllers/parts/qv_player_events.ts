@@ -382,7 +382,13 @@ export abstract class QVPlayerEvents extends QVPlayerSubtitles {
     if (this.directUrlMode || this.videoId === '') return;
     const pending = this.nextEpisodeAuthPrefetch;
     if (pending && pending.videoId === this.videoId && pending.episodeIndex === index) return;
-    this.nextEpisodeAuthPrefetch = QVPlayerApi.prefetchPlayAuth(this.videoId, index, this.useProd);
+    const prefetch = QVPlayerApi.prefetchPlayAuth(this.videoId, index, this.useProd);
+    this.nextEpisodeAuthPrefetch = prefetch;
+    // The address and the first seconds of the episode follow its authorization into memory.
+    void prefetch.result.then(
+      (grant) => grant?.isValid && QVPlayerCacheService.preloadVidSource(grant.vidAuthSource),
+      () => {},
+    );
   }
 
   _maybePrefetchNextAuth(): void {
