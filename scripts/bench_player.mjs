@@ -103,15 +103,19 @@ async function switchEpisode(page, up) {
   return { painted, visible: gone ?? painted };
 }
 
-/** Whether every pixel of the PNG is black (each channel at most 12 of 255). */
+/**
+ * Whether the picture is black: at least 95 % of the pixels dark (each channel at most 24 of 255).
+ * The controls drawn over the video (the spinner, the side buttons, the titles) cover less than that.
+ */
 function allBlack(png) {
   const { data } = PNG.sync.read(png);
+  let dark = 0;
   for (let i = 0; i < data.length; i += 4)
-    if (data[i] > 12 || data[i + 1] > 12 || data[i + 2] > 12) return false;
-  return true;
+    if (data[i] <= 24 && data[i + 1] <= 24 && data[i + 2] <= 24) dark++;
+  return dark >= 0.95 * (data.length / 4);
 }
 
-/** Screenshots of the video area every SHOT_EVERY_MS during five quick swipes: how many are all black. */
+/** Screenshots of the video area every SHOT_EVERY_MS during five quick swipes: how many are black. */
 async function blackFramesInQuickSwipes(page) {
   const clip = { ...(await page.getByTestId('player-video-box').boundingBox()), scale: 1 };
   const cdp = await page.context().newCDPSession(page);
@@ -125,14 +129,19 @@ async function blackFramesInQuickSwipes(page) {
       await new Promise((r) => setTimeout(r, Math.max(0, SHOT_EVERY_MS - (Date.now() - started))));
     }
   })();
+  // Down and up again: the first episodes are free.
   for (let i = 0; i < 5; i++) {
-    await swipe(page, true);
+    await swipe(page, i % 2 === 0);
     await page.waitForTimeout(250);
   }
   await page.waitForTimeout(600);
   swiping = false;
   await shooting;
   await cdp.detach();
+  // BENCH_SHOTS_DIR keeps the screenshots, to look at.
+  const keep = process.env.BENCH_SHOTS_DIR;
+  if (keep)
+    shots.forEach((png, i) => writeFileSync(join(keep, `swipe-${String(i).padStart(3, '0')}.png`), png));
   return { black: shots.filter(allBlack).length, shots: shots.length };
 }
 
@@ -246,7 +255,7 @@ try {
     [diff('a − c', a, 200), diff('t − c', t, 60), diff('b − c', b, 50), diff('v − c', v, 140)].join('; '),
   );
   console.log(
-    `all-black frames of the video area in five quick swipes: ${quick.black} of ${quick.shots} screenshots (goal 0)`,
+    `black frames of the video area in five quick swipes: ${quick.black} of ${quick.shots} screenshots (goal 0)`,
   );
   const mb = (n) => (n / 1048576).toFixed(1);
   console.log(

@@ -62,13 +62,28 @@ function setUp(episodeIndexes: number[], current: number, over: Partial<QVSwipeC
   const offset = new FakeOffset();
   const previews: [number | null, number][] = [];
   const frames: (() => void)[] = [];
+  const decoding: number[] = [];
+  let decoded: () => void = () => {};
   const host = {
     mounted: true,
     showPreview: (index: number | null, direction: number) => previews.push([index, direction]),
     afterFrame: (work: () => void) => frames.push(work),
+    /** Settles at once unless a test holds the decode with `holdDecode`. */
+    decodePicture: (index: number) => {
+      decoding.push(index);
+      return new Promise<void>((resolve) => {
+        decoded = resolve;
+        if (!held) resolve();
+      });
+    },
+  };
+  let held = false;
+  const holdDecode = () => {
+    held = true;
+    return () => decoded();
   };
   const logic = new QVEpisodeSwipeLogic(controller, offset, host, () => HEIGHT);
-  return { controller, offset, previews, frames, host, logic };
+  return { controller, offset, previews, frames, host, logic, decoding, holdDecode };
 }
 
 /** A drag of `share` page heights (negative: up), released at `velocity`. */
@@ -194,6 +209,22 @@ describe('episode switch slide', () => {
     frames[0]();
     await slide;
     expect(offset.value).toBe(0);
+    expect(previews.at(-1)).toEqual([null, 1]);
+  });
+
+  it('keeps the preview until the picture of the episode is decoded', async () => {
+    const { offset, previews, frames, logic, decoding, holdDecode } = setUp([0, 1, 2], 1);
+    const release = holdDecode();
+    const slide = logic.animateEpisodeTransition(2);
+    offset.arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(decoding).toEqual([2]);
+    expect(frames).toEqual([]);
+    expect(previews.at(-1)).toEqual([2, 1]);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    frames[0]();
+    await slide;
     expect(previews.at(-1)).toEqual([null, 1]);
   });
 

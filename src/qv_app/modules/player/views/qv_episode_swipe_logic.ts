@@ -32,6 +32,8 @@ interface QVSwipeHost {
   readonly mounted: boolean;
   showPreview(index: number | null, direction: number): void;
   afterFrame(work: () => void): void;
+  /** Settles once the episode's picture is decoded, so that a view showing it draws it at once. */
+  decodePicture(index: number): Promise<void>;
 }
 
 /** A release at this speed (logical pixels per second) switches whatever the distance. */
@@ -156,6 +158,8 @@ export class QVEpisodeSwipeLogic {
     this.showPreview(targetIndex, a);
     const arrived = await this.offset.animateTo(-a, switchSlideMs(this.offset.value));
     if (!arrived) return;
+    // The stage cover takes the preview's place: with its picture not yet decoded, a black frame shows.
+    await this.host.decodePicture(targetIndex);
     await new Promise<void>((resolve) =>
       this.host.afterFrame(() => {
         if (this.host.mounted) {
