@@ -854,6 +854,28 @@ describe('episode switching', () => {
     },
   );
 
+  it.each([
+    ['an unlocked episode: asked once, and the switch plays that grant', 1, [1]],
+    ['a locked episode: nothing asked', 2, []],
+    ['the episode on screen: nothing asked', 0, []],
+  ])('asked ahead for %s', async (_n, index, asked) => {
+    video.getVideoPlayDetail.mockResolvedValue(
+      playDetail([{ index: 0 }, { index: 1 }, { index: 2, locked: true, pointCost: 30 }]),
+    );
+    const { c, player } = await page({ videoId: '7', episodeIndex: 0 });
+    playerApi.fetchPlayAuth.mockClear();
+    playerApi.prefetchPlayAuth.mockClear().mockImplementation(prefetchOf((i) => grant({ vid: `vod-${i}` })));
+    c.prefetchEpisode(index);
+    c.prefetchEpisode(index);
+    expect(playerApi.prefetchPlayAuth.mock.calls.map((call) => call[1])).toEqual(asked);
+    if (asked.length === 0) return;
+    c.episodeTransition = async () => {};
+    await c.switchEpisode(index, { animate: true });
+    expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(1);
+    expect(playerApi.fetchPlayAuth).not.toHaveBeenCalled();
+    expect(player.vid?.vid).toBe(`vod-${index}`);
+  });
+
   it('a switch to a locked episode loads nothing and opens the paywall', async () => {
     video.getVideoPlayDetail.mockResolvedValue(
       playDetail([{ index: 0 }, { index: 1, locked: true, pointCost: 30 }]),

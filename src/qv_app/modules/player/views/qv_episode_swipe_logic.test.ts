@@ -55,10 +55,15 @@ function setUp(episodeIndexes: number[], current: number, over: Partial<QVSwipeC
       controller.switchingEpisode = true;
     }),
     switchEpisodeByDirection: jest.fn(),
+    prefetchEpisode: jest.fn(),
     episodePreviewUrl: () => '',
     episodeThumbnailUrl: () => '',
     ...over,
-  } as unknown as QVSwipeController & { switchEpisode: jest.Mock; switchEpisodeByDirection: jest.Mock };
+  } as unknown as QVSwipeController & {
+    switchEpisode: jest.Mock;
+    switchEpisodeByDirection: jest.Mock;
+    prefetchEpisode: jest.Mock;
+  };
   const offset = new FakeOffset();
   const previews: [number | null, number][] = [];
   const frames: (() => void)[] = [];
@@ -92,6 +97,28 @@ function drag(logic: QVEpisodeSwipeLogic, share: number, velocity = 0) {
   logic.updateDrag(share * HEIGHT);
   logic.endDrag(velocity);
 }
+
+describe('episode swipe prefetch', () => {
+  it.each([
+    ['a drag up asks for the next episode once', 2, [-0.05, -0.1, -0.2], [[3]]],
+    ['a drag up that turns down asks once', 2, [-0.05, 0.3], [[3]]],
+    ['a drag down asks for nothing', 2, [0.05, 0.2], []],
+    ['a drag up on the last episode asks for nothing', 4, [-0.1], []],
+  ])('%s', (_n, current, moves, asked) => {
+    const { controller, logic } = setUp([0, 1, 2, 3, 4], current);
+    logic.startDrag();
+    for (const share of moves) logic.updateDrag(share * HEIGHT);
+    expect(controller.prefetchEpisode.mock.calls).toEqual(asked);
+  });
+
+  it('asks again in the next drag', () => {
+    const { controller, offset, logic } = setUp([0, 1, 2, 3, 4], 2);
+    drag(logic, -0.05);
+    offset.arrive();
+    drag(logic, -0.05);
+    expect(controller.prefetchEpisode).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('episode swipe release', () => {
   it.each([

@@ -13,6 +13,7 @@ export type QVSwipeController = Pick<
   | 'episodeTransition'
   | 'switchEpisode'
   | 'switchEpisodeByDirection'
+  | 'prefetchEpisode'
   | 'episodePreviewUrl'
   | 'episodeThumbnailUrl'
 >;
@@ -78,6 +79,8 @@ export class QVEpisodeSwipeLogic {
   nextIndex: number | null = null;
   previewIndex: number | null = null;
   previewDirection = 1;
+  /** This drag has asked for the next episode ahead. */
+  private prefetched = false;
 
   constructor(
     readonly controller: QVSwipeController,
@@ -104,6 +107,7 @@ export class QVEpisodeSwipeLogic {
     this.nextIndex = neighbours.next;
     this.dragging = true;
     this.dragOffset = 0;
+    this.prefetched = false;
   }
 
   updateDrag(delta: number): void {
@@ -114,6 +118,11 @@ export class QVEpisodeSwipeLogic {
     const up = this.dragOffset < 0;
     const target = up ? this.nextIndex : this.previousIndex;
     this.showPreview(target, up ? 1 : -1);
+    // A finger on its way to the next episode: its authorization and first seconds travel meanwhile.
+    if (up && target != null && !this.prefetched) {
+      this.prefetched = true;
+      this.controller.prefetchEpisode(target);
+    }
     this.offset.set(
       target != null
         ? this.dragOffset

@@ -377,6 +377,12 @@ export abstract class QVPlayerEvents extends QVPlayerSubtitles {
     }
   }
 
+  /** Starts loading an unlocked episode ahead of a switch to it: its authorization, address and start. */
+  prefetchEpisode(index: number): void {
+    const locked = this.playDetail?.episodeAccess.find((e) => e.episodeIndex === index)?.locked ?? false;
+    if (!locked && index !== this.episodeIndex) this._prefetchAuthFor(index);
+  }
+
   /** Starts the authorization of `index` unless one for it is already on its way. */
   _prefetchAuthFor(index: number): void {
     if (this.directUrlMode || this.videoId === '') return;
