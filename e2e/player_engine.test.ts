@@ -99,16 +99,7 @@ describe('playback engine in the browser', () => {
   it('keeps the episode shown in the address: a reload after a swipe plays it from where it was', async () => {
     const { context, page } = await newPhonePage(browser);
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
-    const playingPast = (seconds: number) =>
-      page.waitForFunction(
-        (s) => {
-          const v = document.querySelector('[data-testid="player-video"] video') as HTMLVideoElement | null;
-          return v != null && !v.paused && v.currentTime > s;
-        },
-        seconds,
-        { timeout: 30_000 },
-      );
-    await playingPast(0.3);
+    await playingPast(page, 0.3);
     const entries = await page.evaluate(() => history.length);
 
     await swipe(page, [187, 600], [187, 200]);
@@ -116,7 +107,7 @@ describe('playback engine in the browser', () => {
     expect(new URL(page.url()).pathname).toBe('/qv-player');
     expect(await page.evaluate(() => history.length)).toBe(entries);
     // Past 5 s the position is stored: a reload resumes there.
-    await playingPast(6.5);
+    await playingPast(page, 6.5);
 
     await page.reload();
     const resumedAt = await page.waitForFunction(
