@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { QVImageCache } from '@/qv_app/utilities/qv_image_cache';
 
 /** The longest wait for a picture to be decoded before the view that shows it is uncovered. */
-export const QV_PICTURE_DECODE_LIMIT_MS = 120;
+const QV_PICTURE_DECODE_LIMIT_MS = 120;
 
 /**
  * Settles once the browser has decoded the picture at `url` (or could not, or took too long), so that
