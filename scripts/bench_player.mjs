@@ -3,13 +3,11 @@
 // visible (the stage cover gone), (c) a bare page with one <video> on the same file; medians of 7 runs
 // each. Also the all-black frames of the video area in screenshots every 50 ms during five quick
 // swipes, and the JavaScript heap after 3 and after 30 episode switches. Run: npm run bench:player
-/* global window, document */
+/* global window, document, Image */
 import { Buffer } from 'node:buffer';
 import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { PNG } from 'pngjs';
 
 import { launchBenchBrowser, median, root, startService } from './bench_support.mjs';
 import { buildWeb } from './build_web.mjs';
@@ -106,13 +104,24 @@ async function switchEpisode(page, up) {
 /**
  * Whether the picture is black: at least 95 % of the pixels dark (each channel at most 24 of 255).
  * The controls drawn over the video (the spinner, the side buttons, the titles) cover less than that.
+ * The browser decodes the screenshot.
  */
-function allBlack(png) {
-  const { data } = PNG.sync.read(png);
-  let dark = 0;
-  for (let i = 0; i < data.length; i += 4)
-    if (data[i] <= 24 && data[i + 1] <= 24 && data[i + 2] <= 24) dark++;
-  return dark >= 0.95 * (data.length / 4);
+function isBlack(page, png) {
+  return page.evaluate(async (b64) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${b64}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const g = canvas.getContext('2d');
+    g.drawImage(picture, 0, 0);
+    const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i] <= 24 && data[i + 1] <= 24 && data[i + 2] <= 24) dark++;
+    return dark >= 0.95 * (data.length / 4);
+  }, png.toString('base64'));
 }
 
 /** Screenshots of the video area every SHOT_EVERY_MS during five quick swipes: how many are black. */
@@ -142,7 +151,9 @@ async function blackFramesInQuickSwipes(page) {
   const keep = process.env.BENCH_SHOTS_DIR;
   if (keep)
     shots.forEach((png, i) => writeFileSync(join(keep, `swipe-${String(i).padStart(3, '0')}.png`), png));
-  return { black: shots.filter(allBlack).length, shots: shots.length };
+  let black = 0;
+  for (const png of shots) if (await isBlack(page, png)) black++;
+  return { black, shots: shots.length };
 }
 
 async function homeWithFeed(page) {
