@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { swipe } from './support/touch';
@@ -39,54 +39,67 @@ describe('playback engine in the browser', () => {
     await context.close();
   });
 
-  it('preloads a direct address: a video element outside the page buffers its start', async () => {
+  /** Notes the source of every media element outside the page that starts loading. */
+  const DETACHED_LOADS = `window.__qvDetached = [];
+    const load = HTMLMediaElement.prototype.load;
+    HTMLMediaElement.prototype.load = function () {
+      if (!this.isConnected && this.src) window.__qvDetached.push(this.src);
+      return load.call(this);
+    };`;
+  const detachedLoads = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __qvDetached: string[] }).__qvDetached);
+  const playingPast = (page: Page, seconds: number) =>
+    page.waitForFunction(
+      (s) => {
+        const v = document.querySelector('[data-testid="player-video"] video') as HTMLVideoElement | null;
+        return v != null && !v.paused && v.currentTime > s;
+      },
+      seconds,
+      { timeout: 30_000 },
+    );
+
+  it('plays a direct address through its own element only: nothing fetches it a second time', async () => {
     const { context, page } = await newPhonePage(browser);
-    // Notes what every detached media element had buffered when it let go of its source.
-    await page.addInitScript({
-      content: `window.__qvPreloads = [];
-        const removeAttribute = Element.prototype.removeAttribute;
-        Element.prototype.removeAttribute = function (name) {
-          if (name === 'src' && this instanceof HTMLMediaElement && !this.isConnected && this.src) {
-            const b = this.buffered;
-            window.__qvPreloads.push({ src: this.src, seconds: b.length ? b.end(0) : 0, preload: this.preload });
-          }
-          return removeAttribute.call(this, name);
-        };`,
-    });
+    await page.addInitScript({ content: DETACHED_LOADS });
     // Episode videos are served at signed addresses: the episode list hands one out for a free episode.
     const reply = await fetch(`${baseUrl()}/api/videos/3/episodes`);
     const { data } = (await reply.json()) as { data: { episodes: { playUrl?: string }[] } };
     const clip = data.episodes[0].playUrl as string;
     expect(clip).toMatch(/\/api\/media\/clip_\d+\.mp4\?/);
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0&url=${encodeURIComponent(clip)}`);
-    const released = await page.waitForFunction(
-      () => {
-        const list = (window as unknown as { __qvPreloads: unknown[] }).__qvPreloads;
-        return list.length > 0 ? list : null;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
-    // The page asks for the whole 12 s clip.
-    expect(await released.jsonValue()).toEqual([{ src: clip, seconds: expect.any(Number), preload: 'auto' }]);
-    const [{ seconds }] = (await released.jsonValue()) as { seconds: number }[];
-    expect(seconds).toBeGreaterThanOrEqual(11.9);
+    // Prepared, the page asks for the address it plays to be preloaded: the element already holds it.
+    await playingPast(page, 1);
+    expect(
+      await page.locator('[data-testid="player-video"] video').evaluate((v: HTMLVideoElement) => v.src),
+    ).toBe(clip);
+    expect(await detachedLoads(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('loads the start of the next episode outside the page while the finger drags up', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.addInitScript({ content: DETACHED_LOADS });
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
+    await playingPast(page, 0.3);
+    const first = await page
+      .locator('[data-testid="player-video"] video')
+      .evaluate((v: HTMLVideoElement) => v.src);
+    expect(await detachedLoads(page)).toEqual([]);
+    await swipe(page, [187, 600], [187, 200]);
+    await page.waitForURL(/[?&]episodeIndex=1(&|$)/);
+    await playingPast(page, 0.3);
+    const second = await page
+      .locator('[data-testid="player-video"] video')
+      .evaluate((v: HTMLVideoElement) => v.src);
+    expect(second).not.toBe(first);
+    expect(await detachedLoads(page)).toEqual([second]);
     await context.close();
   });
 
   it('keeps the episode shown in the address: a reload after a swipe plays it from where it was', async () => {
     const { context, page } = await newPhonePage(browser);
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
-    const playingPast = (seconds: number) =>
-      page.waitForFunction(
-        (s) => {
-          const v = document.querySelector('[data-testid="player-video"] video') as HTMLVideoElement | null;
-          return v != null && !v.paused && v.currentTime > s;
-        },
-        seconds,
-        { timeout: 30_000 },
-      );
-    await playingPast(0.3);
+    await playingPast(page, 0.3);
     const entries = await page.evaluate(() => history.length);
 
     await swipe(page, [187, 600], [187, 200]);
@@ -94,7 +107,7 @@ describe('playback engine in the browser', () => {
     expect(new URL(page.url()).pathname).toBe('/qv-player');
     expect(await page.evaluate(() => history.length)).toBe(entries);
     // Past 5 s the position is stored: a reload resumes there.
-    await playingPast(6.5);
+    await playingPast(page, 6.5);
 
     await page.reload();
     const resumedAt = await page.waitForFunction(

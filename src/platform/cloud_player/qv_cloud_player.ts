@@ -123,7 +123,7 @@ class QVExpoCloudPlayer implements QVCloudPlayer {
   async setVidAuth(source: QVVidAuthSource): Promise<void> {
     this.source = { vid: source };
     // The play address is asked for at once, so that prepare finds it on its way.
-    qvResolveVidSourceEarly(source);
+    void qvResolveVidSourceEarly(source);
     this.prepared = false;
     this.setState(QVPlayerState.initialized);
   }
@@ -239,6 +239,6 @@ class QVExpoCloudPlayer implements QVCloudPlayer {
 /** Makes the players; tests put a factory of fakes in its place. */
 export const QVCloudPlayerFactory = {
   create: (): QVCloudPlayer => new QVExpoCloudPlayer(),
-  /** A source that a player will soon take: its play address is asked for now. */
-  prepareVidAuth: (source: QVVidAuthSource): void => qvResolveVidSourceEarly(source),
+  /** A source that a player will soon take: its play address is asked for now, and answered. */
+  prepareVidAuth: (source: QVVidAuthSource): Promise<string> => qvResolveVidSourceEarly(source),
 };

@@ -7,11 +7,29 @@ function bufferedFromStart(video: HTMLVideoElement): number {
   return ranges.length > 0 && ranges.start(0) <= 0.5 ? ranges.end(0) : 0;
 }
 
+/** Whether a video element of the page already holds `url`: it fetches the source itself. */
+function heldByPage(url: string): boolean {
+  let href = url;
+  try {
+    href = new URL(url, document.baseURI).href;
+  } catch {
+    // Compared as given.
+  }
+  for (const video of Array.from(document.querySelectorAll('video')))
+    if (video.currentSrc === href || video.src === href) return true;
+  return false;
+}
+
 /**
  * A detached video element that preloads the source: the browser keeps what it fetched in its media
  * and HTTP caches, where the player's element finds it.
  */
 const startPreload: QVPreloadStarter = (url, seconds, finish) => {
+  // A second element would fetch the file a second time beside the one that plays it.
+  if (heldByPage(url)) {
+    finish();
+    return () => {};
+  }
   const video = document.createElement('video');
   video.muted = true;
   video.preload = 'auto';

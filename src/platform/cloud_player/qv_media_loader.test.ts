@@ -45,6 +45,8 @@ class FakeVideo {
 }
 
 let videos: FakeVideo[];
+/** The video elements in the page, as far as the preload looks at them. */
+let pageVideos: { src: string; currentSrc: string }[];
 let events: string[];
 
 function loader(layer: { createMediaLoader(): QVMediaLoader }): QVMediaLoader {
@@ -61,8 +63,11 @@ const URL_A = 'http://v/a.mp4';
 beforeEach(() => {
   jest.useFakeTimers();
   videos = [];
+  pageVideos = [];
   events = [];
   (globalThis as { document?: unknown }).document = {
+    baseURI: 'http://v/page',
+    querySelectorAll: (selector: string) => (selector === 'video' ? pageVideos : []),
     createElement: (tag: string) => {
       expect(tag).toBe('video');
       const v = new FakeVideo();
@@ -108,6 +113,23 @@ describe('the browser preload', () => {
     videos[0].emit('error');
     expect(events).toEqual([`error ${URL_A} 4 MEDIA_ERR_SRC_NOT_SUPPORTED`]);
     expect(videos[0].src).toBe('');
+  });
+
+  it.each([
+    ['by its address', { src: URL_A, currentSrc: URL_A }, URL_A],
+    ['by the address it resolves to', { src: URL_A, currentSrc: URL_A }, '/a.mp4'],
+    ['once it has picked it as its source', { src: '', currentSrc: URL_A }, URL_A],
+  ])('leaves alone a URL that a video of the page already holds %s', (_n, held, url) => {
+    pageVideos = [{ src: 'http://v/other.mp4', currentSrc: 'http://v/other.mp4' }, held];
+    loader(web).load({ url, duration: '3000' });
+    expect(videos).toHaveLength(0);
+    expect(events).toEqual([`done ${url}`]);
+  });
+
+  it('preloads a URL that the page’s videos do not hold', () => {
+    pageVideos = [{ src: 'http://v/b.mp4', currentSrc: 'http://v/b.mp4' }];
+    loader(web).load({ url: URL_A, duration: '3000' });
+    expect(videos.map((v) => v.src)).toEqual([URL_A]);
   });
 
   it('loads a URL once at a time, and again after it finished', () => {

@@ -34,16 +34,18 @@ function keyOf(source: QVVidAuthSource): string {
 
 /**
  * Starts asking for the play address of a source that a player is about to take (a prefetched
- * authorization), so that the player's own resolve finds the answer on its way.
+ * authorization), so that the player's own resolve finds the answer on its way; answers the address.
  */
-export function qvResolveVidSourceEarly(source: QVVidAuthSource): void {
+export function qvResolveVidSourceEarly(source: QVVidAuthSource): Promise<string> {
   const now = Date.now();
   for (const [key, entry] of earlyAnswers) if (now - entry.at >= QV_EARLY_ANSWER_MS) earlyAnswers.delete(key);
   const key = keyOf(source);
-  if (earlyAnswers.has(key)) return;
+  const asked = earlyAnswers.get(key);
+  if (asked) return asked.answer;
   const answer = askPlayInfo(source);
   answer.catch(() => {});
   earlyAnswers.set(key, { answer, at: now });
+  return answer;
 }
 
 /**

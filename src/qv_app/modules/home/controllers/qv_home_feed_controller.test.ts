@@ -312,6 +312,9 @@ describe('QVHomeFeedController failures', () => {
 });
 
 describe('QVHomeFeedController.openVideo', () => {
+  afterEach(() => {
+    QVEnvService.useProd = true;
+  });
   const video = (json: Record<string, unknown>) =>
     QVHomeFeedVideo.fromItem({ videoId: '12', episodeIndex: 3, thumbnailUrl: 'http://p/12.jpg', ...json });
 
@@ -358,6 +361,32 @@ describe('QVHomeFeedController.openVideo', () => {
     expect(prefetch).not.toHaveBeenCalled();
     expect(push).toHaveBeenCalledWith('/qv-login', { from: '/qv-home' });
     expect(toast).toHaveBeenCalledWith(QVHomeStrings.loginForPlay);
+  });
+
+  it.each([
+    ['the card tapped: its open takes that authorization', [12], null, [true]],
+    ['another card: its open asks anew', [13], null, [false]],
+    ['the environment switched in between: asked anew', [12], 'env', [false]],
+    ['the user signed in in between: asked anew', [12], 'signIn', [false]],
+    ['two opens after one press: the second asks anew', [12], null, [true, false]],
+  ] as const)('a finger down on %s', async (_n, pressed, change, taken) => {
+    const prefetch = own(jest.spyOn(QVPlayerApi, 'prefetchPlayAuth'));
+    const push = own(jest.spyOn(QVRouter, 'toNamed').mockResolvedValue(undefined));
+    const feed = start();
+    for (const id of pressed) feed.pressVideo(video({ videoId: String(id), free: true }));
+    const fromPress = prefetch.mock.results.map((r) => r.value);
+    if (change === 'env') QVEnvService.useProd = false;
+    if (change === 'signIn') await service.signIn();
+    for (let i = 0; i < taken.length; i++) feed.openVideo(video({ free: true }));
+    const futures = push.mock.calls.map((call) => (call[1] as { authFuture: unknown }).authFuture);
+    expect(futures.map((f) => fromPress.includes(f))).toEqual(taken);
+    expect(prefetch).toHaveBeenCalledTimes(pressed.length + taken.filter((t) => !t).length);
+  });
+
+  it('a finger down on a paid drama of a guest asks for nothing', () => {
+    const prefetch = own(jest.spyOn(QVPlayerApi, 'prefetchPlayAuth'));
+    start().pressVideo(video({ unlocked: false }));
+    expect(prefetch).not.toHaveBeenCalled();
   });
 
   it('does nothing for an entry without a video id', () => {

@@ -14,7 +14,7 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVLaunchPrefetch } from '@/qv_app/modules/home/services/qv_launch_prefetch';
-import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
+import { type QVPlayAuthPrefetch, QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
 
 /** The identity of a feed entry: the same video at two positions is two entries. */
 export function qvFeedKey(video: QVHomeFeedVideo): string {
@@ -158,11 +158,43 @@ export class QVHomeFeedController extends QVBaseController {
   }
 
   /** Opens the player with its authorization already requested, or sends a guest to sign-in. */
+  /** The authorization asked for when a finger went down on a card, for the tap that follows. */
+  private pressPrefetch: { useProd: boolean; prefetch: QVPlayAuthPrefetch } | null = null;
+
+  private static playable(video: QVHomeFeedVideo): boolean {
+    return video.free || video.unlocked === true || QVUserService.instance.token !== '';
+  }
+
+  /** A finger on a card: the authorization of its episode is asked for before the tap completes. */
+  pressVideo(video: QVHomeFeedVideo): void {
+    if (video.videoId === '' || !QVHomeFeedController.playable(video)) return;
+    const useProd = QVEnvService.useProd;
+    this.pressPrefetch = {
+      useProd,
+      prefetch: QVPlayerApi.prefetchPlayAuth(video.videoId, video.episodeIndex, useProd),
+    };
+  }
+
+  /** The press-in authorization when it was asked for this episode, environment and user. */
+  private takePressPrefetch(video: QVHomeFeedVideo, useProd: boolean): QVPlayAuthPrefetch | null {
+    const pressed = this.pressPrefetch;
+    this.pressPrefetch = null;
+    if (!pressed || pressed.useProd !== useProd) return null;
+    const { prefetch } = pressed;
+    const same =
+      prefetch.videoId === video.videoId &&
+      prefetch.episodeIndex === video.episodeIndex &&
+      prefetch.token === QVUserService.instance.token;
+    return same ? prefetch : null;
+  }
+
   openVideo(video: QVHomeFeedVideo): void {
     if (video.videoId === '') return;
-    if (video.free || video.unlocked === true || QVUserService.instance.token !== '') {
+    if (QVHomeFeedController.playable(video)) {
       const useProd = QVEnvService.useProd;
-      const authFuture = QVPlayerApi.prefetchPlayAuth(video.videoId, video.episodeIndex, useProd);
+      const authFuture =
+        this.takePressPrefetch(video, useProd) ??
+        QVPlayerApi.prefetchPlayAuth(video.videoId, video.episodeIndex, useProd);
       void QVRouter.toNamed(QVRoutes.player, {
         videoId: video.videoId,
         episodeIndex: video.episodeIndex,

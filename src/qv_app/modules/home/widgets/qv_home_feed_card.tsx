@@ -117,11 +117,13 @@ function CreatorAvatar({ url, size }: { url: string; size: number }) {
 function QVHomeFeedCardView({
   video,
   onTap,
+  onPressIn,
   geometry,
   testID,
 }: {
   video: QVHomeFeedVideo;
   onTap: () => void;
+  onPressIn?: () => void;
   geometry: QVFeedGridGeometry;
   testID?: string;
 }) {
@@ -132,6 +134,7 @@ function QVHomeFeedCardView({
     <Pressable
       testID={testID}
       onPress={onTap}
+      onPressIn={onPressIn}
       android_ripple={{ color: 'rgba(255,255,255,0.12)' }}
       style={({ pressed }) => [
         styles.card,

@@ -137,7 +137,7 @@ export class QVPlayerApi {
           invalidateSession: false,
         });
         // The player will take this source: its play address can be asked for already.
-        if (grant?.isValid) QVCloudPlayerFactory.prepareVidAuth(grant.vidAuthSource);
+        if (grant?.isValid) void QVCloudPlayerFactory.prepareVidAuth(grant.vidAuthSource);
         return grant;
       } catch {
         return null;

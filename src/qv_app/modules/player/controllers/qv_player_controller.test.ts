@@ -33,6 +33,7 @@ import {
 } from '@/qv_app/modules/player/api/qv_play_auth_models';
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
 import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
+import { QVPlayerCacheService } from '@/qv_app/modules/player/services/qv_player_cache_service';
 import { QVPlayerWarmPool } from '@/qv_app/modules/player/services/qv_player_warm_pool';
 import { QVSubtitlePreferenceService } from '@/qv_app/modules/player/services/qv_subtitle_preference_service';
 import {
@@ -829,20 +830,50 @@ describe('episode switching', () => {
     expect(c.switchingEpisode).toBe(false);
   });
 
-  it('an animated switch asks for the new grant while the page slides and plays that grant', async () => {
+  it.each([
+    ['a grant: its address and first seconds are loaded ahead', true, ['vod-1']],
+    ['no grant: nothing is loaded ahead', false, []],
+  ])(
+    'an animated switch asks for the new grant while the page slides; %s',
+    async (_n, granted, preloaded) => {
+      const { c, player } = await page({ videoId: '7', episodeIndex: 0 });
+      playerApi.fetchPlayAuth.mockClear();
+      playerApi.prefetchPlayAuth
+        .mockClear()
+        .mockImplementation(prefetchOf((index) => (granted ? grant({ vid: `vod-${index}` }) : null)));
+      const preload = jest.spyOn(QVPlayerCacheService, 'preloadVidSource').mockImplementation(() => {});
+      let asked: number[] = [];
+      c.episodeTransition = async () => {
+        asked = playerApi.prefetchPlayAuth.mock.calls.map((call) => call[1] as number);
+      };
+      await c.switchEpisode(1, { animate: true });
+      expect(asked).toEqual([1]);
+      expect(preload.mock.calls.map(([source]) => source.vid)).toEqual(preloaded);
+      expect(playerApi.fetchPlayAuth).toHaveBeenCalledTimes(granted ? 0 : 1);
+      expect(player.vid?.vid).toBe('vod-1');
+    },
+  );
+
+  it.each([
+    ['an unlocked episode: asked once, and the switch plays that grant', 1, [1]],
+    ['a locked episode: nothing asked', 2, []],
+    ['the episode on screen: nothing asked', 0, []],
+  ])('asked ahead for %s', async (_n, index, asked) => {
+    video.getVideoPlayDetail.mockResolvedValue(
+      playDetail([{ index: 0 }, { index: 1 }, { index: 2, locked: true, pointCost: 30 }]),
+    );
     const { c, player } = await page({ videoId: '7', episodeIndex: 0 });
     playerApi.fetchPlayAuth.mockClear();
-    playerApi.prefetchPlayAuth
-      .mockClear()
-      .mockImplementation(prefetchOf((index) => grant({ vid: `vod-${index}` })));
-    let asked: number[] = [];
-    c.episodeTransition = async () => {
-      asked = playerApi.prefetchPlayAuth.mock.calls.map((call) => call[1] as number);
-    };
-    await c.switchEpisode(1, { animate: true });
-    expect(asked).toEqual([1]);
+    playerApi.prefetchPlayAuth.mockClear().mockImplementation(prefetchOf((i) => grant({ vid: `vod-${i}` })));
+    c.prefetchEpisode(index);
+    c.prefetchEpisode(index);
+    expect(playerApi.prefetchPlayAuth.mock.calls.map((call) => call[1])).toEqual(asked);
+    if (asked.length === 0) return;
+    c.episodeTransition = async () => {};
+    await c.switchEpisode(index, { animate: true });
+    expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(1);
     expect(playerApi.fetchPlayAuth).not.toHaveBeenCalled();
-    expect(player.vid?.vid).toBe('vod-1');
+    expect(player.vid?.vid).toBe(`vod-${index}`);
   });
 
   it('a switch to a locked episode loads nothing and opens the paywall', async () => {

@@ -1,3 +1,4 @@
+import { QVCloudPlayerFactory } from '@/platform/cloud_player/qv_cloud_player';
 import { QVCloudPlayerCache as layer } from '@/platform/cloud_player/qv_cloud_player_cache';
 import type { QVCloudPlayerCache as FakeLayer } from '@/test_support/qv_fake_cloud_player_cache';
 import { setQVDebugPrint } from '@/qv_app/utilities/qv_debug_print';
@@ -75,5 +76,26 @@ describe('QVPlayerCacheService.preloadUrl', () => {
     const loads = fake.loaders.flatMap((l) => l.loads);
     expect(loads).toEqual(loaded ? [{ url, duration: String(ms) }] : []);
     expect(lines).toEqual(loaded ? [`[QVCache] preload: ${url} duration=${ms}`] : []);
+  });
+});
+
+describe('QVPlayerCacheService.preloadVidSource', () => {
+  const source = { vid: 'vod-2', playAuth: 'pa', region: 'r', playConfig: '{"PlayDomain":"http://vod"}' };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'an answered address: its first seconds are loaded',
+      () => Promise.resolve('http://vod/2.mp4'),
+      ['http://vod/2.mp4'],
+    ],
+    ['a refused address: nothing is loaded, nothing thrown', () => Promise.reject(new Error('gone')), []],
+  ])('%s', async (_n, answer, urls) => {
+    const ask = jest.spyOn(QVCloudPlayerFactory, 'prepareVidAuth').mockImplementation(answer);
+    QVPlayerCacheService.preloadVidSource(source);
+    await settle();
+    expect(ask).toHaveBeenCalledWith(source);
+    const loads = fake.loaders.flatMap((l) => l.loads);
+    expect(loads).toEqual(urls.map((url) => ({ url, duration: String(QVPlayerCacheService.vidPreloadMs) })));
   });
 });

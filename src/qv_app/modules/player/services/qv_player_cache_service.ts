@@ -1,11 +1,14 @@
+import { QVCloudPlayerFactory } from '@/platform/cloud_player/qv_cloud_player';
 import { QVCloudPlayerCache } from '@/platform/cloud_player/qv_cloud_player_cache';
-import type { QVMediaLoader } from '@/platform/cloud_player/qv_cloud_player_types';
+import type { QVMediaLoader, QVVidAuthSource } from '@/platform/cloud_player/qv_cloud_player_types';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 
 /** The player's local media cache, configured once before any player exists, and URL preloads. */
 export class QVPlayerCacheService {
   static initialized = false;
   static readonly cacheFolder = 'ali_player_cache';
+  /** How much of the start of a source is loaded ahead of a switch to it. */
+  static readonly vidPreloadMs = 4000;
   private static _loaderV2: QVMediaLoader | null = null;
   private static _mediaLoader: QVMediaLoader | null = null;
 
@@ -55,6 +58,17 @@ export class QVPlayerCacheService {
     if (url === '' || durationMs <= 0) return;
     qvDebugPrint(`[QVCache] preload: ${url} duration=${durationMs}`);
     QVPlayerCacheService.mediaLoader.load({ url, duration: String(durationMs) });
+  }
+
+  /**
+   * Asks for the play address of a source a player is about to take and then for its first seconds,
+   * so that the switch to it loads from memory; without waiting.
+   */
+  static preloadVidSource(source: QVVidAuthSource): void {
+    QVCloudPlayerFactory.prepareVidAuth(source).then(
+      (url) => QVPlayerCacheService.preloadUrl(url, QVPlayerCacheService.vidPreloadMs),
+      () => {},
+    );
   }
 
   /** Nothing to cancel: video-id sources are not preloaded. */

@@ -55,20 +55,40 @@ function setUp(episodeIndexes: number[], current: number, over: Partial<QVSwipeC
       controller.switchingEpisode = true;
     }),
     switchEpisodeByDirection: jest.fn(),
+    prefetchEpisode: jest.fn(),
     episodePreviewUrl: () => '',
     episodeThumbnailUrl: () => '',
     ...over,
-  } as unknown as QVSwipeController & { switchEpisode: jest.Mock; switchEpisodeByDirection: jest.Mock };
+  } as unknown as QVSwipeController & {
+    switchEpisode: jest.Mock;
+    switchEpisodeByDirection: jest.Mock;
+    prefetchEpisode: jest.Mock;
+  };
   const offset = new FakeOffset();
   const previews: [number | null, number][] = [];
   const frames: (() => void)[] = [];
+  const decoding: number[] = [];
+  let decoded: () => void = () => {};
   const host = {
     mounted: true,
     showPreview: (index: number | null, direction: number) => previews.push([index, direction]),
     afterFrame: (work: () => void) => frames.push(work),
+    /** Settles at once unless a test holds the decode with `holdDecode`. */
+    decodePicture: (index: number) => {
+      decoding.push(index);
+      return new Promise<void>((resolve) => {
+        decoded = resolve;
+        if (!held) resolve();
+      });
+    },
+  };
+  let held = false;
+  const holdDecode = () => {
+    held = true;
+    return () => decoded();
   };
   const logic = new QVEpisodeSwipeLogic(controller, offset, host, () => HEIGHT);
-  return { controller, offset, previews, frames, host, logic };
+  return { controller, offset, previews, frames, host, logic, decoding, holdDecode };
 }
 
 /** A drag of `share` page heights (negative: up), released at `velocity`. */
@@ -77,6 +97,28 @@ function drag(logic: QVEpisodeSwipeLogic, share: number, velocity = 0) {
   logic.updateDrag(share * HEIGHT);
   logic.endDrag(velocity);
 }
+
+describe('episode swipe prefetch', () => {
+  it.each([
+    ['a drag up asks for the next episode once', 2, [-0.05, -0.1, -0.2], [[3]]],
+    ['a drag up that turns down asks once', 2, [-0.05, 0.3], [[3]]],
+    ['a drag down asks for nothing', 2, [0.05, 0.2], []],
+    ['a drag up on the last episode asks for nothing', 4, [-0.1], []],
+  ])('%s', (_n, current, moves, asked) => {
+    const { controller, logic } = setUp([0, 1, 2, 3, 4], current);
+    logic.startDrag();
+    for (const share of moves) logic.updateDrag(share * HEIGHT);
+    expect(controller.prefetchEpisode.mock.calls).toEqual(asked);
+  });
+
+  it('asks again in the next drag', () => {
+    const { controller, offset, logic } = setUp([0, 1, 2, 3, 4], 2);
+    drag(logic, -0.05);
+    offset.arrive();
+    drag(logic, -0.05);
+    expect(controller.prefetchEpisode).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('episode swipe release', () => {
   it.each([
@@ -194,6 +236,22 @@ describe('episode switch slide', () => {
     frames[0]();
     await slide;
     expect(offset.value).toBe(0);
+    expect(previews.at(-1)).toEqual([null, 1]);
+  });
+
+  it('keeps the preview until the picture of the episode is decoded', async () => {
+    const { offset, previews, frames, logic, decoding, holdDecode } = setUp([0, 1, 2], 1);
+    const release = holdDecode();
+    const slide = logic.animateEpisodeTransition(2);
+    offset.arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(decoding).toEqual([2]);
+    expect(frames).toEqual([]);
+    expect(previews.at(-1)).toEqual([2, 1]);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    frames[0]();
+    await slide;
     expect(previews.at(-1)).toEqual([null, 1]);
   });
 

@@ -13,6 +13,7 @@ export type QVSwipeController = Pick<
   | 'episodeTransition'
   | 'switchEpisode'
   | 'switchEpisodeByDirection'
+  | 'prefetchEpisode'
   | 'episodePreviewUrl'
   | 'episodeThumbnailUrl'
 >;
@@ -32,6 +33,8 @@ interface QVSwipeHost {
   readonly mounted: boolean;
   showPreview(index: number | null, direction: number): void;
   afterFrame(work: () => void): void;
+  /** Settles once the episode's picture is decoded, so that a view showing it draws it at once. */
+  decodePicture(index: number): Promise<void>;
 }
 
 /** A release at this speed (logical pixels per second) switches whatever the distance. */
@@ -76,6 +79,8 @@ export class QVEpisodeSwipeLogic {
   nextIndex: number | null = null;
   previewIndex: number | null = null;
   previewDirection = 1;
+  /** This drag has asked for the next episode ahead. */
+  private prefetched = false;
 
   constructor(
     readonly controller: QVSwipeController,
@@ -102,6 +107,7 @@ export class QVEpisodeSwipeLogic {
     this.nextIndex = neighbours.next;
     this.dragging = true;
     this.dragOffset = 0;
+    this.prefetched = false;
   }
 
   updateDrag(delta: number): void {
@@ -112,6 +118,11 @@ export class QVEpisodeSwipeLogic {
     const up = this.dragOffset < 0;
     const target = up ? this.nextIndex : this.previousIndex;
     this.showPreview(target, up ? 1 : -1);
+    // A finger on its way to the next episode: its authorization and first seconds travel meanwhile.
+    if (up && target != null && !this.prefetched) {
+      this.prefetched = true;
+      this.controller.prefetchEpisode(target);
+    }
     this.offset.set(
       target != null
         ? this.dragOffset
@@ -156,6 +167,8 @@ export class QVEpisodeSwipeLogic {
     this.showPreview(targetIndex, a);
     const arrived = await this.offset.animateTo(-a, switchSlideMs(this.offset.value));
     if (!arrived) return;
+    // The stage cover takes the preview's place: with its picture not yet decoded, a black frame shows.
+    await this.host.decodePicture(targetIndex);
     await new Promise<void>((resolve) =>
       this.host.afterFrame(() => {
         if (this.host.mounted) {

@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { QVImageCache } from '@/qv_app/utilities/qv_image_cache';
 import type { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { QVEpisodeCoverImage } from './qv_episode_cover_image';
+import { decodeQVPicture, QVEpisodeCoverImage } from './qv_episode_cover_image';
 import { adjacentEpisodeIndexes, QVEpisodeSwipeLogic, type QVSwipeOffset } from './qv_episode_swipe_logic';
 
 /** What the page's gesture layer forwards to the pager. */
@@ -74,6 +74,12 @@ class QVAnimatedSwipeOffset implements QVSwipeOffset {
   }
 }
 
+/** The picture an episode's preview and stage cover show first: its preview, else its thumbnail. */
+function episodePictureUrl(controller: QVPlayerController, index: number): string {
+  const preview = controller.episodePreviewUrl(index);
+  return preview !== '' ? preview : controller.episodeThumbnailUrl(index);
+}
+
 /** Warms the image cache with both neighbours' pictures, after the next frame. */
 function preloadNeighbours(controller: QVPlayerController, mounted: () => boolean): void {
   if (controller.switchingEpisode) return;
@@ -82,8 +88,7 @@ function preloadNeighbours(controller: QVPlayerController, mounted: () => boolea
     const neighbours = adjacentEpisodeIndexes(controller);
     for (const index of [neighbours?.previous, neighbours?.next]) {
       if (index == null) continue;
-      const preview = controller.episodePreviewUrl(index);
-      const url = preview !== '' ? preview : controller.episodeThumbnailUrl(index);
+      const url = episodePictureUrl(controller, index);
       if (url !== '' && !QVImageCache.isLoadedOrLoading(url)) void QVImageCache.precache(url);
     }
   });
@@ -121,6 +126,7 @@ export function QVEpisodeSwipePage({
           },
           showPreview: (index, direction) => setPreview({ index, direction }),
           afterFrame: (work) => requestAnimationFrame(work),
+          decodePicture: (index) => decodeQVPicture(episodePictureUrl(controller, index)),
         },
         () => heightRef.current,
       ),

@@ -377,12 +377,24 @@ export abstract class QVPlayerEvents extends QVPlayerSubtitles {
     }
   }
 
+  /** Starts loading an unlocked episode ahead of a switch to it: its authorization, address and start. */
+  prefetchEpisode(index: number): void {
+    const locked = this.playDetail?.episodeAccess.find((e) => e.episodeIndex === index)?.locked ?? false;
+    if (!locked && index !== this.episodeIndex) this._prefetchAuthFor(index);
+  }
+
   /** Starts the authorization of `index` unless one for it is already on its way. */
   _prefetchAuthFor(index: number): void {
     if (this.directUrlMode || this.videoId === '') return;
     const pending = this.nextEpisodeAuthPrefetch;
     if (pending && pending.videoId === this.videoId && pending.episodeIndex === index) return;
-    this.nextEpisodeAuthPrefetch = QVPlayerApi.prefetchPlayAuth(this.videoId, index, this.useProd);
+    const prefetch = QVPlayerApi.prefetchPlayAuth(this.videoId, index, this.useProd);
+    this.nextEpisodeAuthPrefetch = prefetch;
+    // The address and the first seconds of the episode follow its authorization into memory.
+    void prefetch.result.then(
+      (grant) => grant?.isValid && QVPlayerCacheService.preloadVidSource(grant.vidAuthSource),
+      () => {},
+    );
   }
 
   _maybePrefetchNextAuth(): void {
