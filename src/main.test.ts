@@ -21,6 +21,7 @@ type Modules = {
   build: typeof import('./network/flavors/build_config');
   config: typeof import('./qv_app/constants_module/qv_app_config');
   pool: typeof import('./qv_app/modules/player/services/qv_player_warm_pool');
+  bootstrap: typeof import('./qv_app/services/qv_bootstrap_service');
   root: { qvShowApp: jest.Mock };
 };
 
@@ -46,6 +47,7 @@ function load(): Modules {
       build: require('./network/flavors/build_config'),
       config: require('./qv_app/constants_module/qv_app_config'),
       pool: require('./qv_app/modules/player/services/qv_player_warm_pool'),
+      bootstrap: require('./qv_app/services/qv_bootstrap_service'),
       root: require('./qv_app/qv_app_root'),
     };
   });
@@ -106,6 +108,10 @@ async function runWith(stored: Record<string, unknown>) {
   step(m.env.QVEnvService, 'init', 'environment flag');
   step(m.proxy.QVProxyService, 'init', 'proxy');
   step(m.build.BuildConfig, 'instantiate', 'network', sync);
+  // Not awaited: its request goes out while the rest of the start-up runs.
+  jest
+    .spyOn(m.bootstrap.QVBootstrapService.to, 'ensureLoaded')
+    .mockImplementation(sync('public configuration', () => new Promise<void>(() => undefined)));
   step(m.pending.QVPendingOrderService.to, 'init', 'pending orders');
   step(m.iap.QVAppleIAPService.instance, 'init', 'store purchases', sync);
   m.root.qvShowApp.mockImplementation(() => order.push('shown'));
@@ -132,6 +138,7 @@ const steps = (overseas: boolean) => [
   'environment flag',
   'proxy',
   'network',
+  'public configuration',
   'pending orders',
   'store purchases',
   'shown',

@@ -16,6 +16,7 @@ import { QVPlayerWarmPool } from './qv_app/modules/player/services/qv_player_war
 import { QVSubtitlePreferenceService } from './qv_app/modules/player/services/qv_subtitle_preference_service';
 import { qvPrefetchLaunchRoute } from './qv_app/modules/player/controllers/qv_player_controller';
 import { qvShowApp } from './qv_app/qv_app_root';
+import { QVBootstrapService } from './qv_app/services/qv_bootstrap_service';
 import { QVEnvService } from './qv_app/services/qv_env_service';
 import { QVProxyService } from './qv_app/services/qv_proxy_service';
 import { QVRegionService } from './qv_app/services/qv_region_service';
@@ -110,6 +111,8 @@ async function _start(): Promise<void> {
   await _setupPlayerGlobalSettings();
   await QVI18n.to.init();
   await _setupBuildConfig();
+  // The public configuration that play authorization asks for, read ahead of the first tap.
+  void QVBootstrapService.to.ensureLoaded();
   await QVPendingOrderService.to.init();
   QVAppleIAPService.instance.init();
   _run();
