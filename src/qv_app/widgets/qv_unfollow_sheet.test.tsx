@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { qvDragDown } from '@/test_support/qv_drag';
 import { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
 import { closeAllQVOverlays, QVOverlayHost } from './qv_overlay_host';
 import { showQVUnfollowSheet } from './qv_unfollow_sheet';
@@ -30,37 +31,7 @@ async function open(user = person({})) {
   return { onConfirm, done };
 }
 
-/** Drags the sheet down by `distance` through its responder, as a finger would. */
-function dragDown(distance: number) {
-  const sheet = screen.getByTestId('unfollow-sheet');
-  const history = (fromY: number, toY: number) => ({
-    numberActiveTouches: 1,
-    indexOfSingleActiveTouch: 0,
-    mostRecentTimeStamp: 2,
-    touchBank: [
-      {
-        touchActive: true,
-        startPageX: 100,
-        startPageY: fromY,
-        startTimeStamp: 1,
-        currentPageX: 100,
-        currentPageY: toY,
-        currentTimeStamp: 2,
-        previousPageX: 100,
-        previousPageY: fromY,
-        previousTimeStamp: 1,
-      },
-    ],
-  });
-  const event = (fromY: number, toY: number) => ({
-    touchHistory: history(fromY, toY),
-    nativeEvent: { touches: [{}], changedTouches: [{}] },
-  });
-  // The sheet takes the responder only once a move starts, so its handlers are called directly.
-  sheet.props.onResponderGrant(event(500, 500));
-  sheet.props.onResponderMove(event(500, 500 + distance));
-  sheet.props.onResponderRelease(event(500 + distance, 500 + distance));
-}
+const dragDown = (distance: number) => qvDragDown('unfollow-sheet', distance);
 
 describe('unfollow sheet', () => {
   afterEach(() => act(() => closeAllQVOverlays()));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { qvDragDown } from '@/test_support/qv_drag';
 import { QVCreatorSubscriptionOrder } from '@/qv_app/api/models/qv_purchase_orders';
 import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVCreatorApi } from '@/qv_app/api/qv_creator_api';
@@ -162,6 +163,17 @@ describe('showQVSubscriptionPaymentSheet', () => {
   it('answers false when dismissed', async () => {
     const { answer } = open();
     fireEvent.press(screen.getByTestId('subscription-payment-barrier'));
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('closes with false on a drag down, and stays open after a short one', async () => {
+    const { answer, settled } = open();
+    act(() => qvDragDown('subscription-payment-sheet', 20));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(settled()).toBeNull();
+    act(() => qvDragDown('subscription-payment-sheet', 120));
     await expect(answer).resolves.toBe(false);
   });
 });

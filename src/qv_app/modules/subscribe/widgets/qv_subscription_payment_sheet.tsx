@@ -10,7 +10,12 @@ import { QVSubscriptionStrings } from '@/qv_app/constants_module/qv_subscription
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { qvFormatMoney } from '@/qv_app/localization/qv_formats';
-import { QVModalBarrier, QVQrSlot, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import {
+  QVModalBarrier,
+  QVQrSlot,
+  useQVBackPress,
+  useQVDragDownToClose,
+} from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
@@ -56,6 +61,7 @@ const QVSubscriptionPaymentSheet = observer(function QVSubscriptionPaymentSheet(
   useEffect(() => () => state.dispose(), [state]);
   const leave = useMemo(() => () => onClose(false), [onClose]);
   useQVBackPress(leave);
+  const drag = useQVDragDownToClose(leave);
   const params = order.payParams;
   const channel = params && params.channel !== '' ? params.channel : order.payChannel;
   const codeUrl = params?.codeUrl ?? '';
@@ -66,6 +72,8 @@ const QVSubscriptionPaymentSheet = observer(function QVSubscriptionPaymentSheet(
       <View pointerEvents="box-none" style={styles.bottom}>
         <View
           testID="subscription-payment-sheet"
+          {...drag}
+          // Holds every touch on the panel, so none reaches the barrier behind it.
           onStartShouldSetResponder={() => true}
           style={[
             styles.panel,

@@ -1,5 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
@@ -9,11 +9,9 @@ import {
   QVModalBarrier,
   QVTouchShield,
   useQVBackPress,
+  useQVDragDownToClose,
 } from '@/qv_app/widgets/qv_dialog_parts';
 import { QVText } from '@/qv_app/widgets/qv_text';
-
-/** How far the sheet must be dragged down to close. */
-const DRAG_CLOSE_DISTANCE = 60;
 
 /**
  * A bottom sheet of the wallet: a dark panel with rounded top corners over a dimmed page, a centred
@@ -32,16 +30,7 @@ export function QVWalletSheetFrame({
 }) {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DRAG_CLOSE_DISTANCE) onLeave();
-        },
-      }),
-    [onLeave],
-  );
+  const drag = useQVDragDownToClose(onLeave);
   useQVBackPress(onLeave);
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -50,7 +39,7 @@ export function QVWalletSheetFrame({
         <QVTouchShield>
           <View
             testID={testID}
-            {...drag.panHandlers}
+            {...drag}
             style={[
               styles.panel,
               {
