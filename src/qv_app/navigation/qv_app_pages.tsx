@@ -69,14 +69,6 @@ export const QVAppPages = {
     if (!table) {
       table = [
         guarded({
-          name: QVRoutes.following,
-          page: () => <QVMyFollowingView />,
-          binding: QVFollowingBinding.dependencies,
-        }),
-        guarded({ name: QVRoutes.deleteAccount, page: () => <QVDeleteAccountView /> }),
-        guarded({ name: QVRoutes.settings, page: () => <QVSettingsView /> }),
-        guarded({ name: QVRoutes.resetPassword, page: () => <QVSettingsResetView /> }),
-        guarded({
           name: QVRoutes.orders,
           page: () => <QVOrdersView />,
           binding: QVOrdersBinding.dependencies,
@@ -86,6 +78,14 @@ export const QVAppPages = {
           page: () => <QVUnlocksView />,
           binding: QVUnlocksBinding.dependencies,
         }),
+        guarded({
+          name: QVRoutes.following,
+          page: () => <QVMyFollowingView />,
+          binding: QVFollowingBinding.dependencies,
+        }),
+        guarded({ name: QVRoutes.deleteAccount, page: () => <QVDeleteAccountView /> }),
+        guarded({ name: QVRoutes.settings, page: () => <QVSettingsView /> }),
+        guarded({ name: QVRoutes.resetPassword, page: () => <QVSettingsResetView /> }),
         {
           name: QVRoutes.home,
           page: () => <QVMainView />,
