@@ -24,7 +24,8 @@ import {
 export { QVOrderCheckout, QVOrderItem, qvExactAmountText } from './models/qv_order_item';
 export { QVOrderFilter, QVOrderKind, QVOrderStatus } from './models/qv_purchase_orders';
 
-const QV_ORDERS_PAGE_SIZE = 30;
+/** Orders a page asks for. */
+export const QV_ORDERS_PAGE_SIZE = 30;
 
 /** Total pages of the order list, computed from its total: the reply's own count is not used. */
 export function qvOrderTotalPages(total: number): number {

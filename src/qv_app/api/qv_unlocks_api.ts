@@ -4,14 +4,15 @@ import { QVUnlockedItem } from './models/qv_unlocked_item';
 
 export { QVUnlockedItem } from './models/qv_unlocked_item';
 
-const UNLOCKS_PAGE_SIZE = 30;
+/** Dramas a page asks for. */
+export const QV_UNLOCKS_PAGE_SIZE = 30;
 
 /** The dramas the signed-in viewer has unlocked. */
 export class QVUnlocksApi {
   static async list(page: number, useProd: boolean): Promise<QVPageList<QVUnlockedItem>> {
     const data = await QVApiClient.request('GET', '/user/unlocks', useProd, {
       auth: true,
-      query: { page, pageSize: UNLOCKS_PAGE_SIZE },
+      query: { page, pageSize: QV_UNLOCKS_PAGE_SIZE },
     });
     return QVPageList.fromJson(data, QVUnlockedItem.fromJson, { page });
   }

@@ -161,8 +161,6 @@ export const QVColors = {
   membershipBadge: '#FF5E7E',
   membershipBackdrop: '#3A1530',
   membershipSuccess: '#2BC26B',
-  wechatPayGreen: '#09BB07',
-  alipayBlue: '#1677FF',
   // ---- end of membership ----
   // ---- creator subscriptions: purchase sheet, payment status sheet, my-subscriptions list ----
   subscriptionSheet: '#17131A',
@@ -174,6 +172,7 @@ export const QVColors = {
   subscriptionField: 'rgba(255,255,255,0.08)',
   subscriptionRule: 'rgba(255,255,255,0.1)',
   subscriptionFirstRow: 'rgba(255,255,255,0.04)',
+  // Brand colours of the payment apps, for every payment-method mark.
   payWechat: '#07C160',
   payAlipay: '#1677FF',
   payCard: '#8E8EA0',

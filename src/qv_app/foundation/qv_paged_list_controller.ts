@@ -4,7 +4,7 @@ import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
 import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVLibraryStrings } from '@/qv_app/constants_module/qv_library_strings';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
-import { QVBaseController } from './qv_base_controller';
+import { QVController } from './qv_controller';
 
 /** The message of a failed call: the server's text when it has one, else the generic load failure. */
 export function qvListErrorText(error: unknown): string {
@@ -32,10 +32,10 @@ function withTimeout<T>(work: Promise<T>, ms: number | undefined): Promise<T> {
 
 /**
  * A page-numbered list loaded page by page: page 1 replaces the rows, further pages append the rows
- * not yet listed. Every first load advances the generation; a reply is applied only while the
- * generation is still that of its start.
+ * not yet listed. Every first load, account reset and close advances the generation; a reply is
+ * applied only while the generation is still that of its start.
  */
-export abstract class QVPagedListController<T> extends QVBaseController {
+export abstract class QVPagedListController<T> extends QVController {
   readonly items = observable.array<T>([], { deep: false });
   total = 0;
   loading = false;
@@ -51,6 +51,12 @@ export abstract class QVPagedListController<T> extends QVBaseController {
   protected abstract readonly pageSize: number;
   /** Time-out of the first-page request; none by default. */
   protected readonly firstPageTimeoutMs: number | undefined = undefined;
+  /** Whether a row repeated within the first page is listed once (further pages always drop repeats). */
+  protected readonly firstPageDistinct: boolean = false;
+  /** Whether `hasMore` reads true while a first load runs, until its reply tells. */
+  protected readonly hasMoreWhileFirstLoading: boolean = true;
+  /** Whether a change of account empties the list and loads it again for a signed-in user. */
+  protected readonly resetsOnAccountChange: boolean = false;
 
   protected abstract fetch(page: number): Promise<QVPageList<T>>;
   /** The identity that keeps a row from being appended twice. */
@@ -69,6 +75,7 @@ export abstract class QVPagedListController<T> extends QVBaseController {
       errorText: observable,
       hasMore: observable,
       clearList: action,
+      resetList: action,
       clearError: action,
       applyFirst: action,
       applyMore: action,
@@ -80,7 +87,19 @@ export abstract class QVPagedListController<T> extends QVBaseController {
 
   override onInit(): void {
     super.onInit();
+    if (this.resetsOnAccountChange) {
+      this.watchToken((token) => {
+        this.resetList();
+        if (token !== '') void this.loadFirstPage();
+      });
+    }
     if (this.loadsOnInit) this.ensureLoaded();
+  }
+
+  /** Replies still on the way are dropped. */
+  override onClose(): void {
+    this.generation += 1;
+    super.onClose();
   }
 
   ensureLoaded(): void {
@@ -113,13 +132,21 @@ export abstract class QVPagedListController<T> extends QVBaseController {
     this.loading = false;
   }
 
+  /** Empties the list and drops every reply on the way (a change of account or of filter). */
+  resetList(): void {
+    this.generation += 1;
+    this.clearList();
+    this.loadingMore = false;
+    this.errorText = '';
+  }
+
   clearError(): void {
     this.errorText = '';
   }
 
   /** Loads page 1; never fails to its caller. */
   async loadFirstPage(): Promise<void> {
-    if (QVUserService.instance.token === '') {
+    if (QVUserService.instance.tokenRx.get() === '') {
       this.onSignedOutFirstPage();
       return;
     }
@@ -130,7 +157,7 @@ export abstract class QVPagedListController<T> extends QVBaseController {
       this.errorText = '';
       this.loadingMore = false;
       this.page = 1;
-      this.hasMore = true;
+      this.hasMore = this.hasMoreWhileFirstLoading;
       return this.generation;
     });
     try {
@@ -150,15 +177,23 @@ export abstract class QVPagedListController<T> extends QVBaseController {
   async loadMore(): Promise<void> {
     if (!this.canLoadMore()) return;
     const g = this.generation;
-    runInAction(() => (this.loadingMore = true));
+    runInAction(() => {
+      this.loadingMore = true;
+      this.errorText = '';
+    });
     try {
       const reply = await this.fetch(this.page + 1);
       if (this.generation === g) this.applyMore(reply);
     } catch (error: unknown) {
       if (this.generation === g) runInAction(() => (this.errorText = qvListErrorText(error)));
     } finally {
-      runInAction(() => (this.loadingMore = false));
+      if (this.generation === g) runInAction(() => (this.loadingMore = false));
     }
+  }
+
+  /** Whether the last load failed. */
+  get loadError(): boolean {
+    return this.errorText !== '';
   }
 
   /** The footer's retry: clears the error, then asks for the next page. */
@@ -173,18 +208,30 @@ export abstract class QVPagedListController<T> extends QVBaseController {
     this.hasMore = reply.hasMore(this.pageSize);
   }
 
+  /** The kept rows of a reply whose identity is not in `seen` yet, in reply order; a repeat keeps its first copy. */
+  private distinct(rows: readonly T[], firstPage: boolean, seen: Set<string | number>): T[] {
+    return rows.filter((item) => {
+      if (!this.keep(item, firstPage)) return false;
+      const key = this.identity(item);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  }
+
   private applyFirst(reply: QVPageList<T>): void {
-    this.items.replace(reply.items.filter((item) => this.keep(item, true)));
+    this.items.replace(
+      this.firstPageDistinct
+        ? this.distinct(reply.items, true, new Set())
+        : reply.items.filter((item) => this.keep(item, true)),
+    );
     this.applyPageInfo(reply);
     this.onFirstPageApplied();
   }
 
   private applyMore(reply: QVPageList<T>): void {
     const listed = new Set(this.items.map((item) => this.identity(item)));
-    this.items.push(
-      ...reply.items.filter((item) => this.keep(item, false) && !listed.has(this.identity(item))),
-    );
+    this.items.push(...this.distinct(reply.items, false, listed));
     this.applyPageInfo(reply);
-    this.errorText = '';
   }
 }

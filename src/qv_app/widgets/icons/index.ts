@@ -17,6 +17,4 @@ export * from './qv_social_icons';
 export * from './qv_subscribe_icons';
 export * from './qv_unlock_icons';
 export * from './qv_wallet_icons';
-// h/wallet and h/csub both name a sparkle QVSparkleIcon; the wallet's stands until one is renamed.
-export { QVSparkleIcon } from './qv_wallet_icons';
 export type { QVIconProps } from './qv_icon_props';

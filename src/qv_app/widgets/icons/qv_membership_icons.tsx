@@ -3,14 +3,11 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import type { QVIconProps } from './qv_icon_props';
 
-const WECHAT_GREEN = QVColors.wechatPayGreen;
-const ALIPAY_BLUE = QVColors.alipayBlue;
-
 /** The WeChat Pay mark: two speech bubbles on green. */
 export function QVWechatPayIcon({ size }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect width={24} height={24} rx={6} fill={WECHAT_GREEN} />
+      <Rect width={24} height={24} rx={6} fill={QVColors.payWechat} />
       <Path
         d="M9.5 6C6.5 6 4 8 4 10.5c0 1.4.8 2.6 2 3.4l-.5 1.7 2-1c.6.2 1.3.3 2 .3h.4A4.3 4.3 0 0 1 10 13c0-2.5 2.4-4.5 5.4-4.5h.4C15.2 7 12.6 6 9.5 6z"
         fill={QVColors.white}
@@ -27,7 +24,7 @@ export function QVWechatPayIcon({ size }: QVIconProps) {
 export function QVAlipayIcon({ size }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect width={24} height={24} rx={6} fill={ALIPAY_BLUE} />
+      <Rect width={24} height={24} rx={6} fill={QVColors.payAlipay} />
       <Path
         d="M6 8h12M12 5.5V8M8 11h8c-.8 3-3.2 5.5-8 7M9.5 13.5c2 1.2 5 2.6 8.5 3.5"
         stroke={QVColors.white}

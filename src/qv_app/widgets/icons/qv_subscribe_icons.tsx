@@ -4,7 +4,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import type { QVIconProps } from './qv_icon_props';
 
 /** The four-point sparkle of the subscribe button. */
-export function QVSparkleIcon({ size, color = QVColors.white }: QVIconProps) {
+export function QVSubscriptionSparkleIcon({ size, color = QVColors.white }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 2l2.2 7.8L22 12l-7.8 2.2L12 22l-2.2-7.8L2 12l7.8-2.2z" fill={color} />

@@ -33,11 +33,6 @@ export class QVFavoritesController extends QVPagedListController<QVFavoriteItem>
     });
   }
 
-  override onClose(): void {
-    this.generation += 1;
-    super.onClose();
-  }
-
   protected fetch(page: number): Promise<QVPageList<QVFavoriteItem>> {
     return QVUserApi.listFavorites(page, this.pageSize, QVEnvService.useProd);
   }

@@ -33,23 +33,13 @@ export class QVFollowingController extends QVPeopleListController<number | null>
     this.watchToken((token) => this.onTokenChanged(token));
   }
 
-  override onClose(): void {
-    this.generation += 1;
-    super.onClose();
-  }
-
   private onTokenChanged(token: string): void {
-    this.generation += 1;
-    this.loading = false;
-    this.loadingMore = false;
+    this.resetList();
     this.loadedOnce = false;
-    this.items.clear();
-    this.total = 0;
     if (token !== '') {
       this.ensureLoaded();
       return;
     }
-    this.errorText = '';
     this.hasMore = true;
     this.busyUserId = null;
   }

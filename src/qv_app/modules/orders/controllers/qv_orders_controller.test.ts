@@ -114,6 +114,26 @@ describe('QVOrdersController paging', () => {
     expect(c.loadError).toBe(false);
   });
 
+  it('keeps a further load running when an older one that a reload overtook ends', async () => {
+    const { repository, calls } = manualRepository();
+    const c = start(repository);
+    calls[0]!.resolve(pageOf(1, 3, [order('A')]));
+    await flush();
+    void c.loadMore();
+    void c.reload();
+    calls[2]!.resolve(pageOf(1, 3, [order('B')]));
+    await flush();
+    void c.loadMore();
+    calls[1]!.resolve(pageOf(2, 3, [order('OLD')]));
+    await flush();
+    expect(c.loadingMore).toBe(true);
+    void c.loadMore();
+    expect(calls).toHaveLength(4);
+    calls[3]!.resolve(pageOf(2, 3, [order('C')]));
+    await flush();
+    expect(c.visibleItems.map((o) => o.orderNo)).toEqual(['B', 'C']);
+  });
+
   it('empties the list on a token change, drops the late reply and loads for the new account', async () => {
     const { repository, calls } = manualRepository();
     const c = start(repository);

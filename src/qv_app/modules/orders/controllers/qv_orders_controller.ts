@@ -2,16 +2,23 @@ import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { AppState } from 'react-native';
 
 import { QVApiError } from '@/qv_app/api/qv_api_error';
-import { QVOrderFilter, QVOrderStatus, QVOrdersApi, type QVOrderItem } from '@/qv_app/api/qv_orders_api';
+import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
+import {
+  QV_ORDERS_PAGE_SIZE,
+  QVOrderFilter,
+  QVOrderStatus,
+  QVOrdersApi,
+  type QVOrderItem,
+} from '@/qv_app/api/qv_orders_api';
 import { orderText } from '@/qv_app/constants_module/qv_order_strings';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { QVPagedListController } from '@/qv_app/foundation/qv_paged_list_controller';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { showQVOrderPurchaseSheet } from '@/qv_app/modules/orders/widgets/qv_order_purchase_sheet';
 import type { QVOrdersRepository } from './qv_orders_repository';
-import { QVPagedListController } from './qv_paged_rows';
 
 export { orderText } from '@/qv_app/constants_module/qv_order_strings';
 
@@ -30,6 +37,11 @@ const RELOAD_CODES = new Set([404, 409, 422]);
  * and buy-again actions, one at a time on the whole list.
  */
 export class QVOrdersController extends QVPagedListController<QVOrderItem> {
+  protected readonly pageSize = QV_ORDERS_PAGE_SIZE;
+  protected override readonly firstPageDistinct = true;
+  /** The footer retries a failed reload as a reload: there is no next page until its reply tells. */
+  protected override readonly hasMoreWhileFirstLoading = false;
+  protected override readonly resetsOnAccountChange = true;
   /** Identity of the order whose pay or buy-again action runs. */
   payingKey = '';
   /** Identity of the order being cancelled. */
@@ -39,10 +51,7 @@ export class QVOrdersController extends QVPagedListController<QVOrderItem> {
   private context: QVPaymentContext | null = null;
 
   constructor(readonly repository: QVOrdersRepository) {
-    super({
-      fetch: (page) => this.repository.list(page, this.filter),
-      identity: (item) => item.identity,
-    });
+    super();
     makeObservable<QVOrdersController, '_setKeys'>(this, {
       payingKey: observable,
       cancelingKey: observable,
@@ -55,7 +64,20 @@ export class QVOrdersController extends QVPagedListController<QVOrderItem> {
 
   /** The rows the page builds from. */
   get visibleItems(): QVOrderItem[] {
-    return this.rows.items.slice();
+    return this.items.slice();
+  }
+
+  protected fetch(page: number): Promise<QVPageList<QVOrderItem>> {
+    return this.repository.list(page, this.filter);
+  }
+
+  protected identity(item: QVOrderItem): string {
+    return item.identity;
+  }
+
+  /** The footer's retry after a failed further load comes here too; scrolling holds back while it shows. */
+  protected override canLoadMore(): boolean {
+    return !this.loading && !this.loadingMore && this.hasMore;
   }
 
   override onInit(): void {
@@ -74,13 +96,13 @@ export class QVOrdersController extends QVPagedListController<QVOrderItem> {
 
   /** Loads the first page again; completes when it has been applied or has failed. */
   reload(): Promise<void> {
-    return this.rows.reload();
+    return this.loadFirstPage();
   }
 
   selectFilter(filter: QVOrderFilter): void {
     if (filter === this.filter) return;
     this.filter = filter;
-    this.rows.clear();
+    this.resetList();
     void this.reload();
   }
 

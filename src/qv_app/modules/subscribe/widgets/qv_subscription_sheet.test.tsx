@@ -6,9 +6,12 @@ import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVCreatorApi, QVSubscriptionOffer } from '@/qv_app/api/qv_creator_api';
 import type { QVJsonMap } from '@/qv_app/api/qv_json';
 import { QVWalletApi } from '@/qv_app/api/qv_wallet_api';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
 import { qvSubscriptionExpiryDate, showQVSubscriptionSheet } from './qv_subscription_sheet';
+
+type Node = ReturnType<typeof screen.getByTestId>;
 
 const OFFER = QVSubscriptionOffer.fromJson({
   offerId: 104,
@@ -204,6 +207,16 @@ describe('showQVSubscriptionSheet', () => {
     await act(async () => answer(order({ status: 'closed' })));
     fireEvent.press(screen.getByTestId('subscription-close'));
     await expect(result).resolves.toBeNull();
+  });
+
+  it('draws the white sparkle on its confirm button', async () => {
+    await open();
+    const fills = screen
+      .getByTestId('subscription-confirm')
+      .findAll((node: Node) => typeof node.props.fill === 'string')
+      .map((node: Node) => node.props.fill as string);
+    expect(fills.length).toBeGreaterThan(0);
+    expect(new Set(fills)).toEqual(new Set([QVColors.white]));
   });
 
   it('names the renewal and the end of a running subscription', async () => {

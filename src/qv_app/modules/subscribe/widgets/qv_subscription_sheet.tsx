@@ -20,7 +20,7 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import {
   QVCheckMark,
   QVPayMethodIcon,
-  QVSparkleIcon,
+  QVSubscriptionSparkleIcon,
   QVThumbIcon,
   type QVPayMethodIconId,
 } from '@/qv_app/widgets/icons';
@@ -389,7 +389,7 @@ const QVConfirmButton = observer(function QVConfirmButton({
         },
       ]}
     >
-      {content == null ? <QVSparkleIcon size={scale.w(16)} /> : null}
+      {content == null ? <QVSubscriptionSparkleIcon size={scale.w(16)} /> : null}
       <QVText style={[styles.confirmText, { fontSize: scale.sp(16) }]}>
         {content ?? QVSubscriptionStrings.subscribeNow}
       </QVText>

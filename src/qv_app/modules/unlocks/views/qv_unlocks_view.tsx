@@ -101,7 +101,7 @@ const Footer = observer(function Footer({ c }: { c: QVUnlocksController }) {
   if (c.loadError) {
     return (
       <View style={styles.center}>
-        <QVRetryButton testID="unlocks-footer-retry" onPress={() => void c.loadMore()} />
+        <QVRetryButton testID="unlocks-footer-retry" onPress={() => void c.retryLoadMore()} />
       </View>
     );
   }
