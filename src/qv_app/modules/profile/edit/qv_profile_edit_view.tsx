@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useQVImageSource } from '@/qv_app/foundation/qv_image_source';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
@@ -27,8 +28,8 @@ const PRODUCT_INITIAL = 'Q';
 const EditAvatar = observer(function EditAvatar({ state }: { state: QVProfileEditState }) {
   const s = useQVScale();
   const size = s.w(96);
-  const [failedUrl, setFailedUrl] = useState('');
   const url = state.avatarUrl;
+  const picture = useQVImageSource(url);
   const initial = state.displayName.trim().slice(0, 1).toUpperCase() || PRODUCT_INITIAL;
   const member = state.membership?.active === true;
   return (
@@ -42,13 +43,13 @@ const EditAvatar = observer(function EditAvatar({ state }: { state: QVProfileEdi
         testID="profile-edit-avatar-image"
         style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }, member && styles.ring]}
       >
-        {state.loading ? null : url !== '' && failedUrl !== url ? (
+        {state.loading ? null : picture.shown ? (
           <Image
             source={{ uri: url }}
             style={{ width: size, height: size }}
             contentFit="cover"
             transition={0}
-            onError={() => setFailedUrl(url)}
+            onError={picture.onError}
           />
         ) : (
           <QVText style={[styles.initial, { fontSize: s.sp(24) }]}>{initial}</QVText>

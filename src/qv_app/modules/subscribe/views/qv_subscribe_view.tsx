@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useQVImageSource } from '@/qv_app/foundation/qv_image_source';
 import type { QVSubscriptionItem } from '@/qv_app/api/qv_creator_api';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVSubscribeStrings } from '@/qv_app/constants_module/qv_subscribe_strings';
@@ -238,8 +239,8 @@ function QVSubscriptionRow({
   scale: QVScale;
   onPress: () => void;
 }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = item.creator.avatarUrl;
+  const picture = useQVImageSource(url);
   const size = scale.w(54);
   return (
     <Pressable
@@ -258,14 +259,14 @@ function QVSubscriptionRow({
       ]}
     >
       <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
-        {url !== '' && failedUrl !== url ? (
+        {picture.shown ? (
           <Image
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             transition={0}
             cachePolicy="disk"
-            onError={() => setFailedUrl(url)}
+            onError={picture.onError}
           />
         ) : null}
       </View>

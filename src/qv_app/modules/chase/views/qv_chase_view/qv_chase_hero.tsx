@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useQVImageSource } from '@/qv_app/foundation/qv_image_source';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvDecodeWidth } from '@/qv_app/utilities/qv_decode_width';
 import { QVChaseController } from '@/qv_app/modules/chase/controllers/qv_chase_controller';
@@ -10,12 +10,12 @@ import { HERO_HEIGHT, WARM_FILL } from './qv_chase_view_shared';
 
 export const Hero = observer(function Hero({ controller }: { controller: QVChaseController }) {
   const scale = useQVScale();
-  const [failedUrl, setFailedUrl] = useState('');
   const first = controller.items.length > 0 ? controller.items[0].posterPath : '';
+  const picture = useQVImageSource(first);
   const height = scale.h(HERO_HEIGHT);
   return (
     <View style={[styles.hero, { height }]} testID="chase-hero">
-      {first !== '' && failedUrl !== first ? (
+      {picture.shown ? (
         <Image
           source={{ uri: first, width: qvDecodeWidth(scale.width) }}
           style={StyleSheet.absoluteFill}
@@ -24,7 +24,7 @@ export const Hero = observer(function Hero({ controller }: { controller: QVChase
           cachePolicy="disk"
           // Softened, so the page's own title stands out over the poster's lettering.
           blurRadius={14}
-          onError={() => setFailedUrl(first)}
+          onError={picture.onError}
         />
       ) : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useQVImageSource } from '@/qv_app/foundation/qv_image_source';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { _avatarPlaceholder } from './qv_comment_avatar_placeholder';
 
 export function Avatar({ url, size }: { url: string; size: number }) {
   const scale = useQVScale();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === '' || failedUrl === url) return _avatarPlaceholder({ size, iconSize: scale.w(16) });
+  const picture = useQVImageSource(url);
+  if (!picture.shown) return _avatarPlaceholder({ size, iconSize: scale.w(16) });
   return (
     <Image
       source={{ uri: url }}
@@ -14,7 +14,7 @@ export function Avatar({ url, size }: { url: string; size: number }) {
       contentFit="cover"
       cachePolicy="disk"
       transition={0}
-      onError={() => setFailedUrl(url)}
+      onError={picture.onError}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useQVImageSource } from '@/qv_app/foundation/qv_image_source';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVLockIcon } from '@/qv_app/widgets/icons';
@@ -19,11 +19,11 @@ export function Thumbnail({
   progress?: number | null;
 }) {
   const scale = useQVScale();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const picture = useQVImageSource(url);
   const width = scale.w(96);
   return (
     <View style={[styles.thumbnail, { width, height: scale.w(72) }]}>
-      {url !== '' && failedUrl !== url ? (
+      {picture.shown ? (
         <Image
           testID="player-episode-thumbnail"
           source={{ uri: url }}
@@ -31,7 +31,7 @@ export function Thumbnail({
           contentFit="cover"
           cachePolicy="disk"
           transition={0}
-          onError={() => setFailedUrl(url)}
+          onError={picture.onError}
         />
       ) : null}
       {locked ? (

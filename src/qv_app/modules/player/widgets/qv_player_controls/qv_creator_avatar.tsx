@@ -1,22 +1,22 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useQVImageSource } from '@/qv_app/foundation/qv_image_source';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 const AVATAR_PLACEHOLDER = QVColors.avatarPlaceholder;
 
 export function Avatar({ url }: { url: string }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const picture = useQVImageSource(url);
   return (
     <View style={styles.avatar}>
-      {url !== '' && failedUrl !== url ? (
+      {picture.shown ? (
         <Image
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={0}
           cachePolicy="disk"
-          onError={() => setFailedUrl(url)}
+          onError={picture.onError}
         />
       ) : null}
     </View>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { useQVImageSource } from '@/qv_app/foundation/qv_image_source';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
@@ -16,8 +16,8 @@ export const Avatar = observer(function Avatar({
   size: number;
 }) {
   const url = controller.avatarUrl;
-  const [failedUrl, setFailedUrl] = useState('');
-  const showImage = url !== '' && failedUrl !== url;
+  const picture = useQVImageSource(url);
+  const showImage = picture.shown;
   return (
     <Pressable
       testID="profile-avatar"
@@ -32,7 +32,7 @@ export const Avatar = observer(function Avatar({
           style={{ width: size, height: size }}
           contentFit="cover"
           transition={0}
-          onError={() => setFailedUrl(url)}
+          onError={picture.onError}
         />
       ) : (
         <AvatarFallback name={controller.displayName} size={size} />
