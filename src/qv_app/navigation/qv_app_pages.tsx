@@ -1,65 +1,27 @@
 import type { ReactElement } from 'react';
 
-import { QVBirthdayVerificationView } from '@/qv_app/modules/age_verification/qv_birthday_verification_view';
-import {
-  QVForgotPasswordBinding,
-  QVLoginBinding,
-  QVRegisterVerifyBinding,
-} from '@/qv_app/modules/auth/binding/qv_auth_bindings';
-import { QVForgotPasswordView, QVRegisterVerifyView } from '@/qv_app/modules/auth/views/qv_mail_code_pages';
-import { QVLoginView } from '@/qv_app/modules/auth/views/qv_login_view';
-import { QVFavoritesBinding } from '@/qv_app/modules/favorites/binding/qv_favorites_binding';
-import { QVFavoritesView } from '@/qv_app/modules/favorites/views/qv_favorites_view';
-import { QVPeopleBinding } from '@/qv_app/modules/followers/binding/qv_people_binding';
-import { QVPeopleView } from '@/qv_app/modules/followers/views/qv_people_view';
-import { QVFollowingBinding } from '@/qv_app/modules/following/binding/qv_following_binding';
-import { QVMyFollowingView } from '@/qv_app/modules/following/views/qv_my_following_view';
-import { QVHistoryBinding } from '@/qv_app/modules/history/binding/qv_history_binding';
-import { QVHistoryView } from '@/qv_app/modules/history/views/qv_history_view';
-import { QVCreatorBinding } from '@/qv_app/modules/creator/binding/qv_creator_binding';
-import { QVCreatorView } from '@/qv_app/modules/creator/views/qv_creator_view';
-import { QVBlacklistView } from '@/qv_app/modules/report/views/qv_blacklist_view';
+import { QVLazy } from '@/qv_app/foundation/qv_lazy';
 import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
 import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
-import { QVProfileEditView } from '@/qv_app/modules/profile/edit/qv_profile_edit_view';
-import { QVDeleteAccountView } from '@/qv_app/modules/settings/views/qv_delete_account_view';
-import { QVSettingsResetView } from '@/qv_app/modules/settings/views/qv_settings_reset_view';
-import { QVSettingsView } from '@/qv_app/modules/settings/views/qv_settings_view';
-import { QVCoverCropView } from '@/qv_app/modules/profile_cover/views/qv_cover_crop_view';
-import { QVCoverDramasView } from '@/qv_app/modules/profile_cover/views/qv_cover_dramas_view';
-import { QVCoverPreviewView } from '@/qv_app/modules/profile_cover/views/qv_cover_preview_view';
-import { QVOrdersBinding } from '@/qv_app/modules/orders/binding/qv_orders_binding';
-import { QVOrdersView } from '@/qv_app/modules/orders/views/qv_orders_view';
-import { QVUnlocksBinding } from '@/qv_app/modules/unlocks/binding/qv_unlocks_binding';
-import { QVUnlocksView } from '@/qv_app/modules/unlocks/views/qv_unlocks_view';
-import { QVMembershipBinding } from '@/qv_app/modules/membership/binding/qv_membership_binding';
-import { QVMembershipView } from '@/qv_app/modules/membership/views/qv_membership_view';
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
-import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
-import { QVSearchView } from '@/qv_app/modules/search/views/qv_search_view';
-import { QVSubscribersBinding } from '@/qv_app/modules/subscribers/binding/qv_subscribers_binding';
-import { QVSubscribersView } from '@/qv_app/modules/subscribers/views/qv_subscribers_view';
-import { QVSubscribeBinding } from '@/qv_app/modules/subscribe/binding/qv_subscribe_binding';
-import { QVSubscribeView } from '@/qv_app/modules/subscribe/views/qv_subscribe_view';
-import { QVVideoDetailBinding } from '@/qv_app/modules/video_detail/binding/qv_video_detail_binding';
-import { QVVideoDetailView } from '@/qv_app/modules/video_detail/views/qv_video_detail_view';
-import {
-  QVRechargeBinding,
-  QVTransactionsBinding,
-  QVWalletBinding,
-} from '@/qv_app/modules/wallet/binding/qv_wallet_bindings';
-import { qvReturnsToPlayer, QVRechargeView } from '@/qv_app/modules/wallet/views/qv_recharge_view';
-import { QVTransactionsView } from '@/qv_app/modules/wallet/views/qv_transactions_view';
-import { QVWalletView } from '@/qv_app/modules/wallet/views/qv_wallet_view';
-import { QVWebViewBinding } from '@/qv_app/modules/webview/binding/qv_webview_binding';
-import { QVWebViewView } from '@/qv_app/modules/webview/views/qv_webview_view';
+import type { QVLaterRoute } from './qv_later_pages';
+import { qvLaterPagesSource } from './qv_later_pages_source';
+import { QVLazyPage } from './qv_lazy_page';
 import type { QVRouteEntry } from './qv_route_host';
-import { QVRouter } from './qv_router';
 import { QVRoutes } from './qv_routes';
 
 const guarded = (entry: QVRouteEntry): QVRouteEntry => ({ ...entry, guarded: true });
+
+/** The pages of every route but the first screen's and the player's: one chunk on the web. */
+const laterPages = new QVLazy(qvLaterPagesSource);
+
+/** A route whose page and binding come with the later pages. */
+function later(name: QVLaterRoute): QVRouteEntry {
+  const own = () => laterPages.value!.QVLaterPages[name];
+  return { name, code: laterPages, page: () => own().page(), binding: (scope) => own().binding?.(scope) };
+}
 
 let table: readonly QVRouteEntry[] | null = null;
 
@@ -68,24 +30,12 @@ export const QVAppPages = {
   get routes(): readonly QVRouteEntry[] {
     if (!table) {
       table = [
-        guarded({
-          name: QVRoutes.orders,
-          page: () => <QVOrdersView />,
-          binding: QVOrdersBinding.dependencies,
-        }),
-        guarded({
-          name: QVRoutes.unlocks,
-          page: () => <QVUnlocksView />,
-          binding: QVUnlocksBinding.dependencies,
-        }),
-        guarded({
-          name: QVRoutes.following,
-          page: () => <QVMyFollowingView />,
-          binding: QVFollowingBinding.dependencies,
-        }),
-        guarded({ name: QVRoutes.deleteAccount, page: () => <QVDeleteAccountView /> }),
-        guarded({ name: QVRoutes.settings, page: () => <QVSettingsView /> }),
-        guarded({ name: QVRoutes.resetPassword, page: () => <QVSettingsResetView /> }),
+        guarded(later(QVRoutes.orders)),
+        guarded(later(QVRoutes.unlocks)),
+        guarded(later(QVRoutes.following)),
+        guarded(later(QVRoutes.deleteAccount)),
+        guarded(later(QVRoutes.settings)),
+        guarded(later(QVRoutes.resetPassword)),
         {
           name: QVRoutes.home,
           page: () => <QVMainView />,
@@ -98,63 +48,27 @@ export const QVAppPages = {
           // A new page each time, finding the controller its own binding has just registered.
           page: () => <QVPlayerView tag={QVPlayerBinding.currentTag} />,
         },
-        { name: QVRoutes.search, page: () => <QVSearchView />, binding: QVSearchBinding.dependencies },
-        { name: QVRoutes.creator, page: () => <QVCreatorView />, binding: QVCreatorBinding.dependencies },
-        { name: QVRoutes.profileCover, page: () => <QVCoverPreviewView /> },
-        { name: QVRoutes.profileCoverDramas, page: () => <QVCoverDramasView /> },
-        { name: QVRoutes.profileCoverCrop, page: () => <QVCoverCropView /> },
-        { name: QVRoutes.profileEdit, page: () => <QVProfileEditView /> },
-        { name: QVRoutes.birthday, page: () => <QVBirthdayVerificationView /> },
-        {
-          name: QVRoutes.subscribers,
-          page: () => <QVSubscribersView />,
-          binding: QVSubscribersBinding.dependencies,
-        },
-        { name: QVRoutes.followers, page: () => <QVPeopleView />, binding: QVPeopleBinding.dependencies },
-        { name: QVRoutes.wallet, page: () => <QVWalletView />, binding: QVWalletBinding.dependencies },
-        {
-          name: QVRoutes.walletRecharge,
-          binding: QVRechargeBinding.dependencies,
-          page: () => <QVRechargeView returnToPlayer={qvReturnsToPlayer(QVRouter.arguments)} />,
-        },
-        {
-          name: QVRoutes.walletTransactions,
-          page: () => <QVTransactionsView />,
-          binding: QVTransactionsBinding.dependencies,
-        },
-        {
-          name: QVRoutes.favorites,
-          page: () => <QVFavoritesView />,
-          binding: QVFavoritesBinding.dependencies,
-        },
-        {
-          name: QVRoutes.subscribe,
-          page: () => <QVSubscribeView />,
-          binding: QVSubscribeBinding.dependencies,
-        },
-        {
-          name: QVRoutes.membership,
-          page: () => <QVMembershipView />,
-          binding: QVMembershipBinding.dependencies,
-        },
-        { name: QVRoutes.history, page: () => <QVHistoryView />, binding: QVHistoryBinding.dependencies },
-        {
-          name: QVRoutes.videoDetail,
-          page: () => <QVVideoDetailView />,
-          binding: QVVideoDetailBinding.dependencies,
-        },
-        { name: QVRoutes.login, page: () => <QVLoginView />, binding: QVLoginBinding.dependencies },
-        {
-          name: QVRoutes.registerVerify,
-          page: () => <QVRegisterVerifyView />,
-          binding: QVRegisterVerifyBinding.dependencies,
-        },
-        {
-          name: QVRoutes.forgotPassword,
-          page: () => <QVForgotPasswordView />,
-          binding: QVForgotPasswordBinding.dependencies,
-        },
-        { name: QVRoutes.webview, page: () => <QVWebViewView />, binding: QVWebViewBinding.dependencies },
+        later(QVRoutes.search),
+        later(QVRoutes.creator),
+        later(QVRoutes.profileCover),
+        later(QVRoutes.profileCoverDramas),
+        later(QVRoutes.profileCoverCrop),
+        later(QVRoutes.profileEdit),
+        later(QVRoutes.birthday),
+        later(QVRoutes.subscribers),
+        later(QVRoutes.followers),
+        later(QVRoutes.wallet),
+        later(QVRoutes.walletRecharge),
+        later(QVRoutes.walletTransactions),
+        later(QVRoutes.favorites),
+        later(QVRoutes.subscribe),
+        later(QVRoutes.membership),
+        later(QVRoutes.history),
+        later(QVRoutes.videoDetail),
+        later(QVRoutes.login),
+        later(QVRoutes.registerVerify),
+        later(QVRoutes.forgotPassword),
+        later(QVRoutes.webview),
       ];
     }
     return table;
@@ -165,6 +79,8 @@ export const QVAppPages = {
    * their address ("/qv-page/blacklist"); the report page needs its person and opens only by push.
    */
   plainPages: {
-    blacklist: () => <QVBlacklistView />,
+    blacklist: () => (
+      <QVLazyPage code={laterPages} build={() => laterPages.value!.QVLaterPlainPages.blacklist()} />
+    ),
   } as Readonly<Record<string, () => ReactElement>>,
 };

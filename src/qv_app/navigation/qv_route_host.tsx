@@ -1,17 +1,24 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 
+import type { QVLazy } from '@/qv_app/foundation/qv_lazy';
 import { QVBindingScope } from '@/qv_app/foundation/qv_registry';
+import { QVLazyPage } from './qv_lazy_page';
 import { QVRouter, type QVRouteParams } from './qv_router';
 import { QVOwnerRoute } from './qv_route_stack';
 import type { QVRouteName } from './qv_routes';
 
-/** A route of the table: its page builder, optional binding and login guard. */
-export interface QVRouteEntry {
-  name: QVRouteName;
+/** What a route opens: its page builder and optional binding. */
+export interface QVRoutePage {
   page: () => ReactElement;
   binding?: (scope: QVBindingScope) => void;
+}
+
+/** A route of the table: its page, login guard and the code its page needs loaded first, if any. */
+export interface QVRouteEntry extends QVRoutePage {
+  name: QVRouteName;
   guarded?: boolean;
+  code?: QVLazy<unknown>;
 }
 
 interface Built {
@@ -20,8 +27,9 @@ interface Built {
 }
 
 /**
- * One open route: runs its binding, then its page builder, once per route instance; removes what the
- * binding registered and settles the caller's result when the route leaves the stack.
+ * One open route: runs its binding, then its page builder, once per route instance (once its code is
+ * loaded); removes what the binding registered and settles the caller's result when the route leaves
+ * the stack.
  */
 export function QVRouteHost({ entry }: { entry: QVRouteEntry }) {
   const route = useRoute();
@@ -31,10 +39,13 @@ export function QVRouteHost({ entry }: { entry: QVRouteEntry }) {
   const [built] = useState<Built>(() => {
     const scope = new QVBindingScope();
     if (entry.guarded && QVRouter.guardRedirect(entry.name)) return { scope, page: null };
-    QVRouter.arguments = QVRouter.argumentsOf(params);
-    QVRouter.buildingRouteKey = route.key;
-    entry.binding?.(scope);
-    return { scope, page: entry.page() };
+    const build = () => {
+      QVRouter.arguments = QVRouter.argumentsOf(params);
+      QVRouter.buildingRouteKey = route.key;
+      entry.binding?.(scope);
+      return entry.page();
+    };
+    return { scope, page: entry.code ? <QVLazyPage code={entry.code} build={build} /> : build() };
   });
 
   useEffect(() => {
