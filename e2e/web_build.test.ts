@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
+import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot } from './support/browser';
 
 let browser: Browser;
 
@@ -87,4 +87,57 @@ describe('start-up of the web build', () => {
     expect(catalogues.sort()).toEqual(['en-US', 'zh-CN']);
     await context.close();
   });
+});
+
+describe('the pages past the first screen, a chunk of their own', () => {
+  const LATER = /\/_expo\/static\/js\/web\/qv_later_pages-[0-9a-f]+\.js$/;
+  const STORAGE = { qv_locale: 'zh-CN', qv_locale_onboarding_completed: true };
+
+  it('are left out of start-up and fetched when the first of them opens', async () => {
+    const { context, page } = await newPhonePage(browser, { storage: STORAGE });
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (LATER.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    await page.goto(baseUrl());
+    await page.getByTestId('page-/qv-launch').waitFor({ state: 'detached' });
+    await enterAsGuest(page);
+    await page.getByTestId('home-feed').waitFor();
+    expect(fetched).toEqual([]);
+    await page.getByTestId('home-search-bar').click();
+    await page.getByTestId('page-/qv-search').waitFor();
+    expect(fetched).toHaveLength(1);
+    await context.close();
+  });
+
+  it.each([
+    ['zh-CN', '加载失败，请检查网络后重试'],
+    ['en-US', "Couldn't load. Check your connection and try again."],
+  ])(
+    'show the page background while loading and a retry after a failed load (%s)',
+    async (locale, message) => {
+      const { context, page } = await newPhonePage(browser, {
+        storage: { ...STORAGE, qv_locale: locale },
+        locale,
+      });
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(LATER, async (route) => {
+        await held;
+        await route.abort('internetdisconnected');
+      });
+      await page.goto(`${baseUrl()}/qv-search`, { waitUntil: 'commit' });
+      await page.getByTestId('page-loading-indicator').waitFor();
+      await screenshot(page, `page_chunk_loading_${locale}`);
+      release();
+      await page.getByTestId('page-load-failed').waitFor();
+      expect(await page.getByTestId('page-load-failed').innerText()).toContain(message);
+      await screenshot(page, `page_chunk_failed_${locale}`);
+      await page.unroute(LATER);
+      await page.getByTestId('page-load-retry').click();
+      await page.getByTestId('page-/qv-search').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/qv-search');
+      await context.close();
+    },
+  );
 });
