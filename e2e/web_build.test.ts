@@ -110,6 +110,16 @@ describe('the pages past the first screen, a chunk of their own', () => {
     await context.close();
   });
 
+  it('open by their address, plain pages among them, and again after a reload', async () => {
+    const { context, page } = await newPhonePage(browser, { storage: STORAGE });
+    await page.goto(`${baseUrl()}/qv-page/blacklist`);
+    await page.getByTestId('blacklist-page').waitFor();
+    await page.reload();
+    await page.getByTestId('blacklist-page').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/qv-page/blacklist');
+    await context.close();
+  });
+
   it.each([
     ['zh-CN', '加载失败，请检查网络后重试'],
     ['en-US', "Couldn't load. Check your connection and try again."],
