@@ -85,6 +85,17 @@ describe('a route whose page comes in a chunk of its own', () => {
     await expect(result).resolves.toBe('paid');
   });
 
+  it('leaves a page whose chunk failed by its back button', async () => {
+    const { code, loads } = chunk();
+    render(<QVAppNavigator web={false} routes={table(code, [])} />);
+    await screen.findByTestId('page-/qv-launch');
+    const { result } = await open({});
+    await act(async () => loads[0].reject());
+    await act(async () => fireEvent.press(screen.getByTestId('page-load-back')));
+    await expect(result).resolves.toBeUndefined();
+    expect(qvNavigationRef.getCurrentRoute()?.name).toBe(QVRoutes.launch);
+  });
+
   it('binds nothing for a route that was left before its chunk arrived', async () => {
     const { code, loads } = chunk();
     const bound: unknown[] = [];

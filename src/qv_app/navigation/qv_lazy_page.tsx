@@ -1,13 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import type { QVLazy } from '@/qv_app/foundation/qv_lazy';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvT } from '@/qv_app/localization/qv_i18n';
+import { QVBackIcon } from '@/qv_app/widgets/icons';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
+
+import { QVRouter } from './qv_router';
 
 /** A load quicker than this shows the bare page background, without an indicator flashing up. */
 const INDICATOR_DELAY_MS = 250;
@@ -29,8 +33,18 @@ function QVPageLoading() {
 
 const QVPageLoadFailed = observer(function QVPageLoadFailed({ onRetry }: { onRetry: () => void }) {
   const s = useQVScale();
+  const insets = useSafeAreaInsets();
   return (
     <View testID="page-load-failed" style={[styles.page, { paddingHorizontal: s.w(32) }]}>
+      <Pressable
+        testID="page-load-back"
+        style={[styles.back, { top: insets.top, width: s.w(48), height: s.w(44) }]}
+        onPress={() => QVRouter.back()}
+        accessibilityRole="button"
+        accessibilityLabel={qvT('common.back', '返回')}
+      >
+        <QVBackIcon size={s.w(24)} />
+      </Pressable>
       <QVText style={[styles.message, { fontSize: s.sp(14) }]}>
         {qvT('flutter.networkError', '加载失败，请检查网络后重试')}
       </QVText>
@@ -80,5 +94,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: QVColors.pageBackground,
   },
+  back: { position: 'absolute', left: 4, alignItems: 'center', justifyContent: 'center' },
   message: { color: QVColors.textSecondary, textAlign: 'center' },
 });
