@@ -80,10 +80,14 @@ async function _setupBuildConfig(): Promise<void> {
   build.proxyApplier = (client) => QVProxyService.applyToHttpClient(client);
 }
 
-function _run(): void {
+/** A page opened by its address starts its requests as soon as session and server are known. */
+function _prefetchLaunchRoute(): void {
   const location = (globalThis as { location?: { pathname?: string; search?: string } }).location;
   if (Platform.OS === 'web' && location)
     qvPrefetchLaunchRoute(location.pathname ?? '', location.search ?? '');
+}
+
+function _run(): void {
   qvShowApp();
 }
 
@@ -111,6 +115,7 @@ async function _start(): Promise<void> {
   await _setupPlayerGlobalSettings();
   await QVI18n.to.init();
   await _setupBuildConfig();
+  _prefetchLaunchRoute();
   // The public configuration that play authorization asks for, read ahead of the first tap.
   void QVBootstrapService.to.ensureLoaded();
   await QVPendingOrderService.to.init();

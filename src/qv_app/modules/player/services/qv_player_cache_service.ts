@@ -62,11 +62,12 @@ export class QVPlayerCacheService {
 
   /**
    * Asks for the play address of a source a player is about to take and then for its first seconds,
-   * so that the switch to it loads from memory; without waiting.
+   * so that the switch to it loads from memory; without waiting. `stillAhead`, asked when the address
+   * arrives, drops the preload once the player's own load has begun.
    */
-  static preloadVidSource(source: QVVidAuthSource): void {
+  static preloadVidSource(source: QVVidAuthSource, stillAhead: () => boolean = () => true): void {
     QVCloudPlayerFactory.prepareVidAuth(source).then(
-      (url) => QVPlayerCacheService.preloadUrl(url, QVPlayerCacheService.vidPreloadMs),
+      (url) => stillAhead() && QVPlayerCacheService.preloadUrl(url, QVPlayerCacheService.vidPreloadMs),
       () => {},
     );
   }
