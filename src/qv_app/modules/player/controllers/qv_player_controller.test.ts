@@ -841,7 +841,7 @@ describe('episode switching', () => {
       playerApi.prefetchPlayAuth
         .mockClear()
         .mockImplementation(prefetchOf((index) => (granted ? grant({ vid: `vod-${index}` }) : null)));
-      const preload = jest.spyOn(QVPlayerCacheService, 'preloadVidSource').mockImplementation(() => {});
+      const preload = jest.spyOn(QVPlayerCacheService, 'preloadVidSource').mockResolvedValue();
       let asked: number[] = [];
       c.episodeTransition = async () => {
         asked = playerApi.prefetchPlayAuth.mock.calls.map((call) => call[1] as number);

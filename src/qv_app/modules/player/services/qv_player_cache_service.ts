@@ -65,9 +65,11 @@ export class QVPlayerCacheService {
    * so that the switch to it loads from memory; without waiting. `stillAhead`, asked when the address
    * arrives, drops the preload once the player's own load has begun.
    */
-  static preloadVidSource(source: QVVidAuthSource, stillAhead: () => boolean = () => true): void {
-    QVCloudPlayerFactory.prepareVidAuth(source).then(
-      (url) => stillAhead() && QVPlayerCacheService.preloadUrl(url, QVPlayerCacheService.vidPreloadMs),
+  static preloadVidSource(source: QVVidAuthSource, stillAhead: () => boolean = () => true): Promise<void> {
+    return QVCloudPlayerFactory.prepareVidAuth(source).then(
+      (url) => {
+        if (stillAhead()) QVPlayerCacheService.preloadUrl(url, QVPlayerCacheService.vidPreloadMs);
+      },
       () => {},
     );
   }

@@ -132,3 +132,37 @@ describe('QVPlayerEarlyStart.take: the page takes what start-up started for it',
     expect(QVPlayerEarlyStart.take('3', 0, false)).toBeNull();
   });
 });
+
+describe('QVPlayerEarlyStart.headStart: start-up waits, briefly, for the kept episode', () => {
+  const settledWithin = async (wait: Promise<void>, ms: number) => {
+    let done = false;
+    void wait.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return done;
+  };
+
+  it('settles at once when no page was started', async () => {
+    expect(await settledWithin(QVPlayerEarlyStart.headStart(10_000), 0)).toBe(true);
+  });
+
+  it('settles once the address is answered, not before', async () => {
+    let answer: (url: string) => void = () => {};
+    address.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    jest.spyOn(QVPlayerApi, 'prefetchPlayAuth').mockReturnValue(prefetch());
+    QVPlayerEarlyStart.startForPage('3', 0, false);
+    const wait = QVPlayerEarlyStart.headStart(10_000);
+    expect(await settledWithin(wait, 5)).toBe(false);
+    answer(ADDRESS);
+    expect(await settledWithin(wait, 0)).toBe(true);
+    expect(preloaded()).toEqual([ADDRESS]);
+  });
+
+  it('settles after its bound when the address does not come', async () => {
+    address.mockReturnValue(new Promise<string>(() => {}));
+    jest.spyOn(QVPlayerApi, 'prefetchPlayAuth').mockReturnValue(prefetch());
+    QVPlayerEarlyStart.startForPage('3', 0, false);
+    const wait = QVPlayerEarlyStart.headStart(30);
+    expect(await settledWithin(wait, 5)).toBe(false);
+    expect(await settledWithin(wait, 40)).toBe(true);
+  });
+});

@@ -5,8 +5,11 @@ import { QVPlaybackHistoryService } from './qv_playback_history_service';
 import { QVPlayerCacheService } from './qv_player_cache_service';
 import { QVPlayerWarmPool } from './qv_player_warm_pool';
 
-/** An authorization started for a page that no caller hands it to (a page opened by its address). */
-let held: { prefetch: QVPlayAuthPrefetch; useProd: boolean } | null = null;
+/**
+ * An authorization started for a page that no caller hands it to (a page opened by its address), and
+ * what follows it: the address and first seconds.
+ */
+let held: { prefetch: QVPlayAuthPrefetch; useProd: boolean; ahead: Promise<void> } | null = null;
 
 /**
  * Whether the page's own load would fetch the first seconds of the prefetched episode: for the same
@@ -19,6 +22,21 @@ function pageLoadsItsStart(prefetch: QVPlayAuthPrefetch): boolean {
   if (user.token !== '' && !user.adultVerified) return false;
   const stored = QVPlaybackHistoryService.instance.getPosition(prefetch.videoId, prefetch.episodeIndex);
   return stored == null || stored < QV_MIN_RESUME_MS;
+}
+
+/** After the grant: the address and first seconds, only where the page's own load would fetch them. */
+function follow(prefetch: QVPlayAuthPrefetch): Promise<void> {
+  return prefetch.result.then(
+    (grant) => {
+      // Once the page holds a player its own load fetches the start: a second one would race it.
+      if (grant?.isValid && pageLoadsItsStart(prefetch))
+        return QVPlayerCacheService.preloadVidSource(
+          grant.vidAuthSource,
+          () => QVPlayerWarmPool.activePages === 0,
+        );
+    },
+    () => {},
+  );
 }
 
 /**
@@ -35,23 +53,30 @@ export const QVPlayerEarlyStart = {
     given?: QVPlayAuthPrefetch,
   ): QVPlayAuthPrefetch {
     const prefetch = given ?? QVPlayerApi.prefetchPlayAuth(videoId, episodeIndex, useProd);
-    void prefetch.result.then(
-      (grant) => {
-        // Once the page holds a player its own load fetches the start: a second one would race it.
-        if (grant?.isValid && pageLoadsItsStart(prefetch))
-          QVPlayerCacheService.preloadVidSource(
-            grant.vidAuthSource,
-            () => QVPlayerWarmPool.activePages === 0,
-          );
-      },
-      () => {},
-    );
+    void follow(prefetch);
     return prefetch;
   },
 
   /** As `start`, and keeps the authorization for the page that will `take` it. */
   startForPage(videoId: string, episodeIndex: number, useProd: boolean): void {
-    held = { prefetch: QVPlayerEarlyStart.start(videoId, episodeIndex, useProd), useProd };
+    const prefetch = QVPlayerApi.prefetchPlayAuth(videoId, episodeIndex, useProd);
+    held = { prefetch, useProd, ahead: follow(prefetch) };
+  },
+
+  /**
+   * Settles once the kept episode's authorization and address are answered (or refused), at most
+   * `maxMs` after the call; at once when nothing is kept.
+   */
+  headStart(maxMs: number): Promise<void> {
+    if (!held) return Promise.resolve();
+    const { ahead } = held;
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, maxMs);
+      void ahead.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   },
 
   /** The kept authorization, once, when it is for this episode, environment and viewer. */
