@@ -158,7 +158,6 @@ export class QVHomeFeedController extends QVBaseController {
     }
   }
 
-  /** Opens the player with its authorization already requested, or sends a guest to sign-in. */
   /** The authorization asked for when a finger went down on a card, for the tap that follows. */
   private pressPrefetch: { useProd: boolean; prefetch: QVPlayAuthPrefetch } | null = null;
 
@@ -189,6 +188,7 @@ export class QVHomeFeedController extends QVBaseController {
     return same ? prefetch : null;
   }
 
+  /** Opens the player with its authorization already requested, or sends a guest to sign-in. */
   openVideo(video: QVHomeFeedVideo): void {
     if (video.videoId === '') return;
     if (QVHomeFeedController.playable(video)) {

@@ -180,7 +180,7 @@ export class QVPlayerController extends QVPlayerComments {
       () => this.episodeIndex,
       (index) => this._showEpisodeInRoute(index),
     );
-    void this._loadDetailData()
+    void this._loadDetailData({ cardAfterFirstFrame: true })
       .catch(() => {})
       .then(() => this._scheduleCreatorSubscriptionRecovery());
   }
@@ -218,6 +218,7 @@ export class QVPlayerController extends QVPlayerComments {
     this._routeEpisodeWorker?.();
     this._routeEpisodeWorker = null;
     this._setKeepScreenOn(false);
+    this._cancelFirstFrameWaits();
     this._resetSourceWatermark();
     Keyboard.dismiss();
     this._cancelFirstFrameTimer();
