@@ -28,6 +28,10 @@ beforeEach(async () => {
   await service('POST', '/__test/reset');
 });
 
+/** Play-authorization requests of the first drama's first episode so far. */
+const auth = async () =>
+  (await requests()).filter((r) => r.path === '/app/videos/1/episodes/0/play-auth').length;
+
 /** The shell on the home tab, reached from the launch page, past the 18+ notice of a guest. */
 async function openHome(page: Page): Promise<void> {
   await page.goto(baseUrl());
@@ -102,10 +106,31 @@ describe('home feed and hot ranking in the browser', () => {
     expect(args).toMatchObject({ videoId: '1', episodeIndex: '0', useProd: 'true' });
     expect(args.posterUrl).toMatch(/^http:\/\//);
     // The authorization was asked for on the tap; its request may still be on its way.
-    const auth = async () =>
-      (await requests()).filter((r) => r.path === '/app/videos/1/episodes/0/play-auth').length;
     for (let i = 0; i < 50 && (await auth()) === 0; i++) await page.waitForTimeout(100);
     expect(await auth()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('asks for the authorization as a finger touches a card, and opens nothing when the touch turns into a scroll', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openHome(page);
+    const card = page.getByTestId('home-feed-card-1-0');
+    await card.waitFor();
+    const box = (await card.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await context.newCDPSession(page);
+    const finger = (dy: number) => [{ x, y: y - dy, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(0) });
+    // The request goes out while the finger still rests on the card.
+    for (let i = 0; i < 30 && (await auth()) === 0; i++) await page.waitForTimeout(100);
+    expect(await auth()).toBe(1);
+    // Then the touch turns into a scroll, which the system takes over.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(120) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).not.toBe('/qv-player');
+    expect(await page.getByTestId('player-page').count()).toBe(0);
     await context.close();
   });
 

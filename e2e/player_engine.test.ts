@@ -84,7 +84,9 @@ describe('playback engine in the browser', () => {
     const first = await page
       .locator('[data-testid="player-video"] video')
       .evaluate((v: HTMLVideoElement) => v.src);
-    expect(await detachedLoads(page)).toEqual([]);
+    // Start-up may have loaded the start of the episode opened before the page held its player.
+    const others = async () => (await detachedLoads(page)).filter((src) => src !== first);
+    expect(await others()).toEqual([]);
     await swipe(page, [187, 600], [187, 200]);
     await page.waitForURL(/[?&]episodeIndex=1(&|$)/);
     await playingPast(page, 0.3);
@@ -92,7 +94,31 @@ describe('playback engine in the browser', () => {
       .locator('[data-testid="player-video"] video')
       .evaluate((v: HTMLVideoElement) => v.src);
     expect(second).not.toBe(first);
-    expect(await detachedLoads(page)).toEqual([second]);
+    expect(await others()).toEqual([second]);
+    await context.close();
+  });
+
+  it('plays the episode of an address opened cold, with the authorization start-up asked for', async () => {
+    const auth = '/app/videos/3/episodes/2/play-auth';
+    const authsOf = async () => {
+      const res = await fetch(`${baseUrl()}/api/__test/requests`);
+      const { data } = (await res.json()) as { data: { list: { path: string }[] } };
+      return data.list.filter((r) => r.path === auth).length;
+    };
+    const before = await authsOf();
+    const reply = await fetch(`${baseUrl()}/api/videos/3/episodes`);
+    const { data } = (await reply.json()) as {
+      data: { episodes: { episodeIndex: number; playUrl?: string }[] };
+    };
+    const clip = new URL(data.episodes.find((e) => e.episodeIndex === 2)!.playUrl!).pathname;
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=2`);
+    await playingPast(page, 0.3);
+    const src = await page
+      .locator('[data-testid="player-video"] video')
+      .evaluate((v: HTMLVideoElement) => v.src);
+    expect(new URL(src).pathname).toBe(clip);
+    expect((await authsOf()) - before).toBe(1);
     await context.close();
   });
 

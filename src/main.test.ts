@@ -21,6 +21,7 @@ type Modules = {
   build: typeof import('./network/flavors/build_config');
   config: typeof import('./qv_app/constants_module/qv_app_config');
   pool: typeof import('./qv_app/modules/player/services/qv_player_warm_pool');
+  early: typeof import('./qv_app/modules/player/services/qv_player_early_start');
   bootstrap: typeof import('./qv_app/services/qv_bootstrap_service');
   root: { qvShowApp: jest.Mock };
 };
@@ -47,6 +48,7 @@ function load(): Modules {
       build: require('./network/flavors/build_config'),
       config: require('./qv_app/constants_module/qv_app_config'),
       pool: require('./qv_app/modules/player/services/qv_player_warm_pool'),
+      early: require('./qv_app/modules/player/services/qv_player_early_start'),
       bootstrap: require('./qv_app/services/qv_bootstrap_service'),
       root: require('./qv_app/qv_app_root'),
     };
@@ -114,6 +116,7 @@ async function runWith(stored: Record<string, unknown>) {
     .mockImplementation(sync('public configuration', () => new Promise<void>(() => undefined)));
   step(m.pending.QVPendingOrderService.to, 'init', 'pending orders');
   step(m.iap.QVAppleIAPService.instance, 'init', 'store purchases', sync);
+  step(m.early.QVPlayerEarlyStart, 'headStart', 'head start of a player address');
   m.root.qvShowApp.mockImplementation(() => order.push('shown'));
   const warm = jest
     .spyOn(m.pool.QVPlayerWarmPool, 'warmUpAfterIdle')
@@ -141,6 +144,7 @@ const steps = (overseas: boolean) => [
   'public configuration',
   'pending orders',
   'store purchases',
+  'head start of a player address',
   'shown',
   'warm-up',
 ];

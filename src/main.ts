@@ -12,6 +12,7 @@ import { QVAppleIAPService } from './qv_app/modules/payment/services/qv_apple_ia
 import { QVPendingOrderService } from './qv_app/modules/payment/services/qv_pending_order_service';
 import { QVPlaybackHistoryService } from './qv_app/modules/player/services/qv_playback_history_service';
 import { QVPlayerCacheService } from './qv_app/modules/player/services/qv_player_cache_service';
+import { QVPlayerEarlyStart } from './qv_app/modules/player/services/qv_player_early_start';
 import { QVPlayerWarmPool } from './qv_app/modules/player/services/qv_player_warm_pool';
 import { QVSubtitlePreferenceService } from './qv_app/modules/player/services/qv_subtitle_preference_service';
 import { qvPrefetchLaunchRoute } from './qv_app/modules/player/controllers/qv_player_controller';
@@ -22,6 +23,9 @@ import { QVProxyService } from './qv_app/services/qv_proxy_service';
 import { QVRegionService } from './qv_app/services/qv_region_service';
 import { QVUserService } from './qv_app/services/qv_user_service';
 import { qvDebugPrint, setQVDebugPrint } from './qv_app/utilities/qv_debug_print';
+
+/** How long a page opened by its address waits at most for its episode's address before it renders. */
+const LAUNCH_HEAD_START_MS = 150;
 
 /** Headers of every request of the shared HTTP client. */
 export const QV_DEFAULT_HEADERS: Readonly<Record<string, string>> = {
@@ -80,10 +84,14 @@ async function _setupBuildConfig(): Promise<void> {
   build.proxyApplier = (client) => QVProxyService.applyToHttpClient(client);
 }
 
-function _run(): void {
+/** A page opened by its address starts its requests as soon as session and server are known. */
+function _prefetchLaunchRoute(): void {
   const location = (globalThis as { location?: { pathname?: string; search?: string } }).location;
   if (Platform.OS === 'web' && location)
     qvPrefetchLaunchRoute(location.pathname ?? '', location.search ?? '');
+}
+
+function _run(): void {
   qvShowApp();
 }
 
@@ -111,10 +119,14 @@ async function _start(): Promise<void> {
   await _setupPlayerGlobalSettings();
   await QVI18n.to.init();
   await _setupBuildConfig();
+  _prefetchLaunchRoute();
   // The public configuration that play authorization asks for, read ahead of the first tap.
   void QVBootstrapService.to.ensureLoaded();
   await QVPendingOrderService.to.init();
   QVAppleIAPService.instance.init();
+  // A page opened by its address renders once its episode's address is known, so that the first
+  // seconds load beside the first render instead of behind it; a slow reply is not waited for.
+  await QVPlayerEarlyStart.headStart(LAUNCH_HEAD_START_MS);
   _run();
   QVPlayerWarmPool.warmUpAfterIdle({ delay: 2000 });
 }

@@ -10,7 +10,8 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVLaunchPrefetch } from '@/qv_app/modules/home/services/qv_launch_prefetch';
-import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
+import { QVPlayAuthPrefetch, QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
+import { QVPlayerEarlyStart } from '@/qv_app/modules/player/services/qv_player_early_start';
 import { qvFeedKey, QVHomeFeedController } from './qv_home_feed_controller';
 
 let service: QVLocalService;
@@ -381,6 +382,29 @@ describe('QVHomeFeedController.openVideo', () => {
     const futures = push.mock.calls.map((call) => (call[1] as { authFuture: unknown }).authFuture);
     expect(futures.map((f) => fromPress.includes(f))).toEqual(taken);
     expect(prefetch).toHaveBeenCalledTimes(pressed.length + taken.filter((t) => !t).length);
+  });
+
+  it('starts the tapped episode before the page opens: its address and first seconds follow', () => {
+    const order: string[] = [];
+    const early = own(
+      jest.spyOn(QVPlayerEarlyStart, 'start').mockImplementation((...args) => {
+        order.push('early');
+        return new QVPlayAuthPrefetch(args[0], args[1], '', Promise.resolve(''), Promise.resolve(null));
+      }),
+    );
+    const push = own(
+      jest.spyOn(QVRouter, 'toNamed').mockImplementation(() => {
+        order.push('push');
+        return Promise.resolve(undefined);
+      }),
+    );
+    const pressed = own(jest.spyOn(QVPlayerApi, 'prefetchPlayAuth'));
+    const feed = start();
+    feed.pressVideo(video({ free: true }));
+    feed.openVideo(video({ free: true }));
+    expect(order).toEqual(['early', 'push']);
+    expect(early).toHaveBeenCalledWith('12', 3, true, pressed.mock.results[0].value);
+    expect((push.mock.calls[0][1] as { authFuture: unknown }).authFuture).toBe(early.mock.results[0].value);
   });
 
   it('a finger down on a paid drama of a guest asks for nothing', () => {

@@ -15,6 +15,7 @@ import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVLaunchPrefetch } from '@/qv_app/modules/home/services/qv_launch_prefetch';
 import { type QVPlayAuthPrefetch, QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
+import { QVPlayerEarlyStart } from '@/qv_app/modules/player/services/qv_player_early_start';
 
 /** The identity of a feed entry: the same video at two positions is two entries. */
 export function qvFeedKey(video: QVHomeFeedVideo): string {
@@ -157,7 +158,6 @@ export class QVHomeFeedController extends QVBaseController {
     }
   }
 
-  /** Opens the player with its authorization already requested, or sends a guest to sign-in. */
   /** The authorization asked for when a finger went down on a card, for the tap that follows. */
   private pressPrefetch: { useProd: boolean; prefetch: QVPlayAuthPrefetch } | null = null;
 
@@ -188,13 +188,17 @@ export class QVHomeFeedController extends QVBaseController {
     return same ? prefetch : null;
   }
 
+  /** Opens the player with its authorization already requested, or sends a guest to sign-in. */
   openVideo(video: QVHomeFeedVideo): void {
     if (video.videoId === '') return;
     if (QVHomeFeedController.playable(video)) {
       const useProd = QVEnvService.useProd;
-      const authFuture =
-        this.takePressPrefetch(video, useProd) ??
-        QVPlayerApi.prefetchPlayAuth(video.videoId, video.episodeIndex, useProd);
+      const authFuture = QVPlayerEarlyStart.start(
+        video.videoId,
+        video.episodeIndex,
+        useProd,
+        this.takePressPrefetch(video, useProd) ?? undefined,
+      );
       void QVRouter.toNamed(QVRoutes.player, {
         videoId: video.videoId,
         episodeIndex: video.episodeIndex,

@@ -117,13 +117,14 @@ function CreatorAvatar({ url, size }: { url: string; size: number }) {
 function QVHomeFeedCardView({
   video,
   onTap,
-  onPressIn,
+  onFingerDown,
   geometry,
   testID,
 }: {
   video: QVHomeFeedVideo;
   onTap: () => void;
-  onPressIn?: () => void;
+  /** A finger touches the card: called at once, before it is known whether a tap or a scroll follows. */
+  onFingerDown?: () => void;
   geometry: QVFeedGridGeometry;
   testID?: string;
 }) {
@@ -134,7 +135,8 @@ function QVHomeFeedCardView({
     <Pressable
       testID={testID}
       onPress={onTap}
-      onPressIn={onPressIn}
+      // The press-in waits to tell a press from a scroll; the touch itself does not.
+      onTouchStart={onFingerDown}
       android_ripple={{ color: 'rgba(255,255,255,0.12)' }}
       style={({ pressed }) => [
         styles.card,

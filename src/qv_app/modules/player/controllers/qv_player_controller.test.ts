@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { QVCloudPlayerFactory } from '@/platform/cloud_player/qv_cloud_player';
 import { QVPlayerInfoCode, QVPlayerState } from '@/platform/cloud_player/qv_cloud_player_types';
 import { registerQVChannelHandler } from '@/platform/qv_channels';
@@ -47,6 +49,7 @@ import {
 } from '@/qv_app/modules/player/widgets/qv_unlock_sheets';
 import { showQVAgeVerificationDialog } from '@/qv_app/modules/player/widgets/qv_age_verification_dialog';
 import { QVPlayerController, qvPrefetchLaunchRoute } from './qv_player_controller';
+import { QV_FIRST_FRAME_WAIT_MS } from './parts/qv_player_base';
 
 jest.mock('@/qv_app/api/qv_video_api', () => {
   const actual = jest.requireActual('@/qv_app/api/qv_video_api');
@@ -238,12 +241,15 @@ function controller(args: Record<string, unknown> | undefined = { videoId: '7', 
   return c;
 }
 
-/** A page whose view exists, with its source loaded. */
+/**
+ * A page whose view exists, with its source loaded; the fake player shows no frame, so the work held
+ * back for the first frame has run after its time limit.
+ */
 async function page(args?: Record<string, unknown>) {
   const c = controller(args);
   await flush();
   await c.onPlayerViewCreated(1);
-  await flush();
+  await jest.advanceTimersByTimeAsync(QV_FIRST_FRAME_WAIT_MS);
   return { c, player: c.player as QVFakeCloudPlayer };
 }
 
@@ -841,7 +847,7 @@ describe('episode switching', () => {
       playerApi.prefetchPlayAuth
         .mockClear()
         .mockImplementation(prefetchOf((index) => (granted ? grant({ vid: `vod-${index}` }) : null)));
-      const preload = jest.spyOn(QVPlayerCacheService, 'preloadVidSource').mockImplementation(() => {});
+      const preload = jest.spyOn(QVPlayerCacheService, 'preloadVidSource').mockResolvedValue();
       let asked: number[] = [];
       c.episodeTransition = async () => {
         asked = playerApi.prefetchPlayAuth.mock.calls.map((call) => call[1] as number);
@@ -1079,6 +1085,74 @@ describe('keep-screen-on, app lifecycle and covering pages', () => {
 
 describe('drama data and episode access', () => {
   beforeEach(() => signIn());
+
+  it.each([
+    [
+      'first frame revealed: asked',
+      (c: QVPlayerController, player: QVFakeCloudPlayer) => {
+        player.listener!.onVideoSizeChanged!(720, 1280);
+        player.listener!.onRenderingStart!();
+        expect(c.firstFrameShown).toBe(true);
+      },
+      true,
+    ],
+    [
+      'load failed: asked',
+      (_c: QVPlayerController, player: QVFakeCloudPlayer) => {
+        player.listener!.onError!(4002, 'broken');
+      },
+      true,
+    ],
+    [
+      'nothing shown for the whole limit: asked',
+      () => jest.advanceTimersByTime(QV_FIRST_FRAME_WAIT_MS),
+      true,
+    ],
+    [
+      'nothing shown 1 ms before the limit: not yet',
+      () => jest.advanceTimersByTime(QV_FIRST_FRAME_WAIT_MS - 1),
+      false,
+    ],
+    [
+      'page closed first: never',
+      (c: QVPlayerController) => {
+        close(c);
+        jest.advanceTimersByTime(QV_FIRST_FRAME_WAIT_MS);
+      },
+      false,
+    ],
+  ] as [string, (c: QVPlayerController, p: QVFakeCloudPlayer) => void, boolean][])(
+    'the card and the episode list wait for the first frame, the play detail does not: %s',
+    async (_n, then, asked) => {
+      const c = controller();
+      await flush();
+      await c.onPlayerViewCreated(1);
+      await flush();
+      expect(c.isLoading).toBe(true);
+      expect(
+        [video.getVideoPlayDetail, video.getVideoDetail, video.getVideoEpisodes].map(
+          (f) => f.mock.calls.length,
+        ),
+      ).toEqual([1, 0, 0]);
+      then(c, c.player as QVFakeCloudPlayer);
+      await flush();
+      const later = asked ? 1 : 0;
+      expect([video.getVideoDetail.mock.calls.length, video.getVideoEpisodes.mock.calls.length]).toEqual([
+        later,
+        later,
+      ]);
+    },
+  );
+
+  it('a paywall that needs the creator asks for the held-back card at once', async () => {
+    video.getVideoDetail.mockResolvedValue(QVVideoCard.fromJson({ title: 'T', creator: { creatorId: 5 } }));
+    creatorApi.getCreatorPublicDetail.mockResolvedValue(paidCreator({}));
+    const c = controller();
+    await flush();
+    await c._ensureCreatorDetail();
+    expect(video.getVideoDetail).toHaveBeenCalledTimes(1);
+    expect(creatorApi.getCreatorPublicDetail).toHaveBeenCalledWith('5', false, { dramaPageSize: 1 });
+  });
 
   it('a video id that is not a positive integer loads nothing', async () => {
     await page({ videoId: 'abc' });
@@ -1648,6 +1722,11 @@ describe('subtitles', () => {
     c.positionMs = 2000;
     c._updateCurrentSubtitle();
     expect(c.subtitleText).toBe('World');
+    // The other tracks wait for the first frame.
+    expect(fetchSrt.mock.calls.map((x) => x[0])).toEqual(['http://s/en.srt']);
+    runInAction(() => {
+      c.firstFrameShown = true;
+    });
     expect(fetchSrt.mock.calls.map((x) => x[0])).toEqual(['http://s/en.srt', 'http://s/ja.srt']);
     await c.selectSubtitle(null);
     expect(c.subtitleText).toBe('');

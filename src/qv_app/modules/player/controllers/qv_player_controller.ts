@@ -9,6 +9,7 @@ import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVPlayAuthPrefetch, QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
 import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
 import { QVPlayerCacheService } from '@/qv_app/modules/player/services/qv_player_cache_service';
+import { QVPlayerEarlyStart } from '@/qv_app/modules/player/services/qv_player_early_start';
 import { QVPlayerStartupTrace } from '@/qv_app/modules/player/services/qv_player_startup_trace';
 import { QVPlayerWarmPool } from '@/qv_app/modules/player/services/qv_player_warm_pool';
 import { QVAppLifecycleListener } from './qv_app_lifecycle_listener';
@@ -35,7 +36,7 @@ function qvPlayerRouteEpisode(args: Record<string, unknown>): {
 
 /**
  * A player page opened by its address has no caller to ask for its authorization ahead: start-up
- * asks for it before the page is built, and the page takes it like a caller's.
+ * starts its episode before the page is built, and the page takes it like a caller's.
  */
 export function qvPrefetchLaunchRoute(path: string, query: string): void {
   if (path !== QVRoutes.player) return;
@@ -44,16 +45,7 @@ export function qvPrefetchLaunchRoute(path: string, query: string): void {
   if (!isArgumentsMap(args)) return;
   const episode = qvPlayerRouteEpisode(args);
   if (episode.videoId === '' || episode.url !== '') return;
-  launchPrefetch = QVPlayerApi.prefetchPlayAuth(episode.videoId, episode.episodeIndex, episode.useProd);
-}
-
-let launchPrefetch: QVPlayAuthPrefetch | null = null;
-
-/** The start-up prefetch, once, when it is for this episode. */
-function takeLaunchPrefetch(videoId: string, episodeIndex: number): QVPlayAuthPrefetch | null {
-  const prefetch = launchPrefetch;
-  launchPrefetch = null;
-  return prefetch && prefetch.videoId === videoId && prefetch.episodeIndex === episodeIndex ? prefetch : null;
+  QVPlayerEarlyStart.startForPage(episode.videoId, episode.episodeIndex, episode.useProd);
 }
 
 /**
@@ -166,7 +158,7 @@ export class QVPlayerController extends QVPlayerComments {
     );
     if (this.routeAuthPrefetch == null && this.url === '' && this.videoId !== '') {
       this.routeAuthPrefetch =
-        takeLaunchPrefetch(this.videoId, this.episodeIndex) ??
+        QVPlayerEarlyStart.take(this.videoId, this.episodeIndex, this.useProd) ??
         QVPlayerApi.prefetchPlayAuth(this.videoId, this.episodeIndex, this.useProd);
     }
     const user = QVUserService.instance;
@@ -188,7 +180,7 @@ export class QVPlayerController extends QVPlayerComments {
       () => this.episodeIndex,
       (index) => this._showEpisodeInRoute(index),
     );
-    void this._loadDetailData()
+    void this._loadDetailData({ cardAfterFirstFrame: true })
       .catch(() => {})
       .then(() => this._scheduleCreatorSubscriptionRecovery());
   }
@@ -226,6 +218,7 @@ export class QVPlayerController extends QVPlayerComments {
     this._routeEpisodeWorker?.();
     this._routeEpisodeWorker = null;
     this._setKeepScreenOn(false);
+    this._cancelFirstFrameWaits();
     this._resetSourceWatermark();
     Keyboard.dismiss();
     this._cancelFirstFrameTimer();

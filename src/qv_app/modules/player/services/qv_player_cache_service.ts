@@ -62,11 +62,14 @@ export class QVPlayerCacheService {
 
   /**
    * Asks for the play address of a source a player is about to take and then for its first seconds,
-   * so that the switch to it loads from memory; without waiting.
+   * so that the switch to it loads from memory; without waiting. `stillAhead`, asked when the address
+   * arrives, drops the preload once the player's own load has begun.
    */
-  static preloadVidSource(source: QVVidAuthSource): void {
-    QVCloudPlayerFactory.prepareVidAuth(source).then(
-      (url) => QVPlayerCacheService.preloadUrl(url, QVPlayerCacheService.vidPreloadMs),
+  static preloadVidSource(source: QVVidAuthSource, stillAhead: () => boolean = () => true): Promise<void> {
+    return QVCloudPlayerFactory.prepareVidAuth(source).then(
+      (url) => {
+        if (stillAhead()) QVPlayerCacheService.preloadUrl(url, QVPlayerCacheService.vidPreloadMs);
+      },
       () => {},
     );
   }

@@ -92,7 +92,7 @@ function QVFeedViewInner() {
             video={item.video}
             geometry={geometry}
             onTap={() => controller.openVideo(item.video)}
-            onPressIn={() => controller.pressVideo(item.video)}
+            onFingerDown={() => controller.pressVideo(item.video)}
           />
         ) : (
           <QVSkeletonCard geometry={geometry} />

@@ -1,6 +1,7 @@
 import {
   makeObservable,
   observable,
+  when,
   type IObservableArray,
   type IReactionDisposer,
   type ObservableMap,
@@ -32,6 +33,9 @@ type QVTimer = ReturnType<typeof setTimeout>;
 
 /** Positions up to this are not worth resuming from. */
 export const QV_MIN_RESUME_MS = 5000;
+
+/** Work held back for the first frame runs anyway when the source has not shown it by then. */
+export const QV_FIRST_FRAME_WAIT_MS = 1500;
 
 /** The replies of one top-level comment, as far as they were opened. */
 export class QVReplyState {
@@ -224,6 +228,43 @@ export abstract class QVPlayerBase extends QVBaseController {
 
   protected get token(): string {
     return QVUserService.instance.token;
+  }
+
+  /** The work waiting for the first frame, each entry as its run and its cancel. */
+  private readonly _firstFrameWaits = new Map<() => void, () => void>();
+
+  /**
+   * Runs `work` once, when the current source has revealed its first frame or its load has ended
+   * without one (an error, a paywall, a stall past QV_FIRST_FRAME_WAIT_MS): work the first frame does
+   * not need then does not compete with it. Dropped when the page closes first.
+   */
+  protected _afterFirstFrame(work: () => void): void {
+    const ready = () => this.firstFrameShown || this.errorText != null || !this.isLoading;
+    if (ready()) {
+      work();
+      return;
+    }
+    const run = () => {
+      cancel();
+      if (!this.isClosed) work();
+    };
+    const stopWaiting = when(ready, run);
+    const limit = setTimeout(run, QV_FIRST_FRAME_WAIT_MS);
+    const cancel = () => {
+      stopWaiting();
+      clearTimeout(limit);
+      this._firstFrameWaits.delete(run);
+    };
+    this._firstFrameWaits.set(run, cancel);
+  }
+
+  /** Runs the waiting work now: something the viewer asked for needs it. */
+  protected _endFirstFrameWaits(): void {
+    for (const run of [...this._firstFrameWaits.keys()]) run();
+  }
+
+  protected _cancelFirstFrameWaits(): void {
+    for (const cancel of [...this._firstFrameWaits.values()]) cancel();
   }
 
   protected get directUrlMode(): boolean {

@@ -110,6 +110,8 @@ export abstract class QVPlayerCreator extends QVPlayerBase {
   async _ensureCreatorDetail(): Promise<void> {
     if (this.creatorDetail) return;
     if ((this.creatorSummary?.creatorId ?? 0) < 1 && this.videoDetailLoad) {
+      // A detail card held back for the first frame is asked for now.
+      this._endFirstFrameWaits();
       await this.videoDetailLoad;
       if (this.isClosed) return;
     }

@@ -14,13 +14,25 @@ import { QVPlayerCreator } from './qv_player_creator';
  * costs.
  */
 export abstract class QVPlayerDrama extends QVPlayerCreator {
-  async _loadDetailData({ autoPrompt = true }: { autoPrompt?: boolean } = {}): Promise<void> {
+  /**
+   * Loads the detail card, the play detail and the episode list at once. With `cardAfterFirstFrame`
+   * the card (and the creator it names) and the episode list wait for the first frame: only the play
+   * detail's access records take part in starting playback.
+   */
+  async _loadDetailData({
+    autoPrompt = true,
+    cardAfterFirstFrame = false,
+  }: { autoPrompt?: boolean; cardAfterFirstFrame?: boolean } = {}): Promise<void> {
     const id = parseIntStrict(this.videoId);
     if (id == null || id <= 0) return;
     const useProd = this.useProd;
     let firstPlayDetail = true;
+    const start = <T>(request: () => Promise<T>): Promise<T> =>
+      cardAfterFirstFrame
+        ? new Promise<T>((resolve, reject) => this._afterFirstFrame(() => request().then(resolve, reject)))
+        : request();
 
-    const card = QVVideoApi.getVideoDetail(id, useProd)
+    const card = start(() => QVVideoApi.getVideoDetail(id, useProd))
       .then((value) => {
         if (this.isClosed) return;
         runInAction(() => {
@@ -62,7 +74,7 @@ export abstract class QVPlayerDrama extends QVPlayerCreator {
       })
       .catch(() => {});
 
-    const episodes = QVVideoApi.getVideoEpisodes(id, useProd)
+    const episodes = start(() => QVVideoApi.getVideoEpisodes(id, useProd))
       .then((value) => {
         if (this.isClosed) return;
         runInAction(() => {

@@ -392,7 +392,7 @@ export abstract class QVPlayerEvents extends QVPlayerSubtitles {
     this.nextEpisodeAuthPrefetch = prefetch;
     // The address and the first seconds of the episode follow its authorization into memory.
     void prefetch.result.then(
-      (grant) => grant?.isValid && QVPlayerCacheService.preloadVidSource(grant.vidAuthSource),
+      (grant) => (grant?.isValid ? QVPlayerCacheService.preloadVidSource(grant.vidAuthSource) : undefined),
       () => {},
     );
   }

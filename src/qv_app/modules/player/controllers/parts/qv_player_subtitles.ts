@@ -107,7 +107,7 @@ export abstract class QVPlayerSubtitles extends QVPlayerCreatorSubscription {
     this.subtitleCues = cues;
     runInAction(() => this._updateCurrentSubtitle());
     if (cues.length === 0) qvDebugPrint(`[QVPlayer] subtitle load failed or empty: ${url}`);
-    this._prefetchOtherSubtitleCues();
+    this._afterFirstFrame(() => this._prefetchOtherSubtitleCues());
   }
 
   _prefetchOtherSubtitleCues(): void {
