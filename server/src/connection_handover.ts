@@ -35,7 +35,7 @@ const LINGER_BYTES = 64 * 1024;
 export const DEFAULT_HANDOVER_LIMITS: QVHandoverLimits = {
   maxPending: 2,
   maxWaitMs: 50,
-  holdMs: 50,
+  holdMs: 100,
   maxHeld: 256,
   headBytes: 8 * 1024,
   headMs: 500,
