@@ -32,7 +32,7 @@ interface QVHandoverLimits {
 /** Bytes of a refused connection dropped after its answer before it is closed all the same. */
 const LINGER_BYTES = 64 * 1024;
 
-export const DEFAULT_HANDOVER_LIMITS: QVHandoverLimits = {
+const DEFAULT_HANDOVER_LIMITS: QVHandoverLimits = {
   maxPending: 2,
   maxWaitMs: 50,
   holdMs: 100,
@@ -127,7 +127,7 @@ export class QVConnectionHandover {
  * (within a few KB and a short time), and the client is given a moment to hang up after the answer,
  * so that it reads the answer rather than a reset.
  */
-export function refuseConnection(
+function refuseConnection(
   socket: Socket,
   limits: Pick<QVHandoverLimits, 'headBytes' | 'headMs' | 'lingerMs'> = DEFAULT_HANDOVER_LIMITS,
 ): void {

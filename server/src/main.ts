@@ -182,6 +182,8 @@ async function runWorkers(count: number): Promise<void> {
       resolve();
     });
   });
+  // A connection that could not be accepted (too many open files) is lost, not the service.
+  listener.on('error', (error) => console.error(`A connection could not be accepted: ${error.message}`));
   console.log(`${running()}, ${count} workers`);
   stopOnSignals(async () => {
     stopping = true;
