@@ -8,6 +8,16 @@ export const DEFAULT_MAX_IN_FLIGHT = 256;
 /** Seconds a refused client is asked to wait before it tries again. */
 const BUSY_RETRY_AFTER_SECONDS = 1;
 
+/** The refusal of a busy service: the envelope for the API's paths, a short text for others. */
+export function busyAnswer(url: string) {
+  const headers = { 'retry-after': String(BUSY_RETRY_AFTER_SECONDS) };
+  if (isApiPath(url)) {
+    const body = JSON.stringify(fail(503, 'the service is busy: try again shortly'));
+    return { status: 503, headers: { ...headers, 'content-type': 'application/json; charset=utf-8' }, body };
+  }
+  return { status: 503, headers: { ...headers, 'content-type': 'text/plain; charset=utf-8' }, body: 'busy' };
+}
+
 /**
  * Refuses new requests at once with 503 and Retry-After, before any work is done for them, while
  * `maxInFlight` requests are in progress: from their arrival until their answer is out, or its
@@ -20,9 +30,8 @@ export function limitRequestsInFlight(app: FastifyInstance, maxInFlight: number)
   const onAnswer = new WeakMap<FastifyRequest, () => void>();
   app.addHook('onRequest', async (request, reply) => {
     if (active >= maxInFlight) {
-      reply.status(503).header('retry-after', String(BUSY_RETRY_AFTER_SECONDS));
-      if (isApiPath(request.url)) return reply.send(fail(503, 'the service is busy: try again shortly'));
-      return reply.type('text/plain').send('busy');
+      const busy = busyAnswer(request.url);
+      return reply.status(busy.status).headers(busy.headers).send(busy.body);
     }
     active++;
     let state: 'working' | 'client gone' | 'released' = 'working';

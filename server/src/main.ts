@@ -1,11 +1,15 @@
 import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
+import { createServer, Socket } from 'node:net';
 import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 
 import { outboxMailer, smtpMailer } from './account/mailer';
 import { buildServer, defaultOutbox } from './app';
 import { DEFAULT_MAX_IN_FLIGHT } from './back_pressure';
+import { QVConnectionHandover } from './connection_handover';
 import { openDatabase, qvDatabasePath } from './db';
 import { seedDatabase } from './seed/seed';
 
@@ -45,8 +49,8 @@ const makeMailer = () =>
     ? smtpMailer(env.QV_SMTP_URL, env.QV_MAIL_FROM || undefined)
     : outboxMailer(env.QV_MAIL_OUTBOX || defaultOutbox(dbPath), env.QV_MAIL_FROM || undefined);
 
-/** Serves the service in this process; gives a way to stop it. */
-async function serve(): Promise<() => Promise<void>> {
+/** The service of this process, with its share of the whole service's bound on requests in progress. */
+async function buildApp(): Promise<FastifyInstance> {
   const { port, host } = listenAddress();
   // A wildcard listen address is no address to link to; loopback is.
   const linkHost = ['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -56,7 +60,7 @@ async function serve(): Promise<() => Promise<void>> {
   if (!(Number.isInteger(total) && total > 0))
     throw new Error(`QV_MAX_IN_FLIGHT is not a positive whole number: ${env.QV_MAX_IN_FLIGHT}`);
   const maxInFlight = Math.ceil(total / workerCount());
-  const app = await buildServer({
+  return buildServer({
     dbPath,
     mailer,
     maxInFlight,
@@ -64,10 +68,54 @@ async function serve(): Promise<() => Promise<void>> {
     testMode,
     publicOrigin: env.QV_PUBLIC_ORIGIN || `http://${linkHost}:${port}`,
   });
-  // Room in the accept queue for a burst of new clients: a full queue drops their connection
-  // attempts, which they repeat only seconds later.
+}
+
+/** Serves the service in this process on its own port; gives a way to stop it. */
+async function serve(): Promise<() => Promise<void>> {
+  const { port, host } = listenAddress();
+  const app = await buildApp();
+  // Room in the accept queue for a burst of new clients.
   await app.listen({ port, host, backlog: LISTEN_BACKLOG });
   return () => app.close();
+}
+
+/** Messages between the primary and a worker about the connections it hands over. */
+const HANDOVER = { qv: 'connection' };
+const TAKEN = { qv: 'taken' };
+const READY = { qv: 'ready' };
+const isMessage = (message: unknown, kind: { qv: string }) =>
+  typeof message === 'object' && message !== null && (message as { qv?: unknown }).qv === kind.qv;
+
+/** How long a stopping worker lets its requests in progress finish. */
+const DRAIN_MS = 5000;
+
+/** Serves the connections that the primary hands to this worker; gives a way to stop it. */
+async function serveHandedConnections(): Promise<() => Promise<void>> {
+  const app = await buildApp();
+  await app.ready();
+  const server = app.server;
+  // The HTTP server tracks its connections and checks their header and request timeouts from the
+  // moment it listens; this one never listens itself, its connections come from the primary.
+  server.emit('listening');
+  const sockets = new Set<Socket>();
+  process.on('message', (message, socket) => {
+    if (!isMessage(message, HANDOVER)) return;
+    // Confirmed even when the client was gone before it arrived, so that the primary's count holds.
+    process.send?.(TAKEN);
+    if (!(socket instanceof Socket)) return;
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+    server.emit('connection', socket);
+  });
+  process.send?.(READY);
+  return async () => {
+    // New requests are refused from now on; idle connections close, busy ones once they are done.
+    await app.close();
+    for (const end = Date.now() + DRAIN_MS; sockets.size > 0 && Date.now() < end;) {
+      server.closeIdleConnections();
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
 }
 
 const running = () => `Quorvale is running at ${listenAddress().shown} (mails go to ${makeMailer().target})`;
@@ -93,17 +141,26 @@ async function runWorkers(count: number): Promise<void> {
   db.close();
   env.QV_VOD_SECRET ||= randomBytes(32).toString('base64url');
   env.QV_WORKERS = String(count);
+  const handover = new QVConnectionHandover();
   let stopping = false;
   const fork = () =>
     new Promise<void>((resolve, reject) => {
       const worker = cluster.fork();
-      let listening = false;
-      worker.once('listening', () => {
-        listening = true;
-        resolve();
+      let ready = false;
+      worker.on('message', (message: unknown) => {
+        if (isMessage(message, TAKEN)) handover.confirm(worker.id);
+        else if (isMessage(message, READY) && !ready) {
+          ready = true;
+          handover.add({
+            id: worker.id,
+            send: (socket) => worker.send(HANDOVER, socket, undefined, (error) => error && socket.destroy()),
+          });
+          resolve();
+        }
       });
       worker.once('exit', (code, signal) => {
-        if (!listening) reject(new Error(`a worker stopped before it listened (${signal ?? code})`));
+        handover.remove(worker.id);
+        if (!ready) reject(new Error(`a worker stopped before it was ready (${signal ?? code})`));
         else if (!stopping) {
           console.error(`A worker stopped (${signal ?? code}); starting another.`);
           fork().catch(() => process.exit(1));
@@ -111,9 +168,26 @@ async function runWorkers(count: number): Promise<void> {
       });
     });
   await Promise.all(Array.from({ length: count }, fork));
+  // The primary accepts the connections and hands them over; those that no worker can take soon
+  // are refused here. Room in the accept queue for a burst of new clients: a full queue drops their
+  // connection attempts, which they repeat only seconds later.
+  const listener = createServer({ pauseOnConnect: true, allowHalfOpen: true }, (socket) =>
+    handover.hand(socket),
+  );
+  const { port, host } = listenAddress();
+  await new Promise<void>((resolve, reject) => {
+    listener.once('error', reject);
+    listener.listen({ port, host, backlog: LISTEN_BACKLOG }, () => {
+      listener.off('error', reject);
+      resolve();
+    });
+  });
+  // A connection that could not be accepted (too many open files) is lost, not the service.
+  listener.on('error', (error) => console.error(`A connection could not be accepted: ${error.message}`));
   console.log(`${running()}, ${count} workers`);
   stopOnSignals(async () => {
     stopping = true;
+    listener.close();
     const workers = Object.values(cluster.workers ?? {});
     await Promise.all(
       workers.map(
@@ -132,7 +206,7 @@ async function start(): Promise<void> {
   if (cluster.isWorker) {
     // Without its primary nobody replaces or stops this worker: it ends with it.
     process.once('disconnect', () => process.exit(1));
-    stopOnSignals(await serve());
+    stopOnSignals(await serveHandedConnections());
     return;
   }
   const count = workerCount();

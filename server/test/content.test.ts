@@ -142,6 +142,36 @@ describe('home feed', () => {
     expect(seen.slice(0, 2)).toEqual(['1/0', '2/0']);
   });
 
+  it("shows on every item its own drama's episodes: their count, and the length and access of the one shown", async () => {
+    const { id, token } = viewer();
+    extendMembership(db, id, '1', 30 * DAY);
+    const shown: any[] = [];
+    let cursor = '';
+    do {
+      const { data } = await call(
+        'GET',
+        `/v2/home/feed?pageSize=7${cursor ? `&cursor=${cursor}` : ''}`,
+        token,
+      );
+      shown.push(...data.items.map((item: any) => item.video));
+      cursor = data.nextCursor;
+    } while (cursor);
+    const details = new Map<string, any>();
+    for (const v of shown) {
+      if (!details.has(v.videoId))
+        details.set(v.videoId, (await call('GET', `/videos/${v.videoId}/episodes`, token)).data);
+      const { episodes } = details.get(v.videoId);
+      const episode = episodes.find((e: any) => e.episodeIndex === v.episodeIndex);
+      expect(v).toMatchObject({
+        updatedEpisodes: episodes.length,
+        durationSeconds: episode.durationSeconds,
+        free: episode.free,
+        unlocked: episode.unlocked,
+      });
+    }
+    expect(new Set(shown.map((v) => v.updatedEpisodes)).size).toBeGreaterThan(1);
+  });
+
   it('shows a signed-in viewer which feed episodes are open, and absolute media addresses', async () => {
     const { token } = viewer();
     const { data } = await call('GET', '/v2/home/feed', token);

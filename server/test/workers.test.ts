@@ -1,6 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { get, request } from 'node:http';
+import { Agent, get, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -108,6 +108,24 @@ describe('worker processes', () => {
       const clip = await call(port, 'GET', media.pathname + media.search, { range: 'bytes=0-15' });
       expect(clip.status).toBe(206);
     }
+  }, 30_000);
+
+  it('stop at once on SIGTERM, closing idle keep-alive connections that the primary handed over', async () => {
+    const { port } = await startWorkers(2);
+    const agent = new Agent({ keepAlive: true });
+    const status = await new Promise<number>((resolve, reject) =>
+      get({ host: '127.0.0.1', port, path: '/api/health', agent }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      }).on('error', reject),
+    );
+    expect(status).toBe(200);
+    const started = Date.now();
+    const exited = new Promise<number | null>((r) => child!.once('exit', (code) => r(code)));
+    child!.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(Date.now() - started).toBeLessThan(3000);
+    agent.destroy();
   }, 30_000);
 
   it('replace a worker that stops', async () => {

@@ -100,6 +100,19 @@ export class QVCatalog {
       .all(videoId) as QVEpisodeRow[];
   }
 
+  /** The episodes of several videos in one query: per video id, in order. */
+  episodesOf(videoIds: number[]): Map<number, QVEpisodeRow[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM episodes WHERE video_id IN (SELECT value FROM json_each(?))
+         ORDER BY video_id, episode_index`,
+      )
+      .all(JSON.stringify([...new Set(videoIds)])) as QVEpisodeRow[];
+    const byVideo = new Map<number, QVEpisodeRow[]>(videoIds.map((id) => [id, []]));
+    for (const row of rows) byVideo.get(row.video_id)?.push(row);
+    return byVideo;
+  }
+
   creator(id: number | null): QVCreatorRow | undefined {
     if (id === null) return undefined;
     return this.db

@@ -67,8 +67,13 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin, grants, mount }
   };
 
   /** A video as the feed, search and user lists show it, opened at one episode. */
-  function feedVideo(v: QVVideoRow, userId: number | null, episodeIndex = 0, position?: number) {
-    const episodes = catalog.episodes(v.id);
+  function feedVideo(
+    v: QVVideoRow,
+    userId: number | null,
+    episodeIndex = 0,
+    position?: number,
+    episodes = catalog.episodes(v.id),
+  ) {
     const access = catalog.viewer(userId, v);
     const shown = episodes.find((e) => e.episode_index === episodeIndex) ?? episodes[0];
     const creator = catalog.creator(v.creator_id);
@@ -201,10 +206,11 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin, grants, mount }
     }
     const page = entries.slice(offset, offset + pageSize);
     const next = offset + page.length;
+    const episodes = catalog.episodesOf(page.map(([v]) => v.id));
     return ok({
       items: page.map(([v, episodeIndex], i) => ({
         position: offset + i,
-        video: feedVideo(v, userId, episodeIndex),
+        video: feedVideo(v, userId, episodeIndex, undefined, episodes.get(v.id)),
       })),
       hasMore: next < entries.length,
       nextCursor: next < entries.length ? encodeCursor(next) : '',
