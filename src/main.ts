@@ -9,13 +9,16 @@ import { qvLockPortrait, qvSetLightSystemOverlay } from './platform/qv_system_ch
 import { QVAppConfig } from './qv_app/constants_module/qv_app_config';
 import { QVI18n } from './qv_app/localization/qv_i18n';
 import { QVAppleIAPService } from './qv_app/modules/payment/services/qv_apple_iap_service';
+import { QVLaunchPrefetch } from './qv_app/modules/home/services/qv_launch_prefetch';
 import { QVPendingOrderService } from './qv_app/modules/payment/services/qv_pending_order_service';
 import { QVPlaybackHistoryService } from './qv_app/modules/player/services/qv_playback_history_service';
 import { QVPlayerCacheService } from './qv_app/modules/player/services/qv_player_cache_service';
 import { QVPlayerEarlyStart } from './qv_app/modules/player/services/qv_player_early_start';
+import { QVPlayerFirstFrame } from './qv_app/modules/player/services/qv_player_first_frame';
 import { QVPlayerWarmPool } from './qv_app/modules/player/services/qv_player_warm_pool';
 import { QVSubtitlePreferenceService } from './qv_app/modules/player/services/qv_subtitle_preference_service';
 import { qvPrefetchLaunchRoute } from './qv_app/modules/player/controllers/qv_player_controller';
+import { QVRoutes } from './qv_app/navigation/qv_routes';
 import { qvShowApp } from './qv_app/qv_app_root';
 import { QVBootstrapService } from './qv_app/services/qv_bootstrap_service';
 import { QVEnvService } from './qv_app/services/qv_env_service';
@@ -84,11 +87,16 @@ async function _setupBuildConfig(): Promise<void> {
   build.proxyApplier = (client) => QVProxyService.applyToHttpClient(client);
 }
 
-/** A page opened by its address starts its requests as soon as session and server are known. */
+/**
+ * A page opened by its address starts its requests as soon as session and server are known; on a
+ * player address the home tabs' first requests wait for its first frame.
+ */
 function _prefetchLaunchRoute(): void {
   const location = (globalThis as { location?: { pathname?: string; search?: string } }).location;
-  if (Platform.OS === 'web' && location)
-    qvPrefetchLaunchRoute(location.pathname ?? '', location.search ?? '');
+  if (Platform.OS !== 'web' || !location) return;
+  const path = location.pathname ?? '';
+  if (path === QVRoutes.player) QVLaunchPrefetch.waitFor(QVPlayerFirstFrame.next());
+  qvPrefetchLaunchRoute(path, location.search ?? '');
 }
 
 function _run(): void {

@@ -424,6 +424,57 @@ describe('QVHomeFeedController after a launch prefetch', () => {
   afterEach(() => {
     QVI18n.resetForTests();
     QVEnvService.useProd = true;
+    QVLaunchPrefetch.resetForTests();
+  });
+
+  const LAUNCH_PATHS = [FEED, '/banners', '/rankings/hot'];
+  /** How many of the launch requests the service has seen, per path. */
+  const launchRequests = async () => {
+    const sent = await service.requests();
+    return LAUNCH_PATHS.map((path) => sent.filter((r) => r.path === path).length);
+  };
+  const signal = () => {
+    let give = () => {};
+    const promise = new Promise<void>((resolve) => (give = resolve));
+    return { promise, give };
+  };
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it.each([
+    ['at once without a signal to wait for', false, [1, 1, 1]],
+    ['nothing before the signal it waits for', true, [0, 0, 0]],
+  ])('sends %s', async (_name, waits, expected) => {
+    if (waits) QVLaunchPrefetch.waitFor(signal().promise);
+    QVLaunchPrefetch.start();
+    await pause(100);
+    expect(await launchRequests()).toEqual(expected);
+  });
+
+  it('sends once its signal has come, and hands the replies over', async () => {
+    const gate = signal();
+    QVLaunchPrefetch.waitFor(gate.promise);
+    QVLaunchPrefetch.start();
+    gate.give();
+    await pause(100);
+    expect(await launchRequests()).toEqual([1, 1, 1]);
+    const feed = start();
+    await settled(feed);
+    expect(feed.items).toHaveLength(30);
+    expect(feed.banners.length).toBeGreaterThan(0);
+    expect(await launchRequests()).toEqual([1, 1, 1]);
+  });
+
+  it('sends what waits when the home loads first, and nothing more at the signal', async () => {
+    const gate = signal();
+    QVLaunchPrefetch.waitFor(gate.promise);
+    QVLaunchPrefetch.start();
+    const feed = start();
+    await settled(feed);
+    expect(feed.items).toHaveLength(30);
+    gate.give();
+    await pause(100);
+    // The ranking's reply waits for the middle tab that takes it.
+    expect(await launchRequests()).toEqual([1, 1, 1]);
   });
 
   it('takes the first page and the banners sent under the splash, once', async () => {

@@ -36,6 +36,7 @@ import {
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
 import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
 import { QVPlayerCacheService } from '@/qv_app/modules/player/services/qv_player_cache_service';
+import { QVPlayerFirstFrame } from '@/qv_app/modules/player/services/qv_player_first_frame';
 import { QVPlayerWarmPool } from '@/qv_app/modules/player/services/qv_player_warm_pool';
 import { QVSubtitlePreferenceService } from '@/qv_app/modules/player/services/qv_subtitle_preference_service';
 import {
@@ -1122,12 +1123,15 @@ describe('drama data and episode access', () => {
       false,
     ],
   ] as [string, (c: QVPlayerController, p: QVFakeCloudPlayer) => void, boolean][])(
-    'the card and the episode list wait for the first frame, the play detail does not: %s',
+    'the card and the episode list wait for the first frame, which is told outside the page; the play detail does not wait: %s',
     async (_n, then, asked) => {
+      let told = false;
+      void QVPlayerFirstFrame.next().then(() => (told = true));
       const c = controller();
       await flush();
       await c.onPlayerViewCreated(1);
       await flush();
+      expect(told).toBe(false);
       expect(c.isLoading).toBe(true);
       expect(
         [video.getVideoPlayDetail, video.getVideoDetail, video.getVideoEpisodes].map(
@@ -1141,6 +1145,7 @@ describe('drama data and episode access', () => {
         later,
         later,
       ]);
+      expect(told).toBe(asked);
     },
   );
 

@@ -10,6 +10,7 @@ import { QVPlayAuthPrefetch, QVPlayerApi } from '@/qv_app/modules/player/api/qv_
 import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
 import { QVPlayerCacheService } from '@/qv_app/modules/player/services/qv_player_cache_service';
 import { QVPlayerEarlyStart } from '@/qv_app/modules/player/services/qv_player_early_start';
+import { QVPlayerFirstFrame } from '@/qv_app/modules/player/services/qv_player_first_frame';
 import { QVPlayerStartupTrace } from '@/qv_app/modules/player/services/qv_player_startup_trace';
 import { QVPlayerWarmPool } from '@/qv_app/modules/player/services/qv_player_warm_pool';
 import { QVAppLifecycleListener } from './qv_app_lifecycle_listener';
@@ -180,6 +181,7 @@ export class QVPlayerController extends QVPlayerComments {
       () => this.episodeIndex,
       (index) => this._showEpisodeInRoute(index),
     );
+    this._afterFirstFrame(() => QVPlayerFirstFrame.shown());
     void this._loadDetailData({ cardAfterFirstFrame: true })
       .catch(() => {})
       .then(() => this._scheduleCreatorSubscriptionRecovery());
