@@ -73,4 +73,25 @@ describe('the expo-video player layer', () => {
     expect(asked).toHaveLength(3);
     get.mockRestore();
   });
+
+  it('gives the video the address in the same turn as the reply a waiting prepare asked for', async () => {
+    _clearEarlyVodAnswers();
+    let reply: (value: unknown) => void = () => {};
+    const get = jest
+      .spyOn(axios, 'get')
+      .mockImplementation(() => new Promise((resolve) => (reply = resolve)) as never);
+    const player = QVCloudPlayerFactory.create();
+    const inner = (player as unknown as { player: { replaceAsync: jest.Mock } }).player;
+    inner.replaceAsync = jest.fn(async () => {});
+    const vod = JSON.stringify({ PlayDomain: 'https://vod.test' });
+    await player.setVidAuth({ vid: 'a', playAuth: 'x', region: 'r', playConfig: vod });
+    void player.prepare();
+    await Promise.resolve();
+    expect(inner.replaceAsync).not.toHaveBeenCalled();
+    reply({ status: 200, data: { code: 0, data: { playUrl: 'https://media.test/a.mp4' } } });
+    // Only the reply's own promise steps: no timer or render lies between it and the video.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(inner.replaceAsync).toHaveBeenCalledWith({ uri: 'https://media.test/a.mp4', useCaching: true });
+    get.mockRestore();
+  });
 });
