@@ -50,8 +50,8 @@ const DEFAULT_HANDOVER_LIMITS: QVHandoverLimits = {
  * then answered here with 503 and Retry-After instead of waiting in line for seconds.
  */
 export class QVConnectionHandover {
-  /** Per worker: the send times of its unconfirmed connections, oldest first. */
-  private readonly pending = new Map<QVHandoverWorker, number[]>();
+  /** Per worker id: the worker and the send times of its unconfirmed connections, oldest first. */
+  private readonly pending = new Map<number, { worker: QVHandoverWorker; times: number[] }>();
   /** Connections waiting for a worker, oldest first, with the timer that refuses each. */
   private readonly held: { socket: Socket; timer: NodeJS.Timeout }[] = [];
   private turn = 0;
@@ -62,18 +62,18 @@ export class QVConnectionHandover {
   }
 
   add(worker: QVHandoverWorker): void {
-    this.pending.set(worker, []);
+    this.pending.set(worker.id, { worker, times: [] });
     this.release();
   }
 
   /** A worker that is gone; the connections on their way to it are lost with it. */
   remove(id: number): void {
-    for (const worker of this.pending.keys()) if (worker.id === id) this.pending.delete(worker);
+    this.pending.delete(id);
   }
 
   /** The worker has taken the oldest connection sent to it. */
   confirm(id: number): void {
-    for (const [worker, times] of this.pending) if (worker.id === id) times.shift();
+    this.pending.get(id)?.times.shift();
     this.release();
   }
 
@@ -103,21 +103,21 @@ export class QVConnectionHandover {
 
   private sendToWorker(socket: Socket): boolean {
     const now = this.now();
-    const workers = [...this.pending];
-    let best: [QVHandoverWorker, number[]] | undefined;
+    const workers = [...this.pending.values()];
+    let best: { worker: QVHandoverWorker; times: number[] } | undefined;
     // Ties go round in turns, so that idle workers share the connections.
     for (let k = 0; k < workers.length; k++) {
       const entry = workers[(this.turn + k) % workers.length];
-      const times = entry[1];
+      const { times } = entry;
       const behind =
         times.length >= this.limits.maxPending ||
         (times.length > 0 && now - times[0] > this.limits.maxWaitMs);
-      if (!behind && (!best || times.length < best[1].length)) best = entry;
+      if (!behind && (!best || times.length < best.times.length)) best = entry;
     }
     if (!best) return false;
     this.turn = (this.turn + 1) % workers.length;
-    best[1].push(now);
-    best[0].send(socket);
+    best.times.push(now);
+    best.worker.send(socket);
     return true;
   }
 }
