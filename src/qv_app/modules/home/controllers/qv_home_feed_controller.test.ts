@@ -389,7 +389,14 @@ describe('QVHomeFeedController.openVideo', () => {
     const early = own(
       jest.spyOn(QVPlayerEarlyStart, 'start').mockImplementation((...args) => {
         order.push('early');
-        return new QVPlayAuthPrefetch(args[0], args[1], '', Promise.resolve(''), Promise.resolve(null));
+        return new QVPlayAuthPrefetch(
+          args[0],
+          args[1],
+          '',
+          Promise.resolve(''),
+          Promise.resolve(null),
+          args[2],
+        );
       }),
     );
     const push = own(

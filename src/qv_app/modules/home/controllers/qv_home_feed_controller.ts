@@ -159,7 +159,7 @@ export class QVHomeFeedController extends QVBaseController {
   }
 
   /** The authorization asked for when a finger went down on a card, for the tap that follows. */
-  private pressPrefetch: { useProd: boolean; prefetch: QVPlayAuthPrefetch } | null = null;
+  private pressPrefetch: QVPlayAuthPrefetch | null = null;
 
   private static playable(video: QVHomeFeedVideo): boolean {
     return video.free || video.unlocked === true || QVUserService.instance.token !== '';
@@ -168,24 +168,18 @@ export class QVHomeFeedController extends QVBaseController {
   /** A finger on a card: the authorization of its episode is asked for before the tap completes. */
   pressVideo(video: QVHomeFeedVideo): void {
     if (video.videoId === '' || !QVHomeFeedController.playable(video)) return;
-    const useProd = QVEnvService.useProd;
-    this.pressPrefetch = {
-      useProd,
-      prefetch: QVPlayerApi.prefetchPlayAuth(video.videoId, video.episodeIndex, useProd),
-    };
+    this.pressPrefetch = QVPlayerApi.prefetchPlayAuth(
+      video.videoId,
+      video.episodeIndex,
+      QVEnvService.useProd,
+    );
   }
 
   /** The press-in authorization when it was asked for this episode, environment and user. */
   private takePressPrefetch(video: QVHomeFeedVideo, useProd: boolean): QVPlayAuthPrefetch | null {
-    const pressed = this.pressPrefetch;
+    const prefetch = this.pressPrefetch;
     this.pressPrefetch = null;
-    if (!pressed || pressed.useProd !== useProd) return null;
-    const { prefetch } = pressed;
-    const same =
-      prefetch.videoId === video.videoId &&
-      prefetch.episodeIndex === video.episodeIndex &&
-      prefetch.token === QVUserService.instance.token;
-    return same ? prefetch : null;
+    return prefetch?.isFor(video.videoId, video.episodeIndex, useProd) ? prefetch : null;
   }
 
   /** Opens the player with its authorization already requested, or sends a guest to sign-in. */

@@ -27,7 +27,19 @@ export class QVPlayAuthPrefetch {
     readonly token: string,
     readonly baseUrl: Promise<string>,
     readonly result: Promise<QVPlaybackGrant | null>,
+    /** The server environment it was asked of. */
+    readonly useProd: boolean,
   ) {}
+
+  /** Whether it was asked for this episode on this environment, for the viewer signed in now. */
+  isFor(videoId: string, episodeIndex: number, useProd: boolean): boolean {
+    return (
+      videoId === this.videoId &&
+      episodeIndex === this.episodeIndex &&
+      useProd === this.useProd &&
+      this.token === currentToken()
+    );
+  }
 
   /** The prefetched grant when it is for this episode, this user and this address, and still valid. */
   async consume(videoId: string, episodeIndex: number, baseUrl: string): Promise<QVPlaybackGrant | null> {
@@ -145,6 +157,6 @@ export class QVPlayerApi {
     })();
     // The address is awaited by consume; a failure there counts as a mismatch.
     base.catch(() => {});
-    return new QVPlayAuthPrefetch(videoId, episodeIndex, token, base, result);
+    return new QVPlayAuthPrefetch(videoId, episodeIndex, token, base, result, useProd);
   }
 }

@@ -192,13 +192,14 @@ function episodesResponse(total: number, episodes: EpisodeOptions[] = []): QVVid
 
 /** Prefetches that answer with `answer(index)` for the signed-in viewer. */
 function prefetchOf(answer: (index: number) => QVPlaybackGrant | null) {
-  return (videoId: string, index: number) =>
+  return (videoId: string, index: number, useProd: boolean) =>
     new QVPlayAuthPrefetch(
       videoId,
       index,
       QVUserService.instance.token,
       Promise.resolve(BASE),
       Promise.resolve(answer(index)),
+      useProd,
     );
 }
 
@@ -350,7 +351,7 @@ describe('route arguments and the binding', () => {
   });
 
   it('starts a prefetch only without a usable authFuture, in video-id mode', () => {
-    const given = new QVPlayAuthPrefetch('7', 0, '', Promise.resolve(BASE), Promise.resolve(null));
+    const given = new QVPlayAuthPrefetch('7', 0, '', Promise.resolve(BASE), Promise.resolve(null), false);
     expect(controller({ videoId: '7', authFuture: given }).routeAuthPrefetch).toBe(given);
     expect(playerApi.prefetchPlayAuth).not.toHaveBeenCalled();
     controller({ videoId: '7', authFuture: Promise.resolve(null) });
@@ -434,7 +435,14 @@ describe('player set-up and source loading', () => {
 
   it('plays the route prefetch grant without asking again, and sends its source', async () => {
     const prefetched = grant({ vid: 'vod-9', playAuth: 'pa', region: 'ap-1', domain: 'd.example' });
-    const authFuture = new QVPlayAuthPrefetch('7', 0, '', Promise.resolve(BASE), Promise.resolve(prefetched));
+    const authFuture = new QVPlayAuthPrefetch(
+      '7',
+      0,
+      '',
+      Promise.resolve(BASE),
+      Promise.resolve(prefetched),
+      false,
+    );
     const { c, player } = await page({ videoId: '7', episodeIndex: 0, authFuture });
     expect(playerApi.fetchPlayAuth).not.toHaveBeenCalled();
     expect(player.vid).toEqual({

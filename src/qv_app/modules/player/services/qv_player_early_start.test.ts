@@ -40,9 +40,16 @@ function grant(ttlMs = 3_600_000): QVPlaybackGrant {
 
 function prefetch(
   reply: QVPlaybackGrant | null = grant(),
-  { videoId = '3', episodeIndex = 0, token = QVUserService.instance.token } = {},
+  { videoId = '3', episodeIndex = 0, token = QVUserService.instance.token, useProd = false } = {},
 ): QVPlayAuthPrefetch {
-  return new QVPlayAuthPrefetch(videoId, episodeIndex, token, Promise.resolve(BASE), Promise.resolve(reply));
+  return new QVPlayAuthPrefetch(
+    videoId,
+    episodeIndex,
+    token,
+    Promise.resolve(BASE),
+    Promise.resolve(reply),
+    useProd,
+  );
 }
 
 const preloaded = () => fake.loaders.flatMap((l) => l.loads).map((l) => l.url);

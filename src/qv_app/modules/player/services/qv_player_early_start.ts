@@ -9,7 +9,7 @@ import { QVPlayerWarmPool } from './qv_player_warm_pool';
  * An authorization started for a page that no caller hands it to (a page opened by its address), and
  * what follows it: the address and first seconds.
  */
-let held: { prefetch: QVPlayAuthPrefetch; useProd: boolean; ahead: Promise<void> } | null = null;
+let held: { prefetch: QVPlayAuthPrefetch; ahead: Promise<void> } | null = null;
 
 /**
  * Whether the page's own load would fetch the first seconds of the prefetched episode: for the same
@@ -60,7 +60,7 @@ export const QVPlayerEarlyStart = {
   /** As `start`, and keeps the authorization for the page that will `take` it. */
   startForPage(videoId: string, episodeIndex: number, useProd: boolean): void {
     const prefetch = QVPlayerApi.prefetchPlayAuth(videoId, episodeIndex, useProd);
-    held = { prefetch, useProd, ahead: follow(prefetch) };
+    held = { prefetch, ahead: follow(prefetch) };
   },
 
   /**
@@ -81,16 +81,9 @@ export const QVPlayerEarlyStart = {
 
   /** The kept authorization, once, when it is for this episode, environment and viewer. */
   take(videoId: string, episodeIndex: number, useProd: boolean): QVPlayAuthPrefetch | null {
-    const entry = held;
+    const prefetch = held?.prefetch;
     held = null;
-    if (!entry) return null;
-    const { prefetch } = entry;
-    const same =
-      prefetch.videoId === videoId &&
-      prefetch.episodeIndex === episodeIndex &&
-      entry.useProd === useProd &&
-      prefetch.token === QVUserService.instance.token;
-    return same ? prefetch : null;
+    return prefetch?.isFor(videoId, episodeIndex, useProd) ? prefetch : null;
   },
 
   resetForTests(): void {
