@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, PLAYER_VIDEO, screenshot } from './support/browser';
 import { newViewer } from './support/viewers';
 
 let browser: Browser;
@@ -9,8 +9,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
-
-const VIDEO = '[data-testid="player-video"] video';
 
 async function profileOf(token: string) {
   const res = await fetch(`${baseUrl()}/test/api/user/profile`, {
@@ -68,7 +66,7 @@ describe('birthday verification from the player', () => {
         const v = document.querySelector(selector) as HTMLVideoElement | null;
         return v != null && !v.paused && v.currentTime > 0.5;
       },
-      VIDEO,
+      PLAYER_VIDEO,
       { timeout: 30_000 },
     );
     expect(await profileOf(token)).toMatchObject({ birthDate: '1990-05-01', adultVerified: true });

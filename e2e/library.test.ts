@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import {
+  baseUrl,
+  enterAsGuest,
+  launchBrowser,
+  newPhonePage,
+  PLAYER_VIDEO,
+  screenshot,
+  service,
+} from './support/browser';
 import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
@@ -12,8 +20,6 @@ afterAll(async () => {
   await service('DELETE', '/__test/script').catch(() => undefined);
   await browser?.close();
 });
-
-const VIDEO = '[data-testid="player-video"] video';
 
 /** The signed-in shell's profile tab, past the splash and the new account's survey. */
 async function openProfileTab(page: Page): Promise<void> {
@@ -86,7 +92,7 @@ describe('watch history in the browser', () => {
         const v = document.querySelector(selector) as HTMLVideoElement | null;
         return v != null && v.currentTime >= at - 1;
       },
-      { selector: VIDEO, at: saved },
+      { selector: PLAYER_VIDEO, at: saved },
       { timeout: 30_000 },
     );
     await context.close();

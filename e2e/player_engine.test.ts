@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, PLAYER_VIDEO, screenshot } from './support/browser';
 import { swipe } from './support/touch';
 
 let browser: Browser;
@@ -21,14 +21,14 @@ describe('playback engine in the browser', () => {
     const episode = await firstFreeEpisode(1);
     const { context, page } = await newPhonePage(browser);
     await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=${episode}`);
-    const video = page.locator('[data-testid="player-video"] video');
+    const video = page.locator(PLAYER_VIDEO);
     await video.waitFor({ state: 'attached' });
     await page.waitForFunction(
-      () => {
-        const v = document.querySelector('[data-testid="player-video"] video') as HTMLVideoElement | null;
+      (selector) => {
+        const v = document.querySelector(selector) as HTMLVideoElement | null;
         return v != null && v.currentTime > 0.5 && !v.paused;
       },
-      undefined,
+      PLAYER_VIDEO,
       { timeout: 30_000 },
     );
     const requests = (await (await fetch(`${baseUrl()}/api/__test/requests`)).json()) as {
@@ -50,11 +50,11 @@ describe('playback engine in the browser', () => {
     page.evaluate(() => (window as unknown as { __qvDetached: string[] }).__qvDetached);
   const playingPast = (page: Page, seconds: number) =>
     page.waitForFunction(
-      (s) => {
-        const v = document.querySelector('[data-testid="player-video"] video') as HTMLVideoElement | null;
+      ({ s, selector }) => {
+        const v = document.querySelector(selector) as HTMLVideoElement | null;
         return v != null && !v.paused && v.currentTime > s;
       },
-      seconds,
+      { s: seconds, selector: PLAYER_VIDEO },
       { timeout: 30_000 },
     );
 
@@ -69,32 +69,77 @@ describe('playback engine in the browser', () => {
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0&url=${encodeURIComponent(clip)}`);
     // Prepared, the page asks for the address it plays to be preloaded: the element already holds it.
     await playingPast(page, 1);
-    expect(
-      await page.locator('[data-testid="player-video"] video').evaluate((v: HTMLVideoElement) => v.src),
-    ).toBe(clip);
+    expect(await page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => v.src)).toBe(clip);
     expect(await detachedLoads(page)).toEqual([]);
     await context.close();
   });
 
-  it('loads the start of the next episode outside the page while the finger drags up', async () => {
+  /** Notes every load of a video element: its source, and whether it stood behind the picture. */
+  const VIDEO_LOADS = `window.__qvLoads = [];
+    document.addEventListener('loadstart', (event) => {
+      const v = event.target;
+      if (v instanceof HTMLVideoElement)
+        window.__qvLoads.push({ src: v.currentSrc, behind: 'qvStandby' in v.dataset });
+    }, true);`;
+  const videoLoads = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __qvLoads: { src: string; behind: boolean }[] }).__qvLoads);
+
+  it('loads the next episode behind the picture while the finger drags up, and brings that picture forward', async () => {
     const { context, page } = await newPhonePage(browser);
-    await page.addInitScript({ content: DETACHED_LOADS });
+    await page.addInitScript({ content: DETACHED_LOADS + VIDEO_LOADS });
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
     await playingPast(page, 0.3);
-    const first = await page
-      .locator('[data-testid="player-video"] video')
-      .evaluate((v: HTMLVideoElement) => v.src);
-    // Start-up may have loaded the start of the episode opened before the page held its player.
-    const others = async () => (await detachedLoads(page)).filter((src) => src !== first);
-    expect(await others()).toEqual([]);
-    await swipe(page, [187, 600], [187, 200]);
+    const first = await page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => v.src);
+    const cdp = await context.newCDPSession(page);
+    const finger = (y: number) => [{ x: 187, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(600) });
+    for (const y of [560, 500, 420])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(y) });
+    // With the finger still down, the next episode has loaded its first frame behind the picture, silent.
+    const behind = await page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>(
+          '[data-testid="player-video"] video[data-qv-standby]',
+        );
+        if (!v || v.readyState < 2) return null;
+        (v as unknown as { __qvAhead: boolean }).__qvAhead = true;
+        let seen = true;
+        for (let e: Element | null = v; e; e = e.parentElement)
+          if (getComputedStyle(e).opacity === '0') seen = false;
+        return { src: v.src, paused: v.paused, muted: v.muted, seen };
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    const ahead = (await behind.jsonValue())!;
+    expect(ahead).toMatchObject({ paused: true, muted: true, seen: false });
+    expect(ahead.src).not.toBe(first);
+    // The picture in front still plays the first episode.
+    expect(await page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => [v.src, v.paused])).toEqual([
+      first,
+      false,
+    ]);
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(200) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
     await page.waitForURL(/[?&]episodeIndex=1(&|$)/);
     await playingPast(page, 0.3);
-    const second = await page
-      .locator('[data-testid="player-video"] video')
-      .evaluate((v: HTMLVideoElement) => v.src);
-    expect(second).not.toBe(first);
-    expect(await others()).toEqual([second]);
+    // Its first frame was reported as it came forward: the stage cover gives way to it.
+    await page.getByTestId('player-stage-cover').waitFor({ state: 'detached', timeout: 5000 });
+    // The element that loaded it ahead is the one in front now, with sound; the old one is gone.
+    const front = await page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => ({
+      src: v.src,
+      ahead: (v as unknown as { __qvAhead?: boolean }).__qvAhead === true,
+      muted: v.muted,
+      videos: document.querySelectorAll('[data-testid="player-video"] video').length,
+    }));
+    expect(front).toEqual({ src: ahead.src, ahead: true, muted: false, videos: 1 });
+    // Loaded once, behind the picture; never by an element outside the page.
+    expect((await videoLoads(page)).filter((l) => l.src === ahead.src)).toEqual([
+      { src: ahead.src, behind: true },
+    ]);
+    expect((await detachedLoads(page)).filter((src) => src !== first)).toEqual([]);
     await context.close();
   });
 
@@ -114,9 +159,7 @@ describe('playback engine in the browser', () => {
     const { context, page } = await newPhonePage(browser);
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=2`);
     await playingPast(page, 0.3);
-    const src = await page
-      .locator('[data-testid="player-video"] video')
-      .evaluate((v: HTMLVideoElement) => v.src);
+    const src = await page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => v.src);
     expect(new URL(src).pathname).toBe(clip);
     expect((await authsOf()) - before).toBe(1);
     await context.close();
@@ -137,11 +180,11 @@ describe('playback engine in the browser', () => {
 
     await page.reload();
     const resumedAt = await page.waitForFunction(
-      () => {
-        const v = document.querySelector('[data-testid="player-video"] video') as HTMLVideoElement | null;
+      (selector) => {
+        const v = document.querySelector(selector) as HTMLVideoElement | null;
         return v != null && !v.paused && v.currentTime > 0 ? v.currentTime : null;
       },
-      undefined,
+      PLAYER_VIDEO,
       { timeout: 30_000 },
     );
     expect(await resumedAt.jsonValue()).toBeGreaterThanOrEqual(4.5);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, PLAYER_VIDEO, screenshot } from './support/browser';
 import { swipe, tap } from './support/touch';
 
 let browser: Browser;
@@ -9,8 +9,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
-
-const VIDEO = '[data-testid="player-video"] video';
 
 interface Episode {
   episodeIndex: number;
@@ -37,8 +35,6 @@ async function countLoads(page: Page): Promise<void> {
   });
 }
 
-const loadsOf = (page: Page) => page.evaluate(() => (window as unknown as { __qvLoads: number }).__qvLoads);
-
 /** Waits until the shown video plays past `seconds` after at least `loads` loads of a source. */
 async function waitForPlayback(page: Page, loads = 1, seconds = 0.5): Promise<void> {
   await page.waitForFunction(
@@ -47,7 +43,21 @@ async function waitForPlayback(page: Page, loads = 1, seconds = 0.5): Promise<vo
       const count = (window as unknown as { __qvLoads: number }).__qvLoads;
       return v != null && count >= loads && !v.paused && v.currentTime > seconds;
     },
-    { selector: VIDEO, seconds, loads },
+    { selector: PLAYER_VIDEO, seconds, loads },
+    { timeout: 30_000 },
+  );
+}
+
+const shownSource = (page: Page) => page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => v.src);
+
+/** Waits until the shown video plays another source than `previous` past `seconds`. */
+async function waitForOtherSource(page: Page, previous: string, seconds: number): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, previous, seconds }) => {
+      const v = document.querySelector(selector) as HTMLVideoElement | null;
+      return v != null && v.src !== previous && !v.paused && v.currentTime > seconds;
+    },
+    { selector: PLAYER_VIDEO, previous, seconds },
     { timeout: 30_000 },
   );
 }
@@ -68,13 +78,13 @@ describe('the player screen in the browser', () => {
     await screenshot(page, 'player-portrait');
 
     // Up by half the screen: the next episode.
-    let loads = await loadsOf(page);
+    let source = await shownSource(page);
     await swipe(page, [187, 600], [187, 200]);
     await page.waitForFunction(
       (title) => document.querySelector('[data-testid="player-episode-title"]')?.textContent !== title,
       firstTitle,
     );
-    await waitForPlayback(page, loads + 1);
+    await waitForOtherSource(page, source, 0.5);
     expect(await playAuthRequests()).toContain('/app/videos/3/episodes/1/play-auth');
 
     // A short slow drag springs back and stays.
@@ -87,7 +97,7 @@ describe('the player screen in the browser', () => {
     await page.getByTestId('player-episode-pill').click();
     await page.getByTestId('player-episode-picker').waitFor();
     await screenshot(page, 'player-episode-drawer');
-    loads = await loadsOf(page);
+    source = await shownSource(page);
     await page.getByTestId(`player-episode-row-${free[2]}`).click();
     await page.getByTestId('player-episode-picker').waitFor({ state: 'detached' });
     await page.waitForFunction(
@@ -95,7 +105,7 @@ describe('the player screen in the browser', () => {
       secondTitle,
     );
     expect(await playAuthRequests()).toContain(`/app/videos/3/episodes/${free[2]}/play-auth`);
-    await waitForPlayback(page, loads + 1, 0.3);
+    await waitForOtherSource(page, source, 0.3);
 
     // Subtitles: a tap pauses and shows the controls with the subtitle button.
     await tap(page, 187, 300);
@@ -166,7 +176,7 @@ describe('the player screen in the browser', () => {
     expect(await page.evaluate(() => document.fullscreenElement != null)).toBe(true);
     const before = await page.evaluate(
       (selector) => (document.querySelector(selector) as HTMLVideoElement).currentTime,
-      VIDEO,
+      PLAYER_VIDEO,
     );
     await page.setViewportSize({ width: 812, height: 375 });
     await page.waitForFunction(() => {

@@ -7,6 +7,8 @@ class MockVideoPlayer {
   playing = false;
   status = 'idle';
   playbackRate = 1;
+  muted = false;
+  volume = 1;
   timeUpdateEventInterval = 0;
   bufferOptions = {};
   private listeners = new Map<string, Set<(payload: unknown) => void>>();

@@ -19,17 +19,38 @@ const PHONE = { width: 375, height: 812 };
 /** How long a finger rests on a card in a tap. */
 const TAP_HOLD_MS = 60;
 const SHOT_EVERY_MS = 50;
+/** The player's video in front (one behind it may be loading the next episode). */
+const SHOWN_VIDEO = '[data-testid="player-video"] video:not([data-qv-standby])';
 
-// Every load of a video element arms one callback for the first frame it presents afterwards.
+// Every load of a video element arms one callback for the first frame it presents afterwards, counted
+// when the element is seen (an element behind the picture, at opacity 0, loads unseen). And the first
+// frame of each source in each element that is seen holding a picture: an element that loaded its
+// source unseen presents no new frame when it comes forward, but its picture shows in that frame.
 const FRAME_PROBE = `
   window.__qvFrames = [];
+  window.__qvShown = [];
   window.__qvTouchEnd = 0;
   document.addEventListener('touchend', () => { window.__qvTouchEnd = performance.now(); }, true);
+  const seen = (video) => {
+    if (!video.isConnected) return false;
+    for (let e = video; e; e = e.parentElement) if (getComputedStyle(e).opacity === '0') return false;
+    return true;
+  };
   document.addEventListener('loadstart', (event) => {
     const video = event.target;
     if (!(video instanceof HTMLVideoElement) || !video.requestVideoFrameCallback) return;
-    video.requestVideoFrameCallback((now) => window.__qvFrames.push(now));
+    video.requestVideoFrameCallback((now) => { if (seen(video)) window.__qvFrames.push(now); });
   }, true);
+  const shown = new WeakMap();
+  const look = (now) => {
+    for (const video of document.querySelectorAll('video')) {
+      if (video.readyState < 2 || shown.get(video) === video.currentSrc || !seen(video)) continue;
+      shown.set(video, video.currentSrc);
+      window.__qvShown.push({ now, src: video.currentSrc });
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
   // The frame after the stage cover left the page: the picture is visible.
   window.__qvCoverGone = [];
   const isCover = (node) =>
@@ -82,16 +103,26 @@ async function tap(page, selector) {
 }
 
 /**
- * One switch: swipe, then wait for the first frame of the new episode; its time after the release,
- * and that of the frame after the stage cover left (the painted frame when no cover showed).
+ * One switch: swipe, then wait for the first frame of the new episode on screen; its time after the
+ * release, and that of the frame after the stage cover left (the painted frame when no cover showed).
  */
 async function switchEpisode(page, up) {
-  const before = await page.evaluate(() => window.__qvFrames.length);
+  const before = await page.evaluate((selector) => document.querySelector(selector).currentSrc, SHOWN_VIDEO);
   await swipe(page, up);
-  await framesAtLeast(page, before + 1);
-  const painted = await page.evaluate(
-    () => window.__qvFrames[window.__qvFrames.length - 1] - window.__qvTouchEnd,
-  );
+  const painted = await page
+    .waitForFunction(
+      (src) => {
+        const after = (t) => t > window.__qvTouchEnd;
+        const times = [
+          ...window.__qvFrames.filter(after),
+          ...window.__qvShown.filter((s) => s.src !== src && after(s.now)).map((s) => s.now),
+        ];
+        return times.length > 0 ? Math.min(...times) - window.__qvTouchEnd : null;
+      },
+      before,
+      { timeout: 30_000 },
+    )
+    .then((handle) => handle.jsonValue());
   const gone = await page
     .waitForFunction(() => window.__qvCoverGone.some((t) => t > window.__qvTouchEnd), null, { timeout: 3000 })
     .then(() =>
@@ -198,7 +229,7 @@ try {
     await page.goto(playerUrl);
     await framesAtLeast(page, 1);
     open.push(await page.evaluate(() => window.__qvFrames[0]));
-    src = await page.evaluate(() => document.querySelector('[data-testid="player-video"] video').currentSrc);
+    src = await page.evaluate((selector) => document.querySelector(selector).currentSrc, SHOWN_VIDEO);
     // Let the page settle as a viewer would before swiping.
     await page.waitForTimeout(1500);
     const sw = await switchEpisode(page, true);

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const PHONE = { width: 375, height: 812 };
+/** The player's video in front; an unseen one behind it may be loading the next episode. */
+export const PLAYER_VIDEO = '[data-testid="player-video"] video:not([data-qv-standby])';
 
 export function baseUrl(): string {
   const base = process.env.QV_E2E_BASE;

@@ -1,8 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, newPhonePage, service } from './browser';
+import { baseUrl, newPhonePage, PLAYER_VIDEO, service } from './browser';
 
-const VIDEO = '[data-testid="player-video"] video';
 let viewers = 0;
 
 /** Calls the app's test API as the signed-in viewer and gives its data. */
@@ -50,7 +49,7 @@ export async function waitForPlayback(page: Page, seconds = 0.5): Promise<void> 
       const v = document.querySelector(selector) as HTMLVideoElement | null;
       return v != null && !v.paused && v.currentTime > seconds;
     },
-    { selector: VIDEO, seconds },
+    { selector: PLAYER_VIDEO, seconds },
     { timeout: 30_000 },
   );
 }

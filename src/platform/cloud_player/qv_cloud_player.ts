@@ -8,6 +8,7 @@ import {
   type QVCloudPlayerListener,
   type QVVidAuthSource,
 } from './qv_cloud_player_types';
+import { QVAheadPlayers, type QVAheadTaker } from './qv_ahead_players';
 import { QVPlayerViews } from './qv_player_views';
 import { QVVodAuthExpiredError, qvResolveVidSource, qvResolveVidSourceEarly } from './qv_vod_resolver';
 
@@ -18,9 +19,18 @@ const QV_PLAYER_ERROR_SOURCE = 4001;
 const QV_PLAYER_ERROR_PLAYBACK = 4002;
 
 /** The cloud player over expo-video: one instance per player page (or the spare of the warm pool). */
-class QVExpoCloudPlayer implements QVCloudPlayer {
+class QVExpoCloudPlayer implements QVCloudPlayer, QVAheadTaker {
   readonly playerId = `qv-player-${nextPlayerId++}`;
-  private readonly player: VideoPlayer;
+  /** The player in front, whose picture the view shows. */
+  private player: VideoPlayer;
+  /** A player behind the view that has loaded a source ahead, unseen; prepare takes it for that source. */
+  private standby: { player: VideoPlayer; uri: string } | null = null;
+  private viewId: number | null = null;
+  /** The source the front player holds. */
+  private frontUri = '';
+  /** Loads started, and the load whose first frame was reported: one report a load. */
+  private loads = 0;
+  private reportedLoad = 0;
   private listener: QVCloudPlayerListener | null = null;
   private autoPlay = false;
   private source: { url: string } | { vid: QVVidAuthSource } | null = null;
@@ -34,8 +44,13 @@ class QVExpoCloudPlayer implements QVCloudPlayer {
   constructor() {
     this.player = createVideoPlayer(null);
     this.player.timeUpdateEventInterval = 0.2;
+    this.listen(this.player);
+  }
+
+  /** Takes the events of `player`, the one in front. */
+  private listen(player: VideoPlayer): void {
     this.subscriptions.push(
-      this.player.addListener('statusChange', ({ status, error }) => {
+      player.addListener('statusChange', ({ status, error }) => {
         if (status === 'loading') this.setLoading(true);
         if (status === 'readyToPlay') {
           this.setLoading(false);
@@ -47,24 +62,24 @@ class QVExpoCloudPlayer implements QVCloudPlayer {
           this.listener?.onError?.(QV_PLAYER_ERROR_PLAYBACK, error?.message ?? 'playback error');
         }
       }),
-      this.player.addListener('playingChange', ({ isPlaying }) => {
+      player.addListener('playingChange', ({ isPlaying }) => {
         if (this.prepared) this.setState(isPlaying ? QVPlayerState.started : QVPlayerState.paused);
       }),
-      this.player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
+      player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
         this.listener?.onInfo?.(QVPlayerInfoCode.currentPosition, Math.round(currentTime * 1000));
         if (bufferedPosition >= 0)
           this.listener?.onInfo?.(QVPlayerInfoCode.bufferedPosition, Math.round(bufferedPosition * 1000));
       }),
-      this.player.addListener('playToEnd', () => {
+      player.addListener('playToEnd', () => {
         this.setState(QVPlayerState.completion);
         this.listener?.onCompletion?.();
       }),
-      this.player.addListener('videoTrackChange', ({ videoTrack }) => {
+      player.addListener('videoTrackChange', ({ videoTrack }) => {
         const size = videoTrack?.size;
         if (size && size.width > 0 && size.height > 0)
           this.listener?.onVideoSizeChanged?.(size.width, size.height);
       }),
-      this.player.addListener('sourceLoad', ({ availableVideoTracks }) => {
+      player.addListener('sourceLoad', ({ availableVideoTracks }) => {
         const size = availableVideoTracks[0]?.size;
         if (size && size.width > 0 && size.height > 0)
           this.listener?.onVideoSizeChanged?.(size.width, size.height);
@@ -72,9 +87,11 @@ class QVExpoCloudPlayer implements QVCloudPlayer {
     );
   }
 
-  /** Called by the view when it has drawn the first frame of this player. */
-  notifyFirstFrame(): void {
-    if (!this.released) this.listener?.onRenderingStart?.();
+  /** Called by the view when it has drawn the first frame of `player`. */
+  notifyFirstFrame(player: unknown): void {
+    if (this.released || player !== this.player || this.reportedLoad === this.loads) return;
+    this.reportedLoad = this.loads;
+    this.listener?.onRenderingStart?.();
   }
 
   /** Called by the view when it learns the picture's size (web). */
@@ -107,7 +124,24 @@ class QVExpoCloudPlayer implements QVCloudPlayer {
   }
 
   setPlayerView(viewId: number): void {
+    if (this.released) return;
+    if (this.viewId != null && this.viewId !== viewId) QVPlayerViews.setStandby(this.viewId, null);
+    this.viewId = viewId;
     QVPlayerViews.attach(viewId, this.player, this);
+    if (this.standby) QVPlayerViews.setStandby(viewId, this.standby.player);
+    QVAheadPlayers.add(this);
+  }
+
+  /** Loads `uri` ahead behind the view, in place of what was loaded ahead before. */
+  takeAhead(uri: string): boolean {
+    if (this.released || this.viewId == null || uri === '') return false;
+    if (uri === this.frontUri || uri === this.standby?.uri) return true;
+    this.dropStandby();
+    const player = createVideoPlayer({ uri, useCaching: QVCloudPlayerCache.localCacheEnabled });
+    player.muted = true;
+    this.standby = { player, uri };
+    QVPlayerViews.setStandby(this.viewId, player);
+    return true;
   }
 
   async setAutoPlay(on: boolean): Promise<void> {
@@ -150,9 +184,15 @@ class QVExpoCloudPlayer implements QVCloudPlayer {
       return;
     }
     if (this.released || this.source !== source) return;
-    await this.player.replaceAsync({ uri, useCaching: QVCloudPlayerCache.localCacheEnabled });
+    this.loads++;
+    this.frontUri = uri;
+    if (this.standby?.uri === uri && this.standby.player.status !== 'error') this.bringStandbyForward();
+    else await this.player.replaceAsync({ uri, useCaching: QVCloudPlayerCache.localCacheEnabled });
     // A source that was ready at once reports no status change.
-    if (this.player.status === 'readyToPlay') this.onReady();
+    if (this.player.status === 'readyToPlay') {
+      this.setLoading(false);
+      this.onReady();
+    }
   }
 
   play(): void {
@@ -192,9 +232,54 @@ class QVExpoCloudPlayer implements QVCloudPlayer {
     if (this.released) return;
     this.released = true;
     this.listener = null;
-    for (const s of this.subscriptions) s.remove();
+    QVAheadPlayers.remove(this);
+    this.unlisten();
+    this.dropStandby();
     QVPlayerViews.detach(this.player);
+    this.player.timeUpdateEventInterval = 0;
     this.player.release();
+  }
+
+  private unlisten(): void {
+    for (const s of this.subscriptions) s.remove();
+    this.subscriptions.length = 0;
+  }
+
+  /**
+   * The standby, which holds the source the page asks for, becomes the front player: its element,
+   * already showing the source's first frame, comes forward; the old front player goes.
+   */
+  private bringStandbyForward(): void {
+    const standby = this.standby;
+    if (!standby) return;
+    this.standby = null;
+    const old = this.player;
+    this.unlisten();
+    old.pause();
+    const next = standby.player;
+    next.muted = old.muted;
+    next.volume = old.volume;
+    next.playbackRate = old.playbackRate;
+    try {
+      next.bufferOptions = old.bufferOptions;
+    } catch {
+      // Not every platform takes buffer options.
+    }
+    next.timeUpdateEventInterval = old.timeUpdateEventInterval;
+    old.timeUpdateEventInterval = 0;
+    this.player = next;
+    this.listen(next);
+    if (this.viewId != null) QVPlayerViews.attach(this.viewId, next, this);
+    QVPlayerViews.detach(old);
+    old.release();
+  }
+
+  private dropStandby(): void {
+    const standby = this.standby;
+    if (!standby) return;
+    this.standby = null;
+    QVPlayerViews.detach(standby.player);
+    standby.player.release();
   }
 
   private async resolve(source: QVVidAuthSource): Promise<string> {

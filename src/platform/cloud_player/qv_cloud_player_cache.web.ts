@@ -1,3 +1,4 @@
+import { QVAheadPlayers } from './qv_ahead_players';
 import type { QVCloudPlayerCacheLayer } from './qv_cloud_player_types';
 import { QVPreloadingMediaLoader, type QVPreloadStarter } from './qv_media_loader_base';
 
@@ -25,8 +26,9 @@ function heldByPage(url: string): boolean {
  * and HTTP caches, where the player's element finds it.
  */
 const startPreload: QVPreloadStarter = (url, seconds, finish) => {
-  // A second element would fetch the file a second time beside the one that plays it.
-  if (heldByPage(url)) {
+  // The page on top loads it behind its picture, where a switch to it finds its first frame decoded;
+  // a second element would fetch the file a second time beside the one that holds it.
+  if (QVAheadPlayers.offer(url) || heldByPage(url)) {
     finish();
     return () => {};
   }
