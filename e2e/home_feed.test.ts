@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { fingerDown } from './support/touch';
 
 let browser: Browser;
 
@@ -118,16 +119,13 @@ describe('home feed and hot ranking in the browser', () => {
     await card.waitFor();
     const box = (await card.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    const cdp = await context.newCDPSession(page);
-    const finger = (dy: number) => [{ x, y: y - dy, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(0) });
+    const finger = await fingerDown(page, x, y);
     // The request goes out while the finger still rests on the card.
     for (let i = 0; i < 30 && (await auth()) === 0; i++) await page.waitForTimeout(100);
     expect(await auth()).toBe(1);
     // Then the touch turns into a scroll, which the system takes over.
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(120) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-    await cdp.detach();
+    await finger.move(x, y - 120);
+    await finger.cancel();
     await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).not.toBe('/qv-player');
     expect(await page.getByTestId('player-page').count()).toBe(0);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, PLAYER_VIDEO, screenshot } from './support/browser';
-import { swipe } from './support/touch';
+import { fingerDown, swipe } from './support/touch';
 
 let browser: Browser;
 
@@ -90,11 +90,8 @@ describe('playback engine in the browser', () => {
     await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
     await playingPast(page, 0.3);
     const first = await page.locator(PLAYER_VIDEO).evaluate((v: HTMLVideoElement) => v.src);
-    const cdp = await context.newCDPSession(page);
-    const finger = (y: number) => [{ x: 187, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(600) });
-    for (const y of [560, 500, 420])
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(y) });
+    const finger = await fingerDown(page, 187, 600);
+    for (const y of [560, 500, 420]) await finger.move(187, y);
     // With the finger still down, the next episode has loaded its first frame behind the picture, silent.
     const behind = await page.waitForFunction(
       () => {
@@ -120,9 +117,8 @@ describe('playback engine in the browser', () => {
       false,
     ]);
 
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(200) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await finger.move(187, 200);
+    await finger.lift();
     await page.waitForURL(/[?&]episodeIndex=1(&|$)/);
     await playingPast(page, 0.3);
     // Its first frame was reported as it came forward: the stage cover gives way to it.
