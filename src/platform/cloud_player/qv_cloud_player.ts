@@ -18,6 +18,13 @@ let nextPlayerId = 1;
 const QV_PLAYER_ERROR_SOURCE = 4001;
 const QV_PLAYER_ERROR_PLAYBACK = 4002;
 
+/** Takes a player out of every view and frees it; its position timer stops with it. */
+function retire(player: VideoPlayer): void {
+  QVPlayerViews.detach(player);
+  player.timeUpdateEventInterval = 0;
+  player.release();
+}
+
 /** The cloud player over expo-video: one instance per player page (or the spare of the warm pool). */
 class QVExpoCloudPlayer implements QVCloudPlayer, QVAheadTaker {
   readonly playerId = `qv-player-${nextPlayerId++}`;
@@ -235,9 +242,7 @@ class QVExpoCloudPlayer implements QVCloudPlayer, QVAheadTaker {
     QVAheadPlayers.remove(this);
     this.unlisten();
     this.dropStandby();
-    QVPlayerViews.detach(this.player);
-    this.player.timeUpdateEventInterval = 0;
-    this.player.release();
+    retire(this.player);
   }
 
   private unlisten(): void {
@@ -266,20 +271,16 @@ class QVExpoCloudPlayer implements QVCloudPlayer, QVAheadTaker {
       // Not every platform takes buffer options.
     }
     next.timeUpdateEventInterval = old.timeUpdateEventInterval;
-    old.timeUpdateEventInterval = 0;
     this.player = next;
     this.listen(next);
     if (this.viewId != null) QVPlayerViews.attach(this.viewId, next, this);
-    QVPlayerViews.detach(old);
-    old.release();
+    retire(old);
   }
 
   private dropStandby(): void {
     const standby = this.standby;
-    if (!standby) return;
     this.standby = null;
-    QVPlayerViews.detach(standby.player);
-    standby.player.release();
+    if (standby) retire(standby.player);
   }
 
   private async resolve(source: QVVidAuthSource): Promise<string> {

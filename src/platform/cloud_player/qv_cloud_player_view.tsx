@@ -120,7 +120,7 @@ const QVVideoSurface = memo(function QVVideoSurface({
   useEffect(() => {
     const video = videoIn(host.current);
     if (!video) return;
-    // A standby loads as far as it can, not only the source's metadata.
+    // Loaded as far as it goes, not only to the metadata: a standby has its first frame decoded ahead.
     video.preload = 'auto';
     // A layout change (the phone turned) builds a new element for the same player, which loads the
     // source again from the start, paused: it goes on where the old element stood.
