@@ -7,12 +7,24 @@ import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service
 
 // A page of another origin that asks for the token the same way the service's own bridge page does.
 const FOREIGN_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Foreign</title></head><body>
-<button id="get-token">get-token</button><p id="token">no token</p><script>
+<button id="get-token">get-token</button><p id="token">no token</p>
+<button id="open-links">open-links</button><script>
+function bridge(call) {
+  parent.postMessage({ channel: 'qvBridge', message: JSON.stringify(call) }, '*');
+}
 window.addEventListener('message', function (e) {
   if (e.data && e.data.token !== undefined) document.getElementById('token').textContent = 'token:' + e.data.token;
 });
 document.getElementById('get-token').addEventListener('click', function () {
-  parent.postMessage({ channel: 'qvBridge', message: JSON.stringify({ action: 'getToken' }) }, '*');
+  bridge({ action: 'getToken' });
+});
+// Script and content addresses that would run in the app's window if it navigated to them; then a title,
+// which shows once the messages before it were handled.
+document.getElementById('open-links').addEventListener('click', function () {
+  bridge({ action: 'openUrl', url: 'javascript:void(top.qvInjected=1)' });
+  bridge({ action: 'openUrl', url: 'JavaScript:void(top.qvInjected=2)' });
+  bridge({ action: 'openUrl', url: 'data:text/html,<img src=x onerror=top.qvInjected=3>' });
+  bridge({ action: 'setTitle', title: 'Links handled' });
 });
 </script></body></html>`;
 
@@ -147,6 +159,22 @@ describe('in-app web page in the browser', () => {
     await page.waitForTimeout(1000);
     await expect(frame.locator('#token').innerText()).resolves.toBe('no token');
     await screenshot(page, 'webview_foreign');
+    await context.close();
+  });
+
+  it('runs no script address that a page of another origin asks to open', async () => {
+    const { context, page } = await signedInPage();
+    await homeWithBanners(page, [`${foreignOrigin}/foreign.html`]);
+    await skipSurvey(page);
+    await page.getByTestId('home-banner-0').click();
+    await page.getByTestId('webview-progress-done').waitFor();
+    await frameOf(page).locator('#open-links').dispatchEvent('click');
+    await waitForTitle(page, 'Links handled');
+    await expect(
+      page.evaluate(() => (window as { qvInjected?: unknown }).qvInjected),
+    ).resolves.toBeUndefined();
+    await expect(page.evaluate(() => location.origin)).resolves.toBe(baseUrl());
+    await page.getByTestId('page-/qv-webview').waitFor();
     await context.close();
   });
 });

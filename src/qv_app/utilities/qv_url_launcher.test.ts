@@ -40,11 +40,35 @@ describe('QVUrlLauncher.open', () => {
   it.each([
     'https://example.com/pay',
     'HTTPS://EXAMPLE.COM/',
+    'http://example.com/',
+    'alipays://platformapi/startapp?x=1',
+    'alipay://platformapi/startapp',
+    'AlipayHK://platformapi/startapp',
     'weixin://wxpay/bizpayurl?pr=1',
     'mailto:a@b.cn',
+    'tel:+8613800000000',
   ])('hands %p to the platform', async (url) => {
     await expect(QVUrlLauncher.open(url)).resolves.toBe(true);
     expect(openUrl).toHaveBeenCalledWith(url);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:void(0)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'blob:https://example.com/4f1c',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'vbscript:msgbox(1)',
+    'about:blank',
+    'sms:+8613800000000',
+    'market://details?id=x',
+    'weixinx://pay',
+  ])('refuses %p without asking the platform', async (url) => {
+    await expect(QVUrlLauncher.open(url)).resolves.toBe(false);
+    await expect(QVUrlLauncher.openInAppBrowser(url)).resolves.toBe(false);
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(openBrowser).not.toHaveBeenCalled();
   });
 
   it.each(['', 'not a url', 'https://'])('gives false for %p without asking the platform', async (url) => {
@@ -109,9 +133,17 @@ describe('QVUrlLauncher.open in the browser build', () => {
     expect(openUrl).not.toHaveBeenCalled();
   });
 
-  it('hands other schemes to the platform', async () => {
+  it('hands the schemes of payment apps to the platform', async () => {
     g.open = jest.fn();
     await expect(QVUrlLauncher.open('alipays://platformapi/startapp')).resolves.toBe(true);
     expect(openUrl).toHaveBeenCalledWith('alipays://platformapi/startapp');
+  });
+
+  it('neither opens nor navigates to a script address', async () => {
+    const open = jest.fn(() => ({}));
+    g.open = open;
+    await expect(QVUrlLauncher.open('javascript:alert(1)')).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
   });
 });

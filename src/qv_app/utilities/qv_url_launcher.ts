@@ -31,13 +31,27 @@ function isWeb(scheme: string | null): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
-/** Opens web addresses and other links (payment apps, mail, telephone) outside the app. */
+/**
+ * The other schemes handed to the platform: the payment apps (Alipay, Alipay HK, WeChat Pay), mail and
+ * telephone. Anything else (javascript:, data:, file:, blob:, intent:, ...) could run or load content in
+ * the app's own origin or reach an arbitrary app, and is refused.
+ */
+const APP_SCHEMES: ReadonlySet<string> = new Set([
+  'alipay',
+  'alipays',
+  'alipayhk',
+  'weixin',
+  'mailto',
+  'tel',
+]);
+
+/** Opens web addresses and the links of payment apps, mail and telephone outside the app. */
 export const QVUrlLauncher = {
   /** True when the platform opened the URL; false for an empty or invalid text and on any failure. */
   async open(url: string): Promise<boolean> {
     if (!url) return false;
     const scheme = qvUrlScheme(url);
-    if (!scheme) return false;
+    if (!scheme || !(isWeb(scheme) || APP_SCHEMES.has(scheme))) return false;
     try {
       if (isWeb(scheme) && Platform.OS === 'web') {
         // In the browser build the external browser is a new tab; the app's own page stays.

@@ -18,6 +18,11 @@ describe('qvIsOwnWebOrigin', () => {
     ['http://127.0.0.2:9100', own, false],
     ['https://127.0.0.1:9100', own, false],
     ['http://127.0.0.1:9100', '', false],
+    // Look-alikes that share a prefix with a trusted origin or host, in either direction.
+    ['http://127.0.0.1:58919', 'http://127.0.0.1:5891', false],
+    ['http://127.0.0.1:5891', 'http://127.0.0.1:58919', false],
+    ['https://quorvale.co', own, false],
+    ['https://staging.quorvale.com:844', own, false],
     ['null', own, false],
     ['', own, false],
     ['file:///etc/passwd', own, false],
