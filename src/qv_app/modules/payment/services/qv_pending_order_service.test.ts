@@ -201,11 +201,43 @@ describe('creator-subscription record', () => {
     }
   });
 
-  it.each(['not json', '[1]'])('an unreadable record %j is removed on reading', async (text) => {
+  // Members whose text form cannot be made: a "toString" that is no function, a list nested deeper
+  // than the stack.
+  const noText = '{"toString":1}';
+  const deep = `${'['.repeat(200_000)}"CS1"${']'.repeat(200_000)}`;
+  const unreadable: [string, string][] = [
+    ['not json', 'not json'],
+    ['a list', '[1]'],
+    ['null', 'null'],
+    ['an order number without text form', `{"orderNo":${noText},"creatorId":5,"createdAt":1}`],
+    ['a creator without text form', `{"orderNo":"CS1","creatorId":${noText},"createdAt":1}`],
+    ['a time without text form', `{"orderNo":"CS1","creatorId":5,"createdAt":${noText}}`],
+    ['a deeply nested order number', `{"orderNo":${deep},"creatorId":5,"createdAt":1}`],
+    ['a deeply nested creator', `{"orderNo":"CS1","creatorId":${deep},"createdAt":1}`],
+  ];
+
+  it.each(unreadable)('an unreadable record (%s) is read as absent and removed', async (_name, text) => {
     const service = await start({ [CREATOR]: text });
+    jest.spyOn(Date, 'now').mockReturnValue(1);
     await expect(service.readPendingCreatorSubscriptionOrder()).resolves.toBeNull();
     expect(await stored(CREATOR)).toBeNull();
   });
+
+  it.each(unreadable.filter(([name]) => !/creator|time/.test(name)))(
+    'a record whose order number cannot be read (%s) is removed by any clear',
+    async (_name, text) => {
+      const service = await start({ [CREATOR]: text });
+      await service.clearPendingCreatorSubscriptionOrder('CS2');
+      expect(await stored(CREATOR)).toBeNull();
+    },
+  );
+
+  it.each([null, undefined, 42, 'CS1', ['CS1'], JSON.parse(`{"orderNo":${noText}}`)])(
+    'fromJson reads %p as an invalid record',
+    (json) => {
+      expect(QVPendingCreatorSubscription.fromJson(json).isValid).toBe(false);
+    },
+  );
 
   it('clears its own order or an unreadable record, and keeps another order', async () => {
     const json = '{"orderNo":"CS1","creatorId":5,"createdAt":1}';

@@ -1,6 +1,7 @@
 import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { QVApiError } from '@/qv_app/api/qv_api_error';
+import { qvIsJsonMap } from '@/qv_app/api/qv_json';
 import { QVMembershipApi } from '@/qv_app/api/qv_membership_api';
 import { QVWalletApi } from '@/qv_app/api/qv_wallet_api';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
@@ -21,11 +22,23 @@ const CREATOR_SUBSCRIPTION_TTL_MS = 86_400_000;
 const ORDER_PAID = 2;
 const ORDER_CLOSED = 3;
 
+/**
+ * The text form of a stored value (missing: empty), or null when none can be made: an object whose
+ * "toString" is no function, or a list nested deeper than the engine's stack.
+ */
+function textForm(value: unknown): string | null {
+  if (value == null) return '';
+  try {
+    return String(value);
+  } catch {
+    return null;
+  }
+}
+
 /** An integer, or the integer parse of the value's text form; 0 when there is none. */
 function lenientInt(value: unknown): number {
   if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  if (value == null) return 0;
-  const text = String(value).trim();
+  const text = (textForm(value) ?? '').trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
@@ -38,9 +51,14 @@ export class QVPendingCreatorSubscription {
     readonly createdAt: number,
   ) {}
 
-  static fromJson(json: Record<string, unknown>): QVPendingCreatorSubscription {
-    const orderNo = json.orderNo == null ? '' : String(json.orderNo);
-    return new QVPendingCreatorSubscription(orderNo, lenientInt(json.creatorId), lenientInt(json.createdAt));
+  /** Lenient; anything but an object, or a member without a text form, reads as an invalid record. */
+  static fromJson(json: unknown): QVPendingCreatorSubscription {
+    const map = qvIsJsonMap(json) ? json : {};
+    return new QVPendingCreatorSubscription(
+      textForm(map.orderNo) ?? '',
+      lenientInt(map.creatorId),
+      lenientInt(map.createdAt),
+    );
   }
 
   toJson(): { orderNo: string; creatorId: number; createdAt: number } {
@@ -215,7 +233,7 @@ export class QVPendingOrderService {
     const text = prefs.getString(CREATOR_SUBSCRIPTION_KEY) ?? '';
     if (text === '') return;
     const json = decodeObject(text);
-    const stored = json ? (json.orderNo == null ? '' : String(json.orderNo)) : null;
+    const stored = json ? textForm(json.orderNo) : null;
     if (stored != null && stored !== orderNo) return;
     await prefs.remove(CREATOR_SUBSCRIPTION_KEY);
   }
@@ -224,9 +242,7 @@ export class QVPendingOrderService {
 function decodeObject(text: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(text);
-    return value != null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return qvIsJsonMap(value) ? value : null;
   } catch {
     return null;
   }
