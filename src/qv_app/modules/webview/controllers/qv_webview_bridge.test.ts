@@ -1,5 +1,5 @@
 import { qvBridgeMessageOf } from '@/platform/qv_web_view_types';
-import { qvIsOwnWebOrigin, qvParseBridgeMessage } from './qv_webview_bridge';
+import { qvBridgeText, qvIsOwnWebOrigin, qvParseBridgeMessage } from './qv_webview_bridge';
 
 describe('qvIsOwnWebOrigin', () => {
   const hosts = ['quorvale.com', 'test.quorvale.com', 'staging.quorvale.com:8443'];
@@ -62,5 +62,25 @@ describe('qvParseBridgeMessage', () => {
 
   it.each(['"close"', '[1]', '42', 'null', 'true'])('ignores JSON that is no object: %s', (message) => {
     expect(qvParseBridgeMessage(message)).toBeNull();
+  });
+
+  // A page's values that `String` cannot turn into text: a "toString" that is no function, a list
+  // nested deeper than the stack.
+  const deep = `${'['.repeat(200_000)}"close"${']'.repeat(200_000)}`;
+
+  it.each([
+    ['{"action":{"toString":1}}', '[object Object]'],
+    [`{"action":${deep}}`, 'close'],
+  ])('reads an action without text form as text: %#', (message, action) => {
+    expect(qvParseBridgeMessage(message)?.action).toBe(action);
+  });
+
+  it.each([
+    ['{"title":{"toString":1}}', '[object Object]'],
+    [`{"title":${deep}}`, 'close'],
+    ['{"title":null}', null],
+    ['{"title":7}', '7'],
+  ])('reads a member as text: %#', (message, text) => {
+    expect(qvBridgeText(JSON.parse(message) as Record<string, unknown>, 'title')).toBe(text);
   });
 });

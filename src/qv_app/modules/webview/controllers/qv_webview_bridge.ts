@@ -1,3 +1,5 @@
+import { qvStr } from '@/qv_app/api/qv_json';
+
 /** A bridge message read: its action and the object it came in (empty for a bare word). */
 interface QVBridgeCall {
   action: string;
@@ -17,13 +19,12 @@ export function qvParseBridgeMessage(message: string): QVBridgeCall | null {
   }
   if (parsed == null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
   const data = parsed as Record<string, unknown>;
-  return { action: data.action == null ? '' : String(data.action), data };
+  return { action: qvStr(data.action) ?? '', data };
 }
 
-/** A member as text; absent or null gives null. */
+/** A member as text; absent or null gives null. Never calls into the page's value. */
 export function qvBridgeText(data: Record<string, unknown>, key: string): string | null {
-  const v = data[key];
-  return v == null ? null : String(v);
+  return qvStr(data[key]);
 }
 
 /**
