@@ -7,7 +7,10 @@ const QV_LOG_MAX_DEPTH = 64;
 /** What stands in the log for a part of a value nested deeper than `QV_LOG_MAX_DEPTH`. */
 const QV_TOO_DEEP = '[…]';
 
-/** Secret wherever they stand in a key: "new_password", "refreshToken", "client_secret", "X-Api-Key". */
+/**
+ * Secret wherever they stand in a key: "new_password", "refreshToken", "client_secret", "X-Api-Key",
+ * "playAuth" (a video's play authorization).
+ */
 const SECRET_PARTS = [
   'password',
   'passwd',
@@ -21,6 +24,7 @@ const SECRET_PARTS = [
   'privatekey',
   'cardnumber',
   'authorization',
+  'playauth',
 ];
 
 /** Secret as a word of their own or at the end of a key: "pwd", "verifyCode", "mail_code", "otp", "pin". */
@@ -29,7 +33,8 @@ const SECRET_WORDS = ['pass', 'pwd', 'code', 'otp', 'pin', 'cvv', 'cvc', 'cardno
 /**
  * Whether the value of a body member, query parameter, form field or header with this name is a
  * secret: passwords, codes, tokens, secrets, credentials, one-time codes, PINs, card data, cookies,
- * API keys and authorizations, in any case and with any separator ("newPassword", "new-password").
+ * API keys, authorizations and play authorizations, in any case and with any separator
+ * ("newPassword", "new-password").
  */
 export function qvIsSecretKey(key: string): boolean {
   const words = key

@@ -76,6 +76,10 @@ const SECRET_KEYS = [
   'exchangeCode',
   'auth_code',
   'privateKey',
+  'playAuth',
+  'play_auth',
+  'PlayAuth',
+  'x-play-auth',
 ];
 
 /** Each place a secret can stand, as a request config and, for replies, what the server answered. */
@@ -125,6 +129,9 @@ describe('secrets in the request log and command line', () => {
     'status',
     'passenger',
     'shipping',
+    'author',
+    'authType',
+    'vid',
   ])('a value under %p is written as it is', (key) => {
     expect(written({ url: 'https://h/x', data: { [key]: 'plain-value' } })).toContain('plain-value');
     expect(qvIsSecretKey(key)).toBe(false);
