@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { qvScaleFor } from '@/qv_app/foundation/qv_screen';
@@ -33,6 +33,14 @@ describe('toasts', () => {
     expect(screen.getByText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('qv-toast')).toBeNull();
+  });
+
+  it('puts each message into a polite status region that stands before it comes', () => {
+    render(<QVOverlayHost />);
+    const region = screen.UNSAFE_getByProps({ role: 'status' });
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    act(() => QVToast.show('Saved'));
+    expect(within(region).getByTestId('qv-toast')).toHaveTextContent('Saved');
   });
 });
 

@@ -79,28 +79,34 @@ export function closeAllQVOverlays(): void {
 const QVToastView = observer(function QVToastView() {
   const scale = useQVScale();
   const message = QVToast.current;
-  if (!message) return null;
-  const clear = message.position === 'bottom' ? 0 : centreClearance();
+  const clear = message && message.position !== 'bottom' ? centreClearance() : 0;
+  // The polite live region stays in place, so that each message put into it is read out without
+  // taking the reader away from where it is.
   return (
     <View
       pointerEvents="none"
+      role="status"
+      accessibilityLiveRegion="polite"
       style={[
         styles.toastLayer,
-        message.position === 'bottom' ? { justifyContent: 'flex-end', paddingBottom: scale.h(96) } : null,
+        message?.position === 'bottom' ? { justifyContent: 'flex-end', paddingBottom: scale.h(96) } : null,
         clear > 0
           ? { justifyContent: 'flex-start', paddingTop: scale.height / 2 + clear + scale.h(12) }
           : null,
       ]}
     >
-      <View
-        testID="qv-toast"
-        style={[
-          styles.toast,
-          { paddingHorizontal: scale.w(16), paddingVertical: scale.h(10), borderRadius: scale.w(8) },
-        ]}
-      >
-        <QVText style={[styles.toastText, { fontSize: scale.sp(14) }]}>{message.text}</QVText>
-      </View>
+      {message ? (
+        <View
+          key={message.id}
+          testID="qv-toast"
+          style={[
+            styles.toast,
+            { paddingHorizontal: scale.w(16), paddingVertical: scale.h(10), borderRadius: scale.w(8) },
+          ]}
+        >
+          <QVText style={[styles.toastText, { fontSize: scale.sp(14) }]}>{message.text}</QVText>
+        </View>
+      ) : null}
     </View>
   );
 });

@@ -112,6 +112,8 @@ const EditForm = observer(function EditForm({ state }: { state: QVProfileEditSta
       {error != null ? (
         <QVText
           testID="profile-edit-nickname-error"
+          role="alert"
+          aria-live="assertive"
           style={[styles.error, { fontSize: s.sp(12), marginTop: s.w(6) }]}
         >
           {error}

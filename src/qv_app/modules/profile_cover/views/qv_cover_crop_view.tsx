@@ -117,6 +117,8 @@ export const QVCoverCropView = observer(function QVCoverCropView() {
           state.errorText !== '' ? (
             <QVText
               testID="cover-crop-error"
+              role="alert"
+              aria-live="assertive"
               style={[styles.error, { fontSize: s.sp(13), marginBottom: s.w(12) }]}
             >
               {state.errorText}

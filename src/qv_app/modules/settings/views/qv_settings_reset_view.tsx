@@ -146,7 +146,12 @@ const PasswordStep = observer(function PasswordStep({ state }: { state: QVSettin
         enabled={idle}
       />
       {m.passwordMismatch ? (
-        <QVText testID="reset-mismatch" style={[styles.error, { fontSize: s.sp(12), marginTop: s.w(8) }]}>
+        <QVText
+          testID="reset-mismatch"
+          role="alert"
+          aria-live="assertive"
+          style={[styles.error, { fontSize: s.sp(12), marginTop: s.w(8) }]}
+        >
           {QVAuthStrings.codePasswordMismatch}
         </QVText>
       ) : null}

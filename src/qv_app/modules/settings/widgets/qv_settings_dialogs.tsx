@@ -344,6 +344,8 @@ const QVProxyDialog = observer(function QVProxyDialog({
         {errorText ? (
           <QVText
             testID="settings-proxy-error"
+            role="alert"
+            aria-live="assertive"
             style={[styles.error, { fontSize: s.sp(12), marginTop: s.w(6) }]}
           >
             {errorText}
