@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, PLAYER_VIDEO, screenshot } from './support/browser';
+import { boxOf } from './support/layout';
 import { newViewer } from './support/viewers';
 
 let browser: Browser;
@@ -94,12 +95,71 @@ describe('birthday verification from the player', () => {
     await screenshot(page, 'birthday-page-en-US');
     await page.getByTestId('birthday-submit').click();
 
-    await page.getByTestId('qv-toast').getByText("Viewers under 18 can't watch this").waitFor();
+    // Read out from the polite status region the toast stands in.
+    await page
+      .locator('[role="status"][aria-live="polite"]')
+      .getByTestId('qv-toast')
+      .getByText("Viewers under 18 can't watch this")
+      .waitFor();
     await page.getByTestId('page-/qv-birthday').waitFor({ state: 'detached' });
     // The player page is left for the home page below it.
     await page.getByTestId('page-/qv-player').waitFor({ state: 'detached' });
     await page.getByTestId('page-/qv-home').waitFor();
     expect(await profileOf(token)).toMatchObject({ adultVerified: false });
+    await context.close();
+  });
+
+  it('sets a wheel from the keyboard, which names the value it moves to', async () => {
+    const { context, page } = await newViewer(browser, { prefix: 'birthday', adult: false, locale: 'zh-CN' });
+    await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
+    await page.getByTestId('age-dialog-verify').click();
+    await page.getByTestId('birthday-field').click();
+    await page.getByTestId('birth-date-sheet').waitFor();
+    for (const id of ['birth-date-cancel', 'birth-date-done']) {
+      const box = await boxOf(page, id);
+      expect(box!.right - box!.left).toBeGreaterThanOrEqual(44);
+      expect(box!.bottom - box!.top).toBeGreaterThanOrEqual(44);
+    }
+
+    const month = page.getByTestId('birth-date-month');
+    await expect(month.getAttribute('role')).resolves.toBe('slider');
+    await expect(month.getAttribute('aria-label')).resolves.toBe('月');
+    // The wheels are reached with the tab key, as any control.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    const visited: string[] = [];
+    for (let i = 0; i < 8 && (await focused()) !== 'birth-date-month'; i++) {
+      await page.keyboard.press('Tab');
+      visited.push(await focused());
+    }
+    expect(visited.slice(-2)).toEqual(['birth-date-year', 'birth-date-month']);
+    const announced = async (text: string, now: string) => {
+      await page.waitForFunction(
+        (want) => {
+          const wheel = document.querySelector('[data-testid="birth-date-month"]');
+          return (
+            wheel?.getAttribute('aria-valuetext') === want.text &&
+            wheel.getAttribute('aria-valuenow') === want.now
+          );
+        },
+        { text, now },
+      );
+    };
+    await announced('1月', '1');
+    await page.keyboard.press('ArrowDown');
+    await announced('2月', '2');
+    // Each press is one item, however far the browser would scroll the box for it.
+    for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowDown');
+    await announced('11月', '11');
+    await page.keyboard.press('ArrowUp');
+    await announced('10月', '10');
+    // The wheel shows what it says: the tenth month rests on its centre line.
+    await page.waitForFunction(() => {
+      const label = document.querySelector('[data-testid="birth-date-month-9"] div');
+      return label != null && getComputedStyle(label).fontSize === '22px';
+    });
+    await screenshot(page, 'birthday-sheet-keyboard-zh-CN');
+    await page.getByTestId('birth-date-done').click();
+    await page.getByTestId('birthday-field-text').getByText('1996/10/1').waitFor();
     await context.close();
   });
 

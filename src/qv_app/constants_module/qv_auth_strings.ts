@@ -64,6 +64,19 @@ export class QVAuthStrings {
     return qvT('auth.and', '和');
   }
 
+  /** Names of the date sheet's wheels, for screen readers. */
+  static get birthDateYear(): string {
+    return qvT('auth.birthDateYear', '年');
+  }
+
+  static get birthDateMonth(): string {
+    return qvT('auth.birthDateMonth', '月');
+  }
+
+  static get birthDateDay(): string {
+    return qvT('auth.birthDateDay', '日');
+  }
+
   static get birthDatePickerDone(): string {
     return qvT('auth.birthDatePickerDone', '完成');
   }

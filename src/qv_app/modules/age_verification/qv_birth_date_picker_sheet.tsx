@@ -67,7 +67,12 @@ const QVBirthDatePickerSheet = observer(function QVBirthDatePickerSheet({
             ]}
           >
             <View style={[styles.header, { height: 24, marginBottom: s.h(12) }]}>
-              <Pressable testID="birth-date-cancel" accessibilityRole="button" hitSlop={8} onPress={cancel}>
+              <Pressable
+                testID="birth-date-cancel"
+                accessibilityRole="button"
+                style={[styles.headerButton, styles.headerStart]}
+                onPress={cancel}
+              >
                 <QVText numberOfLines={1} style={[styles.cancel, { fontSize: s.sp(15), maxWidth: s.w(80) }]}>
                   {QVAuthStrings.cancel}
                 </QVText>
@@ -84,7 +89,7 @@ const QVBirthDatePickerSheet = observer(function QVBirthDatePickerSheet({
               <Pressable
                 testID="birth-date-done"
                 accessibilityRole="button"
-                hitSlop={8}
+                style={[styles.headerButton, styles.headerEnd]}
                 onPress={() => close(state.date)}
               >
                 <QVText numberOfLines={1} style={[styles.done, { fontSize: s.sp(15), maxWidth: s.w(80) }]}>
@@ -96,18 +101,21 @@ const QVBirthDatePickerSheet = observer(function QVBirthDatePickerSheet({
               <View pointerEvents="none" style={[styles.band, { top: (WHEEL_HEIGHT - BAND_HEIGHT) / 2 }]} />
               <QVDateWheel
                 testID="birth-date-year"
+                name={QVAuthStrings.birthDateYear}
                 labels={state.years.map((y) => QVBirthDateLabels.year(code, y))}
                 selected={state.yearIndex}
                 onSelect={(i) => state.updateYear(i)}
               />
               <QVDateWheel
                 testID="birth-date-month"
+                name={QVAuthStrings.birthDateMonth}
                 labels={months}
                 selected={state.month - 1}
                 onSelect={(i) => state.updateMonth(i)}
               />
               <QVDateWheel
                 testID="birth-date-day"
+                name={QVAuthStrings.birthDateDay}
                 labels={days}
                 selected={state.day - 1}
                 onSelect={(i) => state.updateDay(i)}
@@ -120,14 +128,30 @@ const QVBirthDatePickerSheet = observer(function QVBirthDatePickerSheet({
   );
 });
 
-/** One wheel: scrolls in steps of an item; the item that rests on the centre line is chosen. */
+/** Keys that move a focused wheel: by one item, or to its first or last. */
+const WHEEL_KEYS: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (i) => i + 1,
+  ArrowRight: (i) => i + 1,
+  ArrowUp: (i) => i - 1,
+  ArrowLeft: (i) => i - 1,
+  Home: () => 0,
+  End: (_i, count) => count - 1,
+};
+
+/**
+ * One wheel: scrolls in steps of an item; the item that rests on the centre line is chosen. To
+ * assistive technology it is one adjustable control named `name` whose value is the chosen label;
+ * increment and decrement, and the arrow keys while it has focus, move it by one item.
+ */
 function QVDateWheel({
   testID,
+  name,
   labels,
   selected,
   onSelect,
 }: {
   testID: string;
+  name: string;
   labels: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
@@ -181,11 +205,32 @@ function QVDateWheel({
     setLive(index);
     choose(index);
   };
+  const moveTo = (index: number) => {
+    const target = Math.max(0, Math.min(labels.length - 1, index));
+    if (target !== selected) tapItem(target);
+  };
+  const onKeyDown = (e: { key?: string; nativeEvent?: { key?: string }; preventDefault(): void }) => {
+    const to = WHEEL_KEYS[e.nativeEvent?.key ?? e.key ?? ''];
+    if (!to) return;
+    e.preventDefault();
+    moveTo(to(selected, labels.length));
+  };
 
   return (
     <ScrollView
       ref={ref}
       testID={testID}
+      accessibilityRole="adjustable"
+      accessibilityLabel={name}
+      aria-valuemin={1}
+      aria-valuemax={labels.length}
+      aria-valuenow={selected + 1}
+      aria-valuetext={labels[selected] ?? ''}
+      accessibilityActions={WHEEL_ACTIONS}
+      onAccessibilityAction={(e) => moveTo(selected + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
+      focusable
+      // react-native-web passes key presses on; the native types do not list them.
+      {...({ onKeyDown } as object)}
       style={styles.wheel}
       showsVerticalScrollIndicator={false}
       snapToInterval={ITEM_HEIGHT}
@@ -204,6 +249,10 @@ function QVDateWheel({
             testID={`${testID}-${index}`}
             accessibilityRole="button"
             accessibilityState={{ selected: distance === 0 }}
+            // The wheel itself is the control; its items are for the finger and the pointer only.
+            aria-hidden
+            focusable={false}
+            tabIndex={-1}
             onPress={() => tapItem(index)}
             style={[styles.item, { height: ITEM_HEIGHT }]}
           >
@@ -223,10 +272,16 @@ function QVDateWheel({
   );
 }
 
+const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
 const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: QVColors.agePanel },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // 44 × 44 targets in the 24-high row: they reach past it above and below.
+  headerButton: { minWidth: 44, minHeight: 44, marginVertical: -10, justifyContent: 'center' },
+  headerStart: { alignItems: 'flex-start' },
+  headerEnd: { alignItems: 'flex-end' },
   cancel: { color: QVColors.textSecondary },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   done: { color: QVColors.brand, fontWeight: '600' },
