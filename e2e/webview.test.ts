@@ -144,14 +144,20 @@ describe('in-app web page in the browser', () => {
     await context.close();
   });
 
-  it('answers no token to a page of another origin', async () => {
+  /** Signed in, the page of another origin opened from a home banner and loaded. */
+  async function foreignPage(): Promise<{ context: BrowserContext; page: Page }> {
     const { context, page } = await signedInPage();
     await homeWithBanners(page, [`${foreignOrigin}/foreign.html`]);
     await skipSurvey(page);
     await page.getByTestId('home-banner-0').click();
     await page.getByTestId('page-/qv-webview').waitFor();
-    // A cross-origin frame hides its document title: the page keeps the banner's title.
     await page.getByTestId('webview-progress-done').waitFor();
+    return { context, page };
+  }
+
+  it('answers no token to a page of another origin', async () => {
+    const { context, page } = await foreignPage();
+    // A cross-origin frame hides its document title: the page keeps the banner's title.
     await expect(titleOf(page)).resolves.toBe('Banner 1');
     const frame = frameOf(page);
     // Pointer input does not reach an out-of-process frame here; the page's own handler still runs.
@@ -163,11 +169,7 @@ describe('in-app web page in the browser', () => {
   });
 
   it('runs no script address that a page of another origin asks to open', async () => {
-    const { context, page } = await signedInPage();
-    await homeWithBanners(page, [`${foreignOrigin}/foreign.html`]);
-    await skipSurvey(page);
-    await page.getByTestId('home-banner-0').click();
-    await page.getByTestId('webview-progress-done').waitFor();
+    const { context, page } = await foreignPage();
     await frameOf(page).locator('#open-links').dispatchEvent('click');
     await waitForTitle(page, 'Links handled');
     await expect(
