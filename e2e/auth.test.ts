@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { typeInto } from './support/typing';
 
 let browser: Browser;
 
@@ -23,8 +24,8 @@ async function signInPromptFromProfile(page: Page): Promise<void> {
 }
 
 async function fillSignIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill(password);
+  await typeInto(page.getByTestId('login-account'), account);
+  await typeInto(page.getByTestId('login-password'), password);
 }
 
 /** The newest code the local service mailed to an address. */
@@ -97,7 +98,7 @@ describe('sign-in in the browser', () => {
     await submit.getByText('1s 后重试').waitFor();
     await submit.getByText('登录').waitFor();
 
-    await page.getByTestId('login-password').fill('Quorvale123');
+    await typeInto(page.getByTestId('login-password'), 'Quorvale123');
     await submit.click();
     await toast(page, '登录成功');
     await page.getByTestId('page-/qv-login').waitFor({ state: 'detached' });
@@ -105,6 +106,30 @@ describe('sign-in in the browser', () => {
     expect(new URL(page.url()).pathname).toBe('/qv-home');
     // Signed in: the page that asked now holds the account (a new account is asked for a survey first).
     expect(await page.evaluate(() => localStorage.getItem('qv_token'))).toMatch(/\S/);
+    await context.close();
+  });
+
+  it('keeps what is tapped and typed into each field, and a tap beside the fields drops the focus', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signInPromptFromProfile(page);
+    const account = page.getByTestId('login-account');
+    const password = page.getByTestId('login-password');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await account.click();
+    await page.keyboard.type('demo@quorvale.test');
+    await password.tap();
+    await page.keyboard.type('Quorvale123');
+    await expect(account.inputValue()).resolves.toBe('demo@quorvale.test');
+    await expect(password.inputValue()).resolves.toBe('Quorvale123');
+    expect(await focused()).toBe('login-password');
+    await page.getByTestId('page-/qv-login').getByTestId('auth-brand-lockup').click();
+    expect(await focused()).toBeNull();
+
+    await page.getByTestId('login-to-register').click();
+    await typeInto(account, 'new@quorvale.test');
+    await typeInto(password, 'Secret123', { delay: 50 });
+    await expect(account.inputValue()).resolves.toBe('new@quorvale.test');
+    await expect(password.inputValue()).resolves.toBe('Secret123');
     await context.close();
   });
 
@@ -176,11 +201,11 @@ describe('mail codes in the browser', () => {
     await page.getByTestId('mail-code-send').click();
     await toast(page, '验证码已发送，请查收邮箱');
     await page.getByTestId('mail-code-input').fill(await mailedCode(email));
-    await page.getByTestId('mail-code-new-password').fill('NewSecret9');
-    await page.getByTestId('mail-code-confirm-password').fill('NewSecret8');
+    await typeInto(page.getByTestId('mail-code-new-password'), 'NewSecret9');
+    await typeInto(page.getByTestId('mail-code-confirm-password'), 'NewSecret8');
     await page.getByTestId('mail-code-submit').click();
     await page.getByTestId('mail-code-mismatch').waitFor();
-    await page.getByTestId('mail-code-confirm-password').fill('NewSecret9');
+    await typeInto(page.getByTestId('mail-code-confirm-password'), 'NewSecret9');
     await screenshot(page, 'auth_forgot_password');
     await page.getByTestId('mail-code-submit').click();
     await toast(page, '密码已重置，请使用新密码登录');
@@ -188,7 +213,7 @@ describe('mail codes in the browser', () => {
     await page.getByTestId('page-/qv-forgot-password').waitFor({ state: 'detached' });
     await expect(page.getByTestId('login-account').inputValue()).resolves.toBe(email);
     await expect(page.getByTestId('login-password').inputValue()).resolves.toBe('');
-    await page.getByTestId('login-password').fill('NewSecret9');
+    await typeInto(page.getByTestId('login-password'), 'NewSecret9');
     await page.getByTestId('login-submit').click();
     await toast(page, '登录成功');
     await page.getByTestId('page-/qv-login').waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
@@ -22,6 +22,7 @@ import { QVWebViewController } from '@/qv_app/modules/webview/controllers/qv_web
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVAccountUtils } from '@/qv_app/utilities/qv_account_utils';
 import { QVLegalDocuments } from '@/qv_app/utilities/qv_legal_documents';
+import { QVKeyboardDismissArea } from '@/qv_app/widgets/qv_keyboard_dismiss_area';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
 // A static require lets the bundler pack the picture.
@@ -72,7 +73,7 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
       : QVAuthStrings.fill(QVAuthStrings.retryAfter, { seconds: cooldown });
   const password = c.passwordText;
   return (
-    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+    <QVKeyboardDismissArea style={styles.fill}>
       <QVAuthPageShell showBackground backgroundAsset={BACKGROUND}>
         {login ? (
           <View style={[styles.center, { marginTop: s.w(40), marginBottom: s.w(16) }]}>
@@ -168,7 +169,7 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
           </QVText>
         ) : null}
       </QVAuthPageShell>
-    </Pressable>
+    </QVKeyboardDismissArea>
   );
 });
 
