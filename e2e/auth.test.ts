@@ -167,10 +167,13 @@ describe('mail codes in the browser', () => {
       .waitFor();
     const code = await mailedCode(email.toLowerCase());
     const wrong = code === '000000' ? '111111' : '000000';
-    await page.getByTestId('mail-code-input').fill(wrong);
+    // A person's pace and a fast one: every digit stays.
+    await typeInto(page.getByTestId('mail-code-input'), wrong, { delay: 150 });
+    await expect(page.getByTestId('mail-code-input').inputValue()).resolves.toBe(wrong);
     await submit.click();
     await toast(page, '验证码错误、已失效或已过期，请检查或重新发送');
-    await page.getByTestId('mail-code-input').fill(code);
+    await typeInto(page.getByTestId('mail-code-input'), code);
+    await expect(page.getByTestId('mail-code-input').inputValue()).resolves.toBe(code);
     await screenshot(page, 'auth_register_verify');
     await submit.click();
     await toast(page, '邮箱验证成功，请登录');
@@ -200,7 +203,7 @@ describe('mail codes in the browser', () => {
 
     await page.getByTestId('mail-code-send').click();
     await toast(page, '验证码已发送，请查收邮箱');
-    await page.getByTestId('mail-code-input').fill(await mailedCode(email));
+    await typeInto(page.getByTestId('mail-code-input'), await mailedCode(email));
     await typeInto(page.getByTestId('mail-code-new-password'), 'NewSecret9');
     await typeInto(page.getByTestId('mail-code-confirm-password'), 'NewSecret8');
     await page.getByTestId('mail-code-submit').click();
