@@ -152,6 +152,26 @@ describe('account pages in the browser', () => {
     await context.close();
   });
 
+  it.each([
+    ['zh-CN', '昵称', '简介'],
+    ['en-US', 'Nickname', 'Bio'],
+  ])('names the profile fields by their labels in %s', async (locale, nickname, bio) => {
+    const { context, page } = await newViewer(browser, { prefix: 'acct-names', nickname: 'Named', locale });
+    await openShell(page);
+    await page.getByTestId('main-tab-profile').click();
+    await page.getByTestId('profile-name').click();
+    const edit = page.getByTestId('page-/qv-profile-edit');
+    await edit.waitFor();
+    const field = edit.getByRole('textbox', { name: nickname, exact: true });
+    await expect(field.getAttribute('data-testid')).resolves.toBe('profile-edit-nickname');
+    await expect(field.getAttribute('autocomplete')).resolves.toBe('nickname');
+    await expect(
+      edit.getByRole('textbox', { name: bio, exact: true }).getAttribute('data-testid'),
+    ).resolves.toBe('profile-edit-bio');
+    await screenshot(page, `account_profile_edit_${locale}`);
+    await context.close();
+  });
+
   it('crops a gallery picture to the cover shape, uploads it and shows it', async () => {
     await service('POST', '/__test/script', {
       path: '/banners',

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
 import { typeInto } from './support/typing';
@@ -130,6 +130,11 @@ describe('sign-in in the browser', () => {
     await typeInto(password, 'Secret123', { delay: 50 });
     await expect(account.inputValue()).resolves.toBe('new@quorvale.test');
     await expect(password.inputValue()).resolves.toBe('Secret123');
+    // A foreign number cannot be registered by the button.
+    await page.getByTestId('page-/qv-login').getByTestId('auth-terms-check').click();
+    await expect(page.getByTestId('login-submit').getAttribute('aria-disabled')).resolves.not.toBe('true');
+    await typeInto(account, '+1 (415) 555-0100');
+    await expect(page.getByTestId('login-submit').getAttribute('aria-disabled')).resolves.toBe('true');
     await context.close();
   });
 
@@ -141,6 +146,107 @@ describe('sign-in in the browser', () => {
     await page.getByTestId('auth-terms-link').click();
     await page.getByTestId('page-/qv-webview').waitFor();
     expect(await page.getByTestId('auth-terms-check').isVisible()).toBe(false);
+    await context.close();
+  });
+});
+
+/** The element's box is at least 44 × 44. */
+async function tapTarget(locator: Locator): Promise<void> {
+  const box = (await locator.boundingBox())!;
+  expect([box.width, box.height].map((side) => side >= 44)).toEqual([true, true]);
+}
+
+describe.each([
+  [
+    'zh-CN',
+    '账号',
+    '密码',
+    '显示密码',
+    '我已阅读并同意《服务协议》和《隐私政策》',
+    '验证码',
+    '新密码',
+    '确认新密码',
+  ],
+  [
+    'en-US',
+    'Account',
+    'Password',
+    'Show password',
+    'I have read and agree to the Terms of Service and Privacy Policy',
+    'Verification code',
+    'New password',
+    'Confirm new password',
+  ],
+])('the sign-in pages in %s', (locale, account, password, eye, terms, code, fresh, repeat) => {
+  it('name each field by its label, type it for what it takes and give every control a name, state and room', async () => {
+    const { context, page } = await newPhonePage(browser, { locale });
+    await page.goto(baseUrl());
+    await page.getByTestId('page-/qv-launch').waitFor({ state: 'detached' });
+    await enterAsGuest(page);
+    await page.getByTestId('main-tab-profile').click();
+    await page.getByTestId('profile-tile-redeem').click();
+    const login = page.getByTestId('page-/qv-login');
+    await login.waitFor();
+    await screenshot(page, `auth_login_${locale}`);
+
+    // A phone number is an account too: no e-mail field.
+    const accountField = login.getByRole('textbox', { name: account, exact: true });
+    await expect(accountField.getAttribute('data-testid')).resolves.toBe('login-account');
+    await expect(accountField.getAttribute('type')).resolves.not.toBe('email');
+    await expect(accountField.getAttribute('autocomplete')).resolves.toBe('username');
+    const passwordField = login.getByLabel(password, { exact: true });
+    await expect(passwordField.getAttribute('autocomplete')).resolves.toBe('current-password');
+
+    const toggle = login.getByRole('button', { name: eye, exact: true });
+    await expect(toggle.getAttribute('aria-pressed')).resolves.toBe('false');
+    await tapTarget(toggle);
+    await toggle.click();
+    await expect(toggle.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(passwordField.getAttribute('type')).resolves.toBe('text');
+
+    const check = login.getByRole('checkbox', { name: terms, exact: true });
+    await expect(check.isChecked()).resolves.toBe(false);
+    await tapTarget(check);
+    await check.click();
+    await expect(check.isChecked()).resolves.toBe(true);
+    await tapTarget(login.getByTestId('login-forgot'));
+
+    await login.getByTestId('login-to-register').click();
+    await expect(passwordField.getAttribute('autocomplete')).resolves.toBe('new-password');
+    await typeInto(accountField, `a11y${Date.now()}@quorvale.test`);
+    await typeInto(passwordField, 'Secret123');
+    await login.getByRole('checkbox', { name: terms, exact: true }).click();
+    await screenshot(page, `auth_register_${locale}`);
+    await login.getByTestId('login-submit').click();
+    const verify = page.getByTestId('page-/qv-register-verify');
+    await verify.waitFor();
+    const codeField = verify.getByRole('textbox', { name: code, exact: true });
+    await expect(codeField.getAttribute('inputmode')).resolves.toBe('numeric');
+    await expect(codeField.getAttribute('autocomplete')).resolves.toBe('one-time-code');
+    await page.getByTestId('qv-toast').waitFor({ state: 'detached' });
+    await screenshot(page, `auth_register_verify_${locale}`);
+    await tapTarget(verify.getByTestId('register-verify-login'));
+    await verify.getByTestId('register-verify-login').click();
+    await verify.waitFor({ state: 'detached' });
+
+    await login.getByTestId('auth-nav-back').click();
+    await login.getByTestId('login-forgot').click();
+    const forgot = page.getByTestId('page-/qv-forgot-password');
+    await forgot.waitFor();
+    await expect(
+      forgot.getByRole('textbox', { name: account, exact: true }).getAttribute('type'),
+    ).resolves.not.toBe('email');
+    await expect(
+      forgot.getByRole('textbox', { name: code, exact: true }).getAttribute('inputmode'),
+    ).resolves.toBe('numeric');
+    for (const name of [fresh, repeat]) {
+      await expect(forgot.getByLabel(name, { exact: true }).getAttribute('autocomplete')).resolves.toBe(
+        'new-password',
+      );
+    }
+    await expect(forgot.getByRole('button', { name: eye, exact: true }).count()).resolves.toBe(2);
+    await page.getByTestId('qv-toast').waitFor({ state: 'detached' });
+    await screenshot(page, `auth_forgot_password_${locale}`);
     await context.close();
   });
 });

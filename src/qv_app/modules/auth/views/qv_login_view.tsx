@@ -17,6 +17,7 @@ import {
   QVAuthSecondaryButton,
   QVAuthTermsCheckbox,
   QVAuthTextField,
+  QV_ACCOUNT_KEYBOARD,
 } from '@/qv_app/modules/auth/widgets/qv_auth_fields';
 import { QVWebViewController } from '@/qv_app/modules/webview/controllers/qv_webview_controller';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
@@ -28,6 +29,9 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 // A static require lets the bundler pack the picture.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const BACKGROUND = require('../../../../../assets/profile/profile-background.png');
+
+/** How far the forgot-password link's tap target reaches above and below its text (at least 44 high in all). */
+const FORGOT_OVERHANG = 15;
 
 /** Providers offered below the form. */
 const OFFERED_PROVIDERS = [QVSocialProvider.google];
@@ -92,7 +96,7 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
           value={c.accountText}
           onChangeText={(t) => c.accountController.setText(t)}
           placeholder={login ? QVAuthStrings.accountPlaceholder : QVAuthStrings.accountRegisterPlaceholder}
-          keyboardType="email-address"
+          keyboardType={QV_ACCOUNT_KEYBOARD}
           textInputAction="next"
           autoComplete="username"
           enabled={!c.submitting}
@@ -124,7 +128,7 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
             testID="login-forgot"
             accessibilityRole="link"
             onPress={() => c.goForgotPassword()}
-            style={[styles.forgot, { marginTop: s.w(10) }]}
+            style={[styles.forgot, { marginTop: s.w(10) - FORGOT_OVERHANG, marginBottom: -FORGOT_OVERHANG }]}
           >
             <QVText style={[styles.forgotText, { fontSize: s.sp(13) }]}>
               {QVAuthStrings.forgotPassword}
@@ -214,7 +218,13 @@ function OtherLoginMethods({ c }: { c: QVLoginController }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center' },
-  forgot: { alignSelf: 'flex-end' },
+  forgot: {
+    alignSelf: 'flex-end',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingVertical: FORGOT_OVERHANG,
+    minWidth: 44,
+  },
   forgotText: { color: QVColors.textSecondary },
   dividerRow: { flexDirection: 'row', alignItems: 'center' },
   divider: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: QVColors.divider },

@@ -66,6 +66,7 @@ const CodeInput = observer(function CodeInput({
       onChangeText={(t) => c.setCode(t)}
       placeholder={QVAuthStrings.codePlaceholder}
       placeholderTextColor={QVColors.authMuted}
+      accessibilityLabel={QVAuthStrings.codeLabel}
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={6}

@@ -105,6 +105,8 @@ const EditForm = observer(function EditForm({ state }: { state: QVProfileEditSta
           onBlur={() => state.revealNicknameError()}
           placeholder={QVProfileStrings.nicknameLabel}
           placeholderTextColor={QVColors.accountFieldHint}
+          accessibilityLabel={QVProfileStrings.nicknameLabel}
+          autoComplete="nickname"
           maxLength={QV_NICKNAME_MAX}
           editable={editable}
           style={[styles.input, { fontSize: s.sp(15) }]}
@@ -128,6 +130,7 @@ const EditForm = observer(function EditForm({ state }: { state: QVProfileEditSta
           onChangeText={(t) => state.setBio(t)}
           placeholder={QVProfileStrings.bioHint}
           placeholderTextColor={QVColors.accountFieldHint}
+          accessibilityLabel={QVProfileStrings.bioLabel}
           maxLength={QV_BIO_MAX}
           multiline
           editable={editable}
