@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot, service } from './support/browser';
+import { typeInto } from './support/typing';
 import { asViewer, newViewer } from './support/viewers';
 
 let browser: Browser;
@@ -126,10 +127,12 @@ describe('account pages in the browser', () => {
     const field = page.getByTestId('profile-edit-nickname');
     await expect(field.inputValue()).resolves.toMatch(/^Before/);
 
-    await field.fill('x');
-    await page.getByTestId('profile-edit-save').click();
+    await typeInto(field, 'x');
+    await expect(field.inputValue()).resolves.toBe('x');
+    // A tap beside the fields ends the editing and tells what is wrong.
+    await page.getByTestId('profile-edit-name').click();
     await page.getByTestId('profile-edit-nickname-error').getByText('昵称需要为 2 到 24 个字符').waitFor();
-    await field.fill('  Night Owl ');
+    await typeInto(field, '  Night Owl ');
     await page.getByTestId('profile-edit-save').click();
     await toast(page, '资料已保存');
     await expect(field.inputValue()).resolves.toBe('Night Owl');
@@ -146,6 +149,26 @@ describe('account pages in the browser', () => {
     expect(profile.nickname).toBe('Night Owl');
     const avatar = await fetch(profile.avatarUrl!);
     expect(avatar.headers.get('content-type')).toBe('image/png');
+    await context.close();
+  });
+
+  it.each([
+    ['zh-CN', '昵称', '简介'],
+    ['en-US', 'Nickname', 'Bio'],
+  ])('names the profile fields by their labels in %s', async (locale, nickname, bio) => {
+    const { context, page } = await newViewer(browser, { prefix: 'acct-names', nickname: 'Named', locale });
+    await openShell(page);
+    await page.getByTestId('main-tab-profile').click();
+    await page.getByTestId('profile-name').click();
+    const edit = page.getByTestId('page-/qv-profile-edit');
+    await edit.waitFor();
+    const field = edit.getByRole('textbox', { name: nickname, exact: true });
+    await expect(field.getAttribute('data-testid')).resolves.toBe('profile-edit-nickname');
+    await expect(field.getAttribute('autocomplete')).resolves.toBe('nickname');
+    await expect(
+      edit.getByRole('textbox', { name: bio, exact: true }).getAttribute('data-testid'),
+    ).resolves.toBe('profile-edit-bio');
+    await screenshot(page, `account_profile_edit_${locale}`);
     await context.close();
   });
 
@@ -228,7 +251,7 @@ describe('account pages in the browser', () => {
     await page.getByTestId('page-/qv-settings').waitFor({ state: 'detached' });
     await expect(page.getByTestId('login-account').inputValue()).resolves.toBe(email);
     expect(await page.evaluate(() => localStorage.getItem('qv_token'))).toBeNull();
-    await page.getByTestId('login-password').fill('Fresh2027');
+    await typeInto(page.getByTestId('login-password'), 'Fresh2027');
     await page.getByTestId('auth-terms-check').click();
     await page.getByTestId('login-submit').click();
     await page.getByTestId('page-/qv-login').waitFor({ state: 'detached' });

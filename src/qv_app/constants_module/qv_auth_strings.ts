@@ -316,6 +316,11 @@ export class QVAuthStrings {
     return qvT('auth.back', '返回');
   }
 
+  /** The name of a password field's eye; the settings page's field uses the same words. */
+  static get showPassword(): string {
+    return qvT('settings.showPassword', '显示密码');
+  }
+
   static get socialNotConfigured(): string {
     return qvT('auth.socialNotConfigured');
   }

@@ -162,14 +162,18 @@ describe('QVLoginController', () => {
     expect(await loginBodies()).toHaveLength(0);
   });
 
-  it('keeps the register button dimmed for a foreign phone number and marks the field', () => {
-    const c = page({ tab: 'register' });
-    accept(c);
-    type(c, '+1 (415) 555-0100 22', 'Secret1');
-    expect([c.canSubmit, c.registerPhoneInvalid]).toEqual([false, true]);
-    c.switchTab(QVLoginTab.login);
-    expect(c.registerPhoneInvalid).toBe(false);
-  });
+  // "+1 (415) 555-0100" holds the eleven digits of a mainland number once its plus and brackets go.
+  it.each(['+1 (415) 555-0100', '+1 (415) 555-0100 22', '+44 7911 123456', '(852) 9123 45678'])(
+    'keeps the register button dimmed for the foreign phone number %s and marks the field',
+    (phone) => {
+      const c = page({ tab: 'register' });
+      accept(c);
+      type(c, phone, 'Secret1');
+      expect([c.canSubmit, c.registerPhoneInvalid]).toEqual([false, true]);
+      c.switchTab(QVLoginTab.login);
+      expect([c.canSubmit, c.registerPhoneInvalid]).toEqual([false, false]);
+    },
+  );
 
   it.each([
     [401, null, '账号或密码错误'],
@@ -213,21 +217,25 @@ describe('QVLoginController', () => {
     expect(await loginBodies()).toHaveLength(1);
   });
 
-  it('counts a cool-down down once a second and then allows sign-in again', async () => {
-    await service.script({
-      path: '/auth/account-login',
-      body: { code: 429, msg: '', data: { retryAfter: 2 } },
-    });
-    const c = page();
-    accept(c);
-    type(c, 'demo@quorvale.test', 'Quorvale123');
-    await c.submit();
-    expect(c.loginCooldown).toBe(2);
-    await new Promise((r) => setTimeout(r, 1100));
-    expect(c.loginCooldown).toBe(1);
-    await new Promise((r) => setTimeout(r, 1000));
-    expect([c.loginCooldown, c.canSubmit]).toEqual([0, true]);
-  });
+  it.each([QVLoginTab.login, QVLoginTab.register])(
+    'counts a cool-down of the %s tab down once a second and then allows submitting again',
+    async (tab) => {
+      await service.script({
+        path: '/auth/account-login',
+        body: { code: 429, msg: '', data: { retryAfter: 2 } },
+      });
+      const c = page({ tab });
+      accept(c);
+      type(c, 'demo@quorvale.test', 'Quorvale123');
+      await c.submit();
+      const cooldown = () => (tab === QVLoginTab.login ? c.loginCooldown : c.registerCooldown);
+      expect([cooldown(), c.canSubmit]).toEqual([2, false]);
+      await new Promise((r) => setTimeout(r, 1100));
+      expect(cooldown()).toBe(1);
+      await new Promise((r) => setTimeout(r, 1000));
+      expect([cooldown(), c.canSubmit]).toEqual([0, true]);
+    },
+  );
 
   it('sends an unverified new account to the verification page with the normalised address', async () => {
     const c = page({ tab: 'register', from: '/qv-wallet' });

@@ -95,6 +95,29 @@ describe('QVMailCodeController', () => {
     await expect(QVAuthApi.loginWithAccount('demo@quorvale.test', 'Fresh123', true)).resolves.toBeTruthy();
   });
 
+  it('offers no reset while the repeated password is empty, and sends nothing for it', async () => {
+    const { c } = controller(QVMailCodePurpose.reset, 'demo@quorvale.test');
+    await c.send();
+    c.setCode(await mailedCode('demo@quorvale.test'));
+    c.setNewPassword('Fresh123');
+    expect(c.canVerify).toBe(false);
+    await c.verify();
+    expect((await service.requests()).filter((r) => r.path === '/auth/account-reset-password')).toHaveLength(
+      0,
+    );
+    c.setConfirmPassword('Fresh123');
+    expect(c.canVerify).toBe(true);
+  });
+
+  it('empties the typed code when a new code is sent, so the old one is not submitted', async () => {
+    await service.script({ ...delivery({ requestId: 'r1', sent: true, expiresIn: 600 }), times: 2 });
+    const { c } = controller(QVMailCodePurpose.register, 'reg@quorvale.test');
+    await c.send();
+    c.setCode('123456');
+    await c.send();
+    expect([c.code, c.receipt?.requestId, c.canVerify]).toEqual(['', 'r1', false]);
+  });
+
   it.each([
     ['"sent" false', { requestId: 'r1', sent: false, expiresIn: 600 }],
     ['an empty request id', { requestId: '', sent: true, expiresIn: 600 }],

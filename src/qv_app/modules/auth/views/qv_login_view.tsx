@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
@@ -17,16 +17,21 @@ import {
   QVAuthSecondaryButton,
   QVAuthTermsCheckbox,
   QVAuthTextField,
+  QV_ACCOUNT_KEYBOARD,
 } from '@/qv_app/modules/auth/widgets/qv_auth_fields';
 import { QVWebViewController } from '@/qv_app/modules/webview/controllers/qv_webview_controller';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVAccountUtils } from '@/qv_app/utilities/qv_account_utils';
 import { QVLegalDocuments } from '@/qv_app/utilities/qv_legal_documents';
+import { QVKeyboardDismissArea } from '@/qv_app/widgets/qv_keyboard_dismiss_area';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
 // A static require lets the bundler pack the picture.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const BACKGROUND = require('../../../../../assets/profile/profile-background.png');
+
+/** How far the forgot-password link's tap target reaches above and below its text (at least 44 high in all). */
+const FORGOT_OVERHANG = 15;
 
 /** Providers offered below the form. */
 const OFFERED_PROVIDERS = [QVSocialProvider.google];
@@ -72,7 +77,7 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
       : QVAuthStrings.fill(QVAuthStrings.retryAfter, { seconds: cooldown });
   const password = c.passwordText;
   return (
-    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+    <QVKeyboardDismissArea style={styles.fill}>
       <QVAuthPageShell showBackground backgroundAsset={BACKGROUND}>
         {login ? (
           <View style={[styles.center, { marginTop: s.w(40), marginBottom: s.w(16) }]}>
@@ -91,7 +96,7 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
           value={c.accountText}
           onChangeText={(t) => c.accountController.setText(t)}
           placeholder={login ? QVAuthStrings.accountPlaceholder : QVAuthStrings.accountRegisterPlaceholder}
-          keyboardType="email-address"
+          keyboardType={QV_ACCOUNT_KEYBOARD}
           textInputAction="next"
           autoComplete="username"
           enabled={!c.submitting}
@@ -123,7 +128,7 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
             testID="login-forgot"
             accessibilityRole="link"
             onPress={() => c.goForgotPassword()}
-            style={[styles.forgot, { marginTop: s.w(10) }]}
+            style={[styles.forgot, { marginTop: s.w(10) - FORGOT_OVERHANG, marginBottom: -FORGOT_OVERHANG }]}
           >
             <QVText style={[styles.forgotText, { fontSize: s.sp(13) }]}>
               {QVAuthStrings.forgotPassword}
@@ -168,7 +173,7 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
           </QVText>
         ) : null}
       </QVAuthPageShell>
-    </Pressable>
+    </QVKeyboardDismissArea>
   );
 });
 
@@ -213,7 +218,13 @@ function OtherLoginMethods({ c }: { c: QVLoginController }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center' },
-  forgot: { alignSelf: 'flex-end' },
+  forgot: {
+    alignSelf: 'flex-end',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingVertical: FORGOT_OVERHANG,
+    minWidth: 44,
+  },
   forgotText: { color: QVColors.textSecondary },
   dividerRow: { flexDirection: 'row', alignItems: 'center' },
   divider: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: QVColors.divider },

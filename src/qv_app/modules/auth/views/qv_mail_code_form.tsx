@@ -49,7 +49,15 @@ const SendControl = observer(function SendControl({ c, pill }: { c: QVMailCodeCo
   );
 });
 
-function CodeInput({ c, register }: { c: QVMailCodeController; register: boolean }) {
+// An observer of its own: the form does not read `code`, and a field that is not redrawn with each
+// digit gets its old text back on the next redraw.
+const CodeInput = observer(function CodeInput({
+  c,
+  register,
+}: {
+  c: QVMailCodeController;
+  register: boolean;
+}) {
   const s = useQVScale();
   return (
     <TextInput
@@ -58,6 +66,7 @@ function CodeInput({ c, register }: { c: QVMailCodeController; register: boolean
       onChangeText={(t) => c.setCode(t)}
       placeholder={QVAuthStrings.codePlaceholder}
       placeholderTextColor={QVColors.authMuted}
+      accessibilityLabel={QVAuthStrings.codeLabel}
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={6}
@@ -72,7 +81,7 @@ function CodeInput({ c, register }: { c: QVMailCodeController; register: boolean
       ]}
     />
   );
-}
+});
 
 /** The code field, the send control and the submit button of a mail-code flow. */
 export const QVMailCodeForm = observer(function QVMailCodeForm({

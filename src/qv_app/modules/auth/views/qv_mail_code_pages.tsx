@@ -10,7 +10,12 @@ import {
   QVRegisterVerifyController,
 } from '@/qv_app/modules/auth/controllers/qv_mail_code_pages';
 import { QVAuthBrandLockup } from '@/qv_app/modules/auth/widgets/qv_auth_components';
-import { QVAuthNavBar, QVAuthPageShell, QVAuthTextField } from '@/qv_app/modules/auth/widgets/qv_auth_fields';
+import {
+  QVAuthNavBar,
+  QVAuthPageShell,
+  QVAuthTextField,
+  QV_ACCOUNT_KEYBOARD,
+} from '@/qv_app/modules/auth/widgets/qv_auth_fields';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVMailCodeForm } from './qv_mail_code_form';
 
@@ -35,7 +40,11 @@ const RegisterVerifyBody = observer(function RegisterVerifyBody({ c }: { c: QVRe
         testID="register-verify-login"
         accessibilityRole="button"
         onPress={() => c.backToLogin()}
-        style={[styles.center, { marginTop: s.w(16), paddingVertical: s.w(8) }]}
+        style={[
+          styles.center,
+          // The tap target reaches 6 further above and below than the drawing's spacing.
+          { marginTop: s.w(16) - 6, marginBottom: -6, paddingVertical: s.w(8) + 6 },
+        ]}
       >
         <QVText style={[styles.link, { fontSize: s.sp(14) }]}>{QVAuthStrings.login}</QVText>
       </Pressable>
@@ -68,7 +77,7 @@ const ForgotPasswordBody = observer(function ForgotPasswordBody({ c }: { c: QVFo
         value={c.accountController.text}
         onChangeText={(t) => c.accountController.setText(t)}
         placeholder={QVAuthStrings.accountPlaceholder}
-        keyboardType="email-address"
+        keyboardType={QV_ACCOUNT_KEYBOARD}
         textInputAction="next"
         autoComplete="username"
         enabled={c.mailCode.busy == null}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,9 +15,19 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvFitFontSize, QVText } from '@/qv_app/widgets/qv_text';
+
+/** The smallest tap target, in screen points. */
+const MIN_TARGET = 44;
+
+/**
+ * The keyboard of an account field, which takes a phone number or an e-mail address: the e-mail
+ * keyboard on a phone; in a browser a plain text field, since an e-mail field is not one for numbers.
+ */
+export const QV_ACCOUNT_KEYBOARD: KeyboardTypeOptions = Platform.OS === 'web' ? 'default' : 'email-address';
 
 /** An outlined pill; always tappable. */
 export function QVAuthSecondaryButton({
@@ -78,7 +89,10 @@ export function QVAuthFieldShell({
   );
 }
 
-/** The eye icon that shows or hides a password. */
+/**
+ * The eye icon that shows or hides a password: a toggle button, pressed while the password shows. Its
+ * tap target reaches over the end of the input and the shell's inset, so the icon keeps its place.
+ */
 export function QVAuthPasswordToggle({
   visible,
   onTap,
@@ -90,13 +104,21 @@ export function QVAuthPasswordToggle({
 }) {
   const s = useQVScale();
   const size = s.w(18);
+  const target = Math.max(MIN_TARGET, s.w(MIN_TARGET));
+  const inset = s.w(12);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={QVAuthStrings.showPassword}
       accessibilityState={{ checked: visible }}
-      hitSlop={12}
+      aria-pressed={visible}
       onPress={onTap}
+      style={[
+        styles.toggle,
+        { width: target, height: target, paddingRight: inset, marginRight: -inset },
+        { marginLeft: size + inset - target },
+      ]}
     >
       <Svg width={size} height={size} viewBox="0 0 24 24">
         <Path
@@ -161,6 +183,7 @@ export function QVAuthTextField(props: QVAuthTextFieldProps) {
           returnKeyType={props.textInputAction}
           maxLength={props.maxLength}
           autoComplete={props.autoComplete}
+          accessibilityLabel={label}
           autoCapitalize="none"
           autoCorrect={false}
           allowFontScaling={false}
@@ -176,7 +199,11 @@ export function QVAuthTextField(props: QVAuthTextFieldProps) {
   );
 }
 
-/** The check mark and the terms text; only the mark toggles, the two titles are links. */
+/**
+ * The check mark and the terms text; only the mark toggles, the two titles are links. The mark is a
+ * checkbox named by the whole terms line; its tap target reaches out to the left and above and below
+ * it, so the drawing keeps its place.
+ */
 export function QVAuthTermsCheckbox(props: {
   value: boolean;
   onChanged: (value: boolean) => void;
@@ -189,15 +216,22 @@ export function QVAuthTermsCheckbox(props: {
 }) {
   const s = useQVScale();
   const size = s.w(16);
+  const gap = s.w(6);
+  const target = Math.max(MIN_TARGET, s.w(MIN_TARGET));
+  const overhang = (target - size) / 2;
   return (
     <View style={[styles.termsRow, { marginTop: s.w(16) }]}>
       <Pressable
         testID="auth-terms-check"
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: props.value }}
-        hitSlop={10}
+        accessibilityLabel={props.prefix + props.termsLabel + props.joiner + props.privacyLabel}
+        aria-checked={props.value}
         onPress={() => props.onChanged(!props.value)}
-        style={{ marginRight: s.w(6) }}
+        style={[
+          styles.toggle,
+          { width: target, height: target, paddingRight: gap },
+          { marginLeft: size + gap - target, marginVertical: -overhang },
+        ]}
       >
         <Svg width={size} height={size} viewBox="0 0 16 16">
           {props.value ? (
@@ -330,6 +364,7 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'flex-start' },
   termsText: { flex: 1, color: QVColors.authMuted },
   termsLink: { color: QVColors.white },
+  toggle: { alignItems: 'flex-end', justifyContent: 'center' },
   navBar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   navBack: { height: '100%', alignItems: 'flex-start', justifyContent: 'center' },
   navTitle: { flex: 1, textAlign: 'center', color: QVColors.white, fontWeight: '600' },

@@ -19,6 +19,7 @@ import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVBackIcon, QVCameraIcon, QVCrownIcon, QVMailIcon } from '@/qv_app/widgets/icons';
+import { QVKeyboardDismissArea } from '@/qv_app/widgets/qv_keyboard_dismiss_area';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QV_BIO_MAX, QV_NICKNAME_MAX, QVProfileEditState } from './qv_profile_edit_state';
 
@@ -104,6 +105,8 @@ const EditForm = observer(function EditForm({ state }: { state: QVProfileEditSta
           onBlur={() => state.revealNicknameError()}
           placeholder={QVProfileStrings.nicknameLabel}
           placeholderTextColor={QVColors.accountFieldHint}
+          accessibilityLabel={QVProfileStrings.nicknameLabel}
+          autoComplete="nickname"
           maxLength={QV_NICKNAME_MAX}
           editable={editable}
           style={[styles.input, { fontSize: s.sp(15) }]}
@@ -129,6 +132,7 @@ const EditForm = observer(function EditForm({ state }: { state: QVProfileEditSta
           onChangeText={(t) => state.setBio(t)}
           placeholder={QVProfileStrings.bioHint}
           placeholderTextColor={QVColors.accountFieldHint}
+          accessibilityLabel={QVProfileStrings.bioLabel}
           maxLength={QV_BIO_MAX}
           multiline
           editable={editable}
@@ -195,14 +199,7 @@ export const QVProfileEditView = observer(function QVProfileEditView() {
         </QVText>
         <View style={{ width: s.w(48) }} />
       </View>
-      <Pressable
-        style={styles.fill}
-        accessible={false}
-        onPress={() => {
-          Keyboard.dismiss();
-          state.revealNicknameError();
-        }}
-      >
+      <QVKeyboardDismissArea style={styles.fill} onDismiss={() => state.revealNicknameError()}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingHorizontal: s.w(20), paddingTop: s.w(16), paddingBottom: s.w(24) }}
@@ -225,7 +222,7 @@ export const QVProfileEditView = observer(function QVProfileEditView() {
           ) : null}
           <EditForm state={state} />
         </ScrollView>
-      </Pressable>
+      </QVKeyboardDismissArea>
       <SaveBar state={state} />
     </View>
   );
