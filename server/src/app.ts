@@ -13,6 +13,7 @@ import { memoryMailer, outboxMailer, type QVMailer } from './account/mailer';
 import { DEFAULT_MAX_IN_FLIGHT, limitRequestsInFlight } from './back_pressure';
 import { openDatabase } from './db';
 import { QVPlaybackGrants } from './playback_grants';
+import { EARLY_REPLY_HEADERS, registerSecurityHeaders } from './security_headers';
 import { QVTestScript, type QVScriptEnv } from './test_script';
 import { fail } from './envelope';
 import { qvApi } from './routes/api';
@@ -51,6 +52,7 @@ const MOUNTS: [string, QVEnvName, QVScriptEnv][] = [
 ];
 
 function rejectBadRequest(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  reply.headers(EARLY_REPLY_HEADERS);
   if (isApiPath(request.url)) reply.status(400).send(fail(400, 'invalid request'));
   else reply.status(400).type('text/plain').send('bad request');
 }
@@ -62,6 +64,7 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
     // Failures before routing, such as a malformed percent-escape in the address.
     frameworkErrors: rejectBadRequest,
   });
+  await registerSecurityHeaders(app);
   limitRequestsInFlight(app, opts.maxInFlight ?? DEFAULT_MAX_IN_FLIGHT);
   // Text replies go compressed to clients that accept it; the web build's files are compressed once,
   // when it is exported, and served as they are.
