@@ -114,6 +114,6 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
     });
   }
   await app.register(qvWebPages);
-  await registerWebApp(app, opts.webRoot);
+  await registerWebApp(app, opts.webRoot, publicOrigin);
   return app;
 }

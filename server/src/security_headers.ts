@@ -34,3 +34,33 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     reply.raw.setHeader('content-security-policy', BASE_POLICY);
   });
 }
+
+/**
+ * The policy of the web app's page. Scripts come only from the service's own files: the export
+ * writes no inline script, so none runs. Styles may be inline: react-native-web writes its styles
+ * into a style element as the app runs, and the page's reset and its splash are inline styles.
+ * Pictures are the service's, the splash's data address and blob addresses of picked or captured
+ * pictures; videos are the service's; requests go to the service (its API and play addresses at
+ * its public origin) and read the app's own blob and data addresses. Frames: the in-app web page
+ * opens any http or https link (the service's checkout and web pages among them). Nothing frames the
+ * app but the service itself.
+ */
+export function webAppPolicy(publicOrigin: string): string {
+  const own = `'self' ${publicOrigin}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "script-src-attr 'none'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob:`,
+    `media-src ${own} blob:`,
+    `connect-src ${own} blob: data:`,
+    "font-src 'self' data:",
+    "frame-src 'self' https: http:",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    OWN_FRAMING,
+  ].join('; ');
+}

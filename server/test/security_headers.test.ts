@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -23,7 +24,17 @@ describe('protective headers', () => {
     dir = mkdtempSync(join(tmpdir(), 'qv-headers-'));
     mkdirSync(join(dir, 'dist'));
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
-    app = await buildServer({ dbPath: ':memory:', webRoot: join(dir, 'dist'), testMode: true });
+    writeFileSync(
+      join(dir, 'dist', 'index.html.br'),
+      brotliCompressSync('<!doctype html><title>app</title>'),
+    );
+    writeFileSync(join(dir, 'dist', 'app.js'), 'console.log(1)');
+    app = await buildServer({
+      dbPath: ':memory:',
+      webRoot: join(dir, 'dist'),
+      testMode: true,
+      publicOrigin: 'http://127.0.0.1:9999',
+    });
   });
   afterAll(async () => {
     await app.close();
@@ -62,5 +73,42 @@ describe('protective headers', () => {
     } finally {
       await busy.close();
     }
+  });
+
+  /** The policy's directives by name. */
+  const directives = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  it.each([
+    ['/', 'identity'],
+    ['/', 'br'],
+    ['/qv-settings/reset-password', 'identity'],
+    ['/index.html', 'br'],
+  ])("gives the web app's page %s (%s) a policy without inline script", async (url, encoding) => {
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+    expect(res.statusCode).toBe(200);
+    const policy = directives(res.headers['content-security-policy']);
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'script-src-attr': ["'none'"],
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'self'"],
+      // The in-app web page opens any web link, the service's checkout and web pages among them.
+      'frame-src': ["'self'", 'https:', 'http:'],
+      'media-src': ["'self'", 'http://127.0.0.1:9999', 'blob:'],
+      'connect-src': ["'self'", 'http://127.0.0.1:9999', 'blob:', 'data:'],
+    });
+    expect(policy['img-src']).toEqual(expect.arrayContaining(['blob:', 'data:', 'http://127.0.0.1:9999']));
+  });
+
+  it("keeps the web app's policy to its page", async () => {
+    const res = await app.inject({ method: 'GET', url: '/app.js' });
+    expect(directives(res.headers['content-security-policy'])['script-src']).toBeUndefined();
   });
 });
