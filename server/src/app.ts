@@ -13,6 +13,7 @@ import { memoryMailer, outboxMailer, type QVMailer } from './account/mailer';
 import { DEFAULT_MAX_IN_FLIGHT, limitRequestsInFlight } from './back_pressure';
 import { openDatabase } from './db';
 import { QVPlaybackGrants } from './playback_grants';
+import { loggerOptions, logLevelOf, type QVLogLevel, type QVLogStream } from './request_log';
 import { EARLY_REPLY_HEADERS, registerSecurityHeaders } from './security_headers';
 import { QVTestScript, type QVScriptEnv } from './test_script';
 import { fail } from './envelope';
@@ -29,7 +30,10 @@ interface QVServerOptions {
   webRoot?: string;
   /** Adds the endpoints that browser tests use to set up the service. */
   testMode?: boolean;
-  logger?: boolean;
+  /** Level of the request and error log; by default QV_LOG_LEVEL, else silent. */
+  logLevel?: QVLogLevel;
+  /** Where the log goes instead of standard output. */
+  logStream?: QVLogStream;
   /** The address at which clients reach the service; links in replies point there. */
   publicOrigin?: string;
   /**
@@ -59,7 +63,7 @@ function rejectBadRequest(_error: FastifyError, request: FastifyRequest, reply: 
 
 export async function buildServer(opts: QVServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: opts.logger ?? false,
+    ...loggerOptions(opts.logLevel ?? logLevelOf(process.env.QV_LOG_LEVEL, 'silent'), opts.logStream),
     bodyLimit: 12 * 1024 * 1024,
     // Failures before routing, such as a malformed percent-escape in the address.
     frameworkErrors: rejectBadRequest,
