@@ -13,7 +13,9 @@ import {
 } from '../content/catalog';
 import {
   qvEpisodeStatusText,
+  qvEpisodeTitle,
   qvRequestLocale,
+  qvSeasonName,
   qvStoredHeatText,
   type QVLocaleCode,
 } from '../content/display_texts';
@@ -124,6 +126,7 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin, grants, mount }
     v: QVVideoRow,
     access: QVViewerAccess,
     stats: ReturnType<typeof episodeStats>,
+    locale: QVLocaleCode,
   ) {
     const a = access.of(e);
     const i = e.episode_index;
@@ -131,7 +134,7 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin, grants, mount }
       episodeId: `${v.id}-${e.episode_index}`,
       episodeIndex: e.episode_index,
       episodeNo: e.episode_no,
-      episodeName: e.name,
+      episodeName: qvEpisodeTitle(locale, e.episode_no, e.name),
       durationSeconds: e.duration_seconds,
       thumbnailUrl: url(v.poster_path),
       pricingMode: pricingMode(e),
@@ -431,6 +434,7 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin, grants, mount }
     const userId = viewerId(request);
     const creator = catalog.creator(v.creator_id);
     const collection = catalog.collection(v.collection_id);
+    const locale = qvRequestLocale(request);
     const genres = db
       .prepare('SELECT genre_id AS id, name FROM video_genres WHERE video_id = ? ORDER BY position')
       .all(v.id) as { id: number; name: string }[];
@@ -488,7 +492,11 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin, grants, mount }
              WHERE video_id = ? ORDER BY season_number`,
           )
           .all(v.id) as Record<string, unknown>[]
-      ).map((s) => ({ ...s, poster_path: url(String(s.poster_path)) })),
+      ).map((s) => ({
+        ...s,
+        name: qvSeasonName(locale, Number(s.season_number), s.name as string | null),
+        poster_path: url(String(s.poster_path)),
+      })),
       recommendations: { results: related('recommendations') },
       similar: { results: related('similar') },
       genres,
@@ -573,16 +581,17 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin, grants, mount }
     const terms = collectionTerms(v, userId);
     const released = episodes.length;
     const planned = v.planned_episodes ?? released;
+    const locale = qvRequestLocale(request);
     return ok({
       videoId: v.id,
       totalEpisodes: released,
       plannedEpisodes: planned,
-      serialStatusText: qvEpisodeStatusText(qvRequestLocale(request), released, planned),
+      serialStatusText: qvEpisodeStatusText(locale, released, planned),
       episodePointCost: v.episode_point_cost,
       ...(terms.collection ? { collectionUnlockEnabled: terms.enabled } : {}),
       ...(terms.enabled && terms.collection ? { collectionPointCost: terms.collection.point_cost } : {}),
       ...(userId === null ? {} : { userPoints: { balance: pointBalance(db, userId) } }),
-      episodes: episodes.map((e) => episodeJson(e, v, access, stats)),
+      episodes: episodes.map((e) => episodeJson(e, v, access, stats, locale)),
     });
   });
 
@@ -595,19 +604,20 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin, grants, mount }
     const membership = userId === null ? null : activeMembership(db, userId);
     const favorite = userId === null ? {} : { isFavorite: catalog.isFavorite(userId, v.id) };
     const favoriteCount = catalog.favoriteCount(v.id);
+    const locale = qvRequestLocale(request);
     return ok({
       membership: {
         active: membership !== null,
         ...(membership ? { planId: membership.planId, expiresAt: membership.expiresAt } : {}),
       },
       // Per episode index: the episode's name.
-      episodes: episodes.map((e) => e.name ?? ''),
-      episodeAccess: episodes.map((e) => episodeJson(e, v, access, stats)),
+      episodes: episodes.map((e) => qvEpisodeTitle(locale, e.episode_no, e.name)),
+      episodeAccess: episodes.map((e) => episodeJson(e, v, access, stats, locale)),
       pricing: { episodePointCost: v.episode_point_cost },
       videoInfo: {
         title: v.title,
         cover: url(v.poster_path),
-        remarks: progressText(v, qvRequestLocale(request)),
+        remarks: progressText(v, locale),
         ...favorite,
         favoriteCount,
       },
@@ -648,7 +658,7 @@ export const contentRoutes: QVRoutes = (app, { db, publicOrigin, grants, mount }
       ) {
         throw new QVServiceError(400, 'episodeIndexes must be a non-empty list of episode indexes');
       }
-      return ok(unlockEpisodes(catalog, user.id, v, raw as number[]));
+      return ok(unlockEpisodes(catalog, user.id, v, raw as number[], qvRequestLocale(request)));
     },
   );
 
