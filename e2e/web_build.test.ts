@@ -1,13 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  baseUrl,
-  enterAsGuest,
-  launchBrowser,
-  newPhonePage,
-  PLAYER_VIDEO,
-  screenshot,
-} from './support/browser';
+import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { waitForPlayback } from './support/viewers';
 
 let browser: Browser;
 
@@ -185,14 +179,7 @@ describe("the web app under its page's content security policy", () => {
     await enterAsGuest(page);
     await page.getByTestId('home-feed-card-1-0').click();
     await page.getByTestId('player-page').waitFor();
-    await page.waitForFunction(
-      (selector) => {
-        const v = document.querySelector(selector) as HTMLVideoElement | null;
-        return v != null && !v.paused && v.currentTime > 0.5;
-      },
-      PLAYER_VIDEO,
-      { timeout: 30_000 },
-    );
+    await waitForPlayback(page);
     expect(await violations(page)).toEqual([]);
 
     // A plain script: an async function would be sent transpiled, with helpers the page lacks.
