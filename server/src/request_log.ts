@@ -38,17 +38,24 @@ export function redactedUrl(url: string): string {
   return `${url.slice(0, at)}?${query.join('&')}`;
 }
 
-/** Fields that never reach the log, wherever a logged object carries them. */
+/** Secret keys of a request's body or query, should one be logged. */
+const SECRET_KEYS = ['password', 'token', 'code', 'playAuth', 'credential'];
+
+/**
+ * Fields that never reach the log. A code is redacted where a request carries it, not everywhere:
+ * an error's own code stays readable.
+ */
 const REDACT_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
   'headers.cookie',
   'res.headers["set-cookie"]',
-  ...['password', 'token', 'code', 'playAuth', 'credential', 'authorization', 'cookie'].flatMap((key) => [
+  ...['password', 'token', 'playAuth', 'credential', 'authorization', 'cookie'].flatMap((key) => [
     key,
     `*.${key}`,
   ]),
+  ...SECRET_KEYS.flatMap((key) => [`body.${key}`, `query.${key}`, `req.body.${key}`, `req.query.${key}`]),
 ];
 
 /**

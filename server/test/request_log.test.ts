@@ -17,6 +17,14 @@ describe('the request log', () => {
     app.get('/api/__test/fault', async () => {
       throw new Error('the fault of this test');
     });
+    // A route that logs what a careless one might: its request, headers, query and body.
+    app.post('/api/__test/careless', async (request) => {
+      request.log.info(
+        { req: request, headers: request.headers, query: request.query, body: request.body },
+        'careless',
+      );
+      return { code: 0 };
+    });
   });
   afterAll(() => app.close());
   beforeEach(() => {
@@ -77,7 +85,21 @@ describe('the request log', () => {
       payload: { account: 'demo@quorvale.test', password: secrets.password },
     });
     await app.inject({ method: 'GET', url: '/api/__test/fault', headers });
-    expect(requestLines()).toHaveLength(6);
+    await app.inject({
+      method: 'POST',
+      url: `/api/__test/careless?token=${secrets.token}&code=${secrets.code}&page=2`,
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: { password: secrets.password, code: secrets.code, token: secrets.token, nickname: 'Mo' },
+    });
+    expect(requestLines()).toHaveLength(7);
+    const careless = records().find((r) => r.msg === 'careless') as Record<string, Record<string, unknown>>;
+    expect(careless.body).toEqual({
+      password: '[redacted]',
+      code: '[redacted]',
+      token: '[redacted]',
+      nickname: 'Mo',
+    });
+    expect(careless.headers.authorization).toBe('[redacted]');
     const log = lines.join('');
     for (const secret of Object.values(secrets)) expect(log).not.toContain(secret);
     expect(requestLines()[0].url).toBe('/api/user/profile?token=[redacted]&page=1');
