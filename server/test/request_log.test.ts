@@ -15,7 +15,7 @@ describe('the request log', () => {
       logStream: { write: (line) => lines.push(line) },
     });
     app.get('/api/__test/fault', async () => {
-      throw new Error('the fault of this test');
+      throw Object.assign(new Error('the fault of this test'), { code: 'QV_TEST_FAULT' });
     });
     // A route that logs what a careless one might: its request, headers, query and body.
     app.post('/api/__test/careless', async (request) => {
@@ -53,8 +53,12 @@ describe('the request log', () => {
   it('writes a failure with its stack', async () => {
     const res = await app.inject({ method: 'GET', url: '/api/__test/fault' });
     expect(res.json()).toEqual({ code: 500, msg: 'internal error', data: null });
-    const failure = records().find((r) => r.level === 50) as { err?: { stack?: string }; reqId?: string };
+    const failure = records().find((r) => r.level === 50) as {
+      err?: { stack?: string; code?: string };
+      reqId?: string;
+    };
     expect(failure?.err?.stack).toMatch(/the fault of this test\n\s+at /);
+    expect(failure?.err?.code).toBe('QV_TEST_FAULT');
     expect(requestLines()).toEqual([expect.objectContaining({ status: 500, reqId: failure.reqId })]);
   });
 
