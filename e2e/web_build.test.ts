@@ -1,6 +1,7 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { waitForPlayback } from './support/viewers';
 
 let browser: Browser;
 
@@ -150,4 +151,47 @@ describe('the pages past the first screen, a chunk of their own', () => {
       await context.close();
     },
   );
+});
+
+describe("the web app under its page's content security policy", () => {
+  /** Gathers the page's policy violations from its first script on. */
+  const watchViolations = (page: Page) =>
+    page.addInitScript({
+      content: `window.__qvViolations = [];
+        document.addEventListener('securitypolicyviolation', (e) => {
+          window.__qvViolations.push(e.effectiveDirective + ' ' + (e.blockedURI || 'inline'));
+        });`,
+    });
+  const violations = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __qvViolations: string[] }).__qvViolations);
+
+  it('starts and plays a video without a violation, and refuses a script written into the page', async () => {
+    const { context, page } = await newPhonePage(browser, {
+      storage: { qv_locale: 'en-US', qv_locale_onboarding_completed: true },
+      locale: 'en-US',
+    });
+    await watchViolations(page);
+    const response = await page.goto(baseUrl());
+    const policy = response?.headers()['content-security-policy'] ?? '';
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("frame-ancestors 'self'");
+    await page.getByTestId('page-/qv-home').waitFor();
+    await enterAsGuest(page);
+    await page.getByTestId('home-feed-card-1-0').click();
+    await page.getByTestId('player-page').waitFor();
+    await waitForPlayback(page);
+    expect(await violations(page)).toEqual([]);
+
+    // A plain script: an async function would be sent transpiled, with helpers the page lacks.
+    const ran = await page.evaluate(`new Promise((resolve) => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        resolve({ directive: e.effectiveDirective, ran: window.__qvInjected === true });
+      }, { once: true });
+      const script = document.createElement('script');
+      script.textContent = 'window.__qvInjected = true;';
+      document.body.appendChild(script);
+    })`);
+    expect(ran).toEqual({ directive: 'script-src-elem', ran: false });
+    await context.close();
+  });
 });

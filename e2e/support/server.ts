@@ -75,7 +75,8 @@ export async function startTestServer(): Promise<{ base: string; child: ChildPro
     const dbDir = mkdtempSync(join(tmpdir(), 'qv-e2e-db-'));
     const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
       cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      // The service's log shows only when QV_LOG_LEVEL asks for it.
+      stdio: ['ignore', process.env.QV_LOG_LEVEL ? 'inherit' : 'ignore', 'inherit'],
       env: {
         ...process.env,
         PORT: String(port),

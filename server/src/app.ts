@@ -13,6 +13,8 @@ import { memoryMailer, outboxMailer, type QVMailer } from './account/mailer';
 import { DEFAULT_MAX_IN_FLIGHT, limitRequestsInFlight } from './back_pressure';
 import { openDatabase } from './db';
 import { QVPlaybackGrants } from './playback_grants';
+import { loggerOptions, logLevelOf, type QVLogLevel, type QVLogStream } from './request_log';
+import { EARLY_REPLY_HEADERS, registerSecurityHeaders } from './security_headers';
 import { QVTestScript, type QVScriptEnv } from './test_script';
 import { fail } from './envelope';
 import { qvApi } from './routes/api';
@@ -28,7 +30,10 @@ interface QVServerOptions {
   webRoot?: string;
   /** Adds the endpoints that browser tests use to set up the service. */
   testMode?: boolean;
-  logger?: boolean;
+  /** Level of the request and error log; by default QV_LOG_LEVEL, else silent. */
+  logLevel?: QVLogLevel;
+  /** Where the log goes instead of standard output. */
+  logStream?: QVLogStream;
   /** The address at which clients reach the service; links in replies point there. */
   publicOrigin?: string;
   /**
@@ -51,17 +56,19 @@ const MOUNTS: [string, QVEnvName, QVScriptEnv][] = [
 ];
 
 function rejectBadRequest(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  reply.headers(EARLY_REPLY_HEADERS);
   if (isApiPath(request.url)) reply.status(400).send(fail(400, 'invalid request'));
   else reply.status(400).type('text/plain').send('bad request');
 }
 
 export async function buildServer(opts: QVServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: opts.logger ?? false,
+    ...loggerOptions(opts.logLevel ?? logLevelOf(process.env.QV_LOG_LEVEL, 'silent'), opts.logStream),
     bodyLimit: 12 * 1024 * 1024,
     // Failures before routing, such as a malformed percent-escape in the address.
     frameworkErrors: rejectBadRequest,
   });
+  await registerSecurityHeaders(app);
   limitRequestsInFlight(app, opts.maxInFlight ?? DEFAULT_MAX_IN_FLIGHT);
   // Text replies go compressed to clients that accept it; the web build's files are compressed once,
   // when it is exported, and served as they are.
@@ -111,6 +118,6 @@ export async function buildServer(opts: QVServerOptions): Promise<FastifyInstanc
     });
   }
   await app.register(qvWebPages);
-  await registerWebApp(app, opts.webRoot);
+  await registerWebApp(app, opts.webRoot, publicOrigin);
   return app;
 }

@@ -11,6 +11,7 @@ import { buildServer, defaultOutbox } from './app';
 import { DEFAULT_MAX_IN_FLIGHT } from './back_pressure';
 import { QVConnectionHandover } from './connection_handover';
 import { openDatabase, qvDatabasePath } from './db';
+import { logLevelOf } from './request_log';
 import { seedDatabase } from './seed/seed';
 
 const repoRoot = join(__dirname, '..', '..');
@@ -62,6 +63,8 @@ async function buildApp(): Promise<FastifyInstance> {
   const maxInFlight = Math.ceil(total / workerCount());
   return buildServer({
     dbPath,
+    // Quiet in test mode unless asked for.
+    logLevel: logLevelOf(env.QV_LOG_LEVEL, testMode ? 'silent' : 'info'),
     mailer,
     maxInFlight,
     webRoot: env.QV_WEB_ROOT || join(repoRoot, 'dist'),

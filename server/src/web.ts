@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { fail, sendApiError } from './envelope';
+import { webAppPolicy } from './security_headers';
 
 const API_PREFIXES = ['/api', '/test/api', '/overseas/api'] as const;
 
@@ -25,9 +26,14 @@ const HASHED = /[.-][0-9a-f]{16,}[.@]/;
  * Serves the exported web app from webRoot. A path without a file and without an extension is an
  * app route ("/qv-settings/reset-password") and gets index.html; other misses are plain 404s.
  */
-export async function registerWebApp(app: FastifyInstance, webRoot?: string): Promise<void> {
+export async function registerWebApp(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+  publicOrigin: string,
+): Promise<void> {
   const root = webRoot ? resolve(webRoot) : undefined;
   const served = root !== undefined && existsSync(root);
+  const policy = webAppPolicy(publicOrigin);
   if (served) {
     await app.register(fastifyStatic, {
       root,
@@ -40,6 +46,9 @@ export async function registerWebApp(app: FastifyInstance, webRoot?: string): Pr
       setHeaders(res, path) {
         const long = path.includes(`${join('_expo', 'static')}`) || HASHED.test(basename(path));
         res.setHeader('cache-control', long ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // The page itself, or its stored compressed form.
+        if (/^index\.html(\.br|\.gz)?$/.test(basename(path)))
+          res.setHeader('content-security-policy', policy);
       },
     });
   }

@@ -22,13 +22,22 @@ afterEach(async () => {
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d494844520000000100000001', 'hex');
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+const WEBP = Buffer.concat([Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8L', 'latin1'), Buffer.alloc(18, 0)]);
+/** The refusal of a file that is none of the accepted types. */
+const OTHER_TYPE = 'only JPEG, PNG, GIF or WebP images are accepted';
 
-function upload(path: string, token: string, bytes: Buffer, { field = 'file', name = 'avatar.jpg' } = {}) {
+function upload(
+  path: string,
+  token: string,
+  bytes: Buffer,
+  { field = 'file', name = 'avatar.jpg', type = 'application/octet-stream' } = {},
+) {
   const boundary = 'qvboundary';
   const payload = Buffer.concat([
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\n` +
-        'Content-Type: application/octet-stream\r\n\r\n',
+        `Content-Type: ${type}\r\n\r\n`,
     ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
@@ -213,13 +222,10 @@ describe('avatar and cover uploads', () => {
   it.each([
     ['/user/avatar/upload', 'avatarUrl', PNG, 'image/png'],
     // The app uploads a small GIF avatar as it is.
-    [
-      '/user/avatar/upload',
-      'avatarUrl',
-      Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
-      'image/gif',
-    ],
+    ['/user/avatar/upload', 'avatarUrl', GIF, 'image/gif'],
+    ['/user/avatar/upload', 'avatarUrl', WEBP, 'image/webp'],
     ['/user/profile-cover/upload', 'profileCoverUrl', JPEG, 'image/jpeg'],
+    ['/user/profile-cover/upload', 'profileCoverUrl', GIF, 'image/gif'],
     // Far above the body limit of other requests.
     [
       '/user/profile-cover/upload',
@@ -232,7 +238,7 @@ describe('avatar and cover uploads', () => {
     const res = await upload(path, token, bytes, { name: '../../etc/passwd.jpg' });
     const url = res.json().data[key] as string;
     expect(url).toMatch(
-      /^http:\/\/127\.0\.0\.1:8080\/api\/uploads\/(avatar|cover)-9001-[0-9a-f]{24}\.(png|jpg|gif)$/,
+      /^http:\/\/127\.0\.0\.1:8080\/api\/uploads\/(avatar|cover)-9001-[0-9a-f]{24}\.(png|jpg|gif|webp)$/,
     );
     const served = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
     expect([served.statusCode, served.headers['content-type']]).toEqual([200, mime]);
@@ -247,17 +253,59 @@ describe('avatar and cover uploads', () => {
   });
 
   it.each([
-    ['a text file named .jpg', Buffer.from('just text, not an image'), {}, 415],
-    ['an SVG image', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'), {}, 415],
-    ['an image larger than the limit', Buffer.concat([PNG, Buffer.alloc(UPLOAD_MAX_BYTES)]), {}, 413],
-    ['an empty file', Buffer.alloc(0), {}, 400],
-    ['an image in another field', PNG, { field: 'image' }, 400],
-  ])('refuses %s and stores nothing', async (_case, bytes, options, code) => {
+    ['a text file named .jpg', Buffer.from('just text, not an image'), {}, 415, OTHER_TYPE],
+    [
+      'an HTML page declared as a PNG',
+      Buffer.from('<!doctype html><script>alert(1)</script>'),
+      { name: 'avatar.png', type: 'image/png' },
+      415,
+      OTHER_TYPE,
+    ],
+    [
+      'an SVG image',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'),
+      { type: 'image/svg+xml' },
+      415,
+      OTHER_TYPE,
+    ],
+    [
+      'a BMP image',
+      Buffer.concat([Buffer.from('BM'), Buffer.alloc(60)]),
+      { type: 'image/bmp' },
+      415,
+      OTHER_TYPE,
+    ],
+    [
+      'an image larger than the limit',
+      Buffer.concat([PNG, Buffer.alloc(UPLOAD_MAX_BYTES)]),
+      {},
+      413,
+      'image too large: at most 5 MB',
+    ],
+    ['an empty file', Buffer.alloc(0), {}, 400, 'the image is empty'],
+    [
+      'an image in another field',
+      PNG,
+      { field: 'image' },
+      400,
+      'expected a multipart form with the image in the field "file"',
+    ],
+  ])('refuses %s and stores nothing', async (_case, bytes, options, code, msg) => {
     const token = await demo();
     const res = await upload('/user/avatar/upload', token, bytes, options);
-    expect([res.statusCode, res.json().code]).toEqual([200, code]);
+    expect([res.statusCode, res.json().code, res.json().msg]).toEqual([200, code, msg]);
     expect(readdirSync(uploads)).toEqual([]);
     expect((await server.call('GET', '/user/profile', undefined, token)).data.avatarUrl).toBeNull();
+  });
+
+  it('stores an image by the type its bytes tell, not the declared one', async () => {
+    const token = await demo();
+    const res = await upload('/user/avatar/upload', token, PNG, { name: 'avatar.gif', type: 'image/gif' });
+    const served = await server.app.inject({
+      method: 'GET',
+      url: new URL(res.json().data.avatarUrl).pathname,
+    });
+    expect(served.headers['content-type']).toBe('image/png');
   });
 
   it('refuses a JSON body where a form is expected', async () => {

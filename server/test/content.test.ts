@@ -10,7 +10,8 @@ import { changePoints, extendCreatorSubscription, extendMembership, pointBalance
 import { installApiErrorHandling } from '../src/envelope';
 import { QVPlaybackGrants } from '../src/playback_grants';
 import type { QVApiContext } from '../src/routes/context';
-import { contentRoutes, SEARCH_RANKING_TTL_MS } from '../src/routes/content';
+import { SEARCH_RANKING_TTL_MS } from '../src/content/search_routes';
+import { contentRoutes } from '../src/routes/content';
 import { seedDatabase } from '../src/seed/seed';
 
 const ORIGIN = 'http://quorvale.local:9000';

@@ -6,7 +6,13 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app';
-import { qvEpisodeStatusText, qvLocaleOf, qvStoredHeat } from '../src/content/display_texts';
+import {
+  qvEpisodeStatusText,
+  qvEpisodeTitle,
+  qvLocaleOf,
+  qvSeasonName,
+  qvStoredHeat,
+} from '../src/content/display_texts';
 
 describe('the locale of "Accept-Language"', () => {
   it.each<[string | string[] | undefined, string]>([
@@ -38,6 +44,32 @@ describe('the locale of "Accept-Language"', () => {
 
 it('writes a single episode in the singular', () => {
   expect(qvEpisodeStatusText('en-US', 1, 1)).toBe('1 episode');
+});
+
+describe('names of episodes and seasons', () => {
+  it.each<[string | null, number, string]>([
+    [null, 3, 'Episode 3'],
+    ['', 3, 'Episode 3'],
+    ['第3集', 3, 'Episode 3'],
+    ['episode 3', 3, 'Episode 3'],
+    // Names of their own stay as they are.
+    ['第2集', 3, '第2集'],
+    ['The wedding', 3, 'The wedding'],
+    ['第3集：婚礼', 3, '第3集：婚礼'],
+  ])('episode %j, number %i: %s', (stored, no, name) => {
+    expect(qvEpisodeTitle('en-US', no, stored)).toBe(name);
+  });
+
+  it.each<[string | null, number, string]>([
+    [null, 2, '第二季'],
+    ['Season 2', 2, '第二季'],
+    ['第二季', 2, '第二季'],
+    ['第2季', 2, '第二季'],
+    ['Season 2', 3, 'Season 2'],
+    ['第二季 Season 2', 2, '第二季 Season 2'],
+  ])('season %j, number %i: %s', (stored, no, name) => {
+    expect(qvSeasonName('zh-CN', no, stored)).toBe(name);
+  });
 });
 
 describe('stored heat', () => {
@@ -117,6 +149,73 @@ describe('display texts follow the request locale', () => {
 
     const unlocked = (await get('/user/unlocks', locale)).list;
     expect(unlocked.find((d: { videoId: number }) => d.videoId === 9).heatValue).toBe(playHeat);
+  });
+
+  // Episode 1 of drama 3 (seeded in English) and of drama 4 (in Chinese), drama 4's first season
+  // (a numbered name) and its second (a name of its own), two payment methods.
+  it.each<[string | undefined, string, string, string, string]>([
+    [undefined, '第1集', '第一季', '支付宝', '银行卡'],
+    ['zh-CN', '第1集', '第一季', '支付宝', '银行卡'],
+    ['zh-TW', '第1集', '第一季', '支付寶', '信用卡／金融卡'],
+    ['en-US', 'Episode 1', 'Season 1', 'Alipay', 'Card'],
+    ['th-TH', 'ตอนที่ 1', 'ซีซัน 1', 'Alipay', 'บัตร'],
+    ['id-ID', 'Episode 1', 'Musim 1', 'Alipay', 'Kartu'],
+    ['fil-PH', 'Episode 1', 'Season 1', 'Alipay', 'Card'],
+    ['hi-IN', 'एपिसोड 1', 'सीज़न 1', 'Alipay', 'कार्ड'],
+    ['ja-JP', '第1話', 'シーズン1', 'Alipay', 'カード'],
+    ['ko-KR', '1화', '시즌 1', '알리페이', '카드'],
+    ['vi-VN', 'Tập 1', 'Phần 1', 'Alipay', 'Thẻ'],
+    ['ms-MY', 'Episod 1', 'Musim 1', 'Alipay', 'Kad'],
+  ])(
+    'names episodes, seasons and payment methods in locale %s',
+    async (locale, episode, season, alipay, card) => {
+      for (const id of [3, 4]) {
+        const list = await get(`/videos/${id}/episodes`, locale);
+        expect(list.episodes[0].episodeName).toBe(episode);
+        const play = await get(`/videos/${id}/play`, locale);
+        expect([play.episodes[0], play.episodeAccess[0].episodeName]).toEqual([episode, episode]);
+      }
+      const auth = await app.inject({
+        method: 'POST',
+        url: '/api/app/videos/3/episodes/0/play-auth',
+        headers: { authorization: `Bearer ${token}`, ...(locale ? { 'accept-language': locale } : {}) },
+      });
+      expect(auth.json().data.episodeName).toBe(episode);
+
+      const seasons = (await get('/videos/4', locale)).seasons.map((s: { name: string }) => s.name);
+      expect(seasons).toEqual([season, '第二季 Season 2']);
+
+      const methods = (await get('/payment/methods', locale)).methods as { id: string; label: string }[];
+      const label = (id: string) => methods.find((m) => m.id === id)?.label;
+      expect([label('app_alipay'), label('antom_card')]).toEqual([alipay, card]);
+    },
+  );
+
+  it('writes an episode unlock into the gem ledger in the locale of its request', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/api/__test/points',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { points: 1000 },
+    });
+    const unlock = async (indexes: number[], locale: string) => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/user/videos/4/episodes/batch-unlock',
+        headers: { authorization: `Bearer ${token}`, 'accept-language': locale },
+        payload: { episodeIndexes: indexes },
+      });
+      expect(res.json().code).toBe(0);
+    };
+    await unlock([3, 4], 'zh-CN');
+    await unlock([5], 'en-US');
+    await unlock([6, 7], 'en-US');
+    const ledger = (await get('/user/points/transactions?page=1&pageSize=3', 'en-US')).list;
+    expect(ledger.map((e: { title: string }) => e.title)).toEqual([
+      '龙王归来 Episodes 7, 8',
+      '龙王归来 Episode 6',
+      '龙王归来 第4, 5集',
+    ]);
   });
 
   it('gives counts under ten thousand as they are', async () => {

@@ -13,7 +13,15 @@ import { publicUrl } from '../urls';
 import { bodyOf, idParam, textField } from './input';
 import { serviceLimiter } from './limits';
 import { creatorOf, hasTable, ownProfile, pageOf, pageReply, parseBirthDate, publicProfile } from './records';
-import { removeImage, sniffImage, storedImageMime, storeImage, UPLOAD_MAX_BYTES, uploadDir } from './uploads';
+import {
+  removeImage,
+  sniffImage,
+  storedImageMime,
+  storeImage,
+  UNSUPPORTED_IMAGE_TEXT,
+  UPLOAD_MAX_BYTES,
+  uploadDir,
+} from './uploads';
 
 const NICKNAME_MAX = 30;
 const BIO_MAX = 200;
@@ -54,7 +62,7 @@ async function readImage(request: FastifyRequest) {
   }
   if (bytes.length === 0) throw new QVServiceError(400, 'the image is empty');
   const type = sniffImage(bytes);
-  if (!type) throw new QVServiceError(415, 'only JPEG, PNG or WebP images are accepted');
+  if (!type) throw new QVServiceError(415, UNSUPPORTED_IMAGE_TEXT);
   return { bytes, type };
 }
 

@@ -11,40 +11,55 @@ export function uploadDir(): string {
 }
 
 interface QVImageType {
+  name: string;
   ext: string;
   mime: string;
+  /** Whether a file's first bytes are of this type. */
+  is: (bytes: Buffer) => boolean;
 }
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The image types accepted for avatars and covers: those the app's picture check lets through. */
+const IMAGE_TYPES: QVImageType[] = [
+  {
+    name: 'JPEG',
+    ext: 'jpg',
+    mime: 'image/jpeg',
+    is: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    name: 'PNG',
+    ext: 'png',
+    mime: 'image/png',
+    is: (b) => b.length >= 8 && b.subarray(0, 8).equals(PNG_SIGNATURE),
+  },
+  {
+    name: 'GIF',
+    ext: 'gif',
+    mime: 'image/gif',
+    is: (b) => b.length >= 6 && ['GIF87a', 'GIF89a'].includes(b.toString('latin1', 0, 6)),
+  },
+  {
+    name: 'WebP',
+    ext: 'webp',
+    mime: 'image/webp',
+    is: (b) =>
+      b.length >= 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
+  },
+];
 
 /** The image type told by the file's first bytes (not by its name or declared type), or null. */
 export function sniffImage(bytes: Buffer): QVImageType | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { ext: 'jpg', mime: 'image/jpeg' };
-  }
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return { ext: 'png', mime: 'image/png' };
-  }
-  if (bytes.length >= 6 && ['GIF87a', 'GIF89a'].includes(bytes.toString('latin1', 0, 6))) {
-    return { ext: 'gif', mime: 'image/gif' };
-  }
-  if (
-    bytes.length >= 12 &&
-    bytes.toString('latin1', 0, 4) === 'RIFF' &&
-    bytes.toString('latin1', 8, 12) === 'WEBP'
-  ) {
-    return { ext: 'webp', mime: 'image/webp' };
-  }
-  return null;
+  return IMAGE_TYPES.find((t) => t.is(bytes)) ?? null;
 }
 
-const MIME_BY_EXT: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
+/** The refusal of a file of another type, naming the accepted ones. */
+export const UNSUPPORTED_IMAGE_TEXT = `only ${IMAGE_TYPES.slice(0, -1)
+  .map((t) => t.name)
+  .join(', ')} or ${IMAGE_TYPES[IMAGE_TYPES.length - 1].name} images are accepted`;
+
+const MIME_BY_EXT: Record<string, string> = Object.fromEntries(IMAGE_TYPES.map((t) => [t.ext, t.mime]));
 
 /** Names the service generates: kind, user, random part, extension. Nothing else is ever served. */
 const STORED_NAME = /^(avatar|cover)-\d{1,12}-[0-9a-f]{24}\.(jpg|png|gif|webp)$/;

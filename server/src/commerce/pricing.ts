@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 
+import type { QVLocaleCode } from '../content/display_texts';
 import type { QVDatabase } from '../db';
 import { QVServiceError } from '../envelope';
+import { qvPaymentMethodText } from './method_texts';
 
 export interface QVPaymentMethodRow {
   id: string;
@@ -79,12 +81,12 @@ export function listMethods(db: QVDatabase, enabledOnly = true): QVPaymentMethod
   return rows.map(toMethod);
 }
 
-export function methodJson(m: QVPaymentMethodRow) {
+/** A payment method as the client lists it, its texts in the locale. */
+export function methodJson(m: QVPaymentMethodRow, locale: QVLocaleCode) {
   return {
     id: m.id,
     channel: m.channel,
-    label: m.label,
-    description: m.description,
+    ...qvPaymentMethodText(locale, m),
     enabled: m.enabled === 1,
     currency: m.currency,
     paymentMethodTypes: m.types,

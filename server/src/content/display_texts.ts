@@ -94,6 +94,69 @@ export function qvEpisodeStatusText(locale: QVLocaleCode, released: number, plan
   return released >= planned ? forms.complete(planned) : forms.ongoing(released);
 }
 
+/** An episode's place in its drama: "第3集" / "Episode 3"; `nos` is one number or several joined. */
+type QVEpisodeForm = (nos: string, count: number) => string;
+
+const EPISODE_TITLE: Record<QVLocaleCode, QVEpisodeForm> = {
+  'zh-CN': (nos) => `第${nos}集`,
+  'zh-TW': (nos) => `第${nos}集`,
+  'en-US': (nos, count) => `${count === 1 ? 'Episode' : 'Episodes'} ${nos}`,
+  'th-TH': (nos) => `ตอนที่ ${nos}`,
+  'id-ID': (nos) => `Episode ${nos}`,
+  'fil-PH': (nos) => `Episode ${nos}`,
+  'hi-IN': (nos) => `एपिसोड ${nos}`,
+  'ja-JP': (nos) => `第${nos}話`,
+  'ko-KR': (nos) => `${nos}화`,
+  'vi-VN': (nos) => `Tập ${nos}`,
+  'ms-MY': (nos) => `Episod ${nos}`,
+};
+
+const CHINESE_NUMERALS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
+const chineseNumber = (n: number) => CHINESE_NUMERALS[n] ?? String(n);
+
+const SEASON_NAME: Record<QVLocaleCode, (n: number) => string> = {
+  'zh-CN': (n) => `第${chineseNumber(n)}季`,
+  'zh-TW': (n) => `第${chineseNumber(n)}季`,
+  'en-US': (n) => `Season ${n}`,
+  'th-TH': (n) => `ซีซัน ${n}`,
+  'id-ID': (n) => `Musim ${n}`,
+  'fil-PH': (n) => `Season ${n}`,
+  'hi-IN': (n) => `सीज़न ${n}`,
+  'ja-JP': (n) => `シーズン${n}`,
+  'ko-KR': (n) => `시즌 ${n}`,
+  'vi-VN': (n) => `Phần ${n}`,
+  'ms-MY': (n) => `Musim ${n}`,
+};
+
+/** Stored names that only number an episode, as earlier seeds wrote them: "第3集", "Episode 3". */
+const NUMBERED_EPISODE = /^(?:第\s*(\d+)\s*集|Episode\s+(\d+))$/i;
+const NUMBERED_SEASON = /^(?:第\s*([一二三四五六七八九十]|\d+)\s*季|Season\s+(\d+))$/i;
+
+/**
+ * An episode's name in the locale: its own title when it has one, else "第3集" / "Episode 3". A
+ * stored name that only numbers the episode counts as none.
+ */
+export function qvEpisodeTitle(locale: QVLocaleCode, episodeNo: number, stored: string | null): string {
+  const name = stored?.trim() ?? '';
+  const m = NUMBERED_EPISODE.exec(name);
+  if (name !== '' && !(m && Number(m[1] ?? m[2]) === episodeNo)) return name;
+  return EPISODE_TITLE[locale](String(episodeNo), 1);
+}
+
+/** A season's name in the locale: its own when it has one, else "第一季" / "Season 1". */
+export function qvSeasonName(locale: QVLocaleCode, seasonNumber: number, stored: string | null): string {
+  const name = stored?.trim() ?? '';
+  const m = NUMBERED_SEASON.exec(name);
+  const numbered = m && (m[2] ?? (/^\d+$/.test(m[1]) ? m[1] : String(CHINESE_NUMERALS.indexOf(m[1]))));
+  if (name !== '' && Number(numbered) !== seasonNumber) return name;
+  return SEASON_NAME[locale](seasonNumber);
+}
+
+/** What a gem unlock of episodes bought, for the gem ledger: "龙王归来 第3, 4集", "… Episodes 3, 4". */
+export function qvEpisodeUnlockTitle(locale: QVLocaleCode, videoTitle: string, episodeNos: number[]): string {
+  return `${videoTitle} ${EPISODE_TITLE[locale](episodeNos.join(', '), episodeNos.length)}`;
+}
+
 /** Chinese heat: tens of thousands with one decimal ("356.0万"), smaller counts as they are. */
 const CHINESE_TEN_THOUSAND: Partial<Record<QVLocaleCode, string>> = { 'zh-CN': '万', 'zh-TW': '萬' };
 

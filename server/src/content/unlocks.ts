@@ -1,13 +1,20 @@
 import { QVServiceError } from '../envelope';
 import { changePoints, pointBalance } from '../entitlements';
 import type { QVCatalog, QVVideoRow } from './catalog';
+import { qvEpisodeUnlockTitle, type QVLocaleCode } from './display_texts';
 
 /**
  * Buys the chosen episodes with gems, all or nothing. Episodes the viewer may already watch (free,
  * bought before, opened by the collection, a membership or a subscription) are skipped and cost
  * nothing; the reply lists only what this call unlocked.
  */
-export function unlockEpisodes(catalog: QVCatalog, userId: number, video: QVVideoRow, indexes: number[]) {
+export function unlockEpisodes(
+  catalog: QVCatalog,
+  userId: number,
+  video: QVVideoRow,
+  indexes: number[],
+  locale: QVLocaleCode,
+) {
   const { db } = catalog;
   return db.transaction(() => {
     const episodes = new Map(catalog.episodes(video.id).map((e) => [e.episode_index, e]));
@@ -28,13 +35,16 @@ export function unlockEpisodes(catalog: QVCatalog, userId: number, video: QVVide
     const total = toBuy.reduce((sum, e) => sum + e.point_cost, 0);
     let balance = pointBalance(db, userId);
     if (total > 0) {
-      const names = toBuy.map((e) => e.episode_no).join(', ');
       balance = changePoints(
         db,
         userId,
         -total,
         'episode_unlock',
-        `${video.title} 第${names}集`,
+        qvEpisodeUnlockTitle(
+          locale,
+          video.title,
+          toBuy.map((e) => e.episode_no),
+        ),
         `video:${video.id}`,
       );
     }

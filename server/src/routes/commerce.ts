@@ -32,6 +32,7 @@ import {
   type QVPaymentMethodRow,
   type QVPrice,
 } from '../commerce/pricing';
+import { qvRequestLocale } from '../content/display_texts';
 import type { QVDatabase } from '../db';
 import { activeMembership, creatorSubscriptionExpiry } from '../entitlements';
 import { ok, QVServiceError } from '../envelope';
@@ -317,7 +318,10 @@ export const commerceRoutes: QVRoutes = (app, { db, publicOrigin, mount }) => {
       reason: 'payment_method_unavailable',
     });
 
-  app.get('/payment/methods', async () => ok({ methods: listMethods(db, false).map(methodJson) }));
+  app.get('/payment/methods', async (request) => {
+    const locale = qvRequestLocale(request);
+    return ok({ methods: listMethods(db, false).map((m) => methodJson(m, locale)) });
+  });
 
   // ---- gems
 

@@ -1,5 +1,6 @@
 import { sessionUser } from '../auth';
 import { pathId, QVCatalog } from '../content/catalog';
+import { qvEpisodeTitle, qvRequestLocale } from '../content/display_texts';
 import { ok, QVServiceError } from '../envelope';
 import { signedMediaUrl } from '../content/media';
 import { isRecord } from '../content/params';
@@ -53,7 +54,7 @@ export const playbackRoutes: QVRoutes = (app, { db, publicOrigin, mount, grants,
           playAuth: token,
           expiresIn,
           episodeIndex: index,
-          episodeName: episode.name,
+          episodeName: qvEpisodeTitle(qvRequestLocale(request), episode.episode_no, episode.name),
           defaultSubtitleLocale: subtitles[0]?.locale ?? null,
           subtitles: subtitles.map((s) => ({
             locale: s.locale,

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { OWN_FRAMING } from '../security_headers';
+
 /**
  * Pages of the service's own web site that the app opens in its in-app web page: the legal documents
  * ("/terms-of-service-en.html", "/test/privacy-policy.zh-CN.html", ...) and a page that exercises the
@@ -70,7 +72,7 @@ function send(reply: FastifyReply, html: string, scripts: boolean): FastifyReply
     .header('cache-control', 'no-cache')
     .header(
       'content-security-policy',
-      `default-src 'none'; style-src 'unsafe-inline'${scripts ? "; script-src 'unsafe-inline'" : ''}`,
+      `default-src 'none'; style-src 'unsafe-inline'${scripts ? "; script-src 'unsafe-inline'" : ''}; ${OWN_FRAMING}`,
     )
     .send(html);
 }

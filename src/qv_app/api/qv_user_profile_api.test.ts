@@ -119,7 +119,7 @@ describe('QVUserApi profile', () => {
   it('fails an upload of something that is no image with the service message', async () => {
     await service.signIn('demo@quorvale.test');
     const e = await failure(QVUserApi.uploadUserAvatar(join(files, 'notes.txt'), 'avatar.txt', true));
-    expect([e?.code, e?.message]).toEqual([415, 'only JPEG, PNG or WebP images are accepted']);
+    expect([e?.code, e?.message]).toEqual([415, 'only JPEG, PNG, GIF or WebP images are accepted']);
   });
 
   it('falls back to "upload failed" when a refusal has no message', async () => {
