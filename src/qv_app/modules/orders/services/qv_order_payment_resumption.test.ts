@@ -118,6 +118,20 @@ describe('resumeExistingQVOrder', () => {
     await expect(resumeExistingQVOrder(gem, context)).rejects.toThrow('支付未完成，请稍后重试');
   });
 
+  it('pays an Alipay web-page order without order text on its pay page, synchronized when it closes', async () => {
+    checkout.mockResolvedValue(checkoutOf('alipay', { url: PAGE }));
+    resume.mockResolvedValue(checkoutOf('alipay', { url: PAGE }));
+    await resumeExistingQVOrder(gem, context);
+    expect(alipay).not.toHaveBeenCalled();
+    expect(openQVPaymentCheckout).toHaveBeenCalledWith(
+      context,
+      false,
+      ['/wallet/payment-result', '/membership/payment-result', '/creators/'],
+      PAGE,
+    );
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
   it('synchronizes a WeChat order refused with 409 and raises the refusal', async () => {
     checkout.mockResolvedValue(checkoutOf('app_wechat'));
     resume.mockRejectedValue(new QVApiError('order changed', { code: 409 }));

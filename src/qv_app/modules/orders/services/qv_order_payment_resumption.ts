@@ -68,11 +68,20 @@ function isWebAddress(address: string): boolean {
   }
 }
 
-/** The resumed Alipay payment can no longer be used: no order text, or its pay parameters expired. */
-function alipayExpired(resumed: QVOrderCheckout): boolean {
-  if ((resumed.orderStr ?? '').trim() === '') return true;
+/** The resumed payment's pay parameters have expired. */
+function payParamsExpired(resumed: QVOrderCheckout): boolean {
   const expiresAt = resumed.payParams.expiresAt;
   return typeof expiresAt === 'number' && expiresAt <= Date.now();
+}
+
+/** A resumed Alipay order without order text but with a pay page is paid on that page. */
+function alipayOnWebPage(resumed: QVOrderCheckout): boolean {
+  return (resumed.orderStr ?? '').trim() === '' && resumed.paymentUrl !== '' && !payParamsExpired(resumed);
+}
+
+/** The resumed Alipay payment can no longer be used: no order text, or its pay parameters expired. */
+function alipayExpired(resumed: QVOrderCheckout): boolean {
+  return (resumed.orderStr ?? '').trim() === '' || payParamsExpired(resumed);
 }
 
 /** The membership plan an order bought, for its result dialog and for a new checkout. */
@@ -122,9 +131,16 @@ export async function resumeExistingQVOrder(item: QVOrderItem, context: QVPaymen
     return resumed;
   };
 
-  if (QVAlipayService.isAlipayMethod(checkout.payChannel, checkout.paymentMethodTypes)) {
+  const alipay = QVAlipayService.isAlipayMethod(checkout.payChannel, checkout.paymentMethodTypes);
+  let webAlipay = false;
+  if (alipay) {
     const resumed = await resume(sync);
     if (!resumed) return;
+    webAlipay = alipayOnWebPage(resumed);
+    checkout = resumed;
+  }
+  if (alipay && !webAlipay) {
+    const resumed = checkout;
     if (alipayExpired(resumed)) {
       await sync();
       throw qvOrderFailure(orderText('payFailed'));
@@ -147,10 +163,11 @@ export async function resumeExistingQVOrder(item: QVOrderItem, context: QVPaymen
   const wechat =
     QVWechatPayService.isWechatMethod(checkout.payChannel, checkout.paymentMethodTypes) ||
     checkout.payChannel === 'airwallex_wechat';
+  // The Alipay web page is synchronised when it closes, as the Alipay app is.
   const syncWechat = async () => {
-    if (wechat) await sync();
+    if (wechat || webAlipay) await sync();
   };
-  if (wechat) {
+  if (wechat && !webAlipay) {
     const resumed = await resume(syncWechat);
     if (!resumed) return;
     checkout = resumed;
