@@ -132,6 +132,22 @@ describe('resumeExistingQVOrder', () => {
     expect(sync).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an Alipay order', 'app_alipay'],
+    ['a WeChat order', 'app_wechat'],
+  ])('refuses %s whose fresh payment data came back closed, and pays nothing', async (_name, channel) => {
+    checkout.mockResolvedValue(checkoutOf(channel, { url: PAGE }));
+    resume.mockResolvedValue(
+      checkoutOf(channel, { status: QVOrderStatus.closed, orderStr: 'sign=3', url: PAGE }),
+    );
+    await expect(resumeExistingQVOrder(gem, context)).rejects.toMatchObject({
+      message: '已关闭',
+      code: undefined,
+    });
+    expect(alipay).not.toHaveBeenCalled();
+    expect(openQVPaymentCheckout).not.toHaveBeenCalled();
+  });
+
   it('synchronizes a WeChat order refused with 409 and raises the refusal', async () => {
     checkout.mockResolvedValue(checkoutOf('app_wechat'));
     resume.mockRejectedValue(new QVApiError('order changed', { code: 409 }));
