@@ -20,8 +20,11 @@ async function openFromProfile(page: Page, token: string, tile: 'orders' | 'unlo
   await page.getByTestId(`page-/qv-${tile}`).waitFor();
 }
 
-/** A gem order of the first package (60 gems), waiting for payment by card or by WeChat's QR code. */
-async function pendingGemOrder(token: string, way: 'card' | 'qr' = 'card'): Promise<string> {
+/**
+ * A gem order of the first package (60 gems), waiting for payment by card, by WeChat's QR code or on
+ * the Alipay web page.
+ */
+async function pendingGemOrder(token: string, way: 'card' | 'qr' | 'alipayPage' = 'card'): Promise<string> {
   const price =
     way === 'card'
       ? {
@@ -30,7 +33,11 @@ async function pendingGemOrder(token: string, way: 'card' | 'qr' = 'card'): Prom
           expectedCurrency: 'USD',
           expectedAmountMinorUnits: 99,
         }
-      : { payChannel: 'wechat', expectedCurrency: 'CNY', expectedAmountMinorUnits: 600 };
+      : {
+          payChannel: way === 'qr' ? 'wechat' : 'alipay',
+          expectedCurrency: 'CNY',
+          expectedAmountMinorUnits: 600,
+        };
   const order = (await asViewer(token, 'POST', '/user/points/purchase-orders', {
     packageId: 1,
     ...price,
@@ -133,6 +140,32 @@ describe('paying an unpaid order in the browser', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="points-balance"]')?.textContent === '120',
     );
+    await context.close();
+  });
+});
+
+describe('paying an unpaid Alipay web-page order in the browser', () => {
+  it('opens the order checkout page from the list; paid there, the order turns completed', async () => {
+    const { context, page, token } = await newViewer(browser, { prefix: 'orderweb' });
+    const orderNo = await pendingGemOrder(token, 'alipayPage');
+    await openFromProfile(page, token, 'orders');
+    await page.getByTestId(`order-point_purchase:${orderNo}-pay`).click();
+    await page.getByTestId('membership-checkout-sheet').waitFor();
+    await page.getByTestId('membership-checkout-confirm').click();
+    const checkout = page.frameLocator('iframe').first();
+    await checkout.locator('#pay').click();
+    // The order was made without a return address: the payer closes the paid page.
+    await checkout.getByText('Paid').waitFor();
+    await page.getByTestId('payment-webview-close').click();
+    await page.getByTestId('payment-webview-sheet').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="order-point_purchase:${id}-status"]`)?.textContent === '已完成',
+      orderNo,
+      { timeout: 15_000 },
+    );
+    const balance = (await asViewer(token, 'GET', '/user/points/balance')) as { balance: number };
+    expect(balance.balance).toBe(60);
     await context.close();
   });
 });

@@ -1,4 +1,6 @@
 import { when } from 'mobx';
+import { AppState } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { QVLocalService } from '@/test_support/qv_local_service';
 import { QVSubscriptionStrings } from '@/qv_app/constants_module/qv_subscription_strings';
@@ -292,6 +294,32 @@ describe('QVCreatorController pending subscription recovery', () => {
     expect(await stored()).toBeNull();
     expect(toast).toHaveBeenCalledWith(QVSubscriptionStrings.paymentSuccess);
     expect((await sent('/creators/4', 'GET')).length).toBeGreaterThan(before);
+  });
+
+  it('runs again when the app returns to the foreground, not on leaving it', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    const subscribe = jest.spyOn(AppState, 'addEventListener');
+    const before = subscribe.getMockImplementation();
+    subscribe.mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined };
+    });
+    await service.signIn();
+    await loaded('4');
+    await store(4, 'CS-4');
+    await service.script({
+      path: '/creators/subscription-orders/CS-4/sync',
+      body: { code: 0, data: { orderNo: 'CS-4', status: 'paid' } },
+    });
+    listeners.forEach((l) => l('background'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await sent('/creators/subscription-orders/CS-4/sync')).toHaveLength(0);
+    listeners.forEach((l) => l('active'));
+    await waitFor(async () => expect(await stored()).toBeNull());
+    expect(toast).toHaveBeenCalledWith(QVSubscriptionStrings.paymentSuccess);
+    // The test preset's own listener stands in again for the next tests.
+    if (before) subscribe.mockImplementation(before);
+    else subscribe.mockRestore();
   });
 
   it('does nothing while a status sheet is open', async () => {

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { AppState } from 'react-native';
 
 import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVCreatorApi, type QVCreatorPublicDetail } from '@/qv_app/api/qv_creator_api';
@@ -15,6 +14,7 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { qvOnAppForeground } from '@/qv_app/modules/payment/services/qv_app_foreground';
 import { QVPaymentReloads } from '@/qv_app/modules/payment/services/qv_payment_reloads';
 import { qvOpenCreatorSubscription, qvRecoverCreatorSubscription } from './qv_creator_subscription_purchase';
 
@@ -72,10 +72,7 @@ export class QVCreatorController extends QVBaseController {
 
   override onInit(): void {
     super.onInit();
-    const lifecycle = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void this.recoverPendingSubscriptionPayment();
-    });
-    this.own(() => lifecycle.remove());
+    this.own(qvOnAppForeground(() => void this.recoverPendingSubscriptionPayment()));
     const args = QVRouter.arguments;
     const raw = args && typeof args === 'object' ? args.creatorId : undefined;
     this.creatorId = raw == null ? '' : String(raw);

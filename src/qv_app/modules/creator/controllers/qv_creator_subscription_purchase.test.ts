@@ -2,6 +2,10 @@ import { QVCreatorPublicDetail } from '@/qv_app/api/qv_creator_api';
 import { QVCreatorSubscriptionOrder } from '@/qv_app/api/qv_creator_subscription_orders';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVLocalService } from '@/test_support/qv_local_service';
+import { QVAlipayLaunchResult, QVAlipayService } from '@/qv_app/modules/payment/services/qv_alipay_service';
+import { QVWechatPayService } from '@/qv_app/modules/payment/services/qv_wechat_pay_service';
+import { openQVPaymentCheckout } from '@/qv_app/modules/payment/widgets/qv_payment_webview_sheet';
+import { showQVSubscriptionPaymentSheet } from '@/qv_app/modules/subscribe/widgets/qv_subscription_payment_sheet';
 import * as ports from './qv_creator_payment_ports';
 import type { QVCreatorController } from './qv_creator_controller';
 import { qvOpenCreatorSubscription } from './qv_creator_subscription_purchase';
@@ -11,13 +15,19 @@ jest.mock('./qv_creator_payment_ports', () => {
   return {
     ...actual,
     showQVSubscriptionSheet: jest.fn(),
-    showQVSubscriptionPaymentSheet: jest.fn(),
-    openQVPaymentCheckout: jest.fn(async () => undefined),
   };
 });
+jest.mock('@/qv_app/modules/subscribe/widgets/qv_subscription_payment_sheet', () => ({
+  showQVSubscriptionPaymentSheet: jest.fn(),
+}));
+jest.mock('@/qv_app/modules/payment/widgets/qv_payment_webview_sheet', () => ({
+  openQVPaymentCheckout: jest.fn(async () => undefined),
+}));
 
 const m = ports as jest.Mocked<typeof ports>;
-const { QVPendingOrderService, QVAlipayService, QVWechatPayService, QVAlipayLaunchResult } = ports;
+const checkoutPage = jest.mocked(openQVPaymentCheckout);
+const statusSheet = jest.mocked(showQVSubscriptionPaymentSheet);
+const { QVPendingOrderService } = ports;
 
 const paidCreator = QVCreatorPublicDetail.fromJson({
   creatorId: 4,
@@ -49,7 +59,7 @@ beforeEach(async () => {
   controller = { detail: paidCreator, refreshDetail: jest.fn(async () => undefined) } as never;
   alipay = jest.spyOn(QVAlipayService, 'payIfAvailable');
   wechat = jest.spyOn(QVWechatPayService, 'payIfAvailable');
-  m.showQVSubscriptionPaymentSheet.mockResolvedValue(true);
+  statusSheet.mockResolvedValue(true);
 });
 
 afterEach(() => {
@@ -65,7 +75,7 @@ describe('creator subscription purchase', () => {
     m.showQVSubscriptionSheet.mockResolvedValue(orderOf('paid', null));
     await qvOpenCreatorSubscription(controller, mounted);
     expect(alipay).not.toHaveBeenCalled();
-    expect(m.showQVSubscriptionPaymentSheet).not.toHaveBeenCalled();
+    expect(statusSheet).not.toHaveBeenCalled();
     expect(await stored()).toBeNull();
     expect(controller.refreshDetail).toHaveBeenCalled();
   });
@@ -75,8 +85,8 @@ describe('creator subscription purchase', () => {
     m.showQVSubscriptionSheet.mockResolvedValue(orderOf('pending', { codeUrl: 'qr' }, 'alipay'));
     await qvOpenCreatorSubscription(controller, mounted);
     expect(wechat).not.toHaveBeenCalled();
-    expect(m.openQVPaymentCheckout).not.toHaveBeenCalled();
-    expect(m.showQVSubscriptionPaymentSheet).not.toHaveBeenCalled();
+    expect(checkoutPage).not.toHaveBeenCalled();
+    expect(statusSheet).not.toHaveBeenCalled();
     expect((await stored())?.orderNo).toBe('CS-9');
   });
 
@@ -90,13 +100,13 @@ describe('creator subscription purchase', () => {
         orderOf('pending', { normalUrl: 'https://n', payUrl: 'https://p', wapUrl: 'https://w' }, channel),
       );
       await qvOpenCreatorSubscription(controller, mounted);
-      expect(m.openQVPaymentCheckout).toHaveBeenCalledWith(
+      expect(checkoutPage).toHaveBeenCalledWith(
         mounted,
         inApp,
         ['/creators/', '/wallet/payment-result'],
         url,
       );
-      expect(m.showQVSubscriptionPaymentSheet).toHaveBeenCalledWith(mounted, expect.anything(), {
+      expect(statusSheet).toHaveBeenCalledWith(mounted, expect.anything(), {
         sdkLaunched: false,
       });
       expect(await stored()).toBeNull();
@@ -105,11 +115,11 @@ describe('creator subscription purchase', () => {
   );
 
   it('a QR-code order goes straight to the status sheet; an unpaid sheet keeps the order', async () => {
-    m.showQVSubscriptionPaymentSheet.mockResolvedValue(false);
+    statusSheet.mockResolvedValue(false);
     m.showQVSubscriptionSheet.mockResolvedValue(orderOf('pending', { codeUrl: 'weixin://qr' }, 'wechat'));
     await qvOpenCreatorSubscription(controller, mounted);
-    expect(m.openQVPaymentCheckout).not.toHaveBeenCalled();
-    expect(m.showQVSubscriptionPaymentSheet).toHaveBeenCalled();
+    expect(checkoutPage).not.toHaveBeenCalled();
+    expect(statusSheet).toHaveBeenCalled();
     expect((await stored())?.orderNo).toBe('CS-9');
     expect(controller.refreshDetail).not.toHaveBeenCalled();
   });
@@ -118,6 +128,6 @@ describe('creator subscription purchase', () => {
     m.showQVSubscriptionSheet.mockResolvedValue(orderOf('pending', { codeUrl: 'qr' }));
     await qvOpenCreatorSubscription(controller, { mounted: false });
     expect(await stored()).toBeNull();
-    expect(m.showQVSubscriptionPaymentSheet).not.toHaveBeenCalled();
+    expect(statusSheet).not.toHaveBeenCalled();
   });
 });

@@ -10,29 +10,18 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import {
-  QVAlipayLaunchResult,
-  QVAlipayService,
   QVPendingOrderService,
-  QVWechatPayService,
-  openQVPaymentCheckout,
-  showQVSubscriptionPaymentSheet,
+  qvCreatorSubscriptionPayKind,
+  qvCreatorSubscriptionPayOrder,
+  qvPayOrder,
   showQVSubscriptionSheet,
 } from './qv_creator_payment_ports';
-import { QV_PAYMENT_FINISH_MARKERS } from '@/qv_app/modules/payment/services/qv_payment_result_urls';
 
 /** What the purchase and the recovery need of the creator page. */
 interface QVSubscriptionPage {
   readonly detail: QVCreatorPublicDetail | null;
   readonly isClosed: boolean;
   refreshDetail(): Promise<void>;
-}
-
-/** The checkout address of an order without a QR code; "antom" prefers its normal page. */
-function qvSubscriptionCheckoutUrl(order: QVCreatorSubscriptionOrder, channel: string): string {
-  const p = order.payParams;
-  if (!p) return '';
-  const order_ = channel === 'antom' ? [p.normalUrl, p.payUrl, p.wapUrl] : [p.wapUrl, p.payUrl, p.normalUrl];
-  return order_.find((u) => u !== '') ?? '';
 }
 
 /** Buys the creator subscription of the page's creator; ends silently wherever the page has gone. */
@@ -74,35 +63,13 @@ export async function qvOpenCreatorSubscription(
   await controller.refreshDetail();
 }
 
-/** The payment apps, the checkout page and the status sheet; true only when the order was paid. */
+/** The pay flow of the order; true only when it was paid. A cancel in an app ends it quietly. */
 async function payPendingOrder(order: QVCreatorSubscriptionOrder, context: QVPageContext): Promise<boolean> {
-  const params = order.payParams;
-  const channel = order.payChannel !== '' ? order.payChannel : (params?.channel ?? '');
-  const types = params?.paymentMethodTypes ?? [];
-  // Both apps answer in the same four words.
-  let result: string = await QVAlipayService.payIfAvailable(channel, order.orderStr ?? '', types);
-  if (!context.mounted) return false;
-  if (result !== QVAlipayLaunchResult.success && result !== QVAlipayLaunchResult.cancelled) {
-    result = await QVWechatPayService.payIfAvailable(channel, order.orderStr ?? '', params?.raw ?? {}, types);
-    if (!context.mounted) return false;
-  }
-  if (result === QVAlipayLaunchResult.cancelled) return false;
-  const launched = result === QVAlipayLaunchResult.success;
-  if (!launched && (params?.codeUrl ?? '') === '') {
-    const url = qvSubscriptionCheckoutUrl(order, channel);
-    if (url === '') {
-      QVToast.show(QVSubscriptionStrings.checkoutUrlMissing);
-      return false;
-    }
-    await openQVPaymentCheckout(
-      context,
-      channel === 'antom',
-      QV_PAYMENT_FINISH_MARKERS.creatorSubscription,
-      url,
-    );
-    if (!context.mounted) return false;
-  }
-  return (await showQVSubscriptionPaymentSheet(context, order, { sdkLaunched: launched })) === true;
+  const kind = qvCreatorSubscriptionPayKind(context, order, {
+    rules: { onAppCancel: 'end', onNoAddress: 'end' },
+    texts: { noAddress: QVSubscriptionStrings.checkoutUrlMissing },
+  });
+  return (await qvPayOrder(context, qvCreatorSubscriptionPayOrder(order), kind)) === 'paid';
 }
 
 /** Synchronises the stored unpaid order of creator `creatorId`; orders of other creators stay alone. */

@@ -1,13 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { QVLocalService } from '@/test_support/qv_local_service';
-import { QVMembershipPlan, QVPaymentAmount } from '@/qv_app/api/qv_membership_api';
+import { QVMembershipApi, QVMembershipPlan, QVPaymentAmount } from '@/qv_app/api/qv_membership_api';
 import { QVMoneyAmount, QVPaymentMethod } from '@/qv_app/api/models/qv_money_amount';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVAlipayLaunchResult, QVAlipayService } from '@/qv_app/modules/payment/services/qv_alipay_service';
+import {
+  QVWechatLaunchResult,
+  QVWechatPayService,
+} from '@/qv_app/modules/payment/services/qv_wechat_pay_service';
 import { showQVPaymentFailureSheet } from '@/qv_app/modules/payment/widgets/qv_payment_failure_sheet';
 import { openQVPaymentCheckout } from '@/qv_app/modules/payment/widgets/qv_payment_webview_sheet';
 import { showQVMembershipPaymentSheet } from '@/qv_app/modules/membership/widgets/qv_membership_payment_sheet';
@@ -38,6 +43,8 @@ let accounts = 0;
 QVLocalService.serveEachTest((s) => (service = s));
 
 const ORDERS = '/user/membership/purchase-orders';
+/** Spies on the payment apps, restored after each test even when it fails. */
+const appSpies: jest.SpyInstance[] = [];
 const context = { mounted: true };
 
 beforeEach(() => {
@@ -50,6 +57,7 @@ beforeEach(() => {
 afterEach(() => {
   QVGet.resetForTests();
   QVRouter.arguments = undefined;
+  appSpies.splice(0).forEach((spy) => spy.mockRestore());
 });
 
 async function signedIn(args?: Record<string, unknown>): Promise<QVMembershipController> {
@@ -165,6 +173,23 @@ describe('QVMembershipController purchase', () => {
     expect(orders[0].body).not.toEqual(orders[1].body);
   });
 
+  it.each([
+    ['the Alipay app', 'app_alipay'],
+    ['the WeChat app', 'app_wechat'],
+  ])('a cancel in %s opens the failure sheet, not the pay page or the status sheet', async (_name, id) => {
+    const c = await signedIn();
+    const alipay = jest.spyOn(QVAlipayService, 'payIfAvailable');
+    const wechat = jest.spyOn(QVWechatPayService, 'payIfAvailable');
+    appSpies.push(alipay, wechat);
+    if (id === 'app_alipay') alipay.mockResolvedValue(QVAlipayLaunchResult.cancelled);
+    else wechat.mockResolvedValue(QVWechatLaunchResult.cancelled);
+    await c.purchaseSelection(context, c.selectedPlan!, method(id)(c));
+    expect(failureSheet).toHaveBeenCalledTimes(1);
+    expect(checkoutPage).not.toHaveBeenCalled();
+    expect(statusSheet).not.toHaveBeenCalled();
+    if (id === 'app_alipay') expect(wechat).not.toHaveBeenCalled();
+  });
+
   it('opened from the player: closes the page with true after a paid order, without the result dialog', async () => {
     const c = await signedIn({ returnToPlayer: true });
     const back = jest.spyOn(QVRouter, 'back').mockImplementation(() => {});
@@ -201,6 +226,39 @@ describe('QVMembershipController purchase', () => {
     expect(toast).toHaveBeenLastCalledWith(message);
     expect(failureSheet).not.toHaveBeenCalled();
     expect(await orderRequests()).toHaveLength(1);
+    toast.mockRestore();
+  });
+
+  it('buys nothing at the old prices when the prices of a new invite code fail to load', async () => {
+    const c = await signedIn();
+    await service.script({ path: '/user/membership/plans', body: { code: 500, msg: 'plans offline' } });
+    const toast = jest.spyOn(QVToast, 'show');
+    await c.openCheckout(context, { inviteCode: 'QVFRIEND' });
+    expect(toast).toHaveBeenCalledWith('plans offline');
+    expect(await orderRequests()).toHaveLength(0);
+    expect(statusSheet).not.toHaveBeenCalled();
+    toast.mockRestore();
+  });
+
+  it('an order in another currency than the quote is not paid: the prices reload', async () => {
+    const c = await signedIn();
+    const create = QVMembershipApi.createMembershipPurchaseOrder.bind(QVMembershipApi);
+    const spy = jest
+      .spyOn(QVMembershipApi, 'createMembershipPurchaseOrder')
+      .mockImplementation(async (input, useProd) => {
+        const order = await create(input, useProd);
+        return Object.assign(Object.create(Object.getPrototypeOf(order)), order, { currency: 'usd' });
+      });
+    const toast = jest.spyOn(QVToast, 'show');
+    const plansBefore = (await service.requests()).filter((r) => r.path === '/user/membership/plans').length;
+    await c.purchaseSelection(context, c.selectedPlan!, method('alipay')(c));
+    expect(toast).toHaveBeenLastCalledWith('价格已更新，请重新确认');
+    expect(checkoutPage).not.toHaveBeenCalled();
+    expect(statusSheet).not.toHaveBeenCalled();
+    expect(failureSheet).not.toHaveBeenCalled();
+    const plansAfter = (await service.requests()).filter((r) => r.path === '/user/membership/plans').length;
+    expect(plansAfter).toBeGreaterThan(plansBefore);
+    spy.mockRestore();
     toast.mockRestore();
   });
 

@@ -18,19 +18,14 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
-import { QVAlipayLaunchResult, QVAlipayService } from '@/qv_app/modules/payment/services/qv_alipay_service';
+import { qvCheckoutAddress, qvPayOrder } from '@/qv_app/modules/payment/qv_pay_flow';
 import { QVPaymentReloads } from '@/qv_app/modules/payment/services/qv_payment_reloads';
 import {
   QV_PAYMENT_FINISH_MARKERS,
   qvPaymentResultUrl,
 } from '@/qv_app/modules/payment/services/qv_payment_result_urls';
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
-import {
-  QVWechatLaunchResult,
-  QVWechatPayService,
-} from '@/qv_app/modules/payment/services/qv_wechat_pay_service';
 import { showQVPaymentFailureSheet } from '@/qv_app/modules/payment/widgets/qv_payment_failure_sheet';
-import { openQVPaymentCheckout } from '@/qv_app/modules/payment/widgets/qv_payment_webview_sheet';
 import {
   membershipPeriodDays,
   resolveMembershipPaymentAmount,
@@ -83,8 +78,8 @@ export function qvMembershipOrderInput(
 
 /** The address an order is paid on when no app took it and it has no QR code. */
 function payUrlOf(order: QVMembershipPurchaseOrder, channel: string): string {
-  const url = channel === 'antom' ? (order.normalUrl ?? order.redirectUrl) : order.redirectUrl;
-  return url ?? '';
+  const urls = channel === 'antom' ? [order.normalUrl, order.redirectUrl] : [order.redirectUrl];
+  return qvCheckoutAddress(urls, 'firstPresent');
 }
 
 /** The "reason" a failed server call gives, if any. */
@@ -221,40 +216,40 @@ export abstract class QVMembershipPurchase extends QVMembershipState {
     }
   }
 
-  /** The payment apps, then the QR code or the pay page, then the status sheet; null when the attempt ends. */
+  /** The pay flow of a membership order; null when the attempt ends. */
   private async bringToPayment(
     context: QVPaymentContext,
     order: QVMembershipPurchaseOrder,
     method: QVPaymentMethod,
   ): Promise<Outcome | null> {
     const channel = method.channel;
-    const types = method.paymentMethodTypes;
-    const answer = (paid: boolean): Outcome => (paid ? 'paid' : 'failed');
-    const alipay = await QVAlipayService.payIfAvailable(channel, order.orderStr, types);
-    if (!context.mounted) return null;
-    if (alipay === QVAlipayLaunchResult.cancelled) return 'failed';
-    let launched = alipay === QVAlipayLaunchResult.success;
-    if (!launched) {
-      const wechat = await QVWechatPayService.payIfAvailable(channel, order.orderStr, order.payParams, types);
-      if (!context.mounted) return null;
-      if (wechat === QVWechatLaunchResult.cancelled) return 'failed';
-      launched = wechat === QVWechatLaunchResult.success;
-    }
-    if (launched) return answer(await showQVMembershipPaymentSheet(context, order, { sdkLaunched: true }));
-    if ((order.codeUrl ?? '') !== '') {
-      QVToast.bottom(QVMembershipStrings.orderCreatingScan);
-      return answer(await showQVMembershipPaymentSheet(context, order));
-    }
-    const url = payUrlOf(order, channel);
-    if (url === '') {
-      // The order stays stored as pending for a later check.
-      QVToast.show(QVMembershipStrings.orderCreatedPending);
-      return null;
-    }
-    QVToast.show(QVMembershipStrings.orderCreatingRedirect);
-    await openQVPaymentCheckout(context, channel === 'antom', QV_PAYMENT_FINISH_MARKERS.membership, url);
-    if (!context.mounted) return null;
-    return answer(await showQVMembershipPaymentSheet(context, order));
+    const outcome = await qvPayOrder(
+      context,
+      {
+        channel,
+        orderStr: order.orderStr,
+        wechatParams: order.payParams,
+        paymentMethodTypes: method.paymentMethodTypes,
+        codeUrl: order.codeUrl,
+        checkoutUrl: payUrlOf(order, channel),
+      },
+      {
+        finishMarkers: QV_PAYMENT_FINISH_MARKERS.membership,
+        // Without a pay page the order stays stored as pending for a later check.
+        rules: { onNoAddress: 'end' },
+        texts: { noAddress: QVMembershipStrings.orderCreatedPending },
+        notices: {
+          qrCode: () => QVToast.bottom(QVMembershipStrings.orderCreatingScan),
+          checkoutPage: () => QVToast.show(QVMembershipStrings.orderCreatingRedirect),
+        },
+        statusSheet: (launched) =>
+          launched
+            ? showQVMembershipPaymentSheet(context, order, { sdkLaunched: true })
+            : showQVMembershipPaymentSheet(context, order),
+      },
+    );
+    if (outcome === 'ended') return null;
+    return outcome === 'paid' ? 'paid' : 'failed';
   }
 
   /** The failure handling of an attempt that threw; never asks for another attempt. */

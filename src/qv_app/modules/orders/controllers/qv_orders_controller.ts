@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
-import { AppState } from 'react-native';
 
 import { QVApiError } from '@/qv_app/api/qv_api_error';
 import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
@@ -17,6 +16,7 @@ import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVPagedListController } from '@/qv_app/foundation/qv_paged_list_controller';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
+import { qvOnAppForeground } from '@/qv_app/modules/payment/services/qv_app_foreground';
 import { showQVOrderPurchaseSheet } from '@/qv_app/modules/orders/widgets/qv_order_purchase_sheet';
 import type { QVOrdersRepository } from './qv_orders_repository';
 
@@ -81,10 +81,11 @@ export class QVOrdersController extends QVPagedListController<QVOrderItem> {
   }
 
   override onInit(): void {
-    const lifecycle = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && QVUserService.instance.token !== '') void this.reload();
-    });
-    this.own(() => lifecycle.remove());
+    this.own(
+      qvOnAppForeground(() => {
+        if (QVUserService.instance.token !== '') void this.reload();
+      }),
+    );
     this.own(
       reaction(
         () => QVI18n.to.currentLocale,

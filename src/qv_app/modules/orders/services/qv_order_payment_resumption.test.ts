@@ -118,6 +118,36 @@ describe('resumeExistingQVOrder', () => {
     await expect(resumeExistingQVOrder(gem, context)).rejects.toThrow('支付未完成，请稍后重试');
   });
 
+  it('pays an Alipay web-page order without order text on its pay page, synchronized when it closes', async () => {
+    checkout.mockResolvedValue(checkoutOf('alipay', { url: PAGE }));
+    resume.mockResolvedValue(checkoutOf('alipay', { url: PAGE }));
+    await resumeExistingQVOrder(gem, context);
+    expect(alipay).not.toHaveBeenCalled();
+    expect(openQVPaymentCheckout).toHaveBeenCalledWith(
+      context,
+      false,
+      ['/wallet/payment-result', '/membership/payment-result', '/creators/'],
+      PAGE,
+    );
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an Alipay order', 'app_alipay'],
+    ['a WeChat order', 'app_wechat'],
+  ])('refuses %s whose fresh payment data came back closed, and pays nothing', async (_name, channel) => {
+    checkout.mockResolvedValue(checkoutOf(channel, { url: PAGE }));
+    resume.mockResolvedValue(
+      checkoutOf(channel, { status: QVOrderStatus.closed, orderStr: 'sign=3', url: PAGE }),
+    );
+    await expect(resumeExistingQVOrder(gem, context)).rejects.toMatchObject({
+      message: '已关闭',
+      code: undefined,
+    });
+    expect(alipay).not.toHaveBeenCalled();
+    expect(openQVPaymentCheckout).not.toHaveBeenCalled();
+  });
+
   it('synchronizes a WeChat order refused with 409 and raises the refusal', async () => {
     checkout.mockResolvedValue(checkoutOf('app_wechat'));
     resume.mockRejectedValue(new QVApiError('order changed', { code: 409 }));

@@ -23,21 +23,20 @@ import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { showQVMembershipPaymentSheet } from '@/qv_app/modules/membership/widgets/qv_membership_payment_sheet';
 import { showQVMembershipResultDialog } from '@/qv_app/modules/membership/widgets/qv_membership_result_dialog';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
-import { QVAlipayLaunchResult, QVAlipayService } from '@/qv_app/modules/payment/services/qv_alipay_service';
+import { qvPayOrder } from '@/qv_app/modules/payment/qv_pay_flow';
+import { QVAlipayService } from '@/qv_app/modules/payment/services/qv_alipay_service';
 import { QVPaymentReloads } from '@/qv_app/modules/payment/services/qv_payment_reloads';
 import { QV_PAYMENT_FINISH_MARKERS } from '@/qv_app/modules/payment/services/qv_payment_result_urls';
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
 import { QVWechatPayService } from '@/qv_app/modules/payment/services/qv_wechat_pay_service';
-import { openQVPaymentCheckout } from '@/qv_app/modules/payment/widgets/qv_payment_webview_sheet';
 import { showQVPaymentFailureSheet } from '@/qv_app/modules/payment/widgets/qv_payment_failure_sheet';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
 import { showQVPaymentSheet } from '@/qv_app/modules/wallet/widgets/qv_payment_sheet';
 import { showQVSubscriptionPaymentSheet } from '@/qv_app/modules/subscribe/widgets/qv_subscription_payment_sheet';
 
 /** A payment outcome told to the user: a localized message and no server code. */
-export const qvOrderFailure = (message: string) => new QVApiError(message);
+const qvOrderFailure = (message: string) => new QVApiError(message);
 
 /** Server codes after which the order's state is asked of the provider before the failure is told. */
 const SYNC_CODES = new Set([409, 422]);
@@ -58,21 +57,20 @@ export async function qvForgetPendingOrder(item: QVOrderItem): Promise<void> {
   } else if (item.kind === QVOrderKind.points) await store.clearPendingPointOrder(item.orderNo);
 }
 
-/** Whether a payment address is an absolute web address with a host. */
-function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
-  } catch {
-    return false;
-  }
+/** The resumed payment's pay parameters have expired. */
+function payParamsExpired(resumed: QVOrderCheckout): boolean {
+  const expiresAt = resumed.payParams.expiresAt;
+  return typeof expiresAt === 'number' && expiresAt <= Date.now();
+}
+
+/** A resumed Alipay order without order text but with a pay page is paid on that page. */
+function alipayOnWebPage(resumed: QVOrderCheckout): boolean {
+  return (resumed.orderStr ?? '').trim() === '' && resumed.paymentUrl !== '' && !payParamsExpired(resumed);
 }
 
 /** The resumed Alipay payment can no longer be used: no order text, or its pay parameters expired. */
 function alipayExpired(resumed: QVOrderCheckout): boolean {
-  if ((resumed.orderStr ?? '').trim() === '') return true;
-  const expiresAt = resumed.payParams.expiresAt;
-  return typeof expiresAt === 'number' && expiresAt <= Date.now();
+  return (resumed.orderStr ?? '').trim() === '' || payParamsExpired(resumed);
 }
 
 /** The membership plan an order bought, for its result dialog and for a new checkout. */
@@ -109,12 +107,12 @@ export async function resumeExistingQVOrder(item: QVOrderItem, context: QVPaymen
   }
 
   /** Fresh payment data on the order's channel; null when the order was paid meanwhile. */
-  const resume = async (onConflict: () => Promise<void>): Promise<QVOrderCheckout | null> => {
+  const resume = async (): Promise<QVOrderCheckout | null> => {
     let resumed: QVOrderCheckout;
     try {
       resumed = await QVOrdersApi.resumePayment(item, checkout, useProd);
     } catch (error: unknown) {
-      if (error instanceof QVApiError && SYNC_CODES.has(error.code ?? 0)) await onConflict();
+      if (error instanceof QVApiError && SYNC_CODES.has(error.code ?? 0)) await sync();
       throw error;
     }
     if (!valid() || resumed.status === QVOrderStatus.completed) return null;
@@ -122,83 +120,81 @@ export async function resumeExistingQVOrder(item: QVOrderItem, context: QVPaymen
     return resumed;
   };
 
-  if (QVAlipayService.isAlipayMethod(checkout.payChannel, checkout.paymentMethodTypes)) {
-    const resumed = await resume(sync);
-    if (!resumed) return;
-    if (alipayExpired(resumed)) {
-      await sync();
-      throw qvOrderFailure(orderText('payFailed'));
-    }
-    let result: QVAlipayLaunchResult;
-    try {
-      result = await QVAlipayService.payIfAvailable(
-        resumed.payChannel,
-        resumed.orderStr,
-        resumed.paymentMethodTypes,
-      );
-    } finally {
-      await sync();
-    }
-    if (!valid() || result === QVAlipayLaunchResult.success) return;
-    if (result === QVAlipayLaunchResult.cancelled) return;
-    throw qvOrderFailure(orderText('payFailed'));
-  }
-
+  const alipay = QVAlipayService.isAlipayMethod(checkout.payChannel, checkout.paymentMethodTypes);
   const wechat =
-    QVWechatPayService.isWechatMethod(checkout.payChannel, checkout.paymentMethodTypes) ||
-    checkout.payChannel === 'airwallex_wechat';
-  const syncWechat = async () => {
-    if (wechat) await sync();
-  };
-  if (wechat) {
-    const resumed = await resume(syncWechat);
+    !alipay &&
+    (QVWechatPayService.isWechatMethod(checkout.payChannel, checkout.paymentMethodTypes) ||
+      checkout.payChannel === 'airwallex_wechat');
+  if (alipay || wechat) {
+    const resumed = await resume();
     if (!resumed) return;
     checkout = resumed;
   }
-
-  const codeUrl = checkout.payParams.codeUrl;
-  if (typeof codeUrl === 'string' && codeUrl.trim() !== '') {
-    const paid = context.mounted ? await showOrderQrSheet(context, item, checkout, ticket, useProd) : false;
-    if (!valid()) return;
-    if (paid) {
-      await qvForgetPendingOrder(item);
-      await qvRefreshBalances();
-      if (!mounted()) return;
-      if (item.kind === QVOrderKind.membership) {
-        await showQVMembershipResultDialog(context, qvOrderPlan(item, false));
-      } else if (item.kind === QVOrderKind.points) {
-        QVToast.show(QVWalletStrings.recoverPointsSuccess);
-      }
-      return;
-    }
-    if (!context.mounted) return;
-    const retry = await showQVPaymentFailureSheet(
-      context,
-      QVOrderPaymentStrings.orderAmount,
-      `${item.currencyLabel}${item.amount}`,
-      { productLabel: item.productName },
-    );
-    if (retry && mounted()) await resumeExistingQVOrder(item, context);
-    return;
+  const webAlipay = alipay && alipayOnWebPage(checkout);
+  const appAlipay = alipay && !webAlipay;
+  if (appAlipay && alipayExpired(checkout)) {
+    await sync();
+    throw qvOrderFailure(orderText('payFailed'));
   }
 
-  const address = checkout.paymentUrl;
-  if (address === '') throw qvOrderFailure(QVOrderPaymentStrings.checkoutUrlMissing);
-  if (!isWebAddress(address)) throw qvOrderFailure(QVOrderPaymentStrings.checkoutUrlInvalid);
-  if (context.mounted) {
-    try {
-      await openQVPaymentCheckout(
-        context,
-        checkout.payChannel === 'antom',
-        QV_PAYMENT_FINISH_MARKERS.orderList,
-        address,
-      );
-    } finally {
-      await syncWechat();
+  const resumed = checkout;
+  const codeUrl = resumed.payParams.codeUrl;
+  const outcome = await qvPayOrder(
+    context,
+    {
+      channel: resumed.payChannel,
+      orderStr: resumed.orderStr,
+      wechatParams: resumed.payParams,
+      paymentMethodTypes: resumed.paymentMethodTypes,
+      codeUrl: typeof codeUrl === 'string' ? codeUrl : null,
+      checkoutUrl: resumed.paymentUrl,
+    },
+    {
+      finishMarkers: QV_PAYMENT_FINISH_MARKERS.orderList,
+      // Only the Alipay app is asked; the others are paid by their QR code or their checkout page.
+      rules: {
+        apps: appAlipay ? ['alipay'] : [],
+        endsWhenGone: false,
+        onAppCancel: 'end',
+        onAppSuccess: 'end',
+        onAppMissing: 'raise',
+        onNoAddress: 'raise',
+        webAddressOnly: true,
+        checkoutPage: 'inAppWhileShown',
+        afterCheckoutPage: 'end',
+      },
+      texts: {
+        noAddress: QVOrderPaymentStrings.checkoutUrlMissing,
+        invalidAddress: QVOrderPaymentStrings.checkoutUrlInvalid,
+        payFailed: orderText('payFailed'),
+      },
+      valid,
+      afterApp: sync,
+      // WeChat and the Alipay web page are synchronised when their page closes.
+      afterCheckoutPage: wechat || webAlipay ? sync : undefined,
+      statusSheet: () => showOrderQrSheet(context, item, resumed, ticket, useProd),
+    },
+  );
+
+  if (outcome === 'paid') {
+    await qvForgetPendingOrder(item);
+    await qvRefreshBalances();
+    if (!mounted()) return;
+    if (item.kind === QVOrderKind.membership) {
+      await showQVMembershipResultDialog(context, qvOrderPlan(item, false));
+    } else if (item.kind === QVOrderKind.points) {
+      QVToast.show(QVWalletStrings.recoverPointsSuccess);
     }
     return;
   }
-  if (!(await QVUrlLauncher.open(address))) throw qvOrderFailure(orderText('payFailed'));
+  if (outcome !== 'unpaid') return;
+  const retry = await showQVPaymentFailureSheet(
+    context,
+    QVOrderPaymentStrings.orderAmount,
+    `${item.currencyLabel}${item.amount}`,
+    { productLabel: item.productName },
+  );
+  if (retry && mounted()) await resumeExistingQVOrder(item, context);
 }
 
 /**

@@ -11,67 +11,38 @@ import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVMembershipController } from '@/qv_app/modules/membership/controllers/qv_membership_controller';
 import { showQVMembershipCheckoutSheet } from '@/qv_app/modules/membership/widgets/qv_membership_checkout_sheet';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
-import { QVAlipayLaunchResult, QVAlipayService } from '@/qv_app/modules/payment/services/qv_alipay_service';
+import { qvCheckoutAddress, qvPayOrder, type QVPayKind } from '@/qv_app/modules/payment/qv_pay_flow';
 import { QV_PAYMENT_FINISH_MARKERS } from '@/qv_app/modules/payment/services/qv_payment_result_urls';
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
-import {
-  QVWechatLaunchResult,
-  QVWechatPayService,
-} from '@/qv_app/modules/payment/services/qv_wechat_pay_service';
-import { openQVPaymentCheckout } from '@/qv_app/modules/payment/widgets/qv_payment_webview_sheet';
 import { QVRechargeController } from '@/qv_app/modules/wallet/controllers/qv_recharge_controller';
 import { showQVPaymentSheet } from '@/qv_app/modules/wallet/widgets/qv_payment_sheet';
 import { QVSubscriptionPricing } from '@/qv_app/modules/subscribe/pricing/qv_subscription_pricing';
+import { qvCreatorSubscriptionPayOrder } from '@/qv_app/modules/subscribe/qv_creator_subscription_payment';
 import { showQVSubscriptionPaymentSheet } from '@/qv_app/modules/subscribe/widgets/qv_subscription_payment_sheet';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
 import {
-  qvOrderFailure,
   qvOrderPlan,
   qvRefreshBalances,
   resumeExistingQVOrder,
 } from '@/qv_app/modules/orders/services/qv_order_payment_resumption';
 
-type QVJson = Record<string, unknown>;
-
-/** What a payment of a new order needs from it. */
-interface QVLaunchInput {
-  channel: string;
-  orderStr: string | null;
-  payParams: QVJson;
-  codeUrl: string | null;
-  paymentMethodTypes: readonly string[];
-  /** Payment addresses, the first filled one is used. */
-  urls: readonly (string | null | undefined)[];
-}
-
 /**
- * Hands a new order's payment to the Alipay app, then the WeChat app; otherwise to its QR code or its
- * checkout page. True when an app reported success, false when the payment goes on by QR code or on
- * the page, null when the user cancelled in an app. Without a page the address opens outside the app.
+ * The buy-again rules of the pay flow: a cancel in an app ends it quietly; an order without a QR code
+ * or pay page is a failure; the page opens in the app while the list is shown, else outside (always
+ * outside for `outside`). The status sheet follows a payment app or the page.
  */
-async function qvLaunchOrderPayment(
-  input: QVLaunchInput,
-  context: QVPaymentContext | null,
-): Promise<boolean | null> {
-  const { channel, orderStr, payParams, paymentMethodTypes } = input;
-  const alipay = await QVAlipayService.payIfAvailable(channel, orderStr, paymentMethodTypes);
-  if (alipay === QVAlipayLaunchResult.cancelled) return null;
-  if (alipay === QVAlipayLaunchResult.success) return true;
-  const wechat = await QVWechatPayService.payIfAvailable(channel, orderStr, payParams, paymentMethodTypes);
-  if (wechat === QVWechatLaunchResult.cancelled) return null;
-  if (wechat === QVWechatLaunchResult.success) return true;
-  if ((input.codeUrl ?? '').trim() !== '') return false;
-  const address = input.urls.map((u) => (u ?? '').trim()).find((u) => u !== '');
-  if (!address) throw qvOrderFailure(QVOrderPaymentStrings.checkoutUrlMissing);
-  if (context?.mounted) {
-    await openQVPaymentCheckout(context, channel === 'antom', QV_PAYMENT_FINISH_MARKERS.orderList, address);
-    return false;
-  }
-  if (await QVUrlLauncher.open(address)) return false;
-  throw qvOrderFailure(orderText('payFailed'));
+function buyAgainKind(
+  statusSheet: (launched: boolean) => Promise<boolean>,
+  checkoutPage: 'inAppWhileShown' | 'outside',
+): QVPayKind {
+  return {
+    finishMarkers: QV_PAYMENT_FINISH_MARKERS.orderList,
+    rules: { endsWhenGone: false, onAppCancel: 'end', onNoAddress: 'raise', checkoutPage },
+    texts: { noAddress: QVOrderPaymentStrings.checkoutUrlMissing, payFailed: orderText('payFailed') },
+    statusSheet,
+  };
 }
 
 /** Buys the membership plan of `item` again, through the membership purchase. */
@@ -129,19 +100,19 @@ async function buySubscriptionAgain(
     if (!order.isPending) return;
     await QVPendingOrderService.to.savePendingCreatorSubscriptionOrder(creatorId, order.orderNo);
     const p = order.payParams;
-    const launched = await qvLaunchOrderPayment(
+    const outcome = await qvPayOrder(
+      context,
       {
-        channel: order.payChannel !== '' ? order.payChannel : (p?.channel ?? ''),
-        orderStr: order.orderStr,
-        payParams: p?.raw ?? {},
-        codeUrl: p?.codeUrl ?? null,
-        paymentMethodTypes: p?.paymentMethodTypes ?? [],
-        urls: [p?.wapUrl, p?.payUrl, p?.normalUrl],
+        ...qvCreatorSubscriptionPayOrder(order),
+        checkoutUrl: qvCheckoutAddress([p?.wapUrl, p?.payUrl, p?.normalUrl]),
       },
-      null,
+      buyAgainKind(
+        async (launched) =>
+          (await showQVSubscriptionPaymentSheet(context, order, { sdkLaunched: launched })) === true,
+        'outside',
+      ),
     );
-    if (launched == null || !context.mounted) return;
-    if (!(await showQVSubscriptionPaymentSheet(context, order, { sdkLaunched: launched }))) return;
+    if (outcome !== 'paid') return;
   }
   await QVPendingOrderService.to.clearPendingCreatorSubscriptionOrder(order.orderNo);
   await qvRefreshBalances();
@@ -169,19 +140,19 @@ async function buyGemsAgain(
   }
   if (order.status !== QV_ORDER_PAID) {
     const p = order.payParams;
-    const launched = await qvLaunchOrderPayment(
+    const outcome = await qvPayOrder(
+      context,
       {
         channel: method.channel,
         orderStr: order.orderStr,
-        payParams: p?.raw ?? {},
-        codeUrl: p?.codeUrl ?? null,
+        wechatParams: p?.raw ?? {},
         paymentMethodTypes: method.paymentMethodTypes,
-        urls: [p?.payUrl, p?.h5Url, p?.normalUrl],
+        codeUrl: p?.codeUrl,
+        checkoutUrl: qvCheckoutAddress([p?.payUrl, p?.h5Url, p?.normalUrl]),
       },
-      context,
+      buyAgainKind((launched) => showQVPaymentSheet(order, { sdkLaunched: launched }), 'inAppWhileShown'),
     );
-    if (launched == null || !context.mounted) return;
-    if (!(await showQVPaymentSheet(order, { sdkLaunched: launched }))) return;
+    if (outcome !== 'paid') return;
   }
   await QVPendingOrderService.to.clearPendingPointOrder(order.orderNo);
   await qvRefreshBalances();

@@ -1,6 +1,3 @@
-import { QVGet } from '@/qv_app/foundation/qv_registry';
-import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
-
 /**
  * The parts of the app that show what the user owns and reload after a payment: the profile tab, the
  * gem wallet, the membership page ("membership", untagged), the wallet's membership section
@@ -11,9 +8,7 @@ export type QVPaymentReloadTarget = 'profile' | 'wallet' | 'membership' | 'walle
 /** Starts the reload of a part when its controller is registered; null when it is not. */
 type QVPaymentReload = () => Promise<void> | null;
 
-const reloads = new Map<QVPaymentReloadTarget, QVPaymentReload>([
-  ['profile', () => QVGet.maybeFind(QVProfileController)?.loadAll() ?? null],
-]);
+const reloads = new Map<QVPaymentReloadTarget, QVPaymentReload>();
 
 /**
  * Where each feature tells the payment layer how to reload it. A feature registers its reload once,

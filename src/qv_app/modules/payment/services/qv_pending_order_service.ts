@@ -1,5 +1,3 @@
-import { AppState, type NativeEventSubscription } from 'react-native';
-
 import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { qvIsJsonMap } from '@/qv_app/api/qv_json';
 import { QVMembershipApi } from '@/qv_app/api/qv_membership_api';
@@ -10,6 +8,7 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { qvOnAppForeground } from './qv_app_foreground';
 import { QVPaymentReloads, type QVPaymentReloadTarget } from './qv_payment_reloads';
 
 const POINT_KEY = 'qv_pending_point_order';
@@ -96,7 +95,7 @@ export class QVPendingOrderService {
 
   /** A fresh instance for each test. */
   static resetForTests(): void {
-    QVPendingOrderService._to?.lifecycle?.remove();
+    QVPendingOrderService._to?.stopForeground?.();
     QVPendingOrderService._to = null;
     QVPendingOrderService.paymentSheetOpen = false;
   }
@@ -105,7 +104,7 @@ export class QVPendingOrderService {
   static paymentSheetOpen = false;
 
   private prefs: QVPreferences | null = null;
-  private lifecycle: NativeEventSubscription | null = null;
+  private stopForeground: (() => void) | null = null;
   private recovering = false;
 
   private readonly kinds: readonly QVRecoveryKind[] = [
@@ -135,14 +134,8 @@ export class QVPendingOrderService {
   /** Opens the store, follows returns to the foreground and schedules recovery after the first frame. */
   async init(): Promise<void> {
     await this.store();
-    if (!this.lifecycle) {
-      this.lifecycle = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));
-    }
+    if (!this.stopForeground) this.stopForeground = qvOnAppForeground(() => void this.recover());
     requestAnimationFrame(() => void this.recover());
-  }
-
-  didChangeAppLifecycleState(state: string): void {
-    if (state === 'active') void this.recover();
   }
 
   /** One recovery run: settles the stored gem order, then the membership order; one run at a time. */

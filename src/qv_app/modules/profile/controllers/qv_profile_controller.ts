@@ -9,6 +9,8 @@ import type { QVMembershipStatus } from '@/qv_app/api/models/qv_membership_statu
 import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
 import type { QVUserCreatorProfile, QVUserProfile } from '@/qv_app/api/models/qv_user_profile';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
+import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVPaymentReloads } from '@/qv_app/modules/payment/services/qv_payment_reloads';
 import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
@@ -232,6 +234,9 @@ export class QVProfileController extends QVBaseController {
     this.contentLoading = false;
   }
 }
+
+/** A confirmed payment reloads the profile tab where it is shown. */
+QVPaymentReloads.register('profile', () => QVGet.maybeFind(QVProfileController)?.loadAll() ?? null);
 
 /** The operation's result, or undefined when it fails in any way. */
 async function tryFetch<T>(operation: () => Promise<T>): Promise<T | undefined> {

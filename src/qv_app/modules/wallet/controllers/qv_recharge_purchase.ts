@@ -8,16 +8,11 @@ import {
 import type { QVPointPackage } from '@/qv_app/api/models/qv_wallet';
 import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
-import { QVAlipayLaunchResult, QVAlipayService } from '@/qv_app/modules/payment/services/qv_alipay_service';
+import { qvCheckoutAddress, qvPayOrder, type QVPayOrder } from '@/qv_app/modules/payment/qv_pay_flow';
 import { QV_PAYMENT_FINISH_MARKERS } from '@/qv_app/modules/payment/services/qv_payment_result_urls';
 import { QVPaymentReloads } from '@/qv_app/modules/payment/services/qv_payment_reloads';
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
-import {
-  QVWechatLaunchResult,
-  QVWechatPayService,
-} from '@/qv_app/modules/payment/services/qv_wechat_pay_service';
 import { showQVPaymentFailureSheet } from '@/qv_app/modules/payment/widgets/qv_payment_failure_sheet';
-import { openQVPaymentCheckout } from '@/qv_app/modules/payment/widgets/qv_payment_webview_sheet';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { resolveWalletPaymentAmount } from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
 import { showQVCheckoutSheet } from '@/qv_app/modules/wallet/widgets/qv_checkout_sheet';
@@ -40,7 +35,7 @@ export function qvRechargePayUrl(channel: string, params: QVPayParams | null): s
     channel === 'antom'
       ? [params.normalUrl, params.payUrl, params.h5Url]
       : [params.payUrl, params.h5Url, params.normalUrl];
-  return order.find((url) => url != null) ?? null;
+  return order.some((url) => url != null) ? qvCheckoutAddress(order, 'firstPresent') : null;
 }
 
 /** The common end of a paid recharge: forget the pending order, reload the balances, close the page. */
@@ -51,6 +46,18 @@ async function completePaid(controller: QVRechargeController, page: QVRechargePa
   void QVPaymentReloads.start('profile');
   QVToast.show(QVWalletStrings.recoverPointsSuccess);
   page.closeAfterPaid();
+}
+
+/** A gem order as the pay flow reads it: its pay page chosen among its addresses as the channel wants. */
+function qvGemPayOrder(order: QVPurchaseOrder, method: QVPaymentMethod): QVPayOrder {
+  return {
+    channel: method.channel,
+    orderStr: order.orderStr,
+    wechatParams: order.payParams?.raw ?? {},
+    paymentMethodTypes: method.paymentMethodTypes,
+    codeUrl: order.payParams?.codeUrl,
+    checkoutUrl: qvRechargePayUrl(method.channel, order.payParams) ?? '',
+  };
 }
 
 /** One attempt: true when it ended (paid, or nothing to pay), false when it needs the failure step. */
@@ -70,37 +77,14 @@ async function attempt(
     await QVPendingOrderService.to.clearPendingPointOrder(order.orderNo);
     return false;
   }
-  const types = method.paymentMethodTypes;
-  const alipay = await QVAlipayService.payIfAvailable(method.channel, order.orderStr, types);
-  if (!page.mounted) return true;
-  if (alipay === QVAlipayLaunchResult.cancelled) return false;
-  let launched = alipay === QVAlipayLaunchResult.success;
-  if (!launched) {
-    const wechat = await QVWechatPayService.payIfAvailable(
-      method.channel,
-      order.orderStr,
-      order.payParams?.raw ?? {},
-      types,
-    );
-    if (!page.mounted) return true;
-    if (wechat === QVWechatLaunchResult.cancelled) return false;
-    launched = wechat === QVWechatLaunchResult.success;
-  }
-  if (!launched) {
-    const url = qvRechargePayUrl(method.channel, order.payParams);
-    const hasCode = (order.payParams?.codeUrl ?? null) != null;
-    if (!hasCode && url != null && url !== '') {
-      await openQVPaymentCheckout(page, method.channel === 'antom', QV_PAYMENT_FINISH_MARKERS.wallet, url);
-      if (!page.mounted) return true;
-    }
-  }
-  if (!page.mounted) return true;
-  const paid = await showQVPaymentSheet(order, { sdkLaunched: launched });
-  if (paid) {
-    await completePaid(controller, page, order);
-    return true;
-  }
-  return !page.mounted;
+  const outcome = await qvPayOrder(page, qvGemPayOrder(order, method), {
+    finishMarkers: QV_PAYMENT_FINISH_MARKERS.wallet,
+    // Any QR code, even an empty one, keeps the pay page closed.
+    rules: { qrCode: 'present' },
+    statusSheet: (launched) => showQVPaymentSheet(order, { sdkLaunched: launched }),
+  });
+  if (outcome === 'paid') await completePaid(controller, page, order);
+  return outcome !== 'unpaid';
 }
 
 /** Recharge pages whose purchase is under way: a second tap before the order exists starts nothing. */

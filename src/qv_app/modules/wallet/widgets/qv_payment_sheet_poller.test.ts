@@ -7,8 +7,8 @@ import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pend
 import {
   QV_PAYMENT_MAX_POLLS,
   QV_PAYMENT_POLL_MS,
-  QVPaymentSheetPoller,
-} from '@/qv_app/modules/wallet/widgets/qv_payment_sheet_poller';
+} from '@/qv_app/modules/payment/services/qv_order_status_poller';
+import { QVPaymentSheetPoller } from '@/qv_app/modules/wallet/widgets/qv_payment_sheet_poller';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 
 const order = QVPurchaseOrder.fromJson({ orderNo: 'PT-1', status: 1, points: 60, currency: 'CNY' });
