@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { fingerDown } from './support/touch';
+
+// How the browser build behaves as a web page: pulls, addresses, reloads, and lists that fail.
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await service('POST', '/__test/reset');
+});
+
+const requests = async (path: string) =>
+  ((await service('GET', '/__test/requests')) as { list: { path: string }[] }).list.filter(
+    (r) => r.path === path,
+  ).length;
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.getByTestId('page-/qv-home').waitFor();
+  await enterAsGuest(page);
+}
+
+/** A finger put down at a point and dragged straight down by `dy`, still resting at the end. */
+async function dragDown(page: Page, x: number, y: number, dy: number) {
+  const finger = await fingerDown(page, x, y);
+  for (let i = 1; i <= 10; i++) {
+    await page.waitForTimeout(16);
+    await finger.move(x, y + (dy * i) / 10);
+  }
+  return finger;
+}
+
+describe('pull to refresh', () => {
+  it.each([
+    { list: 'home feed', tab: null, ready: 'home-feed-card-1-0', request: '/v2/home/feed' },
+    { list: 'hot ranking', tab: 'main-tab-following', ready: 'chase-hero', request: '/rankings/hot' },
+  ])(
+    'a pull at the top of the $list shows the indicator and loads it again',
+    async ({ tab, ready, request }) => {
+      const { context, page } = await newPhonePage(browser);
+      await openHome(page);
+      if (tab) await page.getByTestId(tab).click();
+      const row = page.getByTestId(ready);
+      await row.waitFor();
+      const before = await requests(request);
+      const box = (await row.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 20;
+
+      // A short pull is not enough: nothing reloads.
+      await (await dragDown(page, x, y, 40)).lift();
+      await page.waitForTimeout(300);
+      expect(await requests(request)).toBe(before);
+
+      const finger = await dragDown(page, x, y, 240);
+      const indicator = page.getByTestId('refresh-indicator');
+      await indicator.waitFor();
+      expect(await indicator.getAttribute('aria-label')).toBe('正在刷新');
+      const liftedAt = Date.now();
+      await finger.lift();
+      await screenshot(page, `web-pull-refresh-${tab ?? 'home'}`);
+      for (let i = 0; i < 30 && (await requests(request)) === before; i++) await page.waitForTimeout(100);
+      expect(await requests(request)).toBe(before + 1);
+      expect(await indicator.isVisible()).toBe(true);
+      await indicator.waitFor({ state: 'detached' });
+      expect(Date.now() - liftedAt).toBeGreaterThanOrEqual(700);
+      // The finger rested on a card: the pull did not also open it.
+      expect(await page.getByTestId('player-page').count()).toBe(0);
+      expect(new URL(page.url()).pathname).not.toBe('/qv-player');
+      await context.close();
+    },
+  );
+
+  it('a drag down below the top scrolls the list and does not refresh', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openHome(page);
+    await page.getByTestId('home-feed-card-1-0').waitFor();
+    await page.getByTestId('home-feed').evaluate((el) => {
+      el.scrollTop = 400;
+    });
+    const before = await requests('/v2/home/feed');
+    await (await dragDown(page, 187, 400, 200)).lift();
+    await page.waitForTimeout(900);
+    expect(await page.getByTestId('refresh-indicator').count()).toBe(0);
+    expect(await requests('/v2/home/feed')).toBe(before);
+    await context.close();
+  });
+});
