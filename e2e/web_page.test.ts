@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import {
+  baseUrl,
+  enterAsGuest,
+  launchBrowser,
+  newPhonePage,
+  PLAYER_VIDEO,
+  screenshot,
+  service,
+} from './support/browser';
 import { fingerDown } from './support/touch';
 
 // How the browser build behaves as a web page: pulls, addresses, reloads, and lists that fail.
@@ -93,6 +101,33 @@ describe('pull to refresh', () => {
     await page.waitForTimeout(900);
     expect(await page.getByTestId('refresh-indicator').count()).toBe(0);
     expect(await requests('/v2/home/feed')).toBe(before);
+    await context.close();
+  });
+});
+
+describe('a share link opened in the browser', () => {
+  it.each([
+    { form: 'hash', link: '/#/play/2?ep=0&autoplay=1', episode: '0' },
+    { form: 'path', link: '/play/2?ep=2&autoplay=1', episode: '2' },
+  ])('opens the player at the episode it names ($form form), playing', async ({ link, episode }) => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}${link}`);
+    await page.getByTestId('player-page').waitFor();
+    const address = new URL(page.url());
+    expect(address.pathname).toBe('/qv-player');
+    expect(Object.fromEntries(address.searchParams)).toMatchObject({ videoId: '2', episodeIndex: episode });
+    await page.waitForFunction(
+      (selector) => {
+        const v = document.querySelector(selector) as HTMLVideoElement | null;
+        return v != null && !v.paused && v.currentTime > 0.3;
+      },
+      PLAYER_VIDEO,
+      { timeout: 30_000 },
+    );
+    expect(await page.getByTestId('page-/qv-home').count()).toBe(0);
+    // The player's own back leads into the app.
+    await page.getByTestId('player-back').click();
+    await page.getByTestId('page-/qv-home').waitFor();
     await context.close();
   });
 });
