@@ -10,6 +10,7 @@ import {
   service,
 } from './support/browser';
 import { fingerDown } from './support/touch';
+import { asViewer, newViewer } from './support/viewers';
 
 // How the browser build behaves as a web page: pulls, addresses, reloads, and lists that fail.
 
@@ -130,4 +131,50 @@ describe('a share link opened in the browser', () => {
     await page.getByTestId('page-/qv-home').waitFor();
     await context.close();
   });
+});
+
+describe('a list that cannot load says why, beside its retry', () => {
+  const TEXTS = {
+    'zh-CN': { message: '加载失败，请检查网络后重试', retry: '重试' },
+    'en-US': { message: "Couldn't load. Check your connection and try again.", retry: 'Retry' },
+  } as const;
+
+  it.each(['zh-CN', 'en-US'] as const)(
+    'home feed and my orders with the service unreachable, in %s',
+    async (locale) => {
+      const { context, page, token } = await newViewer(browser, { prefix: 'offline', locale });
+      await asViewer(token, 'PUT', '/user/discovery-survey', { action: 'skip' });
+      const texts = TEXTS[locale];
+      // The service is unreachable for the two lists until the test lets them through.
+      let offline = true;
+      const cut = (path: RegExp) =>
+        page.route(path, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+      await cut(/\/api\/v2\/home\/feed/);
+      await cut(/\/api\/user\/orders/);
+
+      await page.goto(baseUrl());
+      const feedError = page.getByTestId('home-feed-error');
+      await feedError.waitFor();
+      expect(await feedError.innerText()).toContain(texts.message);
+      const feedRetry = page.getByTestId('home-feed-retry');
+      expect(await feedRetry.getAttribute('role')).toBe('button');
+      expect(await feedRetry.innerText()).toBe(texts.retry);
+      await screenshot(page, `web-list-error-home-${locale}`);
+      offline = false;
+      await feedRetry.click();
+      await page.getByTestId('home-feed-card-1-0').waitFor();
+
+      offline = true;
+      await page.getByTestId('main-tab-profile').click();
+      await page.getByTestId('profile-tile-orders').click();
+      const ordersError = page.getByTestId('orders-error');
+      await ordersError.waitFor();
+      expect(await ordersError.innerText()).toContain(texts.message);
+      await screenshot(page, `web-list-error-orders-${locale}`);
+      offline = false;
+      await page.getByTestId('orders-retry').click();
+      await page.getByTestId('orders-empty').waitFor();
+      await context.close();
+    },
+  );
 });
