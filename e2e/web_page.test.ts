@@ -178,3 +178,26 @@ describe('a list that cannot load says why, beside its retry', () => {
     },
   );
 });
+
+describe('a first-start language choice on a device language the app does not carry', () => {
+  it.each([
+    { choice: 'zh-CN', home: '首页' },
+    { choice: 'en-US', home: 'Home' },
+  ])('choosing $choice is kept over a reload', async ({ choice, home }) => {
+    const { context, page } = await newPhonePage(browser, { locale: 'de-DE' });
+    await page.goto(baseUrl());
+    await page.getByTestId('locale-sheet').waitFor();
+    await page.getByTestId(`locale-${choice}`).click();
+    await page.getByTestId('locale-sheet').waitFor({ state: 'detached' });
+    await enterAsGuest(page);
+    await page.getByTestId('main-tab-home').getByText(home).waitFor();
+
+    await page.reload();
+    // The 18+ notice comes after the language choice would have: the choice is not asked again.
+    await page.getByTestId('user-notice').waitFor();
+    expect(await page.getByTestId('locale-sheet').count()).toBe(0);
+    await enterAsGuest(page);
+    await page.getByTestId('main-tab-home').getByText(home).waitFor();
+    await context.close();
+  });
+});
