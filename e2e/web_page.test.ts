@@ -179,6 +179,44 @@ describe('a list that cannot load says why, beside its retry', () => {
   );
 });
 
+describe('the shell tab in the address', () => {
+  it('follows the tab, keeps it on reload, and steps back through the tabs', async () => {
+    const { context, page } = await newPhonePage(browser, { locale: 'en-US' });
+    await openHome(page);
+    const tabs = page.getByRole('tablist');
+    const selected = async () =>
+      (await tabs.getByRole('tab', { selected: true }).innerText()).replace(/\s+/g, ' ').trim();
+    const path = () => new URL(page.url()).pathname;
+    expect(await tabs.getByRole('tab').allInnerTexts()).toEqual(['Home', 'Following', 'Profile']);
+    expect(await selected()).toBe('Home');
+
+    await page.getByTestId('main-tab-profile').click();
+    await page.waitForURL((url) => url.pathname === '/qv-home/profile');
+    expect(await selected()).toBe('Profile');
+    await page.getByTestId('main-tab-following').click();
+    await page.waitForURL((url) => url.pathname === '/qv-home/following');
+    await page.getByTestId('main-page-1').waitFor({ state: 'visible' });
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/qv-home/profile');
+    await page.getByTestId('profile-tab').waitFor({ state: 'visible' });
+    expect(await selected()).toBe('Profile');
+
+    await page.reload();
+    await enterAsGuest(page);
+    await page.getByTestId('profile-tab').waitFor({ state: 'visible' });
+    expect(path()).toBe('/qv-home/profile');
+    expect(await selected()).toBe('Profile');
+    await screenshot(page, 'web-shell-profile-reloaded');
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/qv-home');
+    await page.getByTestId('main-page-0').waitFor({ state: 'visible' });
+    expect(await selected()).toBe('Home');
+    await context.close();
+  });
+});
+
 describe('a first-start language choice on a device language the app does not carry', () => {
   it.each([
     { choice: 'zh-CN', home: '首页' },

@@ -112,7 +112,7 @@ function QVWebRefreshControl({
           testID="refresh-indicator"
           accessibilityRole="progressbar"
           accessibilityLabel={qvT('common.refreshing', '正在刷新')}
-          accessibilityState={{ busy: refreshing }}
+          aria-busy={refreshing}
           pointerEvents="none"
           style={[styles.indicator, { top, opacity: refreshing ? 1 : 0.4 + 0.6 * progress }]}
         >
