@@ -71,7 +71,7 @@ describe('pull to refresh', () => {
       await page.waitForTimeout(300);
       expect(await requests(request)).toBe(before);
 
-      const finger = await dragDown(page, x, y, 240);
+      const finger = await dragDown(page, x, y, 150);
       const indicator = page.getByTestId('refresh-indicator');
       await indicator.waitFor();
       expect(await indicator.getAttribute('aria-label')).toBe('正在刷新');
@@ -83,7 +83,7 @@ describe('pull to refresh', () => {
       expect(await indicator.isVisible()).toBe(true);
       await indicator.waitFor({ state: 'detached' });
       expect(Date.now() - liftedAt).toBeGreaterThanOrEqual(700);
-      // The finger rested on a card: the pull did not also open it.
+      // The finger stayed on a card: the pull did not also open it.
       expect(await page.getByTestId('player-page').count()).toBe(0);
       expect(new URL(page.url()).pathname).not.toBe('/qv-player');
       await context.close();

@@ -77,9 +77,6 @@ function QVWebRefreshControl({
         }
         if (dy <= SLOP || (scroller()?.scrollTop ?? 1) > 0) return;
         pulling = true;
-        // The list "scrolls": the responder system takes the touch from the card under the finger,
-        // so lifting it does not also count as a tap.
-        scroller()?.dispatchEvent(new Event('scroll'));
       }
       e.preventDefault();
       distance = damp(dy - SLOP);
