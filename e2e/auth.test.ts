@@ -103,7 +103,8 @@ describe('sign-in in the browser', () => {
     await toast(page, '登录成功');
     await page.getByTestId('page-/qv-login').waitFor({ state: 'detached' });
     await page.getByTestId('main-tab-profile').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/qv-home');
+    // Back on the shell's profile tab, whose address it is.
+    expect(new URL(page.url()).pathname).toBe('/qv-home/profile');
     // Signed in: the page that asked now holds the account (a new account is asked for a survey first).
     expect(await page.evaluate(() => localStorage.getItem('qv_token'))).toMatch(/\S/);
     await context.close();

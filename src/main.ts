@@ -19,6 +19,7 @@ import { QVPlayerWarmPool } from './qv_app/modules/player/services/qv_player_war
 import { QVSubtitlePreferenceService } from './qv_app/modules/player/services/qv_subtitle_preference_service';
 import { qvPrefetchLaunchRoute } from './qv_app/modules/player/controllers/qv_player_controller';
 import { QVRoutes } from './qv_app/navigation/qv_routes';
+import { qvShareLinkRoute } from './qv_app/navigation/qv_share_address';
 import { qvShowApp } from './qv_app/qv_app_root';
 import { QVBootstrapService } from './qv_app/services/qv_bootstrap_service';
 import { QVEnvService } from './qv_app/services/qv_env_service';
@@ -87,6 +88,13 @@ async function _setupBuildConfig(): Promise<void> {
   build.proxyApplier = (client) => QVProxyService.applyToHttpClient(client);
 }
 
+/** A share link of an episode opened in the browser becomes the player's own address, before the router reads it. */
+function _openShareLink(): void {
+  const { location, history } = globalThis as unknown as { location: Location; history: History };
+  const route = qvShareLinkRoute(location.pathname, location.search, location.hash);
+  if (route != null) history.replaceState(null, '', route);
+}
+
 /**
  * A page opened by its address starts its requests as soon as session and server are known; on a
  * player address the home tabs' first requests wait for its first frame.
@@ -94,6 +102,7 @@ async function _setupBuildConfig(): Promise<void> {
 function _prefetchLaunchRoute(): void {
   const location = (globalThis as { location?: { pathname?: string; search?: string } }).location;
   if (Platform.OS !== 'web' || !location) return;
+  _openShareLink();
   const path = location.pathname ?? '';
   if (path === QVRoutes.player) QVLaunchPrefetch.waitFor(QVPlayerFirstFrame.next());
   qvPrefetchLaunchRoute(path, location.search ?? '');

@@ -21,8 +21,4 @@ export class QVChaseStrings {
   static get empty(): string {
     return qvT('chasePage.empty');
   }
-
-  static get retry(): string {
-    return qvT('chasePage.retry');
-  }
 }

@@ -1,16 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
-import { QVApiError } from '@/qv_app/api/qv_api_error';
-import { QVLibraryStrings } from '@/qv_app/constants_module/qv_library_strings';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVController } from './qv_controller';
-
-/** The message of a failed call: the server's text when it has one, else the generic load failure. */
-export function qvListErrorText(error: unknown): string {
-  if (error instanceof QVApiError && error.message.length > 0) return error.message;
-  return QVLibraryStrings.loadFailed;
-}
+import { qvListErrorText } from './qv_list_error_text';
 
 /** Settles with `work`, or fails with a time-out after `ms`; a late reply is then ignored. */
 function withTimeout<T>(work: Promise<T>, ms: number | undefined): Promise<T> {

@@ -79,6 +79,15 @@ describe('QVI18n.init', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
+  it('keeps zh-CN without asking again once the first choice kept it, on a device whose language is not carried', async () => {
+    await store({ qv_locale_onboarding_completed: true });
+    tags.mockReturnValue(['de-DE']);
+    await QVI18n.to.init();
+    expect(QVI18n.to.currentLocale).toBe(QVLocale.zhCN);
+    expect(QVI18n.to.needsOnboarding).toBe(false);
+    expect(await stored('qv_locale')).toBeNull();
+  });
+
   it.each<[string, boolean | undefined, boolean]>([
     ['absent', undefined, true],
     ['false', false, true],

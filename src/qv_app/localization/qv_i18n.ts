@@ -86,7 +86,9 @@ export class QVI18n {
         await prefs.setString(KEY_LOCALE, locale.code);
         await prefs.setBool(KEY_ONBOARDING_COMPLETED, true);
       } else {
-        this._setNeedsOnboarding(true);
+        // Keeping the highlighted zh-CN in the first-start picker completes the choice without storing a
+        // locale: without this the picker would come back at every start.
+        this._setNeedsOnboarding(prefs.getBool(KEY_ONBOARDING_COMPLETED) !== true);
         locale = QVLocale.zhCN;
       }
     }

@@ -11,6 +11,7 @@ import { useMemo, type ReactElement } from 'react';
 import { qvHideBootSplash } from '@/platform/qv_boot_splash';
 import { QVAppTheme } from '@/qv_app/constants_module/qv_app_theme';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVMainTab } from '@/qv_app/widgets/qv_main_tab_bar';
 import { QVAppPages } from './qv_app_pages';
 import { qvPlayerRouteObserver } from './qv_player_route_observer';
 import { QVPlainPageHost, QVRouteHost, type QVRouteEntry } from './qv_route_host';
@@ -22,8 +23,13 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 
 /** On web every route also has its address: "/qv-settings/reset-password" opens that page. */
 function linkingFor(routes: readonly QVRouteEntry[]): LinkingOptions<ParamListBase> {
-  const screens: Record<string, string> = {};
+  const screens: Record<string, string | { path: string; screens: Record<string, string> }> = {};
   for (const r of routes) screens[r.name] = r.name.slice(1);
+  // The shell's tab follows its address: "/qv-home", "/qv-home/following", "/qv-home/profile".
+  screens[QVRoutes.home] = {
+    path: QVRoutes.home.slice(1),
+    screens: { [QVMainTab.home]: '', [QVMainTab.following]: 'following', [QVMainTab.profile]: 'profile' },
+  };
   screens[QV_PLAIN_PAGE] = `${QV_PLAIN_PAGE}/:page`;
   return {
     prefixes: [],

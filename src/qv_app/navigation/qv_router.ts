@@ -39,13 +39,19 @@ const pending = new Map<string, Pending>();
 const guarded = new Set<string>();
 let nextId = 1;
 
+/** The page on top of the root stack; the shell's tabs inside its route are not pages. */
+function topRoute(): { name: string; params?: object } | undefined {
+  if (!qvNavigationRef.isReady()) return undefined;
+  const state = qvNavigationRef.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1];
+}
+
 function currentName(): string | undefined {
-  return qvNavigationRef.isReady() ? qvNavigationRef.getCurrentRoute()?.name : undefined;
+  return topRoute()?.name;
 }
 
 function currentHandoffId(): string | undefined {
-  if (!qvNavigationRef.isReady()) return undefined;
-  const params = qvNavigationRef.getCurrentRoute()?.params as QVRouteParams | undefined;
+  const params = topRoute()?.params as QVRouteParams | undefined;
   return params?.qvArgs;
 }
 

@@ -79,7 +79,7 @@ export const QVMainTabBar = observer(function QVMainTabBar({ currentTab, onSelec
   return (
     <View testID="main-tab-bar" style={[background, { paddingBottom: insets.bottom }]}>
       {currentTab === QVMainTab.profile ? <View pointerEvents="none" style={styles.profileGlow} /> : null}
-      <View style={[styles.row, { height: scale.h(64) }]}>
+      <View accessibilityRole="tablist" style={[styles.row, { height: scale.h(64) }]}>
         {QV_MAIN_TABS.map((tab) => {
           const active = tab === currentTab;
           const color = active ? ACTIVE : DIMMED;
@@ -89,6 +89,7 @@ export const QVMainTabBar = observer(function QVMainTabBar({ currentTab, onSelec
               testID={`main-tab-${tab}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => onSelect(tab)}
               style={styles.item}
             >

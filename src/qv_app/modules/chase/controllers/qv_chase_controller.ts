@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 
 import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVController } from '@/qv_app/foundation/qv_controller';
+import { qvListErrorText } from '@/qv_app/foundation/qv_list_error_text';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVHotRankings, type QVChaseItem } from '@/qv_app/modules/chase/api/qv_hot_rankings';
 import { QVLaunchPrefetch } from '@/qv_app/modules/home/services/qv_launch_prefetch';
@@ -14,6 +15,8 @@ export class QVChaseController extends QVController {
   readonly items = observable.array<QVChaseItem>([], { deep: false });
   loading = false;
   hasError = false;
+  /** What the last failed load says, in the chosen language. */
+  errorText = '';
   generation = 0;
   localeWorker: (() => void) | null = null;
 
@@ -22,6 +25,7 @@ export class QVChaseController extends QVController {
     makeObservable<QVChaseController, 'finish'>(this, {
       loading: observable,
       hasError: observable,
+      errorText: observable,
       reload: action,
       finish: action,
     });
@@ -49,18 +53,22 @@ export class QVChaseController extends QVController {
     this.loading = true;
     this.hasError = false;
     let rows: QVChaseItem[] | null = null;
+    let failure: unknown = null;
     try {
       rows = await this.loader();
-    } catch {
-      rows = null;
+    } catch (error: unknown) {
+      failure = error;
     }
-    this.finish(ticket, rows);
+    this.finish(ticket, rows, failure);
   }
 
-  private finish(ticket: QVAsyncTicket, rows: QVChaseItem[] | null): void {
+  private finish(ticket: QVAsyncTicket, rows: QVChaseItem[] | null, failure: unknown): void {
     if (ticket.isSuperseded) return;
     if (rows) this.items.replace(rows);
-    else this.hasError = true;
+    else {
+      this.hasError = true;
+      this.errorText = qvListErrorText(failure);
+    }
     this.loading = false;
   }
 

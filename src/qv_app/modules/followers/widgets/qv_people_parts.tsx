@@ -10,7 +10,6 @@ import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVLibraryStrings } from '@/qv_app/constants_module/qv_library_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import {
-  QVErrorBlock,
   QVFitText,
   QVSignInPrompt,
   qvOnNearEnd,
@@ -19,6 +18,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import type { QVRouteName } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVBackIcon, QVEmptyArt, QVPersonIcon } from '@/qv_app/widgets/icons';
+import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { showQVUnfollowSheet } from '@/qv_app/widgets/qv_unfollow_sheet';
@@ -265,9 +265,9 @@ function QVPeopleListPageInner<T>({
   else if (list.loading && list.items.length === 0) body = <QVPeoplePlaceholders {...placeholders} />;
   else if (list.errorText !== '' && list.items.length === 0) {
     body = (
-      <QVErrorBlock
+      <QVListErrorState
         testID={`${prefix}-error`}
-        text={list.errorText}
+        message={list.errorText}
         onRetry={() => void list.loadFirstPage()}
       />
     );

@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 
 import type { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
 import { QVCreatorApi } from '@/qv_app/api/qv_creator_api';
-import { QVPagedListController, qvListErrorText } from '@/qv_app/foundation/qv_paged_list_controller';
+import { qvListErrorText } from '@/qv_app/foundation/qv_list_error_text';
+import { QVPagedListController } from '@/qv_app/foundation/qv_paged_list_controller';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';

@@ -23,6 +23,7 @@ import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVVerifiedGlyph } from '@/qv_app/widgets/icons';
 import { QVLibraryEmptyState } from '@/qv_app/widgets/qv_library_empty_state';
+import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
@@ -99,14 +100,13 @@ const FollowingList = observer(function FollowingList({ c }: { c: QVFollowingCon
   else if (empty) {
     rest =
       c.errorText !== '' ? (
-        <View testID="my-following-error" style={[styles.centred, { paddingTop: s.w(160) }]}>
-          <QVText style={[styles.muted, { fontSize: s.sp(14), textAlign: 'center' }]}>{c.errorText}</QVText>
-          <TextButton
-            testID="my-following-retry"
-            label={QVFollowingStrings.retry}
-            onPress={() => void c.loadFirstPage()}
-          />
-        </View>
+        <QVListErrorState
+          testID="my-following-error"
+          retryTestID="my-following-retry"
+          message={c.errorText}
+          onRetry={() => void c.loadFirstPage()}
+          style={{ paddingTop: s.w(160) }}
+        />
       ) : (
         <QVLibraryEmptyState message={QVFollowingStrings.noFollowing} topOffset={56} />
       );

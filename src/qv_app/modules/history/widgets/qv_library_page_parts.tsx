@@ -25,6 +25,7 @@ import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVBackIcon, QVCheckMarkIcon, QVEmptyArt } from '@/qv_app/widgets/icons';
 import { QVLibraryEmptyState } from '@/qv_app/widgets/qv_library_empty_state';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
+import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
 import { QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
 
@@ -206,25 +207,6 @@ function QVStateScroll({
     >
       {children}
     </ScrollView>
-  );
-}
-
-/** A failed first load over an empty list: the message and a retry. */
-export function QVErrorBlock({
-  text,
-  onRetry,
-  testID,
-}: {
-  text: string;
-  onRetry: () => void;
-  testID: string;
-}) {
-  const s = useQVScale();
-  return (
-    <View testID={testID} style={[styles.centred, { padding: s.w(24) }]}>
-      <QVText style={[styles.muted, { fontSize: s.sp(14), textAlign: 'center' }]}>{text}</QVText>
-      <QVOutlinedButton testID={`${testID}-retry`} label={QVLibraryStrings.retry} onPress={onRetry} />
-    </View>
   );
 }
 
@@ -422,9 +404,9 @@ const QVLibraryGridBody = observer(function QVLibraryGridBody({
   if (list.loading) state = <QVSkeletonGrid testID={`${prefix}-skeleton`} />;
   else if (list.errorText !== '') {
     state = (
-      <QVErrorBlock
+      <QVListErrorState
         testID={`${prefix}-error`}
-        text={list.errorText}
+        message={list.errorText}
         onRetry={() => void list.loadFirstPage()}
       />
     );

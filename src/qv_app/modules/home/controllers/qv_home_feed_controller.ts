@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 
-import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVVideoApi, type QVHomeBanner, type QVHomeFeedVideo } from '@/qv_app/api/qv_video_api';
 import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
+import { qvListErrorText } from '@/qv_app/foundation/qv_list_error_text';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
@@ -22,11 +22,7 @@ export function qvFeedKey(video: QVHomeFeedVideo): string {
   return `${video.videoId}-${video.position}`;
 }
 
-/** The message of a failed load: the server's text when it has one, else the generic one. */
-function qvLoadErrorText(error: unknown): string {
-  if (error instanceof QVApiError && error.message.length > 0) return error.message;
-  return QVCreatorStrings.loadFailed;
-}
+const qvLoadErrorText = (error: unknown) => qvListErrorText(error, QVCreatorStrings.loadFailed);
 
 /** The home feed: banners and the cursor-paged grid of dramas. */
 export class QVHomeFeedController extends QVBaseController {

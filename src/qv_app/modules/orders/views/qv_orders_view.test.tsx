@@ -35,11 +35,12 @@ const answer = (i: number, page: number, totalPages: number, items: QVOrderItem[
 const fail = (i: number) => act(async () => replies[i]!.reject(new QVApiError('down')));
 
 describe('QVOrdersView', () => {
-  it('shows only a retry after a failed first load, and keeps the list while a reload runs', async () => {
+  it('says what failed beside a retry after a failed first load, and keeps the list while a reload runs', async () => {
     render(<QVOrdersView />);
     expect(screen.getByTestId('orders-loading')).toBeTruthy();
     await fail(0);
     expect(screen.queryByTestId('orders-list')).toBeNull();
+    expect(screen.getByTestId('orders-error-message').props.children).toBe('加载失败，请检查网络后重试');
     fireEvent.press(screen.getByTestId('orders-retry'));
     await answer(1, 1, 1, [order({})]);
     expect(screen.getByTestId('order-point_purchase:N1')).toBeTruthy();

@@ -11,6 +11,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVSettingsNavBar } from '@/qv_app/modules/settings/widgets/qv_settings_ui';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVOrdersEmptyArt } from '@/qv_app/widgets/icons';
+import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVOrdersController, orderText } from '@/qv_app/modules/orders/controllers/qv_orders_controller';
@@ -155,9 +156,13 @@ const Body = observer(function Body({ c }: { c: QVOrdersController }) {
   }
   if (c.loadError && items.length === 0) {
     return (
-      <View style={[styles.fill, styles.center]}>
-        <QVRetryButton testID="orders-retry" onPress={() => void c.reload()} />
-      </View>
+      <QVListErrorState
+        testID="orders-error"
+        retryTestID="orders-retry"
+        message={c.errorText}
+        onRetry={() => void c.reload()}
+        style={styles.fill}
+      />
     );
   }
   if (items.length === 0) return <EmptyState />;

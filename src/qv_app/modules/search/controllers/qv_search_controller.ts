@@ -2,10 +2,10 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
-import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVVideoApi, type QVHomeFeedVideo, type QVSearchCreatorResult } from '@/qv_app/api/qv_video_api';
 import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
+import { qvListErrorText } from '@/qv_app/foundation/qv_list_error_text';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
@@ -42,8 +42,7 @@ export function qvSearchHasMore(page: QVPageList<unknown>): boolean {
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof QVApiError && error.message.length > 0) return error.message;
-  return QVCreatorStrings.loadFailed;
+  return qvListErrorText(error, QVCreatorStrings.loadFailed);
 }
 
 /** The search page: two paged result sets of one query, recommendations, suggestions, history. */

@@ -106,7 +106,7 @@ describe('QVSubscribeController', () => {
   it('keeps the rows of a failed refresh and retries from the next page', async () => {
     list.mockResolvedValueOnce(pageOf([1, 2], 1, 3));
     const c = await opened();
-    list.mockRejectedValueOnce(new QVApiError('down'));
+    list.mockRejectedValueOnce(new QVApiError('down', { code: 500 }));
     await c.loadCreators();
     expect([ids(c), c.error]).toEqual([[1, 2], 'down']);
     await c.loadMoreCreators();
@@ -151,7 +151,7 @@ describe('QVSubscribeController', () => {
     c.onDraftChanged('   ');
     await jest.advanceTimersByTimeAsync(250);
     expect(list).toHaveBeenCalledTimes(1);
-    list.mockRejectedValueOnce(new QVApiError('down'));
+    list.mockRejectedValueOnce(new QVApiError('down', { code: 500 }));
     c._resetAll();
     await jest.advanceTimersByTimeAsync(0);
     expect([c.items.length, c.error]).toEqual([0, 'down']);

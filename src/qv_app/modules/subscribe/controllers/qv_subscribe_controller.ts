@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
-import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVCreatorApi, QVSubscriptionItem } from '@/qv_app/api/qv_creator_api';
 import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
+import { qvListErrorText } from '@/qv_app/foundation/qv_list_error_text';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
@@ -16,8 +16,7 @@ const QV_PAGE_SIZE = 50;
 const QV_KEYWORD_DEBOUNCE_MS = 250;
 
 function errorText(error: unknown): string {
-  if (error instanceof QVApiError && error.message !== '') return error.message;
-  return QVCreatorStrings.loadFailed;
+  return qvListErrorText(error, QVCreatorStrings.loadFailed);
 }
 
 /** More pages follow: by the reported total, or a full page (counted before filtering) without one. */

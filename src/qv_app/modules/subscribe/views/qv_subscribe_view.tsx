@@ -22,6 +22,7 @@ import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVLibraryEmptyState } from '@/qv_app/widgets/qv_library_empty_state';
+import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVBackIcon, QVSearchGlyph } from '@/qv_app/widgets/icons';
@@ -153,9 +154,13 @@ const QVSubscribeList = observer(function QVSubscribeList({
   }
   if (c.error !== '' && !rows) {
     return (
-      <View style={styles.centre}>
-        <QVRetryButton scale={scale} onPress={() => void c.loadCreators()} />
-      </View>
+      <QVListErrorState
+        testID="subscriptions-error"
+        retryTestID="subscriptions-retry"
+        message={c.error}
+        onRetry={() => void c.loadCreators()}
+        style={styles.centre}
+      />
     );
   }
   if (!rows) return <QVLibraryEmptyState message={QVSubscribeStrings.emptyTitle} topOffset={64} />;

@@ -11,6 +11,7 @@ import { QVRetryButton, qvNearListEnd } from '@/qv_app/modules/orders/widgets/qv
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVBackIcon, QVHeatIcon } from '@/qv_app/widgets/icons';
 import { QVLibraryEmptyState } from '@/qv_app/widgets/qv_library_empty_state';
+import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
 import { QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
 import { QVUnlocksController } from '@/qv_app/modules/unlocks/controllers/qv_unlocks_controller';
@@ -147,9 +148,13 @@ const Body = observer(function Body({ c }: { c: QVUnlocksController }) {
   }
   if (c.loadError && c.items.length === 0) {
     return (
-      <View style={[styles.fill, styles.center]}>
-        <QVRetryButton testID="unlocks-retry" onPress={() => void c.refreshList()} />
-      </View>
+      <QVListErrorState
+        testID="unlocks-error"
+        retryTestID="unlocks-retry"
+        message={c.errorText}
+        onRetry={() => void c.refreshList()}
+        style={styles.fill}
+      />
     );
   }
   if (c.items.length > 0) return <UnlockList c={c} />;

@@ -1,6 +1,6 @@
-import { QVApiError } from '@/qv_app/api/qv_api_error';
+import { qvListErrorText } from '@/qv_app/foundation/qv_list_error_text';
 
-/** The API error's own message when it has one, else `fallback`. */
+/** What a failed wallet load says: the server's text, a connection hint, or `fallback`. */
 export function qvWalletErrorText(error: unknown, fallback: string): string {
-  return error instanceof QVApiError && error.message !== '' ? error.message : fallback;
+  return qvListErrorText(error, fallback);
 }

@@ -10,12 +10,12 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVTransactionsController } from '@/qv_app/modules/wallet/controllers/qv_transactions_controller';
 import { QVWalletHeader } from '@/qv_app/modules/wallet/widgets/qv_wallet_header';
 import {
   QVWalletEmptyText,
-  QVWalletErrorState,
   QVWalletSignInPrompt,
   QVWalletSkeletonList,
 } from '@/qv_app/modules/wallet/widgets/qv_wallet_page_parts';
@@ -127,11 +127,11 @@ const Body = observer(function Body({ c }: { c: QVTransactionsController }) {
   if (c.loading && empty) return <QVWalletSkeletonList count={6} height={88} gap={12} />;
   if (c.error !== '' && empty) {
     return (
-      <QVWalletErrorState
+      <QVListErrorState
         testID="wallet-transactions-error"
         message={c.error}
-        retryLabel={QVWalletStrings.retry}
         onRetry={() => void c.load(1)}
+        style={styles.fill}
       />
     );
   }

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVChaseController } from '@/qv_app/modules/chase/controllers/qv_chase_controller';
 import { QVChaseRow } from '@/qv_app/modules/chase/widgets/qv_chase_row';
@@ -24,15 +25,13 @@ export const PanelContent = observer(function PanelContent({
   }
   if (controller.hasError) {
     return (
-      <View style={[styles.center, { paddingVertical: scale.h(60) }]}>
-        <Pressable
-          testID="chase-retry"
-          onPress={() => void controller.reload()}
-          style={{ padding: scale.w(10) }}
-        >
-          <QVText style={[styles.retry, { fontSize: scale.sp(14) }]}>{QVChaseStrings.retry}</QVText>
-        </Pressable>
-      </View>
+      <QVListErrorState
+        testID="chase-error"
+        retryTestID="chase-retry"
+        message={controller.errorText}
+        onRetry={() => void controller.reload()}
+        style={{ paddingVertical: scale.h(60) }}
+      />
     );
   }
   if (items.length > 0) {
