@@ -572,6 +572,93 @@ describe('commerce', () => {
     });
   });
 
+  describe('the term a payment grants', () => {
+    const DAY = 24 * 3600 * 1000;
+    const DAYS: Record<string, number> = { day: 1, week: 7, month: 30, year: 365 };
+    // How the app names a term: a creator offer in years for a year and in months otherwise; a
+    // membership plan in its unit, weeks for a unit it does not know.
+    const offerTerm = (unit: string, count: number) => `${count} ${unit === 'year' ? 'year' : 'month'}`;
+    const planTerm = (unit: string, count: number) => `${count} ${unit in DAYS ? unit : 'week'}`;
+    const termDays = (term: string) => {
+      const [count, unit] = term.split(' ');
+      return Number(count) * DAYS[unit];
+    };
+
+    /** Orders and pays at one instant; gives that instant. */
+    async function paidAt(order: () => Promise<{ code: number; data: Json }>): Promise<number> {
+      const now = Date.now();
+      jest.spyOn(Date, 'now').mockReturnValue(now);
+      const res = await order();
+      expect(res.code).toBe(0);
+      await pay(res.data.orderNo);
+      jest.restoreAllMocks();
+      return now;
+    }
+
+    it('is as long as the app names every sample offer and plan', async () => {
+      const options = db
+        .prepare(
+          `SELECT o.id AS offerId, o.creator_id AS creatorId, p.duration_unit AS unit, p.duration_count AS count,
+             p.amount_cents AS cents, p.currency, p.quote_version AS quote
+           FROM creator_subscription_offers o JOIN creator_subscription_prices p ON p.offer_id = o.id
+           ORDER BY o.id, p.sort_order`,
+        )
+        .all() as Json[];
+      expect(options.length).toBeGreaterThan(0);
+      const granted: [string, string, number][] = [];
+      for (const o of options) {
+        const token = await signIn();
+        const now = await paidAt(() =>
+          app
+            .inject({
+              method: 'POST',
+              url: `/api/creators/${o.creatorId}/subscription-orders`,
+              headers: { ...JSON_HEADERS, authorization: `Bearer ${token}`, 'x-idempotency-key': 'k' },
+              payload: JSON.stringify({
+                offerId: o.offerId,
+                durationUnit: o.unit,
+                payChannel: 'alipay',
+                expectedCurrency: o.currency,
+                expectedAmountMinorUnits: String(o.cents),
+                quoteVersion: o.quote,
+                redirectUrl: `${ORIGIN}/#/creators/${o.creatorId}`,
+              }),
+            })
+            .then((r) => r.json()),
+        );
+        const detail = (await call(token, 'GET', `/creators/${o.creatorId}`)).data;
+        const shown = offerTerm(o.unit, o.count);
+        granted.push([
+          `${o.offerId} ${o.unit}`,
+          shown,
+          (detail.viewerSubscription.subscriptionExpiresAt - now) / DAY,
+        ]);
+      }
+      const plans = (await call(await signIn(), 'GET', '/user/membership/plans')).data.list as Json[];
+      expect(plans.length).toBeGreaterThan(0);
+      for (const plan of plans) {
+        const token = await signIn();
+        const price = plan.paymentOptionAmounts.wechat;
+        const now = await paidAt(() =>
+          call(token, 'POST', '/user/membership/purchase-orders', {
+            planId: plan.id,
+            payChannel: 'wechat',
+            expectedCurrency: price.currency,
+            expectedAmountMinorUnits: price.amount.amountMinorUnits,
+            quoteVersion: price.quoteVersion,
+          }),
+        );
+        const status = (await call(token, 'GET', '/user/membership/status')).data;
+        granted.push([
+          plan.name,
+          planTerm(plan.durationUnit, plan.durationCount),
+          (status.expiresAt - now) / DAY,
+        ]);
+      }
+      expect(granted).toEqual(granted.map(([what, shown]) => [what, shown, termDays(shown)]));
+    });
+  });
+
   describe('the order list', () => {
     it('lists the orders newest first with exact amounts, filtered by state', async () => {
       const token = await signIn();
