@@ -90,19 +90,17 @@ export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
     const account = parseAccount(requiredText(body, 'account', 254));
     const password = requiredText(body, 'password', 1000);
     const found = findAccount(db, account);
-    const key = found ? accountKey(found.id) : '';
-    const wait = found ? loginFailures.retryAfter(key) : 0;
-    if (wait > 0) throw tooMany(wait, 'too many wrong passwords: try again later');
     if (!found) {
       if (account.kind === 'phone') {
         throw new QVServiceError(400, 'new accounts are registered with an e-mail address');
       }
       const problem = passwordProblem(password);
       if (problem) throw new QVServiceError(AUTH_CODES.passwordRule, problem);
-      const pause = registrations.retryAfter(request.ip);
-      if (pause > 0) throw tooMany(pause, 'too many new accounts from this address: try again later');
+      // Counted before the slow hash, so that a burst of registrations at once passes no more.
+      const { retryAfter } = registrations.take(request.ip);
+      if (retryAfter > 0)
+        throw tooMany(retryAfter, 'too many new accounts from this address: try again later');
       const hash = await hashPassword(password);
-      registrations.record(request.ip);
       db.transaction(() => {
         const userId = ensureUser(db, account.value, account.value.split('@')[0]);
         saveCredentials.run(userId, hash.salt, hash.hash, 0, Date.now());
@@ -112,17 +110,20 @@ export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
         nextStep: 'verify_email',
       });
     }
+    const key = accountKey(found.id);
+    // Every try counts as wrong until the slow check says otherwise: a burst at once gets no more tries.
+    const attempt = loginFailures.take(key);
+    if (attempt.retryAfter > 0)
+      throw tooMany(attempt.retryAfter, 'too many wrong passwords: try again later');
     if (found.password_hash == null || found.password_salt == null) {
+      attempt.release();
       throw new QVServiceError(
         AUTH_CODES.passwordNotSet,
         'this account has no password yet: set one with the password reset',
       );
     }
     const matches = await verifyPassword(password, { salt: found.password_salt, hash: found.password_hash });
-    if (!matches) {
-      loginFailures.record(key);
-      throw new QVServiceError(AUTH_CODES.wrongCredentials, 'wrong account or password');
-    }
+    if (!matches) throw new QVServiceError(AUTH_CODES.wrongCredentials, 'wrong account or password');
     loginFailures.clear(key);
     if (!found.email_verified) {
       throw new QVServiceError(AUTH_CODES.unverified, 'e-mail address not verified', {

@@ -124,9 +124,14 @@ interface CodeRow {
   used_at: number | null;
 }
 
+const tooManyCodes = () =>
+  new QVServiceError(CODE_TOO_MANY, 'too many wrong codes: ask for a new one', { retryAfter: 0 });
+
 /**
  * Checks a code against the request it was sent for and uses it up. Refusals: 426 for a wrong,
  * expired, replaced or already used code (a wrong one counts as a try), 429 once the tries are spent.
+ * The try is taken in one statement before the code is compared, so that a burst of codes at once
+ * gets no more tries than one after another, and only one of them uses the code up.
  */
 export function consumeMailCode(
   db: QVDatabase,
@@ -144,23 +149,35 @@ export function consumeMailCode(
   if (!row || row.user_id !== userId || row.purpose !== purpose) {
     throw new QVServiceError(CODE_INVALID, 'invalid code: ask for a new one');
   }
-  if (row.used_at != null)
-    throw new QVServiceError(CODE_INVALID, 'this code is no longer valid: ask for a new one');
-  if (row.attempts >= MAIL_CODE_MAX_ATTEMPTS) {
-    throw new QVServiceError(CODE_TOO_MANY, 'too many wrong codes: ask for a new one', { retryAfter: 0 });
-  }
+  const used = () => new QVServiceError(CODE_INVALID, 'this code is no longer valid: ask for a new one');
+  if (row.used_at != null) throw used();
+  if (row.attempts >= MAIL_CODE_MAX_ATTEMPTS) throw tooManyCodes();
   if (row.expires_at <= now)
     throw new QVServiceError(CODE_INVALID, 'this code has expired: ask for a new one');
+  const attempts = db
+    .prepare(
+      `UPDATE account_mail_codes SET attempts = attempts + 1
+       WHERE request_id = ? AND used_at IS NULL AND attempts < ? RETURNING attempts`,
+    )
+    .pluck()
+    .get(requestId, MAIL_CODE_MAX_ATTEMPTS) as number | undefined;
+  if (attempts === undefined) {
+    // Another request used the code or spent the last try in the meantime.
+    const usedAt = db
+      .prepare('SELECT used_at FROM account_mail_codes WHERE request_id = ?')
+      .pluck()
+      .get(requestId);
+    throw usedAt != null ? used() : tooManyCodes();
+  }
   const expected = Buffer.from(row.code_hash, 'hex');
   if (!/^\d{6}$/.test(code) || !timingSafeEqual(digest(requestId, code), expected)) {
-    const attempts = row.attempts + 1;
-    db.prepare('UPDATE account_mail_codes SET attempts = ? WHERE request_id = ?').run(attempts, requestId);
-    if (attempts >= MAIL_CODE_MAX_ATTEMPTS) {
-      throw new QVServiceError(CODE_TOO_MANY, 'too many wrong codes: ask for a new one', { retryAfter: 0 });
-    }
+    if (attempts >= MAIL_CODE_MAX_ATTEMPTS) throw tooManyCodes();
     throw new QVServiceError(CODE_INVALID, 'wrong code', { attemptsLeft: MAIL_CODE_MAX_ATTEMPTS - attempts });
   }
-  db.prepare('UPDATE account_mail_codes SET used_at = ? WHERE request_id = ?').run(now, requestId);
+  const taken = db
+    .prepare('UPDATE account_mail_codes SET used_at = ? WHERE request_id = ? AND used_at IS NULL')
+    .run(now, requestId).changes;
+  if (taken !== 1) throw used();
 }
 
 /** The mails sent to an address, newest first (test mode only). */
