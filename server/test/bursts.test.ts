@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import type { Agent } from 'node:http';
 
 import { connectedClients, httpCall, startService, type QVServiceProcess } from './service_process';
@@ -119,4 +121,104 @@ describe('a burst of requests at once', () => {
       (await post('/auth/account-login', { account: 'adult@quorvale.test', password: 'Quorvale123' })).code,
     ).toBe(0);
   }, 60_000);
+});
+
+describe('creator-subscription orders at once', () => {
+  const DAY = 24 * 3600 * 1000;
+
+  async function signIn(): Promise<string> {
+    const reply = await post('/auth/account-login', {
+      account: 'adult@quorvale.test',
+      password: 'Quorvale123',
+    });
+    return reply.data.token as string;
+  }
+
+  /** The month option of every seeded offer, as the creator pages sell it. */
+  function monthOptions() {
+    const db = new Database(join(service.dir, 'quorvale.db'), { readonly: true });
+    try {
+      return db
+        .prepare(
+          `SELECT o.id AS offerId, o.creator_id AS creatorId, p.amount_cents AS cents, p.quote_version AS quote
+           FROM creator_subscription_offers o JOIN creator_subscription_prices p ON p.offer_id = o.id
+           WHERE p.duration_unit = 'month' ORDER BY o.id`,
+        )
+        .all() as { offerId: number; creatorId: number; cents: number; quote: string }[];
+    } finally {
+      db.close();
+    }
+  }
+
+  type Option = ReturnType<typeof monthOptions>[number];
+
+  async function order(o: Option, token: string, key: string, agent: Agent): Promise<Reply> {
+    const res = await httpCall(service.port, 'POST', `/api/creators/${o.creatorId}/subscription-orders`, {
+      agent,
+      headers: { authorization: `Bearer ${token}`, 'x-idempotency-key': key },
+      body: {
+        offerId: o.offerId,
+        durationUnit: 'month',
+        payChannel: 'alipay',
+        expectedCurrency: 'CNY',
+        expectedAmountMinorUnits: String(o.cents),
+        quoteVersion: o.quote,
+        expectedAmountCents: o.cents,
+        redirectUrl: `http://127.0.0.1:${service.port}/#/creators/${o.creatorId}`,
+      },
+    });
+    return { status: res.status, ...JSON.parse(res.body) };
+  }
+
+  it.each([
+    ['one key', () => 'qvsub-1'],
+    ['a key each', (i: number) => `qvsub-${i}`],
+  ])(
+    'open one pending order for %s, and paying every order they name runs one month',
+    async (_case, key) => {
+      const token = await signIn();
+      const options = monthOptions();
+      expect(options.length).toBeGreaterThan(0);
+      /** A burst of orders for the offer; the orders its replies name. */
+      const orders = async (o: Option, round: number) => {
+        const { replies } = await burst(20, (i, agent) =>
+          order(o, token, `${o.offerId}-${round}-${key(i)}`, agent),
+        );
+        for (const r of replies) {
+          if (r.code !== 0)
+            expect(r).toMatchObject({ code: 409, data: { reason: 'subscription_order_pending' } });
+        }
+        return new Set(replies.map((r) => r.data.orderNo as string));
+      };
+      for (const o of options) {
+        // A few rounds whose order is closed unpaid, then one whose order is paid.
+        for (let round = 0; round < 5; round++) {
+          const named = await orders(o, round);
+          expect(named.size).toBe(1);
+          for (const no of named)
+            await post(
+              `/user/orders/creator_subscription/${encodeURIComponent(no)}/cancel`,
+              {},
+              clients[0],
+              token,
+            );
+        }
+        const named = await orders(o, 5);
+        expect(named.size).toBe(1);
+        const before = Date.now();
+        for (const no of named) {
+          await httpCall(service.port, 'POST', `/api/checkout/${encodeURIComponent(no)}/pay`, {
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          });
+        }
+        const res = await httpCall(service.port, 'GET', `/api/creators/${o.creatorId}`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        const expires = JSON.parse(res.body).data.viewerSubscription.subscriptionExpiresAt as number;
+        expect(expires).toBeGreaterThanOrEqual(before + 30 * DAY - 1000);
+        expect(expires).toBeLessThanOrEqual(Date.now() + 30 * DAY);
+      }
+    },
+    60_000,
+  );
 });
