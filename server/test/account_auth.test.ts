@@ -246,9 +246,10 @@ describe('registration with a mail code', () => {
     expect(server.sentMails()).toEqual([]);
   });
 
-  it('refuses a code request for an address already verified', async () => {
+  it('answers an address already verified like any other and sends it nothing', async () => {
     const reply = await server.call('POST', '/v2/auth/resend-verify-email', { email: 'demo@quorvale.test' });
-    expect(reply.code).toBe(409);
+    expect(reply).toMatchObject({ code: 0, data: { sent: true, expiresIn: 600 } });
+    expect(server.sentMails()).toEqual([]);
   });
 });
 
@@ -281,7 +282,7 @@ describe('password reset with a mail code', () => {
 
   it('mails the code of a phone account to its address without showing the address', async () => {
     const delivery = await server.call('POST', '/auth/account-forgot-password', { account: '13800138000' });
-    expect(delivery.data.email).toBe('a***@quorvale.test');
+    expect(delivery.data.email).toBe('');
     const mail = await server.lastMail('adult@quorvale.test');
     expect((await reset(delivery.data.requestId, mail!.code, 'PhonePass1', '13800138000')).code).toBe(0);
     expect((await login('adult@quorvale.test', 'PhonePass1')).code).toBe(0);
@@ -332,6 +333,46 @@ describe('password reset with a mail code', () => {
     expect(reply.data).toMatchObject({ sent: true, expiresIn: 600 });
     expect(server.sentMails()).toEqual([]);
     expect((await reset(reply.data.requestId, '123456', 'NewSecret9', 'ghost@quorvale.test')).code).toBe(426);
+  });
+});
+
+describe('mail-code answers, whether or not an address has an account', () => {
+  /** Two requests at once for the address, answered as the client sees them, the refusal last. */
+  async function twoAtOnce(path: string, key: string, address: string) {
+    jest.spyOn(Date, 'now').mockReturnValue(1_900_000_000_000);
+    const replies = await Promise.all([0, 1].map(() => server.call('POST', path, { [key]: address })));
+    return replies
+      .sort((a, b) => a.code - b.code)
+      .map((r) => ({
+        ...r,
+        data: r.data && {
+          ...r.data,
+          ...(r.data.requestId ? { requestId: 'an id' } : {}),
+          ...(r.data.email === address ? { email: 'as typed' } : {}),
+        },
+      }));
+  }
+
+  it.each([
+    [
+      'password reset',
+      '/auth/account-forgot-password',
+      'account',
+      ['demo@quorvale.test', 'ghost@quorvale.test', 'viewer@quorvale.test'],
+    ],
+    ['password reset by phone', '/auth/account-forgot-password', 'account', ['13800138000', '13900000000']],
+    [
+      'address verification',
+      '/v2/auth/resend-verify-email',
+      'email',
+      ['newbie@quorvale.test', 'demo@quorvale.test', 'ghost@quorvale.test'],
+    ],
+  ])('are alike for %s: a delivery, then 429 with the wait', async (_flow, path, key, addresses) => {
+    await server.session('viewer@quorvale.test');
+    const answers: Awaited<ReturnType<typeof twoAtOnce>>[] = [];
+    for (const address of addresses) answers.push(await twoAtOnce(path, key, address));
+    expect(answers[0]).toMatchObject([{ code: 0 }, { code: 429, data: { retryAfter: 60 } }]);
+    expect(answers).toEqual(addresses.map(() => answers[0]));
   });
 });
 

@@ -6,7 +6,13 @@ import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
 import { bodyOf, parseAccount, parseEmail, requiredText, type QVAccount } from './input';
 import { serviceLimiter } from './limits';
-import { consumeMailCode, deliveryReply, issueMailCode, mailsTo } from './mail_codes';
+import {
+  consumeMailCode,
+  deliveryReply,
+  issueMailCode,
+  MAIL_RESEND_INTERVAL_MS,
+  mailsTo,
+} from './mail_codes';
 import { hashPassword, passwordProblem, verifyPassword } from './passwords';
 
 /** Envelope codes of sign-in that the client acts on. */
@@ -64,9 +70,6 @@ function tooMany(retryAfter: number, message: string): QVServiceError {
   return new QVServiceError(AUTH_CODES.tooMany, message, { retryAfter });
 }
 
-/** "a***@example.com": where a code went, without showing the address to whoever typed a number. */
-const maskEmail = (email: string) => email.replace(/^(.).*(@.*)$/, '$1***$2');
-
 /**
  * Sign-in with account and password (which also registers an unknown e-mail address), Google
  * sign-in (test credentials only), and the mail codes of registration and password reset.
@@ -75,6 +78,34 @@ export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
   const codeDelivery = { mailer, keepCopy: testMode };
   const loginFailures = serviceLimiter(db, 'login-failures', LOGIN_FAILURES);
   const registrations = serviceLimiter(db, 'registrations', REGISTRATIONS);
+  const codeRequests = serviceLimiter(db, 'mail-code-requests', {
+    max: 1,
+    windowMs: MAIL_RESEND_INTERVAL_MS,
+  });
+
+  /**
+   * One code a while per purpose and typed account, whether or not an account has it: a second
+   * request answers 429 alike, so that the answer does not tell which addresses have accounts.
+   * Sends the code when `user` is an account; a mail that could not go out takes the request back.
+   */
+  const sendCode = async (
+    purpose: 'register' | 'reset',
+    typed: string,
+    user: { id: number; email: string } | null,
+    now: number,
+  ) => {
+    const attempt = codeRequests.take(`${purpose}:${typed}`, now);
+    if (attempt.retryAfter > 0) {
+      throw tooMany(attempt.retryAfter, 'a code was sent a moment ago; wait before asking again');
+    }
+    if (!user) return deliveryReply(randomUUID(), typed, purpose, now);
+    try {
+      return await issueMailCode(db, codeDelivery, user, purpose, now);
+    } catch (error) {
+      attempt.release();
+      throw error;
+    }
+  };
   const accountKey = (userId: number) => `user:${userId}`;
 
   const saveCredentials = db.prepare(
@@ -161,11 +192,9 @@ export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
   app.post('/v2/auth/resend-verify-email', async (request) => {
     const email = parseEmail(requiredText(bodyOf(request.body), 'email', 254));
     const found = findAccount(db, { kind: 'email', value: email });
-    const now = Date.now();
-    // An address without a registration gets the same answer and no mail.
-    if (!found || found.password_hash == null) return ok(deliveryReply(randomUUID(), email, 'register', now));
-    if (found.email_verified) throw new QVServiceError(409, 'this e-mail address is already verified');
-    return ok(await issueMailCode(db, codeDelivery, found, 'register', now));
+    // An address without a registration, or one already verified, gets the same answer and no mail.
+    const awaiting = found && found.password_hash != null && !found.email_verified ? found : null;
+    return ok(await sendCode('register', email, awaiting, Date.now()));
   });
 
   app.post('/v2/auth/verify-email', async (request) => {
@@ -186,14 +215,9 @@ export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
   app.post('/auth/account-forgot-password', async (request) => {
     const account = parseAccount(requiredText(bodyOf(request.body), 'account', 254));
     const found = findAccount(db, account);
-    const now = Date.now();
-    const shownEmail = (email: string) => (account.kind === 'email' ? email : maskEmail(email));
-    if (!found)
-      return ok(deliveryReply(randomUUID(), account.kind === 'email' ? account.value : '', 'reset', now));
-    return ok({
-      ...(await issueMailCode(db, codeDelivery, found, 'reset', now)),
-      email: shownEmail(found.email),
-    });
+    const delivery = await sendCode('reset', account.value, found, Date.now());
+    // A phone number is answered without an address, whether or not it has an account.
+    return ok({ ...delivery, email: account.kind === 'email' ? account.value : '' });
   });
 
   app.post('/auth/account-reset-password', async (request) => {

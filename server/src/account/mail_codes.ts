@@ -8,7 +8,7 @@ type QVMailPurpose = 'register' | 'reset';
 
 /** How long a code stays valid, how often one may be sent, and how many wrong tries it survives. */
 const MAIL_CODE_TTL_MS = 10 * 60_000;
-const MAIL_RESEND_INTERVAL_MS = 60_000;
+export const MAIL_RESEND_INTERVAL_MS = 60_000;
 const MAIL_CODE_MAX_ATTEMPTS = 5;
 
 /** Envelope codes of the mail-code flows. */
@@ -62,8 +62,8 @@ function mailText(code: string): string {
 
 /**
  * Sends a new six-digit code to the user's address and gives its delivery. Earlier unused codes of
- * the same purpose stop counting; a second code within the resend interval is refused with 429. A
- * mail that cannot be sent leaves no code behind and is refused with 503.
+ * the same purpose stop counting. A mail that cannot be sent leaves no code behind and is refused
+ * with 503. How often a code may be asked for is the caller's limit, the same for every address.
  */
 export async function issueMailCode(
   db: QVDatabase,
@@ -75,18 +75,7 @@ export async function issueMailCode(
   const requestId = randomUUID();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const expiresAt = now + MAIL_CODE_TTL_MS;
-  // The check and the new code in one transaction: two requests at once send one code.
   db.transaction(() => {
-    const last = db
-      .prepare('SELECT MAX(created_at) FROM account_mail_codes WHERE user_id = ? AND purpose = ?')
-      .pluck()
-      .get(user.id, purpose) as number | null;
-    if (last != null && now - last < MAIL_RESEND_INTERVAL_MS) {
-      const retryAfter = Math.ceil((last + MAIL_RESEND_INTERVAL_MS - now) / 1000);
-      throw new QVServiceError(CODE_TOO_MANY, 'a code was sent a moment ago; wait before asking again', {
-        retryAfter,
-      });
-    }
     db.prepare(
       `INSERT INTO account_mail_codes (request_id, user_id, purpose, code_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
