@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { buildServer } from '../src/app';
 import { accountTestServer } from './account_support';
 
@@ -112,6 +114,43 @@ describe('sessions', () => {
   const DAY = 24 * 60 * 60_000;
   const profileCode = async (token: string) =>
     (await server.call('GET', '/user/profile', undefined, token)).code;
+  const storedSessions = () => server.sql.prepare('SELECT token_digest FROM sessions').pluck().all();
+  const digestOf = (token: string) => createHash('sha256').update(token).digest('hex');
+  const part = (token: string, i: number) =>
+    JSON.parse(Buffer.from(token.split('.')[i], 'base64url').toString());
+
+  it('hands out signed tokens that name the account, a new one at each sign-in, stored as digests', async () => {
+    const tokens = [];
+    for (let i = 0; i < 2; i++)
+      tokens.push((await login('demo@quorvale.test', 'Quorvale123')).data.token as string);
+    tokens.push(await server.session('demo@quorvale.test'));
+    const id = server.userId('demo@quorvale.test');
+    for (const token of tokens) {
+      expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+      expect(part(token, 0)).toEqual({ alg: 'HS256', typ: 'JWT' });
+      expect(part(token, 1)).toMatchObject({ sub: String(id) });
+      expect(await profileCode(token)).toBe(0);
+    }
+    expect(new Set(tokens).size).toBe(3);
+    const stored = storedSessions();
+    expect(stored).toEqual(expect.arrayContaining(tokens.map(digestOf)));
+    for (const token of tokens) expect(JSON.stringify(stored)).not.toContain(token.split('.')[2]);
+  });
+
+  it.each([
+    [
+      'another account named in the payload',
+      (t: string, other: string) => [t.split('.')[0], other.split('.')[1], t.split('.')[2]].join('.'),
+    ],
+    ['a changed signature', (t: string) => `${t.slice(0, -2)}${t.endsWith('AA') ? 'BB' : 'AA'}`],
+    ['no signature', (t: string) => t.split('.').slice(0, 2).join('.')],
+    ['the digest that is stored', (t: string) => digestOf(t)],
+  ])('refuses a token with %s', async (_case, forge) => {
+    const token = (await login('demo@quorvale.test', 'Quorvale123')).data.token as string;
+    const other = await server.session('viewer@quorvale.test');
+    expect(await profileCode(forge(token, other))).toBe(401);
+    expect(await profileCode(token)).toBe(0);
+  });
 
   it('says when the session ends, and moves the end with each use', async () => {
     const before = Date.now();
@@ -141,14 +180,14 @@ describe('sessions', () => {
       });
       expect(res.json()).toMatchObject({ code: 401 });
     }
-    expect(server.sql.prepare('SELECT token FROM sessions').pluck().all()).not.toContain(token);
+    expect(storedSessions()).not.toContain(digestOf(token));
   });
 
   it('forgets sessions that ended unused when a new one opens', async () => {
     await server.session('idle@quorvale.test');
     advance(30 * DAY + 1000);
     const fresh = await server.session('other@quorvale.test');
-    expect(server.sql.prepare('SELECT token FROM sessions').pluck().all()).toEqual([fresh]);
+    expect(storedSessions()).toEqual([digestOf(fresh)]);
   });
 });
 

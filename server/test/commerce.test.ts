@@ -549,12 +549,11 @@ describe('commerce', () => {
       expect(
         (await call(token, 'GET', `/creators/subscription-orders/${first.data.orderNo}`)).data.status,
       ).toBe('paid');
+      const buyer = (await call(token, 'GET', '/user/profile')).data.userId as number;
       const expires = db
-        .prepare(
-          'SELECT expires_at FROM creator_subscriptions WHERE creator_id = ? AND user_id = (SELECT user_id FROM sessions WHERE token = ?)',
-        )
+        .prepare('SELECT expires_at FROM creator_subscriptions WHERE creator_id = ? AND user_id = ?')
         .pluck()
-        .get(offer.creatorId, token) as number;
+        .get(offer.creatorId, buyer) as number;
       expect(expires).toBeGreaterThan(Date.now());
       expect(await subscribe(token, 'k3')).toMatchObject({
         code: 409,

@@ -102,6 +102,7 @@ export async function startService(workers: number): Promise<QVServiceProcess> {
       HOST: '127.0.0.1',
       QV_TEST_MODE: '',
       QV_VOD_SECRET: '',
+      QV_SESSION_SECRET: '',
       QV_WORKERS: String(workers),
       QV_DB_PATH: join(dir, 'quorvale.db'),
       QV_UPLOAD_DIR: join(dir, 'uploads'),

@@ -64,6 +64,18 @@ describe('worker processes', () => {
     }
   }, 30_000);
 
+  it('share one session key, so that a sign-in on one worker holds on every other', async () => {
+    const { port } = await startWorkers(3);
+    const signIn = await httpCall(port, 'POST', '/api/auth/account-login', {
+      body: { account: DEMO, password: 'Quorvale123' },
+    });
+    const { token } = JSON.parse(signIn.body).data;
+    for (let i = 0; i < 6; i++) {
+      const profile = await call(port, 'GET', '/api/user/profile', { authorization: `Bearer ${token}` });
+      expect(JSON.parse(profile.body).code).toBe(0);
+    }
+  }, 30_000);
+
   it('stop at once on SIGTERM, closing idle keep-alive connections that the primary handed over', async () => {
     const { port } = await startWorkers(2);
     const agent = new Agent({ keepAlive: true });
