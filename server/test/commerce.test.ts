@@ -94,6 +94,32 @@ describe('commerce', () => {
     return href == null ? null : href.replace(/&amp;/g, '&');
   }
 
+  /** Orders a creator subscription for an offer's option at the price it shows. */
+  const orderSubscription = (
+    token: string,
+    key: string,
+    o: { offerId: number; creatorId: number; unit: string; cents: number; currency: string; quote: string },
+    overrides: Json = {},
+  ) =>
+    app
+      .inject({
+        method: 'POST',
+        url: `/api/creators/${o.creatorId}/subscription-orders`,
+        headers: { ...JSON_HEADERS, authorization: `Bearer ${token}`, 'x-idempotency-key': key },
+        payload: JSON.stringify({
+          offerId: o.offerId,
+          durationUnit: o.unit,
+          payChannel: 'alipay',
+          expectedCurrency: o.currency,
+          expectedAmountMinorUnits: String(o.cents),
+          quoteVersion: o.quote,
+          expectedAmountCents: o.cents,
+          redirectUrl: `${ORIGIN}/test/index.html#/creators/${o.creatorId}`,
+          ...overrides,
+        }),
+      })
+      .then((r) => r.json() as { code: number; data: Json });
+
   const ledger = async (token: string) => (await call(token, 'GET', '/user/points/transactions')).data;
 
   describe('payment methods and prices', () => {
@@ -495,27 +521,8 @@ describe('commerce', () => {
       };
     }
 
-    const subscribe = (token: string, key: string, overrides: Json = {}) => {
-      const o = seededOffer();
-      return app
-        .inject({
-          method: 'POST',
-          url: `/api/creators/${o.creatorId}/subscription-orders`,
-          headers: { ...JSON_HEADERS, authorization: `Bearer ${token}`, 'x-idempotency-key': key },
-          payload: JSON.stringify({
-            offerId: o.offerId,
-            durationUnit: o.unit,
-            payChannel: 'alipay',
-            expectedCurrency: o.currency,
-            expectedAmountMinorUnits: String(o.cents),
-            quoteVersion: o.quote,
-            expectedAmountCents: o.cents,
-            redirectUrl: `${ORIGIN}/test/index.html#/creators/${o.creatorId}`,
-            ...overrides,
-          }),
-        })
-        .then((r) => r.json() as { code: number; data: Json });
-    };
+    const subscribe = (token: string, key: string, overrides: Json = {}) =>
+      orderSubscription(token, key, seededOffer(), overrides);
 
     it('refuses a foreign return address', async () => {
       const token = await signIn();
@@ -602,29 +609,12 @@ describe('commerce', () => {
            FROM creator_subscription_offers o JOIN creator_subscription_prices p ON p.offer_id = o.id
            ORDER BY o.id, p.sort_order`,
         )
-        .all() as Json[];
+        .all() as (Parameters<typeof orderSubscription>[2] & { count: number })[];
       expect(options.length).toBeGreaterThan(0);
       const granted: [string, string, number][] = [];
       for (const o of options) {
         const token = await signIn();
-        const now = await paidAt(() =>
-          app
-            .inject({
-              method: 'POST',
-              url: `/api/creators/${o.creatorId}/subscription-orders`,
-              headers: { ...JSON_HEADERS, authorization: `Bearer ${token}`, 'x-idempotency-key': 'k' },
-              payload: JSON.stringify({
-                offerId: o.offerId,
-                durationUnit: o.unit,
-                payChannel: 'alipay',
-                expectedCurrency: o.currency,
-                expectedAmountMinorUnits: String(o.cents),
-                quoteVersion: o.quote,
-                redirectUrl: `${ORIGIN}/#/creators/${o.creatorId}`,
-              }),
-            })
-            .then((r) => r.json()),
-        );
+        const now = await paidAt(() => orderSubscription(token, 'k', o));
         const detail = (await call(token, 'GET', `/creators/${o.creatorId}`)).data;
         const shown = offerTerm(o.unit, o.count);
         granted.push([
