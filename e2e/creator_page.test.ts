@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
 import { asViewer, newViewer } from './support/viewers';
 
 let browser: Browser;
@@ -181,6 +181,62 @@ describe('the creator subscription on the creator page', () => {
     await page.reload();
     await page.getByTestId('creator-subscribe').getByText('订阅中').waitFor();
     await page.waitForFunction(() => localStorage.getItem('qv_pending_creator_subscription_order') == null);
+    await context.close();
+  });
+});
+
+/**
+ * A new e-mail account with a password, verified with the mailed code, and a session of it from a
+ * sign-in on the service.
+ */
+async function registeredAccount(email: string, password: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${baseUrl()}/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ code: number; data: { requestId: string; token: string } }>);
+  expect((await post('/auth/account-login', { account: email, password })).code).toBe(423);
+  const { requestId } = (await post('/v2/auth/resend-verify-email', { email })).data;
+  const { list } = (await service('GET', `/__test/mail?email=${encodeURIComponent(email)}`)) as {
+    list: { code: string }[];
+  };
+  expect((await post('/v2/auth/verify-email', { email, requestId, code: list[0].code })).code).toBe(0);
+  return (await post('/auth/account-login', { account: email, password })).data.token;
+}
+
+describe('the block list of an account', () => {
+  it('is kept across sign-out and sign-in', async () => {
+    const email = `keep-block-${Date.now()}@quorvale.test`;
+    const token = await registeredAccount(email, 'KeepBlock1');
+    const { context, page } = await newPhonePage(browser, {
+      locale: 'en-US',
+      storage: { qv_token: token, qv_locale: 'en-US', qv_locale_onboarding_completed: true },
+    });
+    await openCreator(page, 1);
+    await page.getByTestId('creator-more').click();
+    await page.getByTestId('creator-menu-block').click();
+    await page.getByTestId('block-confirm').click();
+    await page.getByTestId('creator-blocked').waitFor();
+
+    // Signing out leads to the sign-in page with the address filled in; the password is typed.
+    await page.goto(`${baseUrl()}/qv-settings`);
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('logout-dialog-confirm').click();
+    await page.getByTestId('page-/qv-login').waitFor();
+    await expect(page.getByTestId('login-account').inputValue()).resolves.toBe(email);
+    await page.getByTestId('login-password').click();
+    await page.keyboard.type('KeepBlock1');
+    await page.getByTestId('auth-terms-check').click();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('page-/qv-login').waitFor({ state: 'detached' });
+    const again = await page.evaluate(() => localStorage.getItem('qv_token'));
+    expect(again).toMatch(/\S/);
+    expect(again).not.toBe(token);
+
+    await openCreator(page, 1);
+    await page.getByTestId('creator-blocked').waitFor();
+    expect(await page.getByTestId('creator-collection-1').count()).toBe(0);
     await context.close();
   });
 });

@@ -136,13 +136,15 @@ function stopOnSignals(stop: () => Promise<void>): void {
 
 /**
  * Runs the workers: the database is made and seeded once before they start, they share one play
- * and media key (QV_VOD_SECRET, else a random one of this start), and one that stops is replaced.
+ * and media key (QV_VOD_SECRET) and one session key (QV_SESSION_SECRET), each else a random one of
+ * this start, and one that stops is replaced.
  */
 async function runWorkers(count: number): Promise<void> {
   const db = openDatabase(dbPath);
   seedDatabase(db);
   db.close();
   env.QV_VOD_SECRET ||= randomBytes(32).toString('base64url');
+  env.QV_SESSION_SECRET ||= randomBytes(32).toString('base64url');
   env.QV_WORKERS = String(count);
   const handover = new QVConnectionHandover();
   let stopping = false;

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { buildServer } from '../src/app';
 import { accountTestServer } from './account_support';
 
@@ -112,6 +114,43 @@ describe('sessions', () => {
   const DAY = 24 * 60 * 60_000;
   const profileCode = async (token: string) =>
     (await server.call('GET', '/user/profile', undefined, token)).code;
+  const storedSessions = () => server.sql.prepare('SELECT token_digest FROM sessions').pluck().all();
+  const digestOf = (token: string) => createHash('sha256').update(token).digest('hex');
+  const part = (token: string, i: number) =>
+    JSON.parse(Buffer.from(token.split('.')[i], 'base64url').toString());
+
+  it('hands out signed tokens that name the account, a new one at each sign-in, stored as digests', async () => {
+    const tokens = [];
+    for (let i = 0; i < 2; i++)
+      tokens.push((await login('demo@quorvale.test', 'Quorvale123')).data.token as string);
+    tokens.push(await server.session('demo@quorvale.test'));
+    const id = server.userId('demo@quorvale.test');
+    for (const token of tokens) {
+      expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+      expect(part(token, 0)).toEqual({ alg: 'HS256', typ: 'JWT' });
+      expect(part(token, 1)).toMatchObject({ sub: String(id) });
+      expect(await profileCode(token)).toBe(0);
+    }
+    expect(new Set(tokens).size).toBe(3);
+    const stored = storedSessions();
+    expect(stored).toEqual(expect.arrayContaining(tokens.map(digestOf)));
+    for (const token of tokens) expect(JSON.stringify(stored)).not.toContain(token.split('.')[2]);
+  });
+
+  it.each([
+    [
+      'another account named in the payload',
+      (t: string, other: string) => [t.split('.')[0], other.split('.')[1], t.split('.')[2]].join('.'),
+    ],
+    ['a changed signature', (t: string) => `${t.slice(0, -2)}${t.endsWith('AA') ? 'BB' : 'AA'}`],
+    ['no signature', (t: string) => t.split('.').slice(0, 2).join('.')],
+    ['the digest that is stored', (t: string) => digestOf(t)],
+  ])('refuses a token with %s', async (_case, forge) => {
+    const token = (await login('demo@quorvale.test', 'Quorvale123')).data.token as string;
+    const other = await server.session('viewer@quorvale.test');
+    expect(await profileCode(forge(token, other))).toBe(401);
+    expect(await profileCode(token)).toBe(0);
+  });
 
   it('says when the session ends, and moves the end with each use', async () => {
     const before = Date.now();
@@ -141,14 +180,14 @@ describe('sessions', () => {
       });
       expect(res.json()).toMatchObject({ code: 401 });
     }
-    expect(server.sql.prepare('SELECT token FROM sessions').pluck().all()).not.toContain(token);
+    expect(storedSessions()).not.toContain(digestOf(token));
   });
 
   it('forgets sessions that ended unused when a new one opens', async () => {
     await server.session('idle@quorvale.test');
     advance(30 * DAY + 1000);
     const fresh = await server.session('other@quorvale.test');
-    expect(server.sql.prepare('SELECT token FROM sessions').pluck().all()).toEqual([fresh]);
+    expect(storedSessions()).toEqual([digestOf(fresh)]);
   });
 });
 
@@ -246,9 +285,10 @@ describe('registration with a mail code', () => {
     expect(server.sentMails()).toEqual([]);
   });
 
-  it('refuses a code request for an address already verified', async () => {
+  it('answers an address already verified like any other and sends it nothing', async () => {
     const reply = await server.call('POST', '/v2/auth/resend-verify-email', { email: 'demo@quorvale.test' });
-    expect(reply.code).toBe(409);
+    expect(reply).toMatchObject({ code: 0, data: { sent: true, expiresIn: 600 } });
+    expect(server.sentMails()).toEqual([]);
   });
 });
 
@@ -281,7 +321,7 @@ describe('password reset with a mail code', () => {
 
   it('mails the code of a phone account to its address without showing the address', async () => {
     const delivery = await server.call('POST', '/auth/account-forgot-password', { account: '13800138000' });
-    expect(delivery.data.email).toBe('a***@quorvale.test');
+    expect(delivery.data.email).toBe('');
     const mail = await server.lastMail('adult@quorvale.test');
     expect((await reset(delivery.data.requestId, mail!.code, 'PhonePass1', '13800138000')).code).toBe(0);
     expect((await login('adult@quorvale.test', 'PhonePass1')).code).toBe(0);
@@ -332,6 +372,46 @@ describe('password reset with a mail code', () => {
     expect(reply.data).toMatchObject({ sent: true, expiresIn: 600 });
     expect(server.sentMails()).toEqual([]);
     expect((await reset(reply.data.requestId, '123456', 'NewSecret9', 'ghost@quorvale.test')).code).toBe(426);
+  });
+});
+
+describe('mail-code answers, whether or not an address has an account', () => {
+  /** Two requests at once for the address, answered as the client sees them, the refusal last. */
+  async function twoAtOnce(path: string, key: string, address: string) {
+    jest.spyOn(Date, 'now').mockReturnValue(1_900_000_000_000);
+    const replies = await Promise.all([0, 1].map(() => server.call('POST', path, { [key]: address })));
+    return replies
+      .sort((a, b) => a.code - b.code)
+      .map((r) => ({
+        ...r,
+        data: r.data && {
+          ...r.data,
+          ...(r.data.requestId ? { requestId: 'an id' } : {}),
+          ...(r.data.email === address ? { email: 'as typed' } : {}),
+        },
+      }));
+  }
+
+  it.each([
+    [
+      'password reset',
+      '/auth/account-forgot-password',
+      'account',
+      ['demo@quorvale.test', 'ghost@quorvale.test', 'viewer@quorvale.test'],
+    ],
+    ['password reset by phone', '/auth/account-forgot-password', 'account', ['13800138000', '13900000000']],
+    [
+      'address verification',
+      '/v2/auth/resend-verify-email',
+      'email',
+      ['newbie@quorvale.test', 'demo@quorvale.test', 'ghost@quorvale.test'],
+    ],
+  ])('are alike for %s: a delivery, then 429 with the wait', async (_flow, path, key, addresses) => {
+    await server.session('viewer@quorvale.test');
+    const answers: Awaited<ReturnType<typeof twoAtOnce>>[] = [];
+    for (const address of addresses) answers.push(await twoAtOnce(path, key, address));
+    expect(answers[0]).toMatchObject([{ code: 0 }, { code: 429, data: { retryAfter: 60 } }]);
+    expect(answers).toEqual(addresses.map(() => answers[0]));
   });
 });
 

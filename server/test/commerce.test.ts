@@ -94,6 +94,32 @@ describe('commerce', () => {
     return href == null ? null : href.replace(/&amp;/g, '&');
   }
 
+  /** Orders a creator subscription for an offer's option at the price it shows. */
+  const orderSubscription = (
+    token: string,
+    key: string,
+    o: { offerId: number; creatorId: number; unit: string; cents: number; currency: string; quote: string },
+    overrides: Json = {},
+  ) =>
+    app
+      .inject({
+        method: 'POST',
+        url: `/api/creators/${o.creatorId}/subscription-orders`,
+        headers: { ...JSON_HEADERS, authorization: `Bearer ${token}`, 'x-idempotency-key': key },
+        payload: JSON.stringify({
+          offerId: o.offerId,
+          durationUnit: o.unit,
+          payChannel: 'alipay',
+          expectedCurrency: o.currency,
+          expectedAmountMinorUnits: String(o.cents),
+          quoteVersion: o.quote,
+          expectedAmountCents: o.cents,
+          redirectUrl: `${ORIGIN}/test/index.html#/creators/${o.creatorId}`,
+          ...overrides,
+        }),
+      })
+      .then((r) => r.json() as { code: number; data: Json });
+
   const ledger = async (token: string) => (await call(token, 'GET', '/user/points/transactions')).data;
 
   describe('payment methods and prices', () => {
@@ -495,27 +521,8 @@ describe('commerce', () => {
       };
     }
 
-    const subscribe = (token: string, key: string, overrides: Json = {}) => {
-      const o = seededOffer();
-      return app
-        .inject({
-          method: 'POST',
-          url: `/api/creators/${o.creatorId}/subscription-orders`,
-          headers: { ...JSON_HEADERS, authorization: `Bearer ${token}`, 'x-idempotency-key': key },
-          payload: JSON.stringify({
-            offerId: o.offerId,
-            durationUnit: o.unit,
-            payChannel: 'alipay',
-            expectedCurrency: o.currency,
-            expectedAmountMinorUnits: String(o.cents),
-            quoteVersion: o.quote,
-            expectedAmountCents: o.cents,
-            redirectUrl: `${ORIGIN}/test/index.html#/creators/${o.creatorId}`,
-            ...overrides,
-          }),
-        })
-        .then((r) => r.json() as { code: number; data: Json });
-    };
+    const subscribe = (token: string, key: string, overrides: Json = {}) =>
+      orderSubscription(token, key, seededOffer(), overrides);
 
     it('refuses a foreign return address', async () => {
       const token = await signIn();
@@ -549,12 +556,11 @@ describe('commerce', () => {
       expect(
         (await call(token, 'GET', `/creators/subscription-orders/${first.data.orderNo}`)).data.status,
       ).toBe('paid');
+      const buyer = (await call(token, 'GET', '/user/profile')).data.userId as number;
       const expires = db
-        .prepare(
-          'SELECT expires_at FROM creator_subscriptions WHERE creator_id = ? AND user_id = (SELECT user_id FROM sessions WHERE token = ?)',
-        )
+        .prepare('SELECT expires_at FROM creator_subscriptions WHERE creator_id = ? AND user_id = ?')
         .pluck()
-        .get(offer.creatorId, token) as number;
+        .get(offer.creatorId, buyer) as number;
       expect(expires).toBeGreaterThan(Date.now());
       expect(await subscribe(token, 'k3')).toMatchObject({
         code: 409,
@@ -569,6 +575,76 @@ describe('commerce', () => {
       ['an offer of another creator', { offerId: 999999 }, 404],
     ])('refuses %s', async (_name, overrides, code) => {
       expect((await subscribe(await signIn(), 'k', overrides)).code).toBe(code);
+    });
+  });
+
+  describe('the term a payment grants', () => {
+    const DAY = 24 * 3600 * 1000;
+    const DAYS: Record<string, number> = { day: 1, week: 7, month: 30, year: 365 };
+    // How the app names a term: a creator offer in years for a year and in months otherwise; a
+    // membership plan in its unit, weeks for a unit it does not know.
+    const offerTerm = (unit: string, count: number) => `${count} ${unit === 'year' ? 'year' : 'month'}`;
+    const planTerm = (unit: string, count: number) => `${count} ${unit in DAYS ? unit : 'week'}`;
+    const termDays = (term: string) => {
+      const [count, unit] = term.split(' ');
+      return Number(count) * DAYS[unit];
+    };
+
+    /** Orders and pays at one instant; gives that instant. */
+    async function paidAt(order: () => Promise<{ code: number; data: Json }>): Promise<number> {
+      const now = Date.now();
+      jest.spyOn(Date, 'now').mockReturnValue(now);
+      const res = await order();
+      expect(res.code).toBe(0);
+      await pay(res.data.orderNo);
+      jest.restoreAllMocks();
+      return now;
+    }
+
+    it('is as long as the app names every sample offer and plan', async () => {
+      const options = db
+        .prepare(
+          `SELECT o.id AS offerId, o.creator_id AS creatorId, p.duration_unit AS unit, p.duration_count AS count,
+             p.amount_cents AS cents, p.currency, p.quote_version AS quote
+           FROM creator_subscription_offers o JOIN creator_subscription_prices p ON p.offer_id = o.id
+           ORDER BY o.id, p.sort_order`,
+        )
+        .all() as (Parameters<typeof orderSubscription>[2] & { count: number })[];
+      expect(options.length).toBeGreaterThan(0);
+      const granted: [string, string, number][] = [];
+      for (const o of options) {
+        const token = await signIn();
+        const now = await paidAt(() => orderSubscription(token, 'k', o));
+        const detail = (await call(token, 'GET', `/creators/${o.creatorId}`)).data;
+        const shown = offerTerm(o.unit, o.count);
+        granted.push([
+          `${o.offerId} ${o.unit}`,
+          shown,
+          (detail.viewerSubscription.subscriptionExpiresAt - now) / DAY,
+        ]);
+      }
+      const plans = (await call(await signIn(), 'GET', '/user/membership/plans')).data.list as Json[];
+      expect(plans.length).toBeGreaterThan(0);
+      for (const plan of plans) {
+        const token = await signIn();
+        const price = plan.paymentOptionAmounts.wechat;
+        const now = await paidAt(() =>
+          call(token, 'POST', '/user/membership/purchase-orders', {
+            planId: plan.id,
+            payChannel: 'wechat',
+            expectedCurrency: price.currency,
+            expectedAmountMinorUnits: price.amount.amountMinorUnits,
+            quoteVersion: price.quoteVersion,
+          }),
+        );
+        const status = (await call(token, 'GET', '/user/membership/status')).data;
+        granted.push([
+          plan.name,
+          planTerm(plan.durationUnit, plan.durationCount),
+          (status.expiresAt - now) / DAY,
+        ]);
+      }
+      expect(granted).toEqual(granted.map(([what, shown]) => [what, shown, termDays(shown)]));
     });
   });
 

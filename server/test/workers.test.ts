@@ -1,15 +1,13 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { Agent, get, request } from 'node:http';
-import { createServer } from 'node:net';
+import { Agent, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app';
-
-const root = join(__dirname, '..', '..');
+import { httpCall, startService, type QVServiceProcess } from './service_process';
 const DEMO = 'demo@quorvale.test';
 
 describe('several processes on one database file', () => {
@@ -38,62 +36,18 @@ describe('several processes on one database file', () => {
 });
 
 describe('worker processes', () => {
-  let child: ChildProcess | undefined;
+  let service: QVServiceProcess | undefined;
   afterEach(async () => {
-    if (!child || child.exitCode !== null) return;
-    const exited = new Promise((r) => child!.once('exit', r));
-    child.kill('SIGTERM');
-    await exited;
+    await service?.stop();
+    service = undefined;
   });
 
-  const freePort = () =>
-    new Promise<number>((resolve) => {
-      const s = createServer();
-      s.listen(0, '127.0.0.1', () => {
-        const address = s.address();
-        s.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-      });
-    });
-
-  /** One request on a connection of its own, so that the workers take turns with them. */
   const call = (port: number, method: string, path: string, headers: Record<string, string> = {}) =>
-    new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
-        let body = '';
-        res.setEncoding('latin1');
-        res.on('data', (c: string) => (body += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-      });
-      req.on('error', reject);
-      req.end();
-    });
+    httpCall(port, method, path, { headers });
 
   async function startWorkers(workers: number) {
-    const port = await freePort();
-    const dir = mkdtempSync(join(tmpdir(), 'qv-workers-'));
-    const output: string[] = [];
-    child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        QV_TEST_MODE: '',
-        QV_VOD_SECRET: '',
-        QV_WORKERS: String(workers),
-        QV_DB_PATH: join(dir, 'quorvale.db'),
-        QV_UPLOAD_DIR: join(dir, 'uploads'),
-        QV_WEB_ROOT: join(dir, 'web'),
-      },
-    });
-    child.stdout!.on('data', (c: Buffer) => output.push(c.toString()));
-    child.stderr!.on('data', (c: Buffer) => output.push(c.toString()));
-    for (let i = 0; i < 150 && !output.join('').includes('is running'); i++) {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    expect(output.join('')).toContain(`${workers} workers`);
-    return { port, output };
+    service = await startService(workers);
+    return service;
   }
 
   it('share one key, so that a play token and a media address of one worker hold on every other', async () => {
@@ -110,6 +64,18 @@ describe('worker processes', () => {
     }
   }, 30_000);
 
+  it('share one session key, so that a sign-in on one worker holds on every other', async () => {
+    const { port } = await startWorkers(3);
+    const signIn = await httpCall(port, 'POST', '/api/auth/account-login', {
+      body: { account: DEMO, password: 'Quorvale123' },
+    });
+    const { token } = JSON.parse(signIn.body).data;
+    for (let i = 0; i < 6; i++) {
+      const profile = await call(port, 'GET', '/api/user/profile', { authorization: `Bearer ${token}` });
+      expect(JSON.parse(profile.body).code).toBe(0);
+    }
+  }, 30_000);
+
   it('stop at once on SIGTERM, closing idle keep-alive connections that the primary handed over', async () => {
     const { port } = await startWorkers(2);
     const agent = new Agent({ keepAlive: true });
@@ -121,8 +87,8 @@ describe('worker processes', () => {
     );
     expect(status).toBe(200);
     const started = Date.now();
-    const exited = new Promise<number | null>((r) => child!.once('exit', (code) => r(code)));
-    child!.kill('SIGTERM');
+    const exited = new Promise<number | null>((r) => service!.child.once('exit', (code) => r(code)));
+    service!.child.kill('SIGTERM');
     expect(await exited).toBe(0);
     expect(Date.now() - started).toBeLessThan(3000);
     agent.destroy();
@@ -137,7 +103,7 @@ describe('worker processes', () => {
           resolve(String(res.statusCode));
         }),
       );
-    const workers = execFileSync('pgrep', ['-P', String(child!.pid)])
+    const workers = execFileSync('pgrep', ['-P', String(service!.child.pid)])
       .toString()
       .trim()
       .split('\n');

@@ -6,7 +6,13 @@ import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
 import { bodyOf, parseAccount, parseEmail, requiredText, type QVAccount } from './input';
 import { serviceLimiter } from './limits';
-import { consumeMailCode, deliveryReply, issueMailCode, mailsTo } from './mail_codes';
+import {
+  consumeMailCode,
+  deliveryReply,
+  issueMailCode,
+  MAIL_RESEND_INTERVAL_MS,
+  mailsTo,
+} from './mail_codes';
 import { hashPassword, passwordProblem, verifyPassword } from './passwords';
 
 /** Envelope codes of sign-in that the client acts on. */
@@ -64,9 +70,6 @@ function tooMany(retryAfter: number, message: string): QVServiceError {
   return new QVServiceError(AUTH_CODES.tooMany, message, { retryAfter });
 }
 
-/** "a***@example.com": where a code went, without showing the address to whoever typed a number. */
-const maskEmail = (email: string) => email.replace(/^(.).*(@.*)$/, '$1***$2');
-
 /**
  * Sign-in with account and password (which also registers an unknown e-mail address), Google
  * sign-in (test credentials only), and the mail codes of registration and password reset.
@@ -75,6 +78,34 @@ export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
   const codeDelivery = { mailer, keepCopy: testMode };
   const loginFailures = serviceLimiter(db, 'login-failures', LOGIN_FAILURES);
   const registrations = serviceLimiter(db, 'registrations', REGISTRATIONS);
+  const codeRequests = serviceLimiter(db, 'mail-code-requests', {
+    max: 1,
+    windowMs: MAIL_RESEND_INTERVAL_MS,
+  });
+
+  /**
+   * One code a while per purpose and typed account, whether or not an account has it: a second
+   * request answers 429 alike, so that the answer does not tell which addresses have accounts.
+   * Sends the code when `user` is an account; a mail that could not go out takes the request back.
+   */
+  const sendCode = async (
+    purpose: 'register' | 'reset',
+    typed: string,
+    user: { id: number; email: string } | null,
+    now: number,
+  ) => {
+    const attempt = codeRequests.take(`${purpose}:${typed}`, now);
+    if (attempt.retryAfter > 0) {
+      throw tooMany(attempt.retryAfter, 'a code was sent a moment ago; wait before asking again');
+    }
+    if (!user) return deliveryReply(randomUUID(), typed, purpose, now);
+    try {
+      return await issueMailCode(db, codeDelivery, user, purpose, now);
+    } catch (error) {
+      attempt.release();
+      throw error;
+    }
+  };
   const accountKey = (userId: number) => `user:${userId}`;
 
   const saveCredentials = db.prepare(
@@ -90,19 +121,17 @@ export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
     const account = parseAccount(requiredText(body, 'account', 254));
     const password = requiredText(body, 'password', 1000);
     const found = findAccount(db, account);
-    const key = found ? accountKey(found.id) : '';
-    const wait = found ? loginFailures.retryAfter(key) : 0;
-    if (wait > 0) throw tooMany(wait, 'too many wrong passwords: try again later');
     if (!found) {
       if (account.kind === 'phone') {
         throw new QVServiceError(400, 'new accounts are registered with an e-mail address');
       }
       const problem = passwordProblem(password);
       if (problem) throw new QVServiceError(AUTH_CODES.passwordRule, problem);
-      const pause = registrations.retryAfter(request.ip);
-      if (pause > 0) throw tooMany(pause, 'too many new accounts from this address: try again later');
+      // Counted before the slow hash, so that a burst of registrations at once passes no more.
+      const { retryAfter } = registrations.take(request.ip);
+      if (retryAfter > 0)
+        throw tooMany(retryAfter, 'too many new accounts from this address: try again later');
       const hash = await hashPassword(password);
-      registrations.record(request.ip);
       db.transaction(() => {
         const userId = ensureUser(db, account.value, account.value.split('@')[0]);
         saveCredentials.run(userId, hash.salt, hash.hash, 0, Date.now());
@@ -112,17 +141,20 @@ export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
         nextStep: 'verify_email',
       });
     }
+    const key = accountKey(found.id);
+    // Every try counts as wrong until the slow check says otherwise: a burst at once gets no more tries.
+    const attempt = loginFailures.take(key);
+    if (attempt.retryAfter > 0)
+      throw tooMany(attempt.retryAfter, 'too many wrong passwords: try again later');
     if (found.password_hash == null || found.password_salt == null) {
+      attempt.release();
       throw new QVServiceError(
         AUTH_CODES.passwordNotSet,
         'this account has no password yet: set one with the password reset',
       );
     }
     const matches = await verifyPassword(password, { salt: found.password_salt, hash: found.password_hash });
-    if (!matches) {
-      loginFailures.record(key);
-      throw new QVServiceError(AUTH_CODES.wrongCredentials, 'wrong account or password');
-    }
+    if (!matches) throw new QVServiceError(AUTH_CODES.wrongCredentials, 'wrong account or password');
     loginFailures.clear(key);
     if (!found.email_verified) {
       throw new QVServiceError(AUTH_CODES.unverified, 'e-mail address not verified', {
@@ -160,11 +192,9 @@ export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
   app.post('/v2/auth/resend-verify-email', async (request) => {
     const email = parseEmail(requiredText(bodyOf(request.body), 'email', 254));
     const found = findAccount(db, { kind: 'email', value: email });
-    const now = Date.now();
-    // An address without a registration gets the same answer and no mail.
-    if (!found || found.password_hash == null) return ok(deliveryReply(randomUUID(), email, 'register', now));
-    if (found.email_verified) throw new QVServiceError(409, 'this e-mail address is already verified');
-    return ok(await issueMailCode(db, codeDelivery, found, 'register', now));
+    // An address without a registration, or one already verified, gets the same answer and no mail.
+    const awaiting = found && found.password_hash != null && !found.email_verified ? found : null;
+    return ok(await sendCode('register', email, awaiting, Date.now()));
   });
 
   app.post('/v2/auth/verify-email', async (request) => {
@@ -185,14 +215,9 @@ export const authRoutes: QVRoutes = (app, { db, testMode, mailer }) => {
   app.post('/auth/account-forgot-password', async (request) => {
     const account = parseAccount(requiredText(bodyOf(request.body), 'account', 254));
     const found = findAccount(db, account);
-    const now = Date.now();
-    const shownEmail = (email: string) => (account.kind === 'email' ? email : maskEmail(email));
-    if (!found)
-      return ok(deliveryReply(randomUUID(), account.kind === 'email' ? account.value : '', 'reset', now));
-    return ok({
-      ...(await issueMailCode(db, codeDelivery, found, 'reset', now)),
-      email: shownEmail(found.email),
-    });
+    const delivery = await sendCode('reset', account.value, found, Date.now());
+    // A phone number is answered without an address, whether or not it has an account.
+    return ok({ ...delivery, email: account.kind === 'email' ? account.value : '' });
   });
 
   app.post('/auth/account-reset-password', async (request) => {

@@ -8,7 +8,7 @@ type QVMailPurpose = 'register' | 'reset';
 
 /** How long a code stays valid, how often one may be sent, and how many wrong tries it survives. */
 const MAIL_CODE_TTL_MS = 10 * 60_000;
-const MAIL_RESEND_INTERVAL_MS = 60_000;
+export const MAIL_RESEND_INTERVAL_MS = 60_000;
 const MAIL_CODE_MAX_ATTEMPTS = 5;
 
 /** Envelope codes of the mail-code flows. */
@@ -62,8 +62,8 @@ function mailText(code: string): string {
 
 /**
  * Sends a new six-digit code to the user's address and gives its delivery. Earlier unused codes of
- * the same purpose stop counting; a second code within the resend interval is refused with 429. A
- * mail that cannot be sent leaves no code behind and is refused with 503.
+ * the same purpose stop counting. A mail that cannot be sent leaves no code behind and is refused
+ * with 503. How often a code may be asked for is the caller's limit, the same for every address.
  */
 export async function issueMailCode(
   db: QVDatabase,
@@ -75,18 +75,7 @@ export async function issueMailCode(
   const requestId = randomUUID();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const expiresAt = now + MAIL_CODE_TTL_MS;
-  // The check and the new code in one transaction: two requests at once send one code.
   db.transaction(() => {
-    const last = db
-      .prepare('SELECT MAX(created_at) FROM account_mail_codes WHERE user_id = ? AND purpose = ?')
-      .pluck()
-      .get(user.id, purpose) as number | null;
-    if (last != null && now - last < MAIL_RESEND_INTERVAL_MS) {
-      const retryAfter = Math.ceil((last + MAIL_RESEND_INTERVAL_MS - now) / 1000);
-      throw new QVServiceError(CODE_TOO_MANY, 'a code was sent a moment ago; wait before asking again', {
-        retryAfter,
-      });
-    }
     db.prepare(
       `INSERT INTO account_mail_codes (request_id, user_id, purpose, code_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -124,9 +113,14 @@ interface CodeRow {
   used_at: number | null;
 }
 
+const tooManyCodes = () =>
+  new QVServiceError(CODE_TOO_MANY, 'too many wrong codes: ask for a new one', { retryAfter: 0 });
+
 /**
  * Checks a code against the request it was sent for and uses it up. Refusals: 426 for a wrong,
  * expired, replaced or already used code (a wrong one counts as a try), 429 once the tries are spent.
+ * The try is taken in one statement before the code is compared, so that a burst of codes at once
+ * gets no more tries than one after another, and only one of them uses the code up.
  */
 export function consumeMailCode(
   db: QVDatabase,
@@ -144,23 +138,35 @@ export function consumeMailCode(
   if (!row || row.user_id !== userId || row.purpose !== purpose) {
     throw new QVServiceError(CODE_INVALID, 'invalid code: ask for a new one');
   }
-  if (row.used_at != null)
-    throw new QVServiceError(CODE_INVALID, 'this code is no longer valid: ask for a new one');
-  if (row.attempts >= MAIL_CODE_MAX_ATTEMPTS) {
-    throw new QVServiceError(CODE_TOO_MANY, 'too many wrong codes: ask for a new one', { retryAfter: 0 });
-  }
+  const used = () => new QVServiceError(CODE_INVALID, 'this code is no longer valid: ask for a new one');
+  if (row.used_at != null) throw used();
+  if (row.attempts >= MAIL_CODE_MAX_ATTEMPTS) throw tooManyCodes();
   if (row.expires_at <= now)
     throw new QVServiceError(CODE_INVALID, 'this code has expired: ask for a new one');
+  const attempts = db
+    .prepare(
+      `UPDATE account_mail_codes SET attempts = attempts + 1
+       WHERE request_id = ? AND used_at IS NULL AND attempts < ? RETURNING attempts`,
+    )
+    .pluck()
+    .get(requestId, MAIL_CODE_MAX_ATTEMPTS) as number | undefined;
+  if (attempts === undefined) {
+    // Another request used the code or spent the last try in the meantime.
+    const usedAt = db
+      .prepare('SELECT used_at FROM account_mail_codes WHERE request_id = ?')
+      .pluck()
+      .get(requestId);
+    throw usedAt != null ? used() : tooManyCodes();
+  }
   const expected = Buffer.from(row.code_hash, 'hex');
   if (!/^\d{6}$/.test(code) || !timingSafeEqual(digest(requestId, code), expected)) {
-    const attempts = row.attempts + 1;
-    db.prepare('UPDATE account_mail_codes SET attempts = ? WHERE request_id = ?').run(attempts, requestId);
-    if (attempts >= MAIL_CODE_MAX_ATTEMPTS) {
-      throw new QVServiceError(CODE_TOO_MANY, 'too many wrong codes: ask for a new one', { retryAfter: 0 });
-    }
+    if (attempts >= MAIL_CODE_MAX_ATTEMPTS) throw tooManyCodes();
     throw new QVServiceError(CODE_INVALID, 'wrong code', { attemptsLeft: MAIL_CODE_MAX_ATTEMPTS - attempts });
   }
-  db.prepare('UPDATE account_mail_codes SET used_at = ? WHERE request_id = ?').run(now, requestId);
+  const taken = db
+    .prepare('UPDATE account_mail_codes SET used_at = ? WHERE request_id = ? AND used_at IS NULL')
+    .run(now, requestId).changes;
+  if (taken !== 1) throw used();
 }
 
 /** The mails sent to an address, newest first (test mode only). */

@@ -250,10 +250,12 @@ export const profileRoutes: QVRoutes = (app, ctx) => {
     if (typeof raw !== 'string') throw new QVServiceError(400, 'code must be a text');
     const code = raw.trim().toUpperCase();
     if (!/^[A-Z0-9_-]{1,32}$/.test(code)) throw new QVServiceError(400, 'invalid exchange code');
-    const key = String(user.id);
-    const wait = redeemFailures.retryAfter(key);
-    if (wait > 0) {
-      throw new QVServiceError(429, 'too many unknown codes: try again later', { retryAfter: wait });
+    // Counted as unknown until the code is found, in one step with the check of the limit.
+    const attempt = redeemFailures.take(String(user.id));
+    if (attempt.retryAfter > 0) {
+      throw new QVServiceError(429, 'too many unknown codes: try again later', {
+        retryAfter: attempt.retryAfter,
+      });
     }
     const now = Date.now();
     const row = db
@@ -261,9 +263,9 @@ export const profileRoutes: QVRoutes = (app, ctx) => {
       .get(code) as
       { code: string; points: number; max_redemptions: number | null; expires_at: number | null } | undefined;
     if (!row || (row.expires_at != null && row.expires_at <= now)) {
-      redeemFailures.record(key);
       throw new QVServiceError(404, 'this exchange code does not exist or has expired');
     }
+    attempt.release();
     const balance = db.transaction(() => {
       const used = db
         .prepare('SELECT 1 FROM exchange_code_redemptions WHERE code = ? AND user_id = ?')

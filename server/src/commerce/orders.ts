@@ -59,10 +59,24 @@ export function newOrderNo(kind: QVOrderKindName, now = Date.now()): string {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const UNIT_DAYS: Record<string, number> = { day: 1, week: 7, month: 30, quarter: 90, year: 365 };
+const UNIT_DAYS: Readonly<Record<string, number>> = { day: 1, week: 7, month: 30, year: 365 };
 
-function durationMs(unit: string | null, count: number | null): number {
-  return (UNIT_DAYS[unit ?? 'month'] ?? 30) * Math.max(1, count ?? 1) * DAY_MS;
+/**
+ * The term a paid order grants, as long as the app names it: a creator offer counts in years for a
+ * year and in months for every other unit (a quarter of count 3 reads "3 months"); a membership plan
+ * in its own unit, weeks for a unit the app does not know.
+ */
+function termMs(kind: QVOrderKindName, unit: string | null, count: number | null): number {
+  const named = unit ?? 'month';
+  const unitDays =
+    kind === 'creator_subscription'
+      ? named === 'year'
+        ? UNIT_DAYS.year
+        : UNIT_DAYS.month
+      : Object.prototype.hasOwnProperty.call(UNIT_DAYS, named)
+        ? UNIT_DAYS[named]
+        : UNIT_DAYS.week;
+  return unitDays * Math.max(1, count ?? 1) * DAY_MS;
 }
 
 type QVNewOrder = Omit<QVOrderRow, 'status' | 'expires_at' | 'paid_at' | 'closed_at'>;
@@ -134,7 +148,7 @@ export function payOrder(db: QVDatabase, orderNo: string, now = Date.now()): boo
         db,
         o.user_id,
         String(o.product_id),
-        durationMs(o.duration_unit, o.duration_count),
+        termMs(o.kind, o.duration_unit, o.duration_count),
         now,
       );
       if (o.gift_points > 0)
@@ -144,7 +158,7 @@ export function payOrder(db: QVDatabase, orderNo: string, now = Date.now()): boo
         db,
         o.user_id,
         o.creator_id,
-        durationMs(o.duration_unit, o.duration_count),
+        termMs(o.kind, o.duration_unit, o.duration_count),
         now,
       );
     }

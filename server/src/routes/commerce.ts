@@ -478,77 +478,81 @@ export const commerceRoutes: QVRoutes = (app, { db, publicOrigin, mount }) => {
     const rawKey = request.headers['x-idempotency-key'];
     const key = typeof rawKey === 'string' && rawKey.trim() !== '' ? rawKey.trim().slice(0, 128) : null;
 
-    if (key) {
-      const again = db
+    // The key, the running subscription and the pending order are looked up in one transaction with
+    // the insert: requests at once on any worker get the one order of a key, and one pending order.
+    const order = db.transaction((): QVOrderRow => {
+      if (key) {
+        const again = db
+          .prepare(
+            "SELECT order_no FROM commerce_orders WHERE user_id = ? AND kind = 'creator_subscription' AND idempotency_key = ?",
+          )
+          .pluck()
+          .get(user.id, key) as string | undefined;
+        if (again) return orderByNo(db, again)!;
+      }
+      const offer = db
         .prepare(
-          "SELECT order_no FROM commerce_orders WHERE user_id = ? AND kind = 'creator_subscription' AND idempotency_key = ?",
+          'SELECT id, creator_id, title, status FROM creator_subscription_offers WHERE id = ? AND creator_id = ?',
+        )
+        .get(offerId, creatorId) as OfferRow | undefined;
+      if (!offer) throw new QVServiceError(404, 'offer not found');
+      if (offer.status !== 'enabled') {
+        throw new QVServiceError(422, 'this subscription is not on sale', { reason: 'offer_unavailable' });
+      }
+      const option = db
+        .prepare(
+          `SELECT duration_unit, duration_count, amount_cents, currency, quote_version FROM creator_subscription_prices
+           WHERE offer_id = ? AND duration_unit = ?`,
+        )
+        .get(offerId, durationUnit) as OfferPriceRow | undefined;
+      if (!option)
+        throw new QVServiceError(422, 'this duration is not offered', { reason: 'offer_unavailable' });
+
+      const expiry = creatorSubscriptionExpiry(db, user.id, creatorId);
+      if (expiry != null && expiry - Date.now() > RENEWAL_WINDOW_MS) {
+        throw new QVServiceError(409, 'your subscription is still running', {
+          reason: 'subscription_active',
+          expiresAt: expiry,
+        });
+      }
+      expireOrders(db);
+      const pending = db
+        .prepare(
+          `SELECT order_no FROM commerce_orders WHERE user_id = ? AND kind = 'creator_subscription' AND creator_id = ?
+           AND status = 'pending' ORDER BY created_at DESC LIMIT 1`,
         )
         .pluck()
-        .get(user.id, key) as string | undefined;
-      if (again) return reply(orderByNo(db, again)!);
-    }
-    const offer = db
-      .prepare(
-        'SELECT id, creator_id, title, status FROM creator_subscription_offers WHERE id = ? AND creator_id = ?',
-      )
-      .get(offerId, creatorId) as OfferRow | undefined;
-    if (!offer) throw new QVServiceError(404, 'offer not found');
-    if (offer.status !== 'enabled') {
-      throw new QVServiceError(422, 'this subscription is not on sale', { reason: 'offer_unavailable' });
-    }
-    const option = db
-      .prepare(
-        `SELECT duration_unit, duration_count, amount_cents, currency, quote_version FROM creator_subscription_prices
-         WHERE offer_id = ? AND duration_unit = ?`,
-      )
-      .get(offerId, durationUnit) as OfferPriceRow | undefined;
-    if (!option)
-      throw new QVServiceError(422, 'this duration is not offered', { reason: 'offer_unavailable' });
-
-    const expiry = creatorSubscriptionExpiry(db, user.id, creatorId);
-    if (expiry != null && expiry - Date.now() > RENEWAL_WINDOW_MS) {
-      throw new QVServiceError(409, 'your subscription is still running', {
-        reason: 'subscription_active',
-        expiresAt: expiry,
+        .get(user.id, creatorId) as string | undefined;
+      if (pending) {
+        throw new QVServiceError(409, 'an order for this subscription is waiting for payment', {
+          reason: 'subscription_order_pending',
+          orderNo: pending,
+        });
+      }
+      const method = resolveMethod(db, payChannel, types);
+      const base: QVBasePrice = {
+        product: `creator:${offerId}:${option.duration_unit}:${option.duration_count}`,
+        currency: option.currency,
+        originalAmountCents: option.amount_cents,
+        amountCents: option.amount_cents,
+      };
+      const computed = priceFor(base, method, undefined);
+      if (!computed) throw unpayable();
+      const price = { ...computed, quoteVersion: option.quote_version || computed.quoteVersion };
+      checkQuote(price, body.expectedCurrency, expected, body.quoteVersion);
+      return insertOrder(db, {
+        ...baseOrder(user.id, 'creator_subscription', method, price),
+        product_id: offer.id,
+        product_name: offer.title,
+        points: 0,
+        gift_points: 0,
+        duration_unit: option.duration_unit,
+        duration_count: option.duration_count,
+        creator_id: creatorId,
+        redirect_url: returnUrl(body, 'redirectUrl'),
+        idempotency_key: key,
       });
-    }
-    expireOrders(db);
-    const pending = db
-      .prepare(
-        `SELECT order_no FROM commerce_orders WHERE user_id = ? AND kind = 'creator_subscription' AND creator_id = ?
-         AND status = 'pending' ORDER BY created_at DESC LIMIT 1`,
-      )
-      .pluck()
-      .get(user.id, creatorId) as string | undefined;
-    if (pending) {
-      throw new QVServiceError(409, 'an order for this subscription is waiting for payment', {
-        reason: 'subscription_order_pending',
-        orderNo: pending,
-      });
-    }
-    const method = resolveMethod(db, payChannel, types);
-    const base: QVBasePrice = {
-      product: `creator:${offerId}:${option.duration_unit}:${option.duration_count}`,
-      currency: option.currency,
-      originalAmountCents: option.amount_cents,
-      amountCents: option.amount_cents,
-    };
-    const computed = priceFor(base, method, undefined);
-    if (!computed) throw unpayable();
-    const price = { ...computed, quoteVersion: option.quote_version || computed.quoteVersion };
-    checkQuote(price, body.expectedCurrency, expected, body.quoteVersion);
-    const order = insertOrder(db, {
-      ...baseOrder(user.id, 'creator_subscription', method, price),
-      product_id: offer.id,
-      product_name: offer.title,
-      points: 0,
-      gift_points: 0,
-      duration_unit: option.duration_unit,
-      duration_count: option.duration_count,
-      creator_id: creatorId,
-      redirect_url: returnUrl(body, 'redirectUrl'),
-      idempotency_key: key,
-    });
+    })();
     return reply(order);
   });
 

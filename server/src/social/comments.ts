@@ -187,28 +187,31 @@ export const commentRoutes: QVRoutes = (app, ctx) => {
     '/user/videos/:videoId/episodes/:episodeIndex/comments',
     async (request) => {
       const user = requireUser(request, db);
-      const wait = posts.retryAfter(String(user.id));
-      if (wait > 0) {
-        throw new QVServiceError(429, 'too many comments: try again later', { retryAfter: wait });
-      }
       const { videoId, episodeIndex } = episodeOf(request.params);
       const body = bodyObject(request.body);
       const parentId = parentIdOf(body);
       const content = contentOf(body);
+      const post = posts.take(String(user.id));
+      if (post.retryAfter > 0) {
+        throw new QVServiceError(429, 'too many comments: try again later', { retryAfter: post.retryAfter });
+      }
       if (parentId !== 0) {
         const parent = sql(
           'SELECT parent_id FROM comments WHERE id = ? AND video_id = ? AND episode_index = ? AND deleted = 0',
         )
           .pluck()
           .get(parentId, videoId, episodeIndex) as number | undefined;
-        if (parent === undefined) throw new QVServiceError(404, 'comment not found');
-        if (parent !== 0) throw new QVServiceError(400, 'only top-level comments can be answered');
+        if (parent !== 0) {
+          // Nothing was posted: the attempt does not count.
+          post.release();
+          if (parent === undefined) throw new QVServiceError(404, 'comment not found');
+          throw new QVServiceError(400, 'only top-level comments can be answered');
+        }
       }
       const info = sql(
         `INSERT INTO comments (video_id, episode_index, user_id, parent_id, content, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(videoId, episodeIndex, user.id, parentId, content, Date.now());
-      posts.record(String(user.id));
       const row = sql(`${COMMENT_SELECT} WHERE cm.id = ?`).get(Number(info.lastInsertRowid)) as CommentRow;
       return ok(commentRecords([row], user.id)[0]);
     },
