@@ -1,4 +1,4 @@
-import { action, observable } from 'mobx';
+import { action, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVOwnerRoute, QVRouteStack } from '@/qv_app/navigation/qv_route_stack';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVErrorBoundary } from './qv_error_boundary';
 import { QVText } from './qv_text';
 
 interface QVOverlay {
@@ -54,21 +55,36 @@ function centreClearance(): number {
 
 /**
  * Shows a sheet or dialog above every page; resolves with the result it closes with (undefined when
- * the user left). Overlays are not pages: the route observer never sees them.
+ * the user left). It belongs to the page on top when it opens and closes without a result when that
+ * page leaves the stack. Overlays are not pages: the route observer never sees them.
  */
 export function showQVOverlay<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
+    const owner = QVRouteStack.top;
+    // Whichever comes first: its page's host unmounting or the navigator reporting the page gone.
+    const leave = owner
+      ? reaction(
+          () => QVRouteStack.isOpen(owner),
+          (open) => {
+            if (!open) close(undefined);
+          },
+        )
+      : () => {};
     const close = action((result?: unknown) => {
       const index = overlays.findIndex((o) => o.id === id);
       if (index < 0) return;
+      leave();
       overlays.splice(index, 1);
       resolve(result as T | undefined);
     });
-    action(() =>
-      overlays.push({ id, owner: QVRouteStack.top, render: render as QVOverlay['render'], close }),
-    )();
+    action(() => overlays.push({ id, owner, render: render as QVOverlay['render'], close }))();
   });
+}
+
+/** Closes, without a result, every overlay that belongs to the route `owner`. */
+export function closeQVOverlaysOf(owner: string): void {
+  for (const o of [...overlays]) if (o.owner === owner) o.close(undefined);
 }
 
 /** Closes every open overlay without a result. */
@@ -115,7 +131,10 @@ export const QVOverlayHost = observer(function QVOverlayHost() {
           key={o.id}
           style={[StyleSheet.absoluteFill, QVRouteStack.inFront(o.owner) ? null : styles.covered]}
         >
-          <QVOwnerRoute.Provider value={o.owner}>{o.render(o.close)}</QVOwnerRoute.Provider>
+          {/* An overlay that fails to draw closes; the page under it stays. */}
+          <QVErrorBoundary fallback={null} onError={() => o.close(undefined)}>
+            <QVOwnerRoute.Provider value={o.owner}>{o.render(o.close)}</QVOwnerRoute.Provider>
+          </QVErrorBoundary>
         </View>
       ))}
       <QVToastView />
