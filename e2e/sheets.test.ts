@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, enterAsGuest, launchBrowser, newPhonePage } from './support/browser';
+import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot } from './support/browser';
 
 let browser: Browser;
 
@@ -55,6 +55,38 @@ describe('sheets belong to the page that opened them', () => {
     expect(await page.getByTestId('route-error').count()).toBe(0);
     expect(await page.getByTestId('detail-title').isVisible()).toBe(true);
     expect(errors.filter((e) => /not registered|error boundary|uncaught/i.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it('a guest who leaves the player after the top-up sign-in prompt finds none of its sheets on the home tab', async () => {
+    const { context, page } = await newPhonePage(browser);
+    const errors = watchErrors(page);
+    await openHome(page);
+    // Drama 3 has three free episodes; the fifth needs an unlock.
+    await page.locator('[data-testid^="home-feed-card-3-"]').first().click();
+    await page.getByTestId('player-page').waitFor();
+    await page.getByTestId('player-episode-pill').click();
+    await page.getByTestId('player-episode-row-4').click();
+    await page.getByTestId('player-paywall').waitFor();
+    await page.getByTestId('player-paywall-gems').click();
+    await page.getByTestId('player-gem-confirm').click();
+    await page.getByTestId('player-gem-insufficient-recharge').click();
+    // The recharge page asks a guest to sign in.
+    await page.getByTestId('page-/qv-wallet-recharge').waitFor();
+
+    await page.goBack();
+    // Back on the player, the gem sheet is offered again.
+    await page.getByTestId('player-gem-sheet').waitFor();
+    await page.goBack();
+    await page.getByTestId('home-feed-card-1-0').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'sheets-home-after-topup');
+    for (const id of ['player-paywall', 'player-gem-sheet', 'player-gem-insufficient'])
+      expect([id, await page.getByTestId(id).count()]).toEqual([id, 0]);
+    // The home tab takes taps again: the first card opens its player.
+    await page.getByTestId('home-feed-card-1-0').click();
+    await page.getByTestId('player-page').waitFor();
+    expect(errors.filter((e) => /not registered|uncaught/i.test(e))).toEqual([]);
     await context.close();
   });
 });

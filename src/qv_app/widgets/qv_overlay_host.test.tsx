@@ -164,6 +164,27 @@ describe('overlays and the pages opened after them', () => {
   });
 
   it.each([
+    ['back', ['home']],
+    ['replace', ['home', 'login']],
+    ['a new stack', ['home-2']],
+  ])(
+    'its page leaving by %s closes it without a result; a page over it only hides it',
+    async (_how, after) => {
+      act(() => QVRouteStack.report(['home', 'player']));
+      render(<QVOverlayHost />);
+      let done!: Promise<unknown>;
+      act(() => {
+        done = showQVOverlay(() => <Text testID="sheet">sheet</Text>);
+      });
+      act(() => QVRouteStack.report(['home', 'player', 'wallet']));
+      expect(screen.getByTestId('sheet', { includeHiddenElements: true })).toBeTruthy();
+      act(() => QVRouteStack.report(after));
+      expect(screen.queryByTestId('sheet', { includeHiddenElements: true })).toBeNull();
+      await expect(done).resolves.toBeUndefined();
+    },
+  );
+
+  it.each([
     ['no stack is known', [], undefined, true],
     ['its route is on top', ['a', 'b'], 'b', true],
     ['a later route covers it', ['a', 'b'], 'a', false],
