@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { fingerDown } from './support/touch';
 
 let browser: Browser;
 
@@ -87,6 +88,63 @@ describe('sheets belong to the page that opened them', () => {
     await page.getByTestId('home-feed-card-1-0').click();
     await page.getByTestId('player-page').waitFor();
     expect(errors.filter((e) => /not registered|uncaught/i.test(e))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the bottom sheet under a finger', () => {
+  /** Drags from the point down by `distance` in `steps` moves over `ms`; `hold` runs before the finger lifts. */
+  async function dragDown(
+    page: Page,
+    [x, y]: [number, number],
+    {
+      distance,
+      ms,
+      steps = 8,
+      hold,
+    }: { distance: number; ms: number; steps?: number; hold?: () => Promise<void> },
+  ) {
+    const finger = await fingerDown(page, x, y);
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(ms / steps);
+      await finger.move(x, y + (distance * i) / steps);
+    }
+    await hold?.();
+    await finger.lift();
+  }
+
+  const top = async (page: Page) => (await page.getByTestId('player-episode-picker').boundingBox())!.y;
+
+  it('follows a drag, springs back from a short one and closes past the distance', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openHome(page);
+    await page.locator('[data-testid^="home-feed-card-3-"]').first().click();
+    await page.getByTestId('player-page').waitFor();
+    const open = async () => {
+      await page.getByTestId('player-episode-pill').click();
+      await page.getByTestId('player-episode-picker').waitFor();
+      await page.waitForTimeout(500);
+      return top(page);
+    };
+
+    const rest = await open();
+    let held = 0;
+    await dragDown(page, [187, rest + 24], {
+      distance: 60,
+      ms: 400,
+      hold: async () => {
+        held = await top(page);
+      },
+    });
+    // Under the finger: it moved with it, by the finger's way less the moves before it took the drag.
+    expect(held - rest).toBeGreaterThan(30);
+    expect(held - rest).toBeLessThanOrEqual(60);
+    await page.waitForTimeout(800);
+    expect(Math.abs((await top(page)) - rest)).toBeLessThan(1);
+
+    await dragDown(page, [187, rest + 24], { distance: 160, ms: 800 });
+    await page.getByTestId('player-episode-picker').waitFor({ state: 'detached' });
+
     await context.close();
   });
 });

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { autorun } from 'mobx';
-import { useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import {
   BackHandler,
-  PanResponder,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
-  type GestureResponderHandlers,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -23,26 +21,6 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 const QV_BARRIER_DISMISS_LABEL = 'Dismiss';
 /** The platform's tooltip of a close button. */
 export const QV_CLOSE_TOOLTIP = 'Close';
-
-/** How far a bottom sheet must be dragged down to close. */
-const QV_SHEET_DRAG_CLOSE_DISTANCE = 60;
-
-/**
- * The touch handlers of a bottom sheet's panel: a mostly vertical drag down that ends more than 60
- * below where it began calls `onClose`; a shorter one leaves the sheet as it is.
- */
-export function useQVDragDownToClose(onClose: () => void): GestureResponderHandlers {
-  return useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > QV_SHEET_DRAG_CLOSE_DISTANCE) onClose();
-        },
-      }).panHandlers,
-    [onClose],
-  );
-}
 
 /**
  * Takes the system back action while mounted and in front: it runs `onBack` and never reaches the
