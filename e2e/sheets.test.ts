@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { fingerDown } from './support/touch';
+import { newViewer } from './support/viewers';
 
 let browser: Browser;
 
@@ -145,6 +146,64 @@ describe('the bottom sheet under a finger', () => {
     await dragDown(page, [187, rest + 24], { distance: 160, ms: 800 });
     await page.getByTestId('player-episode-picker').waitFor({ state: 'detached' });
 
+    await context.close();
+  });
+});
+
+describe('sheets and dialogs to the keyboard and assistive technology', () => {
+  /** The test id of the focused element and whether it stands inside the open dialog. */
+  const focus = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return {
+        id: el?.getAttribute('data-testid') ?? el?.tagName ?? null,
+        inDialog: el?.closest('[role="dialog"]') != null,
+      };
+    });
+
+  it('names the sheet by its title, holds Tab inside it, closes on Escape and on history back', async () => {
+    const { context, page } = await newViewer(browser, { prefix: 'sheet-keys', gems: true, locale: 'en-US' });
+    await page.goto(`${baseUrl()}/qv-wallet`);
+    await page.getByTestId('wallet-recharge').click();
+    const opener = page.getByTestId('wallet-package-1-buy');
+    await opener.click();
+    const sheet = page.getByTestId('wallet-checkout-sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+
+    const dialog = page.locator('[role="dialog"]');
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    const title = await page.getByTestId('wallet-checkout-sheet-title').innerText();
+    expect(
+      await dialog.evaluate(
+        (el) => document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent,
+      ),
+    ).toBe(title);
+    expect((await focus(page)).inDialog).toBe(true);
+
+    // Round and round both ways: focus never leaves the sheet, and the dimmed page takes none.
+    const seen = new Set<string>();
+    for (const key of [...Array(12).fill('Tab'), ...Array(12).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      const at = await focus(page);
+      expect(at.inDialog).toBe(true);
+      if (at.id) seen.add(at.id);
+    }
+    expect(seen).toContain('wallet-checkout-pay');
+    expect(seen).toContain('wallet-checkout-sheet-close');
+    expect(seen).not.toContain('wallet-checkout-sheet-barrier');
+
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect((await focus(page)).id).toBe('wallet-package-1-buy');
+
+    // History back with the sheet open: the sheet closes with its page.
+    await opener.press('Enter');
+    await sheet.waitFor();
+    await page.goBack();
+    await page.getByTestId('wallet-recharge').waitFor();
+    expect(await sheet.count()).toBe(0);
+    expect(await dialog.count()).toBe(0);
     await context.close();
   });
 });

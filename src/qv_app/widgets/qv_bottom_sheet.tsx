@@ -19,9 +19,9 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVModalBarrier, useQVBackPress } from './qv_dialog_parts';
 
 /** A drag down past this distance closes the sheet when the finger lifts. */
-export const QV_SHEET_CLOSE_DISTANCE = 80;
+const QV_SHEET_CLOSE_DISTANCE = 80;
 /** A downward flick faster than this (points per millisecond) closes the sheet at any distance. */
-export const QV_SHEET_FLICK_SPEED = 0.7;
+const QV_SHEET_FLICK_SPEED = 0.7;
 /** A move must go this far down, more down than sideways, before the sheet takes the finger. */
 const DRAG_SLOP = 8;
 /** The flick's speed is measured over the last moves within this time. */
@@ -54,7 +54,7 @@ export interface QVSheetDismissal {
   back?: boolean;
 }
 
-export interface QVBottomSheetProps {
+interface QVBottomSheetProps {
   /** Test id of the panel: the part that rises, moves with the finger and holds `children`. */
   testID?: string;
   /** Test id of the dimmed page behind it. */
@@ -192,6 +192,7 @@ export function QVBottomSheet({
         <Pressable
           testID={barrierTestID}
           accessible={false}
+          tabIndex={-1}
           onPress={() => {}}
           style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
         />

@@ -22,6 +22,15 @@ const QV_BARRIER_DISMISS_LABEL = 'Dismiss';
 /** The platform's tooltip of a close button. */
 export const QV_CLOSE_TOOLTIP = 'Close';
 
+/** The back actions taken, the last one first: what the back key, or Escape over a dialog, runs. */
+const backActions: (() => boolean)[] = [];
+
+/** Runs the back action in front, as the system back key does; false when none took it. */
+export function qvDispatchBack(): boolean {
+  const action = backActions[backActions.length - 1];
+  return action ? action() : false;
+}
+
 /**
  * Takes the system back action while mounted and in front: it runs `onBack` and never reaches the
  * page below. While a later page covers the route it belongs to, back goes to that page.
@@ -30,22 +39,29 @@ export function useQVBackPress(onBack?: () => void): void {
   const owner = useContext(QVOwnerRoute);
   useEffect(() => {
     let sub: { remove(): void } | null = null;
+    const action = () => {
+      onBack?.();
+      return true;
+    };
+    const release = () => {
+      sub?.remove();
+      sub = null;
+      const at = backActions.lastIndexOf(action);
+      if (at >= 0) backActions.splice(at, 1);
+    };
     const follow = autorun(() => {
       const inFront = QVRouteStack.inFront(owner);
       if (inFront && !sub) {
         // The last listener added is asked first: coming to the front makes it first again.
-        sub = BackHandler.addEventListener('hardwareBackPress', () => {
-          onBack?.();
-          return true;
-        });
+        sub = BackHandler.addEventListener('hardwareBackPress', action);
+        backActions.push(action);
       } else if (!inFront && sub) {
-        sub.remove();
-        sub = null;
+        release();
       }
     });
     return () => {
       follow();
-      sub?.remove();
+      release();
     };
   }, [owner, onBack]);
 }
@@ -65,6 +81,8 @@ export function QVModalBarrier({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={QV_BARRIER_DISMISS_LABEL}
+      // The dimmed page is no control to reach by Tab: Escape and the dialog's own buttons leave it.
+      tabIndex={-1}
       onPress={onDismiss}
       style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
     />
@@ -113,6 +131,7 @@ export function QVCentredDialog({
         <Pressable
           testID={barrierTestID}
           accessibilityLabel={QV_BARRIER_DISMISS_LABEL}
+          tabIndex={-1}
           onPress={onDismiss}
           style={styles.centre}
         >
