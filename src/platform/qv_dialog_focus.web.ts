@@ -40,11 +40,13 @@ export function qvHoldDialogFocus(node: unknown): (restoreFocus: boolean) => voi
   const dialog = node;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   // Its content may still be arriving (a lazy list, a title read from the server).
+  // Focus goes to the dialog itself, which draws no ring: the next Tab reaches its first control.
+  if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+  dialog.style.outline = 'none';
   const settle = requestAnimationFrame(() => {
     nameByTitle(dialog);
-    if (!dialog.contains(document.activeElement)) (tabbable(dialog)[0] ?? dialog).focus();
+    if (!dialog.contains(document.activeElement)) dialog.focus();
   });
-  if (dialog.tabIndex < 0 && !dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Tab') return;
     const inside = tabbable(dialog);
@@ -56,10 +58,11 @@ export function qvHoldDialogFocus(node: unknown): (restoreFocus: boolean) => voi
     const first = inside[0];
     const last = inside[inside.length - 1];
     const at = document.activeElement;
-    if (event.shiftKey && (at === first || !dialog.contains(at))) {
+    const outside = at === dialog || !dialog.contains(at);
+    if (event.shiftKey && (at === first || outside)) {
       event.preventDefault();
       last.focus();
-    } else if (!event.shiftKey && (at === last || !dialog.contains(at))) {
+    } else if (!event.shiftKey && (at === last || outside)) {
       event.preventDefault();
       first.focus();
     }
