@@ -3,8 +3,10 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import type { QVLazy } from '@/qv_app/foundation/qv_lazy';
 import { QVBindingScope } from '@/qv_app/foundation/qv_registry';
+import { closeQVOverlaysOf } from '@/qv_app/widgets/qv_overlay_host';
 import { QVLazyPage } from './qv_lazy_page';
-import { QVRouter, type QVRouteParams } from './qv_router';
+import { QVRouteErrorBoundary } from './qv_route_error';
+import { QV_PLAIN_PAGE, QVRouter, type QVRouteParams } from './qv_router';
 import { QVOwnerRoute } from './qv_route_stack';
 import type { QVRouteName } from './qv_routes';
 
@@ -57,6 +59,8 @@ export function QVRouteHost({ entry }: { entry: QVRouteEntry }) {
 
   useEffect(
     () => () => {
+      // The page's sheets go with it, before the controllers they show.
+      closeQVOverlaysOf(route.key);
       built.scope.dispose();
       QVRouter._routeRemoved(params);
     },
@@ -65,7 +69,11 @@ export function QVRouteHost({ entry }: { entry: QVRouteEntry }) {
     [built],
   );
 
-  return <QVOwnerRoute.Provider value={route.key}>{built.page}</QVOwnerRoute.Provider>;
+  return (
+    <QVOwnerRoute.Provider value={route.key}>
+      <QVRouteErrorBoundary name={entry.name}>{built.page}</QVRouteErrorBoundary>
+    </QVOwnerRoute.Provider>
+  );
 }
 
 /**
@@ -87,10 +95,17 @@ export function QVPlainPageHost({
   });
 
   useEffect(
-    () => () => QVRouter._routeRemoved(params),
+    () => () => {
+      closeQVOverlaysOf(route.key);
+      QVRouter._routeRemoved(params);
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
-  return <QVOwnerRoute.Provider value={route.key}>{page}</QVOwnerRoute.Provider>;
+  return (
+    <QVOwnerRoute.Provider value={route.key}>
+      <QVRouteErrorBoundary name={QV_PLAIN_PAGE}>{page}</QVRouteErrorBoundary>
+    </QVOwnerRoute.Provider>
+  );
 }

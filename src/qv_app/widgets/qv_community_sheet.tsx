@@ -16,7 +16,8 @@ import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 
 import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
 
-import { QVCloseButton, QVModalBarrier, QVTouchShield, useQVBackPress } from './qv_dialog_parts';
+import { QVBottomSheet } from './qv_bottom_sheet';
+import { QVCloseButton } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 
 import { QVText } from './qv_text';
@@ -96,56 +97,50 @@ function QVCommunitySheet({ close }: { close: () => void }) {
   const channels = _channels();
   // The press event must not become the overlay's result.
   const leave = useCallback(() => close(), [close]);
-  useQVBackPress(leave);
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <QVModalBarrier testID="community-barrier" onDismiss={leave} />
-      <View style={styles.bottom} pointerEvents="box-none">
-        <QVTouchShield style={{ maxHeight: '100%' }}>
+    <QVBottomSheet barrierTestID="community-barrier" onDismiss={leave} style={{ maxHeight: '100%' }}>
+      <View
+        testID="community-sheet"
+        style={[styles.sheet, { borderTopLeftRadius: scale.w(20), borderTopRightRadius: scale.w(20) }]}
+      >
+        <ScrollView
+          contentContainerStyle={{
+            paddingHorizontal: scale.w(16),
+            paddingTop: scale.h(24),
+            paddingBottom: Math.max(insets.bottom, scale.h(24)),
+          }}
+        >
+          <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>{QVProfileStrings.community}</QVText>
+          <QVText style={[styles.subtitle, { fontSize: scale.sp(13), marginTop: scale.h(6) }]}>
+            {QVContactStrings.subtitle}
+          </QVText>
           <View
-            testID="community-sheet"
-            style={[styles.sheet, { borderTopLeftRadius: scale.w(20), borderTopRightRadius: scale.w(20) }]}
+            testID="community-channels"
+            style={[styles.card, { marginTop: scale.h(18), borderRadius: scale.w(14) }]}
           >
-            <ScrollView
-              contentContainerStyle={{
-                paddingHorizontal: scale.w(16),
-                paddingTop: scale.h(24),
-                paddingBottom: Math.max(insets.bottom, scale.h(24)),
-              }}
-            >
-              <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>{QVProfileStrings.community}</QVText>
-              <QVText style={[styles.subtitle, { fontSize: scale.sp(13), marginTop: scale.h(6) }]}>
-                {QVContactStrings.subtitle}
-              </QVText>
-              <View
-                testID="community-channels"
-                style={[styles.card, { marginTop: scale.h(18), borderRadius: scale.w(14) }]}
-              >
-                {channels.map((item, index) => (
-                  <Fragment key={item.icon}>
-                    {_channelRow(item, scale)}
-                    <View
-                      testID={`community-divider-${index}`}
-                      style={[
-                        styles.divider,
-                        { marginLeft: scale.w(64) },
-                        index === channels.length - 1 ? styles.hidden : null,
-                      ]}
-                    />
-                  </Fragment>
-                ))}
-              </View>
-            </ScrollView>
-            <QVCloseButton
-              testID="community-close"
-              size={scale.w(24)}
-              onPress={leave}
-              style={[styles.close, { top: scale.h(16), right: scale.w(16) }]}
-            />
+            {channels.map((item, index) => (
+              <Fragment key={item.icon}>
+                {_channelRow(item, scale)}
+                <View
+                  testID={`community-divider-${index}`}
+                  style={[
+                    styles.divider,
+                    { marginLeft: scale.w(64) },
+                    index === channels.length - 1 ? styles.hidden : null,
+                  ]}
+                />
+              </Fragment>
+            ))}
           </View>
-        </QVTouchShield>
+        </ScrollView>
+        <QVCloseButton
+          testID="community-close"
+          size={scale.w(24)}
+          onPress={leave}
+          style={[styles.close, { top: scale.h(16), right: scale.w(16) }]}
+        />
       </View>
-    </View>
+    </QVBottomSheet>
   );
 }
 
@@ -225,7 +220,6 @@ function QVChannelIcon({ name, size }: { name: string; size: number }) {
 }
 
 const styles = StyleSheet.create({
-  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: { backgroundColor: QVColors.cardSurface, overflow: 'hidden' },
   title: { color: QVColors.white, fontWeight: '700' },
   subtitle: { color: QVColors.textSecondary },

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { autorun } from 'mobx';
-import { useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import {
   BackHandler,
-  PanResponder,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
-  type GestureResponderHandlers,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -24,24 +22,13 @@ const QV_BARRIER_DISMISS_LABEL = 'Dismiss';
 /** The platform's tooltip of a close button. */
 export const QV_CLOSE_TOOLTIP = 'Close';
 
-/** How far a bottom sheet must be dragged down to close. */
-const QV_SHEET_DRAG_CLOSE_DISTANCE = 60;
+/** The back actions taken, the last one first: what the back key, or Escape over a dialog, runs. */
+const backActions: (() => boolean)[] = [];
 
-/**
- * The touch handlers of a bottom sheet's panel: a mostly vertical drag down that ends more than 60
- * below where it began calls `onClose`; a shorter one leaves the sheet as it is.
- */
-export function useQVDragDownToClose(onClose: () => void): GestureResponderHandlers {
-  return useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > QV_SHEET_DRAG_CLOSE_DISTANCE) onClose();
-        },
-      }).panHandlers,
-    [onClose],
-  );
+/** Runs the back action in front, as the system back key does; false when none took it. */
+export function qvDispatchBack(): boolean {
+  const action = backActions[backActions.length - 1];
+  return action ? action() : false;
 }
 
 /**
@@ -52,22 +39,29 @@ export function useQVBackPress(onBack?: () => void): void {
   const owner = useContext(QVOwnerRoute);
   useEffect(() => {
     let sub: { remove(): void } | null = null;
+    const action = () => {
+      onBack?.();
+      return true;
+    };
+    const release = () => {
+      sub?.remove();
+      sub = null;
+      const at = backActions.lastIndexOf(action);
+      if (at >= 0) backActions.splice(at, 1);
+    };
     const follow = autorun(() => {
       const inFront = QVRouteStack.inFront(owner);
       if (inFront && !sub) {
         // The last listener added is asked first: coming to the front makes it first again.
-        sub = BackHandler.addEventListener('hardwareBackPress', () => {
-          onBack?.();
-          return true;
-        });
+        sub = BackHandler.addEventListener('hardwareBackPress', action);
+        backActions.push(action);
       } else if (!inFront && sub) {
-        sub.remove();
-        sub = null;
+        release();
       }
     });
     return () => {
       follow();
-      sub?.remove();
+      release();
     };
   }, [owner, onBack]);
 }
@@ -87,6 +81,8 @@ export function QVModalBarrier({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={QV_BARRIER_DISMISS_LABEL}
+      // The dimmed page is no control to reach by Tab: Escape and the dialog's own buttons leave it.
+      tabIndex={-1}
       onPress={onDismiss}
       style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
     />
@@ -135,6 +131,7 @@ export function QVCentredDialog({
         <Pressable
           testID={barrierTestID}
           accessibilityLabel={QV_BARRIER_DISMISS_LABEL}
+          tabIndex={-1}
           onPress={onDismiss}
           style={styles.centre}
         >

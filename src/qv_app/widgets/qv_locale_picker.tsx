@@ -2,9 +2,9 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { observer } from 'mobx-react-lite';
 
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,14 +20,14 @@ import { QVLocale } from '@/qv_app/localization/qv_locale';
 
 import { showQVOverlay } from './qv_overlay_host';
 
-import { useQVBackPress } from './qv_dialog_parts';
+import { QVBottomSheet } from './qv_bottom_sheet';
 import { QVText } from './qv_text';
 import { QVCrossIcon } from '@/qv_app/widgets/icons';
 import { QVAppStrings } from '@/qv_app/constants_module/qv_app_strings';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
-/** Distance of a downward drag that closes the sheet in normal mode. */
-const DRAG_CLOSE_DISTANCE = 80;
+/** In onboarding mode neither the barrier, a drag nor back leaves the sheet. */
+const FIRST_START = { barrier: false, drag: false, back: false } as const;
 /** Space kept below the list when the device has no (or a smaller) bottom inset. */
 const MIN_BOTTOM_SPACE = 34;
 
@@ -95,101 +95,82 @@ const QVLocalePickerSheet = observer(function QVLocalePickerSheet({
   const insets = useSafeAreaInsets();
   const [state] = useState(() => new QVLocalePickerState(onboarding, close));
 
-  useQVBackPress(
-    useCallback(() => {
-      state.dismiss();
-    }, [state]),
-  );
-
-  const drag = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) =>
-        !state.onboarding && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > DRAG_CLOSE_DISTANCE) state.dismiss();
-      },
-    }),
-  ).current;
+  const dismiss = useCallback(() => state.dismiss(), [state]);
 
   return (
-    <View style={styles.layer}>
-      <Pressable
-        testID="locale-barrier"
-        accessibilityLabel="Dismiss"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => state.dismiss()}
-      />
-      <View
-        testID="locale-sheet"
-        {...drag.panHandlers}
-        style={[
-          styles.sheet,
-          {
-            maxHeight: scale.height - insets.top,
-            borderTopLeftRadius: scale.w(16),
-            borderTopRightRadius: scale.w(16),
-            paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_SPACE),
-          },
-        ]}
-      >
-        <View style={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(20), paddingBottom: scale.h(12) }}>
-          <QVText
-            testID="locale-title"
-            style={[styles.title, { fontSize: scale.sp(17), paddingHorizontal: scale.w(28) }]}
-          >
-            {onboarding ? QVAppStrings.localeSelect : QVProfileStrings.languageSwitch}
+    <QVBottomSheet
+      testID="locale-sheet"
+      barrierTestID="locale-barrier"
+      onDismiss={dismiss}
+      // The first-start choice cannot be left without picking a language.
+      dismissible={onboarding ? FIRST_START : undefined}
+      style={[
+        styles.sheet,
+        {
+          maxHeight: scale.height - insets.top,
+          borderTopLeftRadius: scale.w(16),
+          borderTopRightRadius: scale.w(16),
+          paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_SPACE),
+        },
+      ]}
+    >
+      <View style={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(20), paddingBottom: scale.h(12) }}>
+        <QVText
+          testID="locale-title"
+          style={[styles.title, { fontSize: scale.sp(17), paddingHorizontal: scale.w(28) }]}
+        >
+          {onboarding ? QVAppStrings.localeSelect : QVProfileStrings.languageSwitch}
+        </QVText>
+        {onboarding ? (
+          <QVText style={[styles.description, { fontSize: scale.sp(13), marginTop: scale.h(8) }]}>
+            {QVAppStrings.localeOnboardingDescription}
           </QVText>
-          {onboarding ? (
-            <QVText style={[styles.description, { fontSize: scale.sp(13), marginTop: scale.h(8) }]}>
-              {QVAppStrings.localeOnboardingDescription}
-            </QVText>
-          ) : null}
-        </View>
-        {onboarding ? null : (
-          <Pressable
-            testID="locale-close"
-            accessibilityRole="button"
-            accessibilityLabel={QVAppStrings.close}
-            onPress={close}
-            hitSlop={8}
-            style={[styles.close, { top: scale.h(16), right: scale.w(14), padding: scale.w(4) }]}
-          >
-            <QVCrossIcon size={scale.w(20)} />
-          </Pressable>
-        )}
-        <ScrollView testID="locale-list" accessibilityRole="radiogroup" style={styles.list}>
-          {QVLocale.values.map((locale, i) => {
-            const selected = locale === state.selected;
-            return (
-              <Pressable
-                key={locale.code}
-                testID={`locale-${locale.code}`}
-                accessibilityRole="radio"
-                accessibilityState={{ selected, checked: selected, disabled: state.switching }}
-                disabled={state.switching}
-                onPress={() => void state.select(locale)}
-                style={[
-                  styles.row,
-                  {
-                    height: scale.h(52),
-                    paddingHorizontal: scale.w(20),
-                    borderTopWidth: i === 0 ? 0 : StyleSheet.hairlineWidth,
-                  },
-                ]}
-              >
-                <QVText
-                  numberOfLines={1}
-                  style={[styles.name, { fontSize: scale.sp(15) }, selected ? styles.nameSelected : null]}
-                >
-                  {locale.nativeName}
-                </QVText>
-                {selected ? <CheckIcon size={scale.w(20)} /> : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        ) : null}
       </View>
-    </View>
+      {onboarding ? null : (
+        <Pressable
+          testID="locale-close"
+          accessibilityRole="button"
+          accessibilityLabel={QVAppStrings.close}
+          onPress={close}
+          hitSlop={8}
+          style={[styles.close, { top: scale.h(16), right: scale.w(14), padding: scale.w(4) }]}
+        >
+          <QVCrossIcon size={scale.w(20)} />
+        </Pressable>
+      )}
+      <ScrollView testID="locale-list" accessibilityRole="radiogroup" style={styles.list}>
+        {QVLocale.values.map((locale, i) => {
+          const selected = locale === state.selected;
+          return (
+            <Pressable
+              key={locale.code}
+              testID={`locale-${locale.code}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected, checked: selected, disabled: state.switching }}
+              disabled={state.switching}
+              onPress={() => void state.select(locale)}
+              style={[
+                styles.row,
+                {
+                  height: scale.h(52),
+                  paddingHorizontal: scale.w(20),
+                  borderTopWidth: i === 0 ? 0 : StyleSheet.hairlineWidth,
+                },
+              ]}
+            >
+              <QVText
+                numberOfLines={1}
+                style={[styles.name, { fontSize: scale.sp(15) }, selected ? styles.nameSelected : null]}
+              >
+                {locale.nativeName}
+              </QVText>
+              {selected ? <CheckIcon size={scale.w(20)} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </QVBottomSheet>
   );
 });
 
@@ -205,8 +186,6 @@ export async function showQVLocalePicker({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.6)' },
   sheet: { backgroundColor: QVColors.sheetSurface, overflow: 'hidden' },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   description: { color: QVColors.textSecondary, textAlign: 'center' },

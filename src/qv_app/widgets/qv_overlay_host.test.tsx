@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 import { qvScaleFor } from '@/qv_app/foundation/qv_screen';
 import { QV_TOAST_MS, QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVOwnerRoute, QVRouteStack } from '@/qv_app/navigation/qv_route_stack';
-import { useQVBackPress } from './qv_dialog_parts';
+import { qvDispatchBack, useQVBackPress } from './qv_dialog_parts';
 import {
   closeAllQVOverlays,
   QVOverlayHost,
@@ -172,6 +172,27 @@ describe('overlays and the pages opened after them', () => {
   });
 
   it.each([
+    ['back', ['home']],
+    ['replace', ['home', 'login']],
+    ['a new stack', ['home-2']],
+  ])(
+    'its page leaving by %s closes it without a result; a page over it only hides it',
+    async (_how, after) => {
+      act(() => QVRouteStack.report(['home', 'player']));
+      render(<QVOverlayHost />);
+      let done!: Promise<unknown>;
+      act(() => {
+        done = showQVOverlay(() => <Text testID="sheet">sheet</Text>);
+      });
+      act(() => QVRouteStack.report(['home', 'player', 'wallet']));
+      expect(screen.getByTestId('sheet', { includeHiddenElements: true })).toBeTruthy();
+      act(() => QVRouteStack.report(after));
+      expect(screen.queryByTestId('sheet', { includeHiddenElements: true })).toBeNull();
+      await expect(done).resolves.toBeUndefined();
+    },
+  );
+
+  it.each([
     ['no stack is known', [], undefined, true],
     ['its route is on top', ['a', 'b'], 'b', true],
     ['a later route covers it', ['a', 'b'], 'a', false],
@@ -179,5 +200,36 @@ describe('overlays and the pages opened after them', () => {
   ])('in front when %s', (_n, keys, owner, expected) => {
     QVRouteStack.report(keys);
     expect(QVRouteStack.inFront(owner)).toBe(expected);
+  });
+});
+
+describe('overlays as dialogs', () => {
+  afterEach(() => act(() => closeAllQVOverlays()));
+
+  function Sheet({ name, onBack }: { name: string; onBack: () => void }) {
+    useQVBackPress(onBack);
+    return <Text testID={name}>{name}</Text>;
+  }
+
+  it('shows each as a modal dialog; Escape, as back, closes the one in front only', async () => {
+    render(<QVOverlayHost />);
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = showQVOverlay((close) => <Sheet name="first" onBack={() => close('first back')} />);
+      second = showQVOverlay((close) => <Sheet name="second" onBack={() => close('second back')} />);
+    });
+    for (const name of ['first', 'second']) {
+      let frame = screen.getByTestId(name).parent;
+      while (frame && frame.props.role !== 'dialog') frame = frame.parent;
+      expect(frame?.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    }
+
+    act(() => void qvDispatchBack());
+    await expect(second).resolves.toBe('second back');
+    expect(screen.getByTestId('first')).toBeTruthy();
+    act(() => void qvDispatchBack());
+    await expect(first).resolves.toBe('first back');
+    expect(qvDispatchBack()).toBe(false);
   });
 });

@@ -1,12 +1,15 @@
-import { action, observable } from 'mobx';
+import { action, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { qvHoldDialogFocus, qvListenEscape } from '@/platform/qv_dialog_focus';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVOwnerRoute, QVRouteStack } from '@/qv_app/navigation/qv_route_stack';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { qvDispatchBack } from './qv_dialog_parts';
+import { QVErrorBoundary } from './qv_error_boundary';
 import { QVText } from './qv_text';
 
 interface QVOverlay {
@@ -54,21 +57,36 @@ function centreClearance(): number {
 
 /**
  * Shows a sheet or dialog above every page; resolves with the result it closes with (undefined when
- * the user left). Overlays are not pages: the route observer never sees them.
+ * the user left). It belongs to the page on top when it opens and closes without a result when that
+ * page leaves the stack. Overlays are not pages: the route observer never sees them.
  */
 export function showQVOverlay<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
+    const owner = QVRouteStack.top;
+    // Whichever comes first: its page's host unmounting or the navigator reporting the page gone.
+    const leave = owner
+      ? reaction(
+          () => QVRouteStack.isOpen(owner),
+          (open) => {
+            if (!open) close(undefined);
+          },
+        )
+      : () => {};
     const close = action((result?: unknown) => {
       const index = overlays.findIndex((o) => o.id === id);
       if (index < 0) return;
+      leave();
       overlays.splice(index, 1);
       resolve(result as T | undefined);
     });
-    action(() =>
-      overlays.push({ id, owner: QVRouteStack.top, render: render as QVOverlay['render'], close }),
-    )();
+    action(() => overlays.push({ id, owner, render: render as QVOverlay['render'], close }))();
   });
+}
+
+/** Closes, without a result, every overlay that belongs to the route `owner`. */
+export function closeQVOverlaysOf(owner: string): void {
+  for (const o of [...overlays]) if (o.owner === owner) o.close(undefined);
 }
 
 /** Closes every open overlay without a result. */
@@ -111,18 +129,54 @@ const QVToastView = observer(function QVToastView() {
   );
 });
 
+/**
+ * One sheet or dialog: a modal dialog to assistive technology, named by its title. While it is the one
+ * in front it holds the keyboard focus; closing gives focus back to what had it before.
+ */
+function QVOverlayFrame({ overlay, shown, active }: { overlay: QVOverlay; shown: boolean; active: boolean }) {
+  const frame = useRef<View>(null);
+  const closing = useRef(false);
+  // Declared first, so that on unmount it runs before the focus is let go.
+  useEffect(
+    () => () => {
+      closing.current = true;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (!active) return;
+    const release = qvHoldDialogFocus(frame.current);
+    // Covered by a page or by a later dialog, it lets go without handing focus back.
+    return () => release(closing.current);
+  }, [active]);
+  return (
+    // Hidden, not closed, while a later page covers it: it is there again when that page closes.
+    <View
+      ref={frame}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      style={[StyleSheet.absoluteFill, shown ? null : styles.covered]}
+    >
+      {/* An overlay that fails to draw closes; the page under it stays. */}
+      <QVErrorBoundary fallback={null} onError={() => overlay.close(undefined)}>
+        <QVOwnerRoute.Provider value={overlay.owner}>{overlay.render(overlay.close)}</QVOwnerRoute.Provider>
+      </QVErrorBoundary>
+    </View>
+  );
+}
+
 /** The root's overlay layer: sheets, dialogs and the toast. */
 export const QVOverlayHost = observer(function QVOverlayHost() {
+  const shown = overlays.filter((o) => QVRouteStack.inFront(o.owner));
+  const front = shown.length > 0 ? shown[shown.length - 1] : null;
+  // In the browser Escape is the back key of a phone, while a dialog is in front.
+  const open = front != null;
+  useEffect(() => (open ? qvListenEscape(() => void qvDispatchBack()) : undefined), [open]);
   return (
     <>
       {overlays.map((o) => (
-        // Hidden, not closed, while a later page covers it: it is there again when that page closes.
-        <View
-          key={o.id}
-          style={[StyleSheet.absoluteFill, QVRouteStack.inFront(o.owner) ? null : styles.covered]}
-        >
-          <QVOwnerRoute.Provider value={o.owner}>{o.render(o.close)}</QVOwnerRoute.Provider>
-        </View>
+        <QVOverlayFrame key={o.id} overlay={o} shown={shown.includes(o)} active={o === front} />
       ))}
       <QVToastView />
     </>

@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -8,12 +8,10 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVFollowingStrings } from '@/qv_app/constants_module/qv_following_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVCloseButton, QVModalBarrier, QVTouchShield, useQVBackPress } from './qv_dialog_parts';
+import { QVBottomSheet } from './qv_bottom_sheet';
+import { QVCloseButton } from './qv_dialog_parts';
 import { showQVOverlay } from './qv_overlay_host';
 import { QVText } from './qv_text';
-
-/** How far the sheet must be dragged down to close. */
-const DRAG_CLOSE_DISTANCE = 60;
 
 /** The person the sheet names: "ID: " and the user number, or the numeric id without one. */
 function qvUnfollowIdLine(user: Pick<QVFollowingItem, 'userNo' | 'userId'>): string {
@@ -32,74 +30,53 @@ export async function showQVUnfollowSheet(user: QVFollowingItem, onConfirm: () =
 function QVUnfollowSheet({ user, onClose }: { user: QVFollowingItem; onClose: (answer?: boolean) => void }) {
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DRAG_CLOSE_DISTANCE) onClose(undefined);
-        },
-      }),
-    [onClose],
-  );
   const leave = useCallback(() => onClose(undefined), [onClose]);
-  useQVBackPress(leave);
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <QVModalBarrier testID="unfollow-barrier" onDismiss={leave} />
-      <View style={styles.bottom} pointerEvents="box-none">
-        <QVTouchShield>
-          <View
-            testID="unfollow-sheet"
-            {...drag.panHandlers}
-            style={[
-              styles.sheet,
-              {
-                borderTopLeftRadius: scale.w(16),
-                borderTopRightRadius: scale.w(16),
-                paddingHorizontal: scale.w(20),
-                paddingTop: scale.h(24),
-                paddingBottom: Math.max(insets.bottom, scale.h(34)),
-              },
-            ]}
-          >
-            <View style={{ paddingRight: scale.w(36), marginBottom: scale.h(20) }}>
-              <QVText
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={[styles.name, { fontSize: scale.sp(17) }]}
-              >
-                {user.nickname}
-              </QVText>
-              <QVText
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={[styles.id, { fontSize: scale.sp(13), marginTop: scale.h(4) }]}
-              >
-                {qvUnfollowIdLine(user)}
-              </QVText>
-            </View>
-            <Pressable
-              testID="unfollow-confirm"
-              accessibilityRole="button"
-              onPress={() => onClose(true)}
-              style={[styles.confirm, { height: scale.h(52), borderRadius: scale.w(12), gap: scale.w(8) }]}
-            >
-              <QVUnfollowIcon size={scale.w(20)} />
-              <QVText style={[styles.confirmText, { fontSize: scale.sp(15) }]}>
-                {QVFollowingStrings.unfollow}
-              </QVText>
-            </Pressable>
-            <QVCloseButton
-              testID="unfollow-close"
-              size={scale.w(24)}
-              onPress={() => onClose(false)}
-              style={[styles.close, { top: scale.h(16), right: scale.w(16) }]}
-            />
-          </View>
-        </QVTouchShield>
+    <QVBottomSheet
+      testID="unfollow-sheet"
+      barrierTestID="unfollow-barrier"
+      onDismiss={leave}
+      style={[
+        styles.sheet,
+        {
+          borderTopLeftRadius: scale.w(16),
+          borderTopRightRadius: scale.w(16),
+          paddingHorizontal: scale.w(20),
+          paddingTop: scale.h(24),
+          paddingBottom: Math.max(insets.bottom, scale.h(34)),
+        },
+      ]}
+    >
+      <View style={{ paddingRight: scale.w(36), marginBottom: scale.h(20) }}>
+        <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize: scale.sp(17) }]}>
+          {user.nickname}
+        </QVText>
+        <QVText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.id, { fontSize: scale.sp(13), marginTop: scale.h(4) }]}
+        >
+          {qvUnfollowIdLine(user)}
+        </QVText>
       </View>
-    </View>
+      <Pressable
+        testID="unfollow-confirm"
+        accessibilityRole="button"
+        onPress={() => onClose(true)}
+        style={[styles.confirm, { height: scale.h(52), borderRadius: scale.w(12), gap: scale.w(8) }]}
+      >
+        <QVUnfollowIcon size={scale.w(20)} />
+        <QVText style={[styles.confirmText, { fontSize: scale.sp(15) }]}>
+          {QVFollowingStrings.unfollow}
+        </QVText>
+      </Pressable>
+      <QVCloseButton
+        testID="unfollow-close"
+        size={scale.w(24)}
+        onPress={() => onClose(false)}
+        style={[styles.close, { top: scale.h(16), right: scale.w(16) }]}
+      />
+    </QVBottomSheet>
   );
 }
 
@@ -119,7 +96,6 @@ function QVUnfollowIcon({ size }: { size: number }) {
 }
 
 const styles = StyleSheet.create({
-  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: { backgroundColor: QVColors.dialogSurface },
   name: { color: QVColors.white, fontWeight: '600' },
   id: { color: QVColors.textSecondary },

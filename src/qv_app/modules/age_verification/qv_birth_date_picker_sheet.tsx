@@ -14,7 +14,7 @@ import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
-import { QVModalBarrier, QVTouchShield, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { qvFitFontSize, QVText } from '@/qv_app/widgets/qv_text';
 import { QVBirthDateLabels, QVBirthDatePickerState } from './qv_birth_date_wheels';
@@ -42,89 +42,83 @@ const QVBirthDatePickerSheet = observer(function QVBirthDatePickerSheet({
   const s = useQVScale();
   const insets = useSafeAreaInsets();
   const cancel = useCallback(() => close(undefined), [close]);
-  useQVBackPress(cancel);
   const code = QVI18n.to.localeCode;
   const title = QVAuthStrings.birthDatePickerTitle;
   const titleWidth = s.width - s.w(20) * 2 - s.w(160);
   const months = Array.from({ length: 12 }, (_, i) => QVBirthDateLabels.month(code, i + 1));
   const days = Array.from({ length: state.dayCount }, (_, i) => QVBirthDateLabels.day(code, i + 1));
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <QVModalBarrier testID="birth-date-barrier" color={QVColors.ageBarrier} onDismiss={cancel} />
-      <View style={styles.bottom} pointerEvents="box-none">
-        <QVTouchShield>
-          <View
-            testID="birth-date-sheet"
+    <QVBottomSheet barrierTestID="birth-date-barrier" barrierColor={QVColors.ageBarrier} onDismiss={cancel}>
+      <View
+        testID="birth-date-sheet"
+        style={[
+          styles.sheet,
+          {
+            borderTopLeftRadius: s.w(16),
+            borderTopRightRadius: s.w(16),
+            paddingHorizontal: s.w(20),
+            paddingTop: s.h(16),
+            paddingBottom: insets.bottom + s.h(16),
+          },
+        ]}
+      >
+        <View style={[styles.header, { height: 24, marginBottom: s.h(12) }]}>
+          <Pressable
+            testID="birth-date-cancel"
+            accessibilityRole="button"
+            style={[styles.headerButton, styles.headerStart]}
+            onPress={cancel}
+          >
+            <QVText numberOfLines={1} style={[styles.cancel, { fontSize: s.sp(15), maxWidth: s.w(80) }]}>
+              {QVAuthStrings.cancel}
+            </QVText>
+          </Pressable>
+          <QVText
+            numberOfLines={1}
             style={[
-              styles.sheet,
-              {
-                borderTopLeftRadius: s.w(16),
-                borderTopRightRadius: s.w(16),
-                paddingHorizontal: s.w(20),
-                paddingTop: s.h(16),
-                paddingBottom: insets.bottom + s.h(16),
-              },
+              styles.title,
+              { width: titleWidth, fontSize: qvFitFontSize(title, s.sp(16), titleWidth) },
             ]}
           >
-            <View style={[styles.header, { height: 24, marginBottom: s.h(12) }]}>
-              <Pressable
-                testID="birth-date-cancel"
-                accessibilityRole="button"
-                style={[styles.headerButton, styles.headerStart]}
-                onPress={cancel}
-              >
-                <QVText numberOfLines={1} style={[styles.cancel, { fontSize: s.sp(15), maxWidth: s.w(80) }]}>
-                  {QVAuthStrings.cancel}
-                </QVText>
-              </Pressable>
-              <QVText
-                numberOfLines={1}
-                style={[
-                  styles.title,
-                  { width: titleWidth, fontSize: qvFitFontSize(title, s.sp(16), titleWidth) },
-                ]}
-              >
-                {title}
-              </QVText>
-              <Pressable
-                testID="birth-date-done"
-                accessibilityRole="button"
-                style={[styles.headerButton, styles.headerEnd]}
-                onPress={() => close(state.date)}
-              >
-                <QVText numberOfLines={1} style={[styles.done, { fontSize: s.sp(15), maxWidth: s.w(80) }]}>
-                  {QVAuthStrings.birthDatePickerDone}
-                </QVText>
-              </Pressable>
-            </View>
-            <View style={[styles.wheels, { height: WHEEL_HEIGHT }]}>
-              <View pointerEvents="none" style={[styles.band, { top: (WHEEL_HEIGHT - BAND_HEIGHT) / 2 }]} />
-              <QVDateWheel
-                testID="birth-date-year"
-                name={QVAuthStrings.birthDateYear}
-                labels={state.years.map((y) => QVBirthDateLabels.year(code, y))}
-                selected={state.yearIndex}
-                onSelect={(i) => state.updateYear(i)}
-              />
-              <QVDateWheel
-                testID="birth-date-month"
-                name={QVAuthStrings.birthDateMonth}
-                labels={months}
-                selected={state.month - 1}
-                onSelect={(i) => state.updateMonth(i)}
-              />
-              <QVDateWheel
-                testID="birth-date-day"
-                name={QVAuthStrings.birthDateDay}
-                labels={days}
-                selected={state.day - 1}
-                onSelect={(i) => state.updateDay(i)}
-              />
-            </View>
-          </View>
-        </QVTouchShield>
+            {title}
+          </QVText>
+          <Pressable
+            testID="birth-date-done"
+            accessibilityRole="button"
+            style={[styles.headerButton, styles.headerEnd]}
+            onPress={() => close(state.date)}
+          >
+            <QVText numberOfLines={1} style={[styles.done, { fontSize: s.sp(15), maxWidth: s.w(80) }]}>
+              {QVAuthStrings.birthDatePickerDone}
+            </QVText>
+          </Pressable>
+        </View>
+        <View style={[styles.wheels, { height: WHEEL_HEIGHT }]}>
+          <View pointerEvents="none" style={[styles.band, { top: (WHEEL_HEIGHT - BAND_HEIGHT) / 2 }]} />
+          <QVDateWheel
+            testID="birth-date-year"
+            name={QVAuthStrings.birthDateYear}
+            labels={state.years.map((y) => QVBirthDateLabels.year(code, y))}
+            selected={state.yearIndex}
+            onSelect={(i) => state.updateYear(i)}
+          />
+          <QVDateWheel
+            testID="birth-date-month"
+            name={QVAuthStrings.birthDateMonth}
+            labels={months}
+            selected={state.month - 1}
+            onSelect={(i) => state.updateMonth(i)}
+          />
+          <QVDateWheel
+            testID="birth-date-day"
+            name={QVAuthStrings.birthDateDay}
+            labels={days}
+            selected={state.day - 1}
+            onSelect={(i) => state.updateDay(i)}
+          />
+        </View>
       </View>
-    </View>
+    </QVBottomSheet>
   );
 });
 
@@ -275,7 +269,6 @@ function QVDateWheel({
 const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 const styles = StyleSheet.create({
-  bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: QVColors.agePanel },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // 44 × 44 targets in the 24-high row: they reach past it above and below.

@@ -32,7 +32,12 @@ import {
 } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 import { qvMembershipErrorText } from '@/qv_app/modules/membership/controllers/qv_membership_state';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
-import { QVMembershipSheetFrame } from './qv_membership_sheet_frame';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
+import {
+  QV_MEMBERSHIP_SHEET_BARRIER,
+  QVMembershipSheetBody,
+  useQVMembershipSheetStyle,
+} from './qv_membership_sheet_body';
 
 /** The plan and the way of paying that the user confirmed. */
 export class QVMembershipCheckoutChoice {
@@ -227,103 +232,111 @@ const QVMembershipCheckoutSheet = observer(function QVMembershipCheckoutSheet({
   const showNotice = orderItem == null || orderItem.kind === QVOrderKind.membership;
 
   return (
-    <QVMembershipSheetFrame testID="membership-checkout-sheet" onDismiss={() => close()}>
-      <QVCloseButton
-        testID="membership-checkout-close"
-        size={scale.w(26)}
-        onPress={() => close()}
-        style={styles.close}
-      />
-      <QVText style={[styles.title, { fontSize: scale.sp(17), marginHorizontal: scale.w(30) }]}>
-        {qvT('membershipPanel.checkoutTitle', '确认订单')}
-      </QVText>
-      <View
-        style={[styles.card, { marginTop: scale.h(16), borderRadius: scale.w(12), padding: scale.w(14) }]}
-      >
-        <View style={styles.row}>
-          {gemOrder ? <QVGemIcon size={scale.w(34)} /> : <QVCrownIcon size={scale.w(34)} />}
-          <View style={[styles.fill, { marginLeft: scale.w(10) }]}>
-            <QVText numberOfLines={1} style={[styles.name, { fontSize: scale.sp(15) }]}>
-              {plan.name}
-            </QVText>
-            {days > 0 ? (
-              <QVText style={[styles.muted, { fontSize: scale.sp(12), marginTop: scale.h(3) }]}>
-                {QVMembershipStrings.validityDays(days)}
-              </QVText>
-            ) : null}
-          </View>
-        </View>
-        {showNotice ? (
-          <QVText style={[styles.muted, { fontSize: scale.sp(11), marginTop: scale.h(10) }]}>
-            {QVMembershipStrings.notice}
-          </QVText>
-        ) : null}
-        <View style={[styles.divider, { marginVertical: scale.h(12) }]} />
-        <View style={styles.row}>
-          <QVText style={[styles.fill, styles.muted, { fontSize: scale.sp(13) }]}>
-            {qvT('membershipPanel.orderAmount', '订单金额')}
-          </QVText>
-          <QVText
-            testID="membership-checkout-amount"
-            style={[styles.amount, { fontSize: scale.sp(17), marginLeft: scale.w(8) }]}
-          >
-            {amountText}
-          </QVText>
-        </View>
-      </View>
-      <QVText style={[styles.heading, { fontSize: scale.sp(14), marginTop: scale.h(18) }]}>
-        {qvT('subscribe.creatorSubscription.paymentMethodSelectTitle', '支付方式选择')}
-      </QVText>
-      <View style={{ marginTop: scale.h(10), minHeight: scale.h(48) }}>
-        {loading ? (
-          <ActivityIndicator color={QVColors.brand} />
-        ) : error !== '' ? (
-          <View style={styles.centre}>
-            <QVText style={[styles.muted, { fontSize: scale.sp(13) }]}>{error}</QVText>
-            <Pressable testID="membership-checkout-retry" onPress={() => void loadMethods()} hitSlop={8}>
-              <QVText style={[styles.link, { fontSize: scale.sp(13), marginTop: scale.h(6) }]}>
-                {qvT('common.retry', '重试')}
-              </QVText>
-            </Pressable>
-          </View>
-        ) : methods.length === 0 ? (
-          <QVText style={[styles.muted, styles.centreText, { fontSize: scale.sp(13) }]}>
-            {qvT('membershipPanel.noPaymentMethods', '暂无可用支付方式')}
-          </QVText>
-        ) : (
-          methods.map((m) => (
-            <QVPaymentMethodRow
-              key={m.id}
-              testID={`membership-checkout-method-${m.id}`}
-              method={m}
-              icon={qvCheckoutMethodIcon(m)}
-              selected={m.id === selected?.id}
-              onPress={() => setSelectedId(m.id)}
-            />
-          ))
-        )}
-      </View>
-      <Pressable
-        testID="membership-checkout-confirm"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !canConfirm }}
-        disabled={!canConfirm}
-        onPress={confirm}
-        style={[
-          styles.button,
-          {
-            height: scale.h(46),
-            borderRadius: scale.h(23),
-            marginTop: scale.h(18),
-            backgroundColor: canConfirm ? QVColors.brand : QVColors.membershipBrandDim,
-          },
-        ]}
-      >
-        <QVText numberOfLines={1} style={[styles.buttonText, { fontSize: scale.sp(15) }]}>
-          {QVMembershipStrings.activateNow}
+    <QVBottomSheet
+      testID="membership-checkout-sheet"
+      barrierTestID="membership-checkout-sheet-barrier"
+      barrierColor={QV_MEMBERSHIP_SHEET_BARRIER}
+      onDismiss={() => close()}
+      style={useQVMembershipSheetStyle()}
+    >
+      <QVMembershipSheetBody>
+        <QVCloseButton
+          testID="membership-checkout-close"
+          size={scale.w(26)}
+          onPress={() => close()}
+          style={styles.close}
+        />
+        <QVText style={[styles.title, { fontSize: scale.sp(17), marginHorizontal: scale.w(30) }]}>
+          {qvT('membershipPanel.checkoutTitle', '确认订单')}
         </QVText>
-      </Pressable>
-    </QVMembershipSheetFrame>
+        <View
+          style={[styles.card, { marginTop: scale.h(16), borderRadius: scale.w(12), padding: scale.w(14) }]}
+        >
+          <View style={styles.row}>
+            {gemOrder ? <QVGemIcon size={scale.w(34)} /> : <QVCrownIcon size={scale.w(34)} />}
+            <View style={[styles.fill, { marginLeft: scale.w(10) }]}>
+              <QVText numberOfLines={1} style={[styles.name, { fontSize: scale.sp(15) }]}>
+                {plan.name}
+              </QVText>
+              {days > 0 ? (
+                <QVText style={[styles.muted, { fontSize: scale.sp(12), marginTop: scale.h(3) }]}>
+                  {QVMembershipStrings.validityDays(days)}
+                </QVText>
+              ) : null}
+            </View>
+          </View>
+          {showNotice ? (
+            <QVText style={[styles.muted, { fontSize: scale.sp(11), marginTop: scale.h(10) }]}>
+              {QVMembershipStrings.notice}
+            </QVText>
+          ) : null}
+          <View style={[styles.divider, { marginVertical: scale.h(12) }]} />
+          <View style={styles.row}>
+            <QVText style={[styles.fill, styles.muted, { fontSize: scale.sp(13) }]}>
+              {qvT('membershipPanel.orderAmount', '订单金额')}
+            </QVText>
+            <QVText
+              testID="membership-checkout-amount"
+              style={[styles.amount, { fontSize: scale.sp(17), marginLeft: scale.w(8) }]}
+            >
+              {amountText}
+            </QVText>
+          </View>
+        </View>
+        <QVText style={[styles.heading, { fontSize: scale.sp(14), marginTop: scale.h(18) }]}>
+          {qvT('subscribe.creatorSubscription.paymentMethodSelectTitle', '支付方式选择')}
+        </QVText>
+        <View style={{ marginTop: scale.h(10), minHeight: scale.h(48) }}>
+          {loading ? (
+            <ActivityIndicator color={QVColors.brand} />
+          ) : error !== '' ? (
+            <View style={styles.centre}>
+              <QVText style={[styles.muted, { fontSize: scale.sp(13) }]}>{error}</QVText>
+              <Pressable testID="membership-checkout-retry" onPress={() => void loadMethods()} hitSlop={8}>
+                <QVText style={[styles.link, { fontSize: scale.sp(13), marginTop: scale.h(6) }]}>
+                  {qvT('common.retry', '重试')}
+                </QVText>
+              </Pressable>
+            </View>
+          ) : methods.length === 0 ? (
+            <QVText style={[styles.muted, styles.centreText, { fontSize: scale.sp(13) }]}>
+              {qvT('membershipPanel.noPaymentMethods', '暂无可用支付方式')}
+            </QVText>
+          ) : (
+            methods.map((m) => (
+              <QVPaymentMethodRow
+                key={m.id}
+                testID={`membership-checkout-method-${m.id}`}
+                method={m}
+                icon={qvCheckoutMethodIcon(m)}
+                selected={m.id === selected?.id}
+                onPress={() => setSelectedId(m.id)}
+              />
+            ))
+          )}
+        </View>
+        <Pressable
+          testID="membership-checkout-confirm"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canConfirm }}
+          disabled={!canConfirm}
+          onPress={confirm}
+          style={[
+            styles.button,
+            {
+              height: scale.h(46),
+              borderRadius: scale.h(23),
+              marginTop: scale.h(18),
+              backgroundColor: canConfirm ? QVColors.brand : QVColors.membershipBrandDim,
+            },
+          ]}
+        >
+          <QVText numberOfLines={1} style={[styles.buttonText, { fontSize: scale.sp(15) }]}>
+            {QVMembershipStrings.activateNow}
+          </QVText>
+        </Pressable>
+      </QVMembershipSheetBody>
+    </QVBottomSheet>
   );
 });
 

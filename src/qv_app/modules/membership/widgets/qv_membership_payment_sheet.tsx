@@ -13,7 +13,12 @@ import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { QVMembershipPaymentPoller } from './qv_membership_payment_poller';
-import { QVMembershipSheetFrame } from './qv_membership_sheet_frame';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
+import {
+  QV_MEMBERSHIP_SHEET_BARRIER,
+  QVMembershipSheetBody,
+  useQVMembershipSheetStyle,
+} from './qv_membership_sheet_body';
 import { qvJoinTexts } from './qv_membership_texts';
 
 const textOf = (v: unknown) => (v == null ? '' : String(v));
@@ -61,57 +66,65 @@ const QVMembershipPaymentSheet = observer(function QVMembershipPaymentSheet({
   const { codeUrl, hasQr, title, hint } = qvMembershipPaymentSheetTexts(order, sdkLaunched);
   const gap = scale.h(12);
   return (
-    <QVMembershipSheetFrame testID="membership-payment-sheet" onDismiss={() => close(false)}>
-      <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>{title}</QVText>
-      <QVText style={[styles.muted, { fontSize: scale.sp(13), marginTop: scale.h(8) }]}>
-        {qvT('membershipPanel.paymentStatusDescription', '支付完成后将自动确认会员状态')}
-      </QVText>
-      {hasQr ? (
-        <View style={[styles.centre, { marginTop: scale.h(16) }]}>
-          <QVQrSlot
-            address={() => codeUrl}
-            size={scale.w(200)}
-            margin={scale.w(10)}
-            radius={scale.w(12)}
-            testID="membership-payment-qr-card"
-            qrTestID="membership-payment-qr"
-          />
-        </View>
-      ) : null}
-      <QVText
-        testID="membership-payment-amount"
-        style={[styles.amount, { fontSize: scale.sp(16), marginTop: scale.h(16) }]}
-      >
-        {`${qvFormatMoney(order.amountCents, order.currency)} · ${order.planName}`}
-      </QVText>
-      <QVText style={[styles.muted, { fontSize: scale.sp(12), marginTop: gap / 2 }]}>
-        {`${QVMembershipStrings.orderNumberPrefix}${order.orderNo}`}
-      </QVText>
-      <Pressable
-        testID="membership-payment-check"
-        accessibilityRole="button"
-        accessibilityState={{ busy: poller.polling }}
-        disabled={poller.polling}
-        onPress={() => void poller.poll(true)}
-        style={[
-          styles.button,
-          {
-            height: scale.h(46),
-            borderRadius: scale.h(23),
-            marginTop: scale.h(20),
-            paddingHorizontal: scale.w(12),
-          },
-        ]}
-      >
-        {poller.polling ? <ActivityIndicator color={QVColors.white} size="small" /> : null}
-        <QVText numberOfLines={1} style={[styles.buttonText, { fontSize: scale.sp(15) }]}>
-          {poller.polling ? QVMembershipStrings.submitting : QVMembershipStrings.checkPaidAction}
+    <QVBottomSheet
+      testID="membership-payment-sheet"
+      barrierTestID="membership-payment-sheet-barrier"
+      barrierColor={QV_MEMBERSHIP_SHEET_BARRIER}
+      onDismiss={() => close(false)}
+      style={useQVMembershipSheetStyle()}
+    >
+      <QVMembershipSheetBody>
+        <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>{title}</QVText>
+        <QVText style={[styles.muted, { fontSize: scale.sp(13), marginTop: scale.h(8) }]}>
+          {qvT('membershipPanel.paymentStatusDescription', '支付完成后将自动确认会员状态')}
         </QVText>
-      </Pressable>
-      <QVText style={[styles.muted, styles.centreText, { fontSize: scale.sp(12), marginTop: gap }]}>
-        {hint}
-      </QVText>
-    </QVMembershipSheetFrame>
+        {hasQr ? (
+          <View style={[styles.centre, { marginTop: scale.h(16) }]}>
+            <QVQrSlot
+              address={() => codeUrl}
+              size={scale.w(200)}
+              margin={scale.w(10)}
+              radius={scale.w(12)}
+              testID="membership-payment-qr-card"
+              qrTestID="membership-payment-qr"
+            />
+          </View>
+        ) : null}
+        <QVText
+          testID="membership-payment-amount"
+          style={[styles.amount, { fontSize: scale.sp(16), marginTop: scale.h(16) }]}
+        >
+          {`${qvFormatMoney(order.amountCents, order.currency)} · ${order.planName}`}
+        </QVText>
+        <QVText style={[styles.muted, { fontSize: scale.sp(12), marginTop: gap / 2 }]}>
+          {`${QVMembershipStrings.orderNumberPrefix}${order.orderNo}`}
+        </QVText>
+        <Pressable
+          testID="membership-payment-check"
+          accessibilityRole="button"
+          accessibilityState={{ busy: poller.polling }}
+          disabled={poller.polling}
+          onPress={() => void poller.poll(true)}
+          style={[
+            styles.button,
+            {
+              height: scale.h(46),
+              borderRadius: scale.h(23),
+              marginTop: scale.h(20),
+              paddingHorizontal: scale.w(12),
+            },
+          ]}
+        >
+          {poller.polling ? <ActivityIndicator color={QVColors.white} size="small" /> : null}
+          <QVText numberOfLines={1} style={[styles.buttonText, { fontSize: scale.sp(15) }]}>
+            {poller.polling ? QVMembershipStrings.submitting : QVMembershipStrings.checkPaidAction}
+          </QVText>
+        </Pressable>
+        <QVText style={[styles.muted, styles.centreText, { fontSize: scale.sp(12), marginTop: gap }]}>
+          {hint}
+        </QVText>
+      </QVMembershipSheetBody>
+    </QVBottomSheet>
   );
 });
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, type ComponentType } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
@@ -8,18 +8,11 @@ import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_str
 import { QVPaymentStrings } from '@/qv_app/constants_module/qv_payment_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVCrownIcon, QVGemIcon, QVPaymentFailedIcon } from '@/qv_app/widgets/icons';
-import {
-  QVCloseButton,
-  QVModalBarrier,
-  QVTouchShield,
-  useQVBackPress,
-} from '@/qv_app/widgets/qv_dialog_parts';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
+import { QVCloseButton } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
-
-/** How far the sheet must be dragged down to close. */
-const DRAG_CLOSE_DISTANCE = 60;
 
 /** The pictures a caller may name as the summary icon, by their asset names. */
 const SUMMARY_ICONS: Readonly<Record<string, ComponentType<{ size: number }>>> = {
@@ -76,134 +69,109 @@ const QVPaymentFailureSheet = observer(function QVPaymentFailureSheet({
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
   const leave = useCallback(() => close(false), [close]);
-  useQVBackPress(leave);
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DRAG_CLOSE_DISTANCE) leave();
-        },
-      }),
-    [leave],
-  );
   const withProduct = productLabel != null;
   const SummaryIcon = summaryIconAsset != null ? SUMMARY_ICONS[summaryIconAsset] : undefined;
   const iconSize = scale.w(withProduct ? 20 : 24);
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <QVModalBarrier testID="payment-failure-barrier" onDismiss={leave} />
-      <View style={styles.bottom} pointerEvents="box-none">
-        <QVTouchShield>
-          <View
-            testID="payment-failure-sheet"
-            {...drag.panHandlers}
-            style={[
-              styles.sheet,
-              {
-                borderTopLeftRadius: scale.w(20),
-                borderTopRightRadius: scale.w(20),
-                paddingHorizontal: scale.w(20),
-                paddingTop: scale.h(28),
-                paddingBottom: insets.bottom + scale.h(20),
-              },
-            ]}
-          >
-            <View style={styles.head}>
-              <QVPaymentFailedIcon size={40} />
-              <QVText
-                testID="payment-failure-title"
-                style={[styles.title, { fontSize: scale.sp(18), marginTop: scale.h(12) }]}
-              >
-                {QVMembershipStrings.incompleteTitle}
-              </QVText>
-            </View>
-            <View
-              testID="payment-failure-card"
-              style={[
-                styles.card,
-                { marginTop: scale.h(20), borderRadius: scale.w(12), padding: scale.w(16) },
-              ]}
-            >
-              {withProduct ? (
-                <>
-                  <View style={[styles.row, { gap: scale.w(8) }]} testID="payment-failure-product">
-                    <QVCrownIcon size={scale.w(20)} />
-                    <QVText
-                      numberOfLines={1}
-                      ellipsizeMode="tail"
-                      style={[styles.product, { fontSize: scale.sp(15) }]}
-                    >
-                      {productLabel}
-                    </QVText>
-                    {periodLabel != null ? (
-                      <QVText
-                        testID="payment-failure-period"
-                        numberOfLines={1}
-                        style={[styles.period, { fontSize: scale.sp(12) }]}
-                      >
-                        {periodLabel}
-                      </QVText>
-                    ) : null}
-                  </View>
-                  <View style={[styles.divider, { marginVertical: scale.h(12) }]} />
-                </>
-              ) : null}
-              <View style={[styles.row, { gap: scale.w(8) }]}>
-                <QVText numberOfLines={2} style={[styles.label, { fontSize: scale.sp(14) }]}>
-                  {label}
-                </QVText>
-                <View style={[styles.amount, { gap: scale.w(4) }]}>
-                  {SummaryIcon ? (
-                    <View testID="payment-failure-summary-icon" style={{ width: iconSize, height: iconSize }}>
-                      <SummaryIcon size={iconSize} />
-                    </View>
-                  ) : null}
-                  <QVText
-                    testID="payment-failure-amount"
-                    style={[styles.amountText, { fontSize: scale.sp(16) }]}
-                  >
-                    {amountText}
-                  </QVText>
-                </View>
-              </View>
-            </View>
-            <Pressable
-              testID="payment-failure-retry"
-              accessibilityRole="button"
-              onPress={() => close(true)}
-              style={[
-                styles.primary,
-                { marginTop: scale.h(24), minHeight: scale.h(48), borderRadius: scale.w(24) },
-              ]}
-            >
-              <QVText style={[styles.primaryText, { fontSize: scale.sp(16) }]}>
-                {QVMembershipStrings.retryPayment}
-              </QVText>
-            </Pressable>
-            <Pressable
-              testID="payment-failure-back"
-              accessibilityRole="button"
-              onPress={leave}
-              style={[
-                styles.secondary,
-                { marginTop: scale.h(12), minHeight: scale.h(48), borderRadius: scale.w(24) },
-              ]}
-            >
-              <QVText style={[styles.secondaryText, { fontSize: scale.sp(16) }]}>
-                {QVPaymentStrings.back}
-              </QVText>
-            </Pressable>
-            <QVCloseButton
-              testID="payment-failure-close"
-              size={scale.w(24)}
-              onPress={leave}
-              style={[styles.close, { top: scale.h(16), right: scale.w(16) }]}
-            />
-          </View>
-        </QVTouchShield>
+    <QVBottomSheet
+      testID="payment-failure-sheet"
+      barrierTestID="payment-failure-barrier"
+      onDismiss={leave}
+      style={[
+        styles.sheet,
+        {
+          borderTopLeftRadius: scale.w(20),
+          borderTopRightRadius: scale.w(20),
+          paddingHorizontal: scale.w(20),
+          paddingTop: scale.h(28),
+          paddingBottom: insets.bottom + scale.h(20),
+        },
+      ]}
+    >
+      <View style={styles.head}>
+        <QVPaymentFailedIcon size={40} />
+        <QVText
+          testID="payment-failure-title"
+          style={[styles.title, { fontSize: scale.sp(18), marginTop: scale.h(12) }]}
+        >
+          {QVMembershipStrings.incompleteTitle}
+        </QVText>
       </View>
-    </View>
+      <View
+        testID="payment-failure-card"
+        style={[styles.card, { marginTop: scale.h(20), borderRadius: scale.w(12), padding: scale.w(16) }]}
+      >
+        {withProduct ? (
+          <>
+            <View style={[styles.row, { gap: scale.w(8) }]} testID="payment-failure-product">
+              <QVCrownIcon size={scale.w(20)} />
+              <QVText
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.product, { fontSize: scale.sp(15) }]}
+              >
+                {productLabel}
+              </QVText>
+              {periodLabel != null ? (
+                <QVText
+                  testID="payment-failure-period"
+                  numberOfLines={1}
+                  style={[styles.period, { fontSize: scale.sp(12) }]}
+                >
+                  {periodLabel}
+                </QVText>
+              ) : null}
+            </View>
+            <View style={[styles.divider, { marginVertical: scale.h(12) }]} />
+          </>
+        ) : null}
+        <View style={[styles.row, { gap: scale.w(8) }]}>
+          <QVText numberOfLines={2} style={[styles.label, { fontSize: scale.sp(14) }]}>
+            {label}
+          </QVText>
+          <View style={[styles.amount, { gap: scale.w(4) }]}>
+            {SummaryIcon ? (
+              <View testID="payment-failure-summary-icon" style={{ width: iconSize, height: iconSize }}>
+                <SummaryIcon size={iconSize} />
+              </View>
+            ) : null}
+            <QVText testID="payment-failure-amount" style={[styles.amountText, { fontSize: scale.sp(16) }]}>
+              {amountText}
+            </QVText>
+          </View>
+        </View>
+      </View>
+      <Pressable
+        testID="payment-failure-retry"
+        accessibilityRole="button"
+        onPress={() => close(true)}
+        style={[
+          styles.primary,
+          { marginTop: scale.h(24), minHeight: scale.h(48), borderRadius: scale.w(24) },
+        ]}
+      >
+        <QVText style={[styles.primaryText, { fontSize: scale.sp(16) }]}>
+          {QVMembershipStrings.retryPayment}
+        </QVText>
+      </Pressable>
+      <Pressable
+        testID="payment-failure-back"
+        accessibilityRole="button"
+        onPress={leave}
+        style={[
+          styles.secondary,
+          { marginTop: scale.h(12), minHeight: scale.h(48), borderRadius: scale.w(24) },
+        ]}
+      >
+        <QVText style={[styles.secondaryText, { fontSize: scale.sp(16) }]}>{QVPaymentStrings.back}</QVText>
+      </Pressable>
+      <QVCloseButton
+        testID="payment-failure-close"
+        size={scale.w(24)}
+        onPress={leave}
+        style={[styles.close, { top: scale.h(16), right: scale.w(16) }]}
+      />
+    </QVBottomSheet>
   );
 });
 

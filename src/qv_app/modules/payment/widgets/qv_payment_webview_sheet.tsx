@@ -8,12 +8,8 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVPaymentStrings } from '@/qv_app/constants_module/qv_payment_strings';
 import { QVWebViewProgress } from '@/qv_app/modules/webview/views/qv_webview_progress';
 import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
-import {
-  QVCloseButton,
-  QVModalBarrier,
-  QVTouchShield,
-  useQVBackPress,
-} from '@/qv_app/widgets/qv_dialog_parts';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
+import { QVCloseButton } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
@@ -21,6 +17,9 @@ import { QVPaymentWebviewSheetState } from './qv_payment_webview_state';
 
 const HEADER_HEIGHT = 50;
 const SHEET_SHARE = 0.92;
+
+/** The checkout page is left by back or its own controls only. */
+const WEBVIEW_DISMISSAL = { barrier: false, drag: false } as const;
 
 /**
  * Opens the pay URL of an order: for `useInAppBrowser` (the "antom" channel) in the in-app browser
@@ -80,7 +79,7 @@ const QVPaymentWebviewSheet = observer(function QVPaymentWebviewSheet({
     [],
   );
   // System back leaves the checkout without a result.
-  useQVBackPress(useCallback(() => state.close(undefined), [state]));
+  const leave = useCallback(() => state.close(undefined), [state]);
   useEffect(() => {
     mounted.current = true;
     state.start();
@@ -90,43 +89,31 @@ const QVPaymentWebviewSheet = observer(function QVPaymentWebviewSheet({
   }, [state]);
 
   return (
-    <View style={StyleSheet.absoluteFill}>
-      {/* Neither a tap outside nor a drag closes the checkout. */}
-      <QVModalBarrier
-        testID="payment-webview-barrier"
-        color={QVColors.paymentCheckoutScrim}
-        onDismiss={() => undefined}
-      />
-      <View style={styles.bottom} pointerEvents="box-none">
-        <QVTouchShield>
-          <View
-            testID="payment-webview-sheet"
-            style={[
-              styles.sheet,
-              { height: height * SHEET_SHARE - insets.top, paddingBottom: insets.bottom },
-            ]}
-          >
-            <View style={styles.header}>
-              <QVText
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={styles.title}
-                testID="payment-webview-title"
-              >
-                {QVPaymentStrings.onlinePayment}
-              </QVText>
-              <QVCloseButton
-                testID="payment-webview-close"
-                size={24}
-                onPress={() => state.close(false)}
-                style={styles.close}
-              />
-            </View>
-            <QVPaymentWebviewBody state={state} />
-          </View>
-        </QVTouchShield>
+    // Neither a tap outside nor a drag closes the checkout; back does.
+    <QVBottomSheet
+      barrierTestID="payment-webview-barrier"
+      barrierColor={QVColors.paymentCheckoutScrim}
+      onDismiss={leave}
+      dismissible={WEBVIEW_DISMISSAL}
+    >
+      <View
+        testID="payment-webview-sheet"
+        style={[styles.sheet, { height: height * SHEET_SHARE - insets.top, paddingBottom: insets.bottom }]}
+      >
+        <View style={styles.header}>
+          <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="payment-webview-title">
+            {QVPaymentStrings.onlinePayment}
+          </QVText>
+          <QVCloseButton
+            testID="payment-webview-close"
+            size={24}
+            onPress={() => state.close(false)}
+            style={styles.close}
+          />
+        </View>
+        <QVPaymentWebviewBody state={state} />
       </View>
-    </View>
+    </QVBottomSheet>
   );
 });
 
@@ -161,7 +148,6 @@ const QVPaymentWebviewBody = observer(function QVPaymentWebviewBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: QVColors.sheetSurface,
     borderTopLeftRadius: 18,

@@ -9,7 +9,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVCoverPreviewState } from '@/qv_app/modules/profile_cover/controllers/qv_cover_pages_state';
-import { QVModalBarrier, QVTouchShield, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVCoverCloseBar, QVCoverFooter } from './qv_cover_chrome';
@@ -30,40 +30,38 @@ const SourceSheet = observer(function SourceSheet({
   const s = useQVScale();
   const insets = useSafeAreaInsets();
   const leave = useCallback(() => close(), [close]);
-  useQVBackPress(leave);
   const rows: [Source, string, boolean][] = [
     ['album', QVProfileStrings.chooseFromAlbum, true],
     ['favorites', QVProfileStrings.chooseFromCreations, state.canPickFromFavorites],
   ];
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <QVModalBarrier testID="cover-source-barrier" onDismiss={leave} />
-      <QVTouchShield
-        style={[
-          styles.sheet,
-          { borderTopLeftRadius: s.w(16), borderTopRightRadius: s.w(16), paddingBottom: insets.bottom },
-        ]}
-      >
-        {rows.map(([source, label, enabled], i) => (
-          <Pressable
-            key={source}
-            testID={`cover-source-${source}`}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled }}
-            disabled={!enabled}
-            onPress={() => close(source)}
-            style={[styles.sheetRow, { height: s.w(62) }, i > 0 && styles.sheetLine]}
+    <QVBottomSheet
+      barrierTestID="cover-source-barrier"
+      onDismiss={leave}
+      style={[
+        styles.sheet,
+        { borderTopLeftRadius: s.w(16), borderTopRightRadius: s.w(16), paddingBottom: insets.bottom },
+      ]}
+    >
+      {rows.map(([source, label, enabled], i) => (
+        <Pressable
+          key={source}
+          testID={`cover-source-${source}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={() => close(source)}
+          style={[styles.sheetRow, { height: s.w(62) }, i > 0 && styles.sheetLine]}
+        >
+          <QVText
+            numberOfLines={1}
+            style={[styles.sheetText, { fontSize: s.sp(16) }, !enabled && styles.sheetTextDisabled]}
           >
-            <QVText
-              numberOfLines={1}
-              style={[styles.sheetText, { fontSize: s.sp(16) }, !enabled && styles.sheetTextDisabled]}
-            >
-              {label}
-            </QVText>
-          </Pressable>
-        ))}
-      </QVTouchShield>
-    </View>
+            {label}
+          </QVText>
+        </Pressable>
+      ))}
+    </QVBottomSheet>
   );
 });
 

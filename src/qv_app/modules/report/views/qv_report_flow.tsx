@@ -14,12 +14,8 @@ import {
 } from '@/qv_app/services/qv_local_moderation_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVChevronIcon, QVCrossIcon } from '@/qv_app/widgets/icons';
-import {
-  QVCentredDialog,
-  QVModalBarrier,
-  QVTouchShield,
-  useQVBackPress,
-} from '@/qv_app/widgets/qv_dialog_parts';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
+import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVReportView } from './qv_report_view';
@@ -77,7 +73,6 @@ const QVCreatorMenu = observer(function QVCreatorMenu({
   const s = useQVScale();
   const insets = useSafeAreaInsets();
   const leave = useCallback(() => close(undefined), [close]);
-  useQVBackPress(leave);
   const service = QVLocalModerationService.to;
   const blocked = person.userId >= 1 && service.blocked.some((p) => p.userId === person.userId);
   const row = (key: QVCreatorMenuChoice, label: string) => (
@@ -95,51 +90,50 @@ const QVCreatorMenu = observer(function QVCreatorMenu({
     </Pressable>
   );
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <QVModalBarrier testID="creator-menu-barrier" color={QVColors.creatorPageHalf} onDismiss={leave} />
-      <View style={styles.bottom} pointerEvents="box-none">
-        <QVTouchShield>
-          <View
-            testID="creator-menu-panel"
-            style={[
-              styles.panel,
-              {
-                borderTopLeftRadius: s.w(16),
-                borderTopRightRadius: s.w(16),
-                paddingBottom: Math.max(insets.bottom, s.w(34)),
-              },
-            ]}
-          >
-            <View
-              style={[
-                styles.header,
-                { height: s.w(56), paddingLeft: s.w(16), paddingRight: s.w(48), marginBottom: s.w(12) },
-              ]}
-            >
-              <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize: s.sp(15) }]}>
-                {person.name}
-              </QVText>
-              <QVText numberOfLines={1} style={[styles.grey, { fontSize: s.sp(12) }]}>
-                {`ID: ${person.userNo}`}
-              </QVText>
-            </View>
-            {row('block', reportText(blocked ? 'remove' : 'add'))}
-            <View style={{ height: s.w(8) }} />
-            {row('report', reportText('entry'))}
-            <Pressable
-              testID="creator-menu-close"
-              accessibilityRole="button"
-              accessibilityLabel={reportText('close')}
-              hitSlop={8}
-              onPress={leave}
-              style={[styles.close, { top: s.w(16), right: s.w(16) }]}
-            >
-              <QVCrossIcon size={s.w(20)} color={QVColors.creatorLightGrey} />
-            </Pressable>
-          </View>
-        </QVTouchShield>
+    <QVBottomSheet
+      barrierTestID="creator-menu-barrier"
+      barrierColor={QVColors.creatorPageHalf}
+      onDismiss={leave}
+    >
+      <View
+        testID="creator-menu-panel"
+        style={[
+          styles.panel,
+          {
+            borderTopLeftRadius: s.w(16),
+            borderTopRightRadius: s.w(16),
+            paddingBottom: Math.max(insets.bottom, s.w(34)),
+          },
+        ]}
+      >
+        <View
+          style={[
+            styles.header,
+            { height: s.w(56), paddingLeft: s.w(16), paddingRight: s.w(48), marginBottom: s.w(12) },
+          ]}
+        >
+          <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize: s.sp(15) }]}>
+            {person.name}
+          </QVText>
+          <QVText numberOfLines={1} style={[styles.grey, { fontSize: s.sp(12) }]}>
+            {`ID: ${person.userNo}`}
+          </QVText>
+        </View>
+        {row('block', reportText(blocked ? 'remove' : 'add'))}
+        <View style={{ height: s.w(8) }} />
+        {row('report', reportText('entry'))}
+        <Pressable
+          testID="creator-menu-close"
+          accessibilityRole="button"
+          accessibilityLabel={reportText('close')}
+          hitSlop={8}
+          onPress={leave}
+          style={[styles.close, { top: s.w(16), right: s.w(16) }]}
+        >
+          <QVCrossIcon size={s.w(20)} color={QVColors.creatorLightGrey} />
+        </Pressable>
       </View>
-    </View>
+    </QVBottomSheet>
   );
 });
 
@@ -184,7 +178,6 @@ const QVBlockConfirmation = observer(function QVBlockConfirmation({
 });
 
 const styles = StyleSheet.create({
-  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   panel: { backgroundColor: QVColors.creatorMenuPanel },
   header: {
     justifyContent: 'center',

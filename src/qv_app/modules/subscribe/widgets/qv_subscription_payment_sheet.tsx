@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { QVCreatorSubscriptionOrder } from '@/qv_app/api/models/qv_purchase_orders';
@@ -10,12 +10,8 @@ import { QVSubscriptionStrings } from '@/qv_app/constants_module/qv_subscription
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { qvFormatMoney } from '@/qv_app/localization/qv_formats';
-import {
-  QVModalBarrier,
-  QVQrSlot,
-  useQVBackPress,
-  useQVDragDownToClose,
-} from '@/qv_app/widgets/qv_dialog_parts';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
+import { QVQrSlot } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
@@ -60,83 +56,74 @@ const QVSubscriptionPaymentSheet = observer(function QVSubscriptionPaymentSheet(
   const [state] = useState(() => new QVSubscriptionPaymentState(order, (paid) => onClose(paid)));
   useEffect(() => () => state.dispose(), [state]);
   const leave = useMemo(() => () => onClose(false), [onClose]);
-  useQVBackPress(leave);
-  const drag = useQVDragDownToClose(leave);
   const params = order.payParams;
   const channel = params && params.channel !== '' ? params.channel : order.payChannel;
   const codeUrl = params?.codeUrl ?? '';
   const hasQr = !sdkLaunched && codeUrl !== '';
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <QVModalBarrier testID="subscription-payment-barrier" onDismiss={leave} />
-      <View pointerEvents="box-none" style={styles.bottom}>
-        <View
-          testID="subscription-payment-sheet"
-          {...drag}
-          // Holds every touch on the panel, so none reaches the barrier behind it.
-          onStartShouldSetResponder={() => true}
-          style={[
-            styles.panel,
-            {
-              borderTopLeftRadius: scale.w(16),
-              borderTopRightRadius: scale.w(16),
-              paddingHorizontal: scale.w(20),
-              paddingTop: scale.h(20),
-              paddingBottom: insets.bottom + scale.h(20),
-              gap: scale.h(10),
-            },
-          ]}
-        >
-          <QVText style={[styles.title, { fontSize: scale.sp(17) }]}>{titleOf(hasQr, channel)}</QVText>
-          {order.offerTitle !== '' ? (
-            <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.dim, { fontSize: scale.sp(13) }]}>
-              {order.offerTitle}
-            </QVText>
-          ) : null}
-          {hasQr ? (
-            <QVQrSlot
-              testID="subscription-payment-qr-card"
-              qrTestID="subscription-payment-qr"
-              address={() => codeUrl}
-              size={200}
-              margin={8}
-              radius={scale.w(12)}
-            />
-          ) : null}
-          <QVText style={[styles.amount, { fontSize: scale.sp(16) }]}>
-            {`${qvFormatMoney(order.amountCents, order.currency)} · ${QVSubscriptionStrings.durationCount(order.durationUnit, order.durationCount)}`}
-          </QVText>
-          <QVText style={[styles.dim, { fontSize: scale.sp(11) }]}>{`订单号：${order.orderNo}`}</QVText>
-          <Pressable
-            testID="subscription-payment-check"
-            accessibilityRole="button"
-            onPress={() => void state.check(true)}
-            style={[
-              styles.button,
-              {
-                minHeight: scale.h(46),
-                borderRadius: scale.h(23),
-                paddingHorizontal: scale.w(16),
-                gap: scale.w(8),
-              },
-            ]}
-          >
-            {state.polling ? <ActivityIndicator size="small" color={QVColors.white} /> : null}
-            <QVText style={[styles.buttonText, { fontSize: scale.sp(15) }]}>
-              {state.polling ? QVSubscriptionStrings.processing : QVMembershipStrings.checkPaidAction}
-            </QVText>
-          </Pressable>
-          <QVText style={[styles.dim, styles.centre, { fontSize: scale.sp(12) }]}>
-            {QVSubscriptionStrings.payTip}
-          </QVText>
-        </View>
-      </View>
-    </View>
+    <QVBottomSheet
+      testID="subscription-payment-sheet"
+      barrierTestID="subscription-payment-barrier"
+      onDismiss={leave}
+      style={[
+        styles.panel,
+        {
+          borderTopLeftRadius: scale.w(16),
+          borderTopRightRadius: scale.w(16),
+          paddingHorizontal: scale.w(20),
+          paddingTop: scale.h(20),
+          paddingBottom: insets.bottom + scale.h(20),
+          gap: scale.h(10),
+        },
+      ]}
+    >
+      <QVText style={[styles.title, { fontSize: scale.sp(17) }]}>{titleOf(hasQr, channel)}</QVText>
+      {order.offerTitle !== '' ? (
+        <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.dim, { fontSize: scale.sp(13) }]}>
+          {order.offerTitle}
+        </QVText>
+      ) : null}
+      {hasQr ? (
+        <QVQrSlot
+          testID="subscription-payment-qr-card"
+          qrTestID="subscription-payment-qr"
+          address={() => codeUrl}
+          size={200}
+          margin={8}
+          radius={scale.w(12)}
+        />
+      ) : null}
+      <QVText style={[styles.amount, { fontSize: scale.sp(16) }]}>
+        {`${qvFormatMoney(order.amountCents, order.currency)} · ${QVSubscriptionStrings.durationCount(order.durationUnit, order.durationCount)}`}
+      </QVText>
+      <QVText style={[styles.dim, { fontSize: scale.sp(11) }]}>{`订单号：${order.orderNo}`}</QVText>
+      <Pressable
+        testID="subscription-payment-check"
+        accessibilityRole="button"
+        onPress={() => void state.check(true)}
+        style={[
+          styles.button,
+          {
+            minHeight: scale.h(46),
+            borderRadius: scale.h(23),
+            paddingHorizontal: scale.w(16),
+            gap: scale.w(8),
+          },
+        ]}
+      >
+        {state.polling ? <ActivityIndicator size="small" color={QVColors.white} /> : null}
+        <QVText style={[styles.buttonText, { fontSize: scale.sp(15) }]}>
+          {state.polling ? QVSubscriptionStrings.processing : QVMembershipStrings.checkPaidAction}
+        </QVText>
+      </Pressable>
+      <QVText style={[styles.dim, styles.centre, { fontSize: scale.sp(12) }]}>
+        {QVSubscriptionStrings.payTip}
+      </QVText>
+    </QVBottomSheet>
   );
 });
 
 const styles = StyleSheet.create({
-  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   panel: { backgroundColor: QVColors.subscriptionSheet, alignItems: 'center', width: '100%' },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   dim: { color: QVColors.textSecondary, textAlign: 'center' },

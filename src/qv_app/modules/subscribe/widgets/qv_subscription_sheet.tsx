@@ -13,7 +13,8 @@ import { QVSubscriptionStrings } from '@/qv_app/constants_module/qv_subscription
 import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { qvFormatDate, qvFormatMoney } from '@/qv_app/localization/qv_formats';
-import { QVCloseButton, QVModalBarrier, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
+import { QVCloseButton } from '@/qv_app/widgets/qv_dialog_parts';
 import { QVGradient } from '@/qv_app/widgets/qv_gradient';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
@@ -101,103 +102,100 @@ const QVSubscriptionSheet = observer(function QVSubscriptionSheet({
   const leave = () => {
     if (!state.submitting) onClose(undefined);
   };
-  useQVBackPress(leave);
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <QVModalBarrier testID="subscription-barrier" onDismiss={leave} />
-      <View pointerEvents="box-none" style={styles.bottom}>
-        <View
-          testID="subscription-sheet"
-          onStartShouldSetResponder={() => true}
+    // Not left while an order is being placed.
+    <QVBottomSheet
+      testID="subscription-sheet"
+      barrierTestID="subscription-barrier"
+      onDismiss={leave}
+      busy={state.submitting}
+      style={[
+        styles.panel,
+        {
+          maxHeight: scale.height * 0.9,
+          borderTopLeftRadius: scale.w(20),
+          borderTopRightRadius: scale.w(20),
+        },
+      ]}
+    >
+      <ScrollView
+        style={styles.shrink}
+        contentContainerStyle={{ paddingHorizontal: scale.w(16), paddingTop: scale.h(24) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>
+          {QVI18n.to.t('subscribe.creatorSubscription.sheetTitle', QVCreatorStrings.subscribe)}
+        </QVText>
+        <QVText style={[styles.benefit, { fontSize: scale.sp(12), marginTop: scale.h(6) }]}>
+          {QVSubscriptionStrings.benefitLine1 + QVSubscriptionStrings.benefitLine2}
+        </QVText>
+        <View style={{ gap: scale.h(10), marginTop: scale.h(18) }}>
+          {offer.purchaseOptions.map((option, i) => (
+            <QVPlanCard key={`${option.durationUnit}-${i}`} state={state} option={option} scale={scale} />
+          ))}
+        </View>
+        <TextInput
+          testID="subscription-invite"
+          value={state.inviteCode}
+          onChangeText={(text) => state.setInviteCode(text)}
+          editable={!state.submitting}
+          placeholder={QVMembershipStrings.inviteCodePlaceholder}
+          placeholderTextColor={QVColors.textSecondary}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          numberOfLines={1}
           style={[
-            styles.panel,
+            styles.invite,
             {
-              maxHeight: scale.height * 0.9,
-              borderTopLeftRadius: scale.w(20),
-              borderTopRightRadius: scale.w(20),
+              height: scale.h(44),
+              borderRadius: scale.w(10),
+              paddingHorizontal: scale.w(14),
+              marginTop: scale.h(16),
+              fontSize: scale.sp(14),
             },
           ]}
-        >
-          <ScrollView
-            style={styles.shrink}
-            contentContainerStyle={{ paddingHorizontal: scale.w(16), paddingTop: scale.h(24) }}
-            keyboardShouldPersistTaps="handled"
-          >
-            <QVText style={[styles.title, { fontSize: scale.sp(18) }]}>
-              {QVI18n.to.t('subscribe.creatorSubscription.sheetTitle', QVCreatorStrings.subscribe)}
-            </QVText>
-            <QVText style={[styles.benefit, { fontSize: scale.sp(12), marginTop: scale.h(6) }]}>
-              {QVSubscriptionStrings.benefitLine1 + QVSubscriptionStrings.benefitLine2}
-            </QVText>
-            <View style={{ gap: scale.h(10), marginTop: scale.h(18) }}>
-              {offer.purchaseOptions.map((option, i) => (
-                <QVPlanCard key={`${option.durationUnit}-${i}`} state={state} option={option} scale={scale} />
-              ))}
-            </View>
-            <TextInput
-              testID="subscription-invite"
-              value={state.inviteCode}
-              onChangeText={(text) => state.setInviteCode(text)}
-              editable={!state.submitting}
-              placeholder={QVMembershipStrings.inviteCodePlaceholder}
-              placeholderTextColor={QVColors.textSecondary}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              numberOfLines={1}
-              style={[
-                styles.invite,
-                {
-                  height: scale.h(44),
-                  borderRadius: scale.w(10),
-                  paddingHorizontal: scale.w(14),
-                  marginTop: scale.h(16),
-                  fontSize: scale.sp(14),
-                },
-              ]}
+        />
+        <QVMethodPanel state={state} scale={scale} />
+        {state.submitError !== '' ? (
+          <View testID="subscription-submit-error" style={[styles.errorRow, { marginTop: scale.h(12) }]}>
+            <QVText style={[styles.errorText, { fontSize: scale.sp(13) }]}>{state.submitError}</QVText>
+            <QVTextButton
+              testID="subscription-submit-retry"
+              label={QVCreatorStrings.retry}
+              disabled={state.submitting}
+              scale={scale}
+              onPress={() => {
+                if (state.methodsError !== '') void state.loadMethods();
+                else state.clearSubmitError();
+              }}
             />
-            <QVMethodPanel state={state} scale={scale} />
-            {state.submitError !== '' ? (
-              <View testID="subscription-submit-error" style={[styles.errorRow, { marginTop: scale.h(12) }]}>
-                <QVText style={[styles.errorText, { fontSize: scale.sp(13) }]}>{state.submitError}</QVText>
-                <QVTextButton
-                  testID="subscription-submit-retry"
-                  label={QVCreatorStrings.retry}
-                  disabled={state.submitting}
-                  scale={scale}
-                  onPress={() => {
-                    if (state.methodsError !== '') void state.loadMethods();
-                    else state.clearSubmitError();
-                  }}
-                />
-              </View>
-            ) : null}
-          </ScrollView>
-          <View
-            style={{
-              paddingHorizontal: scale.w(16),
-              paddingTop: scale.h(12),
-              paddingBottom: Math.max(insets.bottom, 24),
-            }}
-          >
-            {viewerSubscriptionActive && subscriptionExpiresAt != null && subscriptionExpiresAt > 0 ? (
-              <QVText
-                testID="subscription-expires"
-                style={[styles.expires, { fontSize: scale.sp(12), marginBottom: scale.h(8) }]}
-              >
-                {QVSubscriptionStrings.expiresAt(qvSubscriptionExpiryDate(subscriptionExpiresAt))}
-              </QVText>
-            ) : null}
-            <QVConfirmButton state={state} active={viewerSubscriptionActive} scale={scale} />
           </View>
-          <QVCloseButton
-            testID="subscription-close"
-            size={scale.w(24)}
-            onPress={leave}
-            style={[styles.close, { top: scale.h(16), right: scale.w(16) }]}
-          />
-        </View>
+        ) : null}
+      </ScrollView>
+      <View
+        style={{
+          paddingHorizontal: scale.w(16),
+          paddingTop: scale.h(12),
+          paddingBottom: Math.max(insets.bottom, 24),
+        }}
+      >
+        {viewerSubscriptionActive && subscriptionExpiresAt != null && subscriptionExpiresAt > 0 ? (
+          <QVText
+            testID="subscription-expires"
+            style={[styles.expires, { fontSize: scale.sp(12), marginBottom: scale.h(8) }]}
+          >
+            {QVSubscriptionStrings.expiresAt(qvSubscriptionExpiryDate(subscriptionExpiresAt))}
+          </QVText>
+        ) : null}
+        <QVConfirmButton state={state} active={viewerSubscriptionActive} scale={scale} />
       </View>
-    </View>
+      <QVCloseButton
+        testID="subscription-close"
+        size={scale.w(24)}
+        onPress={leave}
+        style={[styles.close, { top: scale.h(16), right: scale.w(16) }]}
+      />
+    </QVBottomSheet>
   );
 });
 
@@ -425,7 +423,6 @@ function QVTextButton({
 }
 
 const styles = StyleSheet.create({
-  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   panel: { backgroundColor: QVColors.subscriptionSheet, overflow: 'hidden' },
   shrink: { flexShrink: 1 },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center', paddingHorizontal: 32 },

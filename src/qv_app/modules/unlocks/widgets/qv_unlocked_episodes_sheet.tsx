@@ -14,7 +14,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVCrossIcon, QVLockOutlineIcon } from '@/qv_app/widgets/icons';
-import { QVModalBarrier, QVTouchShield, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVRetryButton } from '@/qv_app/modules/orders/widgets/qv_list_parts';
@@ -133,7 +133,6 @@ const EpisodesSheet = observer(function EpisodesSheet({
   const s = useQVScale();
   const insets = useSafeAreaInsets();
   const [request, retry] = useEpisodeRequest(item.videoId);
-  useQVBackPress(onClose);
   const open = useCallback(
     (episode: QVVideoEpisode) => {
       onClose();
@@ -158,54 +157,53 @@ const EpisodesSheet = observer(function EpisodesSheet({
     content = <QVText style={[styles.muted, { fontSize: s.sp(14) }]}>{QVPlayerStrings.noEpisodes}</QVText>;
   }
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <QVModalBarrier testID="unlock-episodes-barrier" color={QVColors.unlockBarrier} onDismiss={onClose} />
-      <View style={styles.bottom} pointerEvents="box-none">
-        <QVTouchShield>
-          <View
-            testID="unlock-episodes-sheet"
-            style={[
-              styles.sheet,
-              {
-                height: (s.height * 523) / 812,
-                paddingBottom: insets.bottom,
-                borderTopLeftRadius: s.w(16),
-                borderTopRightRadius: s.w(16),
-              },
-            ]}
+    <QVBottomSheet
+      barrierTestID="unlock-episodes-barrier"
+      barrierColor={QVColors.unlockBarrier}
+      onDismiss={onClose}
+    >
+      <View
+        testID="unlock-episodes-sheet"
+        style={[
+          styles.sheet,
+          {
+            height: (s.height * 523) / 812,
+            paddingBottom: insets.bottom,
+            borderTopLeftRadius: s.w(16),
+            borderTopRightRadius: s.w(16),
+          },
+        ]}
+      >
+        <View style={[styles.header, { paddingHorizontal: s.w(16), height: s.w(52) }]}>
+          <QVText numberOfLines={1} style={[styles.heading, { fontSize: s.sp(16) }]}>
+            {QVPlayerStrings.episodeCollection}
+          </QVText>
+          <Pressable
+            testID="unlock-episodes-close"
+            accessibilityRole="button"
+            accessibilityLabel={QVPlayerStrings.closeEpisodes}
+            onPress={onClose}
+            style={[styles.center, { width: s.w(40), height: s.w(40) }]}
           >
-            <View style={[styles.header, { paddingHorizontal: s.w(16), height: s.w(52) }]}>
-              <QVText numberOfLines={1} style={[styles.heading, { fontSize: s.sp(16) }]}>
-                {QVPlayerStrings.episodeCollection}
-              </QVText>
-              <Pressable
-                testID="unlock-episodes-close"
-                accessibilityRole="button"
-                accessibilityLabel={QVPlayerStrings.closeEpisodes}
-                onPress={onClose}
-                style={[styles.center, { width: s.w(40), height: s.w(40) }]}
-              >
-                <QVCrossIcon size={s.w(20)} />
-              </Pressable>
-            </View>
-            {content ? (
-              <View style={[styles.fill, styles.center]}>{content}</View>
-            ) : (
-              <ScrollView testID="unlock-episodes-list" style={styles.fill}>
-                {request.state === 'done'
-                  ? request.episodes.map((episode, i) => (
-                      <View key={episode.episodeIndex} style={{ paddingHorizontal: s.w(16) }}>
-                        {i > 0 ? <View style={[styles.divider, { marginVertical: s.w(6) }]} /> : null}
-                        <EpisodeRow item={item} episode={episode} s={s} onOpen={open} />
-                      </View>
-                    ))
-                  : null}
-              </ScrollView>
-            )}
-          </View>
-        </QVTouchShield>
+            <QVCrossIcon size={s.w(20)} />
+          </Pressable>
+        </View>
+        {content ? (
+          <View style={[styles.fill, styles.center]}>{content}</View>
+        ) : (
+          <ScrollView testID="unlock-episodes-list" style={styles.fill}>
+            {request.state === 'done'
+              ? request.episodes.map((episode, i) => (
+                  <View key={episode.episodeIndex} style={{ paddingHorizontal: s.w(16) }}>
+                    {i > 0 ? <View style={[styles.divider, { marginVertical: s.w(6) }]} /> : null}
+                    <EpisodeRow item={item} episode={episode} s={s} onOpen={open} />
+                  </View>
+                ))
+              : null}
+          </ScrollView>
+        )}
       </View>
-    </View>
+    </QVBottomSheet>
   );
 });
 
@@ -217,7 +215,6 @@ export async function showQVUnlockedEpisodes(item: QVUnlockedItem): Promise<void
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: QVColors.sheetSurface },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { color: QVColors.white, fontWeight: '700', flexShrink: 1 },

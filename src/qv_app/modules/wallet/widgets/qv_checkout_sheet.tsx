@@ -18,7 +18,8 @@ import {
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { formatQVMoney, resolveWalletPaymentAmount } from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
-import { QVWalletSheetFrame } from './qv_wallet_sheet_frame';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
+import { QVWalletSheetHeader, useQVWalletSheetStyle } from './qv_wallet_sheet_header';
 
 /** The mark of a payment method by its pay channel; any other channel a card in a dark circle. */
 function QVChannelIcon({ channel, size }: { channel: string; size: number }) {
@@ -71,14 +72,21 @@ const QVCheckoutSheet = observer(function QVCheckoutSheet({
   const amount = selected ? resolveWalletPaymentAmount(pkg, selected) : null;
   const payable = selectedId !== '' && amount != null;
   const leave = useCallback(() => onClose(undefined), [onClose]);
+  const sheetStyle = useQVWalletSheetStyle();
   const points = amount?.points ?? pkg.points;
 
   return (
-    <QVWalletSheetFrame
+    <QVBottomSheet
       testID="wallet-checkout-sheet"
-      title={QVWalletStrings.confirmRecharge}
-      onLeave={leave}
+      barrierTestID="wallet-checkout-sheet-barrier"
+      onDismiss={leave}
+      style={sheetStyle}
     >
+      <QVWalletSheetHeader
+        testID="wallet-checkout-sheet"
+        title={QVWalletStrings.confirmRecharge}
+        onLeave={leave}
+      />
       <View style={[styles.card, { marginTop: s.h(16), borderRadius: s.w(12), padding: s.w(14) }]}>
         <View style={styles.row}>
           <QVGemIcon size={s.w(22)} />
@@ -149,7 +157,7 @@ const QVCheckoutSheet = observer(function QVCheckoutSheet({
           {QVWalletStrings.onlinePayment}
         </QVText>
       </Pressable>
-    </QVWalletSheetFrame>
+    </QVBottomSheet>
   );
 });
 

@@ -11,7 +11,8 @@ import { QVQrSlot } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVPaymentSheetPoller } from './qv_payment_sheet_poller';
-import { QVWalletSheetFrame } from './qv_wallet_sheet_frame';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
+import { QVWalletSheetHeader, useQVWalletSheetStyle } from './qv_wallet_sheet_header';
 
 /** The channel's name as the sheet writes it. */
 function channelName(channel: string): string {
@@ -51,16 +52,23 @@ const QVPaymentSheet = observer(function QVPaymentSheet({
     return () => poller.stop();
   }, [poller]);
   const leave = useCallback(() => onClose(false), [onClose]);
+  const sheetStyle = useQVWalletSheetStyle();
 
   const codeUrl = sdkLaunched ? null : (order.payParams?.codeUrl ?? null);
   const hasCode = codeUrl != null && codeUrl !== '';
   const channel = channelName(order.payChannel);
   return (
-    <QVWalletSheetFrame
+    <QVBottomSheet
       testID="wallet-payment-sheet"
-      title={hasCode ? QVWalletStrings.scanToPay(channel) : QVWalletStrings.pendingPaymentTitle}
-      onLeave={leave}
+      barrierTestID="wallet-payment-sheet-barrier"
+      onDismiss={leave}
+      style={sheetStyle}
     >
+      <QVWalletSheetHeader
+        testID="wallet-payment-sheet"
+        title={hasCode ? QVWalletStrings.scanToPay(channel) : QVWalletStrings.pendingPaymentTitle}
+        onLeave={leave}
+      />
       <QVText style={[styles.grey, { fontSize: s.sp(13), marginTop: s.h(6) }]}>
         {hasCode ? QVWalletStrings.mobileQrDescription(channel) : QVWalletStrings.paymentArrivesAutomatically}
       </QVText>
@@ -112,7 +120,7 @@ const QVPaymentSheet = observer(function QVPaymentSheet({
       <QVText style={[styles.grey, { fontSize: s.sp(12), marginTop: s.h(12) }]}>
         {QVWalletStrings.paymentArrivesAutomatically}
       </QVText>
-    </QVWalletSheetFrame>
+    </QVBottomSheet>
   );
 });
 

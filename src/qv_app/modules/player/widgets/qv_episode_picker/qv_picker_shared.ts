@@ -1,5 +1,5 @@
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
-import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { QVVideoEpisode } from '@/qv_app/api/models/qv_video_episodes';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { type QVScale } from '@/qv_app/foundation/qv_screen';
@@ -11,7 +11,6 @@ export const ROW_HEIGHT = 92;
 
 export const DRAWER_HEIGHT = 523;
 const PANEL_WIDTH = 343;
-export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 export const colors = {
   sheet: QVColors.panelBackground,

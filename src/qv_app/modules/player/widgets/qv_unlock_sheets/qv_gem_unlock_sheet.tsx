@@ -5,10 +5,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVBenefitIcon, QVChevronIcon, QVCrownIcon, QVGemIcon, QVThumbIcon } from '@/qv_app/widgets/icons';
-import { BottomSheetFrame } from './qv_bottom_sheet_frame';
 import { showQVGemInsufficientDialog } from './qv_gem_insufficient_dialog';
 import {
   _cost,
@@ -50,7 +49,6 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
   const [state, setState] = useState(() => _initialGemUnlockState(args));
   const [membershipBusy, runMembership] = useSingleFlight();
   const [tileHeight, setTileHeight] = useState(TILE_HEIGHT);
-  useQVBackPress();
 
   const cost = _cost(args, state);
   const enabled = _hasSelection(args, state);
@@ -75,7 +73,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
   };
 
   return (
-    <BottomSheetFrame barrierTestID="player-gem-sheet-barrier">
+    <QVBottomSheet barrierTestID="player-gem-sheet-barrier">
       <View
         testID="player-gem-sheet"
         style={[
@@ -232,7 +230,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
           style={styles.gemClose}
         />
       </View>
-    </BottomSheetFrame>
+    </QVBottomSheet>
   );
 });
 

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
+import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVCrownIcon, QVGemIcon, QVPaywallLockIcon } from '@/qv_app/widgets/icons';
-import { BottomSheetFrame } from './qv_bottom_sheet_frame';
 import { GradientFill } from './qv_gradient_fill';
 import { CloseButton } from './qv_sheet_close_button';
 import { reportTapFailure, useSingleFlight } from './qv_sheet_hooks';
@@ -31,7 +30,6 @@ export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
   const [busy, run] = useSingleFlight();
-  useQVBackPress();
   const handle = (action: QVPaidUnlockAction) => {
     run(
       () => onAction(action),
@@ -42,9 +40,9 @@ export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
   // Half the row each while both texts fit on one line; otherwise each button takes a row of its own.
   const pill = [styles.pill, styles.pillButton, { minWidth: (cardWidth - 2 * PAYWALL_PAD - PILL_GAP) / 2 }];
   return (
-    <BottomSheetFrame
+    <QVBottomSheet
       barrierTestID="player-paywall-barrier"
-      contentStyle={[styles.centred, { paddingBottom: insets.bottom + 32 }]}
+      layerStyle={[styles.centred, { paddingBottom: insets.bottom + 32 }]}
     >
       <View testID="player-paywall" style={[styles.paywall, { width: cardWidth, minHeight: 200 }]}>
         <GradientFill
@@ -96,7 +94,7 @@ export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
           style={styles.topRight}
         />
       </View>
-    </BottomSheetFrame>
+    </QVBottomSheet>
   );
 });
 
