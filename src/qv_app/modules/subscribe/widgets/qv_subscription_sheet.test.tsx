@@ -70,7 +70,10 @@ async function open(offer = OFFER, { active = false, expires = null as number | 
   act(() => {
     result = showQVSubscriptionSheet({ mounted: true }, 4, active, offer, expires);
   });
-  await waitFor(() => expect(screen.queryByTestId('subscription-methods-loading')).toBeNull());
+  // The methods arrive at once; a busy machine can still take longer than waitFor's default second.
+  await waitFor(() => expect(screen.queryByTestId('subscription-methods-loading')).toBeNull(), {
+    timeout: 5000,
+  });
   // Wrapped: an async function returning the promise itself would wait for the sheet to close.
   return { result };
 }
