@@ -39,9 +39,24 @@ function supports(api: { supportedLocalesOf?: (locales: string) => string[] } | 
  * locale's decimal pattern, with two fraction digits when the amount has a fraction and none otherwise.
  */
 export function qvFormatMoney(amountMinor: number, currency: string): string {
-  const symbol = qvCurrencySymbol(currency);
   const value = amountMinor / 100;
-  const digits = value !== Math.round(value) ? 2 : 0;
+  return formatMoney(value, currency, value !== Math.round(value) ? 2 : 0);
+}
+
+/** Currencies written without decimals. */
+const WHOLE_CURRENCIES = new Set(['JPY', 'KRW', 'VND', 'CLP']);
+
+/**
+ * A price with exactly two fraction digits in the locale's marks ("¥1,200.00", "¥1.200,00"), except in
+ * currencies written without decimals, which read as `qvFormatMoney` writes them.
+ */
+export function qvFormatPrice(amountMinor: number, currency: string): string {
+  if (WHOLE_CURRENCIES.has(String(currency ?? '').toUpperCase())) return qvFormatMoney(amountMinor, currency);
+  return formatMoney(amountMinor / 100, currency, 2);
+}
+
+function formatMoney(value: number, currency: string, digits: number): string {
+  const symbol = qvCurrencySymbol(currency);
   const api = intl();
   const code = QVI18n.to.localeCode;
   if (api && supports(api.NumberFormat, code)) {
