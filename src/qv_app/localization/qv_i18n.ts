@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { qvDeviceLanguageTags } from '@/platform/qv_device_locale';
+import { qvSetDocumentLanguage } from '@/platform/qv_document_language';
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { qvLoadCatalogue, type QVCatalogue } from './qv_catalogues';
 import { QVLocale } from './qv_locale';
@@ -142,6 +143,7 @@ export class QVI18n {
   private _apply(locale: QVLocale): void {
     QVI18n.currentCode = locale.code;
     this.currentLocale = locale;
+    qvSetDocumentLanguage(locale.code);
   }
 
   private _setNeedsOnboarding(value: boolean): void {
