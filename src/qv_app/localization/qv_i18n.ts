@@ -60,7 +60,12 @@ export class QVI18n {
    * key. `{{name}}` placeholders with a non-null parameter are filled in; others stay as written.
    */
   t(key: string, fallback?: string, params?: QVI18nParams): string {
-    const text = this.lookup(this.localeCode, key) ?? this.lookup(QVLocale.zhCN.code, key) ?? fallback ?? key;
+    const count = params?.count;
+    const text =
+      this.counted(this.localeCode, key, count) ??
+      this.counted(QVLocale.zhCN.code, key, count) ??
+      fallback ??
+      key;
     if (!params || Object.keys(params).length === 0) return text;
     return text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
       if (!Object.prototype.hasOwnProperty.call(params, name)) return placeholder;
@@ -130,6 +135,20 @@ export class QVI18n {
     await pending;
   }
 
+  /**
+   * The text of `key` in one catalogue; a numeric `count` first asks for the plural form of the
+   * catalogue's language ("key_one", "key_few", ...), then for "key_other", then for the plain key.
+   */
+  private counted(code: string, key: string, count: unknown): string | undefined {
+    if (typeof count !== 'number' || !Number.isFinite(count)) return this.lookup(code, key);
+    const form = qvPluralCategory(code, count);
+    return (
+      (form !== 'other' ? this.lookup(code, `${key}_${form}`) : undefined) ??
+      this.lookup(code, `${key}_other`) ??
+      this.lookup(code, key)
+    );
+  }
+
   private lookup(code: string, key: string): string | undefined {
     const text = this.catalogues.get(code)?.get(key);
     return text ? text : undefined;
@@ -149,6 +168,22 @@ export class QVI18n {
   private _setNeedsOnboarding(value: boolean): void {
     this.needsOnboarding = value;
   }
+}
+
+const pluralRules = new Map<string, Intl.PluralRules | null>();
+
+/** The plural category of `count` in the language of `code` ("one", "other", ...); "other" without data. */
+function qvPluralCategory(code: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(code);
+  if (rules === undefined) {
+    try {
+      rules = typeof Intl === 'object' && Intl.PluralRules ? new Intl.PluralRules(code) : null;
+    } catch {
+      rules = null;
+    }
+    pluralRules.set(code, rules);
+  }
+  return rules ? rules.select(count) : 'other';
 }
 
 /** A parameter as text; whole numbers in plain decimal digits. */
