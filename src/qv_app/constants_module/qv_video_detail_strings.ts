@@ -124,4 +124,9 @@ export class QVVideoDetailStrings {
   static totalEpisodes(count: number): string {
     return qvT('localVideo.allEpisodes', `共 ${count} 集`, { count });
   }
+
+  /** "80 episodes": the episode count of the overview's facts. */
+  static episodeCount(count: number): string {
+    return qvT('detail.episodeCount', `${count} 集`, { count });
+  }
 }

@@ -122,7 +122,7 @@ export class QVWalletStrings {
   }
 
   static pointsAmount(points: number): string {
-    return qvT('walletRecharge.pointsAmount', `${points} 宝石`, { points });
+    return qvT('walletRecharge.pointsAmount', `${points} 宝石`, { points, count: points });
   }
 
   static get orderAmount(): string {
@@ -180,6 +180,7 @@ export class QVWalletStrings {
   static purchaseSuccess(points: number): string {
     return qvT('walletRecharge.purchaseSuccess', `充值成功，已到账 ${points} 宝石`, {
       points: String(points),
+      count: points,
     });
   }
 
