@@ -125,6 +125,11 @@ export class QVVideoDetailStrings {
     return qvT('localVideo.allEpisodes', `共 ${count} 集`, { count });
   }
 
+  /** The heat text with its word, in the language's order and spacing ("1.2M popularity", "121万热度"). */
+  static popularityValue(value: string): string {
+    return qvT('detail.popularityValue', `${value}热度`, { value });
+  }
+
   /** "80 episodes": the episode count of the overview's facts. */
   static episodeCount(count: number): string {
     return qvT('detail.episodeCount', `${count} 集`, { count });

@@ -75,6 +75,24 @@ function formatMoney(value: number, currency: string, digits: number): string {
   return symbol + value.toFixed(digits);
 }
 
+/**
+ * A count in the locale's short form, at most one decimal: "1.2万" in zh-CN, "1.2M" in en-US, "1,2 jt" in
+ * id-ID; without number data the number itself with at most one decimal.
+ */
+export function qvFormatCompact(value: number): string {
+  const api = intl();
+  const code = QVI18n.to.localeCode;
+  if (api && supports(api.NumberFormat, code)) {
+    try {
+      return new api.NumberFormat(code, { notation: 'compact', maximumFractionDigits: 1 }).format(value);
+    } catch {
+      // Falls through to the plain form.
+    }
+  }
+  const text = value.toFixed(1);
+  return text.endsWith('.0') ? text.slice(0, -2) : text;
+}
+
 /** A date as year, month and day in the current locale's numeric form; "2024/03/07" without locale data. */
 export function qvFormatDate(date: Date): string {
   const api = intl();
