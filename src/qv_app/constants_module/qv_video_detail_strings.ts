@@ -130,6 +130,11 @@ export class QVVideoDetailStrings {
     return qvT('detail.popularityValue', `${value}热度`, { value });
   }
 
+  /** "Episode 3", "第 3 集". */
+  static episodeNumber(no: number): string {
+    return qvT('player.episode', `第 ${no} 集`, { count: no });
+  }
+
   /** "80 episodes": the episode count of the overview's facts. */
   static episodeCount(count: number): string {
     return qvT('detail.episodeCount', `${count} 集`, { count });

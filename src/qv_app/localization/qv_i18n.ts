@@ -194,6 +194,16 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
+/** A label and its value with the colon and spacing of the language ("Balance: 120", "余额：120"). */
+export function qvLabelValue(label: string, value: string): string {
+  return qvT('common.labelValue', `${label}：${value}`, { label, value });
+}
+
+/** A label with the colon of the language ("Total:", "合计："). */
+export function qvLabelColon(label: string): string {
+  return qvT('common.labelColon', `${label}：`, { label });
+}
+
 /** Shorthand for `QVI18n.to.t`. */
 export function qvT(key: string, fallback?: string, params?: QVI18nParams): string {
   return QVI18n.to.t(key, fallback, params);

@@ -33,7 +33,8 @@ export function qvPlayLabel(
 ): string {
   if (!history) return QVVideoDetailStrings.playNow;
   const episode = episodes?.episodes.find((e) => e.episodeIndex === history.episodeIndex);
-  if (episode) return `${QVVideoDetailStrings.continueWatching} · 第 ${episode.episodeNo} 集`;
+  if (episode)
+    return `${QVVideoDetailStrings.continueWatching} · ${QVVideoDetailStrings.episodeNumber(episode.episodeNo)}`;
   return QVVideoDetailStrings.continueWatching;
 }
 

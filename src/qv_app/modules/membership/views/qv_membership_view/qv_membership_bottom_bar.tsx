@@ -7,7 +7,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvFormatMoney } from '@/qv_app/localization/qv_formats';
-import { qvT } from '@/qv_app/localization/qv_i18n';
+import { qvLabelColon, qvT } from '@/qv_app/localization/qv_i18n';
 import { QVSafeBottomBox } from '@/qv_app/utilities/qv_safe_bottom_area';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import {
@@ -93,7 +93,7 @@ export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
         </QVText>
         {plan ? (
           <QVText testID="membership-total" numberOfLines={1} style={[shared.white, { fontSize: s.sp(13) }]}>
-            {`${QVMembershipStrings.total}：`}
+            {qvLabelColon(QVMembershipStrings.total)}
             <QVText style={[styles.total, { fontSize: s.sp(18) }]}>{qvMembershipTotalText(c)}</QVText>
           </QVText>
         ) : null}
