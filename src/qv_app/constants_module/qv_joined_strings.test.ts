@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { QVPointTransaction } from '@/qv_app/api/models/qv_wallet';
-import { QVI18n, qvLabelColon } from '@/qv_app/localization/qv_i18n';
+import { QVI18n, qvLabelColon, qvLabelValue } from '@/qv_app/localization/qv_i18n';
 import { QVLocale } from '@/qv_app/localization/qv_locale';
 import { qvTransactionTitle } from '@/qv_app/modules/wallet/views/qv_transactions_view';
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
@@ -27,7 +27,8 @@ const TEXTS: Record<string, () => string> = {
   purchase,
   unlock,
   balance: () => QVWalletStrings.balanceAfter(120),
-  total: () => qvLabelColon(QVMembershipStrings.total),
+  total: () => qvLabelValue(QVMembershipStrings.total, '¥78'),
+  balanceLabel: () => qvLabelColon(QVWalletStrings.balancePrefix),
   nicknameHint: () => QVProfileStrings.nicknameLabel + QVProfileStrings.nicknameHintInBrackets,
   continueAt: () => `${QVVideoDetailStrings.continueWatching} · ${QVVideoDetailStrings.episodeNumber(3)}`,
 };
@@ -42,9 +43,11 @@ it.each<[string, string, string]>([
   ['zh-CN', 'balance', '余额：120'],
   ['en-US', 'balance', 'Balance: 120'],
   ['id-ID', 'balance', 'Saldo: 120'],
-  ['zh-CN', 'total', '合计：'],
-  ['en-US', 'total', 'Total:'],
-  ['fil-PH', 'total', 'Kabuuan:'],
+  ['zh-CN', 'total', '合计：¥78'],
+  ['en-US', 'total', 'Total: ¥78'],
+  ['fil-PH', 'total', 'Kabuuan: ¥78'],
+  ['en-US', 'balanceLabel', 'Balance:'],
+  ['ja-JP', 'balanceLabel', '残高：'],
   ['zh-CN', 'nicknameHint', '昵称（2到24个字符，不能包含换行或tab）'],
   ['en-US', 'nicknameHint', 'Nickname (2–24 characters, no line breaks or tabs)'],
   ['zh-CN', 'continueAt', '继续观看 · 第3集'],
