@@ -48,6 +48,9 @@ describe('profile tab in the browser', () => {
     await page.getByTestId('redeem-code-input').fill('QUORVALE100');
     await page.getByTestId('redeem-confirm').click();
     await page.getByTestId('redeem-success').waitFor();
+    // The success panel says it; no toast repeats it over the dialog.
+    await page.waitForTimeout(300);
+    expect(await page.getByText('兑换成功，获得 100 宝石').count()).toBe(1);
     await expect(page.getByTestId('redeem-success').innerText()).resolves.toContain('当前余额：100 宝石');
     await screenshot(page, 'profile_redeem_success');
 
