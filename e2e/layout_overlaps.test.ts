@@ -91,7 +91,7 @@ describe('nothing overlaps, nothing shows twice', () => {
     await page.getByTestId('creator-blocked').waitFor();
     const toast = await toastBox(page, /./);
     await screenshot(page, 'creator-blocked-toast-en-US');
-    expect(meet(toast, await box(page, 'creator-blocked-title'))).toBe(false);
+    expect(meet(toast, await box(page, 'creator-blocked-texts'))).toBe(false);
     await context.close();
   });
 

@@ -93,12 +93,12 @@ export function QVBlockedPlaceholder() {
   return (
     <View testID="creator-blocked" style={[styles.blocked, { paddingVertical: s.h(48), gap: s.h(10) }]}>
       <QVBlockedIcon size={s.w(64)} />
-      <View ref={clear.ref} onLayout={clear.onLayout} testID="creator-blocked-title">
+      <View ref={clear.ref} onLayout={clear.onLayout} testID="creator-blocked-texts" style={{ gap: s.h(10) }}>
         <QVText style={[styles.blockedTitle, { fontSize: s.sp(16) }]}>{reportText('blockedTitle')}</QVText>
+        <QVText style={[styles.grey, { fontSize: s.sp(13), paddingHorizontal: s.w(32) }]}>
+          {reportText('blockedBody')}
+        </QVText>
       </View>
-      <QVText style={[styles.grey, { fontSize: s.sp(13), paddingHorizontal: s.w(32) }]}>
-        {reportText('blockedBody')}
-      </QVText>
     </View>
   );
 }
