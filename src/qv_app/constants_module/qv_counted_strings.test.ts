@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVLocale } from '@/qv_app/localization/qv_locale';
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
+import { QVAuthStrings } from './qv_auth_strings';
 import { QVCreatorStrings } from './qv_creator_strings';
 import { QVLibraryStrings } from './qv_library_strings';
 import { QVMembershipStrings } from './qv_membership_strings';
@@ -27,9 +28,11 @@ const TEXTS: Record<string, (n: number) => string> = {
   purchaseSuccess: (n) => QVWalletStrings.purchaseSuccess(n),
   worksCount: (n) => QVCreatorStrings.worksCount(n),
   favoritesCount: (n) => QVCreatorStrings.favoritesCount(n),
+  retryAfter: (n) => QVAuthStrings.fill(QVAuthStrings.codeRetryAfter(n), { seconds: n }),
+  registerHint: (n) => QVAuthStrings.fill(QVAuthStrings.codeRegisterHint(n), { minutes: n }),
 };
 
-it.each<[string, string, number, string]>([
+it.each<[string, string, number, unknown]>([
   ['en-US', 'totalEpisodes', 1, '1 episode'],
   ['en-US', 'totalEpisodes', 40, '40 episodes'],
   ['en-US', 'totalEpisodes', 0, '0 episodes'],
@@ -44,6 +47,11 @@ it.each<[string, string, number, string]>([
   ['en-US', 'purchaseSuccess', 1, 'Top-up successful: 1 gem added'],
   ['en-US', 'worksCount', 1, '1 work'],
   ['en-US', 'favoritesCount', 3, '3 favorites'],
+  ['en-US', 'retryAfter', 1, 'Please try again in 1 second'],
+  ['en-US', 'retryAfter', 30, 'Please try again in 30 seconds'],
+  ['en-US', 'registerHint', 1, expect.stringContaining('valid for 1 minute.')],
+  ['en-US', 'registerHint', 10, expect.stringContaining('valid for 10 minutes.')],
+  ['zh-CN', 'retryAfter', 1, '请在 1 秒后重试'],
   ['zh-CN', 'totalEpisodes', 1, '共 1 集'],
   ['zh-CN', 'episodeCount', 1, '1 集'],
   ['zh-CN', 'worksCount', 1, '1 作品'],
@@ -55,5 +63,5 @@ it.each<[string, string, number, string]>([
   ['hi-IN', 'episodeCount', 0, '0 एपिसोड'],
 ])('%s: %s of %d reads %p', async (code, name, count, expected) => {
   await QVI18n.to.setLocale(QVLocale.fromCode(code)!);
-  expect(TEXTS[name](count)).toBe(expected);
+  expect(TEXTS[name](count)).toEqual(expected);
 });
