@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { drawnPixels } from './support/layout';
 import { typeInto } from './support/typing';
 
 let browser: Browser;
@@ -43,6 +44,30 @@ describe('sign-in in the browser', () => {
     const lockup = (await page.getByTestId('auth-brand-lockup').boundingBox())!;
     const word = (await page.getByTestId('auth-brand-lockup').locator('svg text').first().boundingBox())!;
     expect(Math.abs(word.x + word.width / 2 - (lockup.x + lockup.width / 2))).toBeLessThan(3);
+    await context.close();
+  });
+
+  it('draws the word mark on the sign-in and verify pages opened from the profile tab', async () => {
+    // The profile tab holds a copy of the word mark too, hidden once the sign-in page covers it.
+    const { context, page } = await newPhonePage(browser);
+    await signInPromptFromProfile(page);
+    const mark = (route: string) =>
+      page.getByTestId(`page-${route}`).getByTestId('auth-brand-lockup').locator('svg text').first();
+    expect(await drawnPixels(page, mark('/qv-login'))).toBeGreaterThan(100);
+
+    await page.getByTestId('login-to-register').click();
+    await page.getByText('注册账号').waitFor();
+    const account = page.getByTestId('login-account');
+    await account.click();
+    await account.pressSequentially(`mark${Date.now()}@quorvale.test`);
+    const password = page.getByTestId('login-password');
+    await password.click();
+    await password.pressSequentially('Secret123');
+    await page.getByTestId('auth-terms-check').click();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('page-/qv-register-verify').waitFor();
+    await page.waitForTimeout(400);
+    expect(await drawnPixels(page, mark('/qv-register-verify'))).toBeGreaterThan(100);
     await context.close();
   });
 

@@ -40,6 +40,7 @@ describe('texts in the browser build', () => {
       .getByTestId('page-/qv-wallet')
       .getByText(catalogue(code)['global.wallet'], { exact: true })
       .waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
     if (code === 'ja-JP' || code === 'th-TH') await screenshot(page, `locale-${code}`);
     await context.close();
   });

@@ -129,6 +129,11 @@ describe('membership purchase in the browser', () => {
     await shown(page, 'membership-payment-sheet');
     await screenshot(page, 'membership-status-en-US');
     expect(await cutTexts(page, 'membership-payment-sheet')).toEqual([]);
+    // Without a QR code the status line says it once, with no hint repeating it.
+    const status = page
+      .getByTestId('membership-payment-sheet')
+      .getByText(/confirmed automatically after payment/);
+    expect(await status.count()).toBe(1);
     await page.getByTestId('membership-payment-check').click();
     await shown(page, 'payment-failure-sheet');
     await expect(page.getByTestId('membership-payment-sheet').count()).resolves.toBe(0);

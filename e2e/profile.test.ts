@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { cutTexts } from './support/layout';
 
 let browser: Browser;
 
@@ -47,6 +48,9 @@ describe('profile tab in the browser', () => {
     await page.getByTestId('redeem-code-input').fill('QUORVALE100');
     await page.getByTestId('redeem-confirm').click();
     await page.getByTestId('redeem-success').waitFor();
+    // The success panel says it; no toast repeats it over the dialog.
+    await page.waitForTimeout(300);
+    expect(await page.getByText('兑换成功，获得 100 宝石').count()).toBe(1);
     await expect(page.getByTestId('redeem-success').innerText()).resolves.toContain('当前余额：100 宝石');
     await screenshot(page, 'profile_redeem_success');
 
@@ -56,6 +60,25 @@ describe('profile tab in the browser', () => {
       () => document.querySelector('[data-testid="points-balance"]')?.textContent === '100',
     );
     await screenshot(page, 'profile_balance_after_redeem');
+    await context.close();
+  });
+
+  it.each(['en-US', 'id-ID'])('%s: sets every tile label at a readable size, whole', async (code) => {
+    const { context, page } = await newPhonePage(browser, {
+      storage: { qv_locale: code, qv_locale_onboarding_completed: true },
+    });
+    await openGuestProfileTab(page);
+    await page.waitForTimeout(300);
+    const labels = (await page.evaluate(`[...document.querySelectorAll('[data-testid^="profile-tile-"]')]
+      .map((tile) => {
+        const text = [...tile.querySelectorAll('div')].find((d) => d.childNodes[0]?.nodeType === 3);
+        return text ? [text.textContent, parseFloat(getComputedStyle(text).fontSize)] : [tile.dataset.testid, 0];
+      })`)) as [string, number][];
+    expect(labels.length).toBeGreaterThanOrEqual(8);
+    expect(labels.filter(([, size]) => size < 11)).toEqual([]);
+    const cut = await cutTexts(page, 'profile-tab');
+    expect(cut.filter((c) => labels.some(([text]) => c.endsWith(`: ${text}`)))).toEqual([]);
+    await screenshot(page, `profile_tiles_${code}`);
     await context.close();
   });
 

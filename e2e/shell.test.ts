@@ -95,9 +95,12 @@ describe('launch and main shell in the browser', () => {
     await page.waitForTimeout(300);
     await sheet.waitFor();
 
+    const documentLanguage = () => page.evaluate(() => document.documentElement.lang);
+    expect(await documentLanguage()).toBe('zh-CN');
     await page.getByTestId('locale-en-US').click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByTestId('main-tab-home').getByText('Home').waitFor();
+    expect(await documentLanguage()).toBe('en-US');
     await page.getByTestId('main-tab-following').getByText('Following').waitFor();
     await page.getByTestId('user-notice').getByText('Before you start').waitFor();
     await screenshot(page, 'shell-user-notice-en');

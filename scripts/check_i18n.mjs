@@ -1,6 +1,8 @@
 // Checks the translation catalogues against the code: every key that src/ translates with a literal key
 // must be in every catalogue, each catalogue must be a flat JSON object of strings, and a translation
-// must keep the {{placeholders}} of the zh-CN text.
+// must keep the {{placeholders}} of the zh-CN text. A counted text may stand as plural forms
+// ("key_one", "key_other", ...): then "key_other" and every form of the catalogue's language are there,
+// and no form that the language does not have.
 //
 //   node scripts/check_i18n.mjs [--src <dir>] [--catalogues <dir>] [--locales zh-CN,en-US,...]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -26,6 +28,8 @@ const LOCALES = [
 const CALL = /(?:\bqvT|\.t)\(\s*(?:'([^'\\\n]+)'|"([^"\\\n]+)")/g;
 // {{name}} of the catalogues, and the {name} form that QVAuthStrings.fill also fills.
 const PLACEHOLDER = /\{\{(\w+)\}\}|\{(\w+)\}/g;
+// The plural suffixes of Intl.PluralRules' categories.
+const PLURAL = /^(.+)_(zero|one|two|few|many|other)$/;
 
 function options(argv) {
   const opts = { src: join(root, 'src'), catalogues: join(root, 'assets', 'i18n'), locales: LOCALES };
@@ -120,8 +124,42 @@ for (const code of opts.locales) {
   for (const message of errors) problems.push(`${file}: ${message}`);
   catalogues.set(code, { file, entries });
   for (const [key, usedAt] of keys) {
-    if (!entries.has(key)) problems.push(`${file}: missing key "${key}" (used at ${usedAt})`);
+    if (!entries.has(key) && !entries.has(`${key}_other`))
+      problems.push(`${file}: missing key "${key}" (used at ${usedAt})`);
   }
+  problems.push(...pluralProblems(code, file, entries));
+}
+
+/** Plural forms of one catalogue that are incomplete or that its language does not use. */
+function pluralProblems(code, file, entries) {
+  const forms = new Map();
+  for (const key of entries.keys()) {
+    const match = PLURAL.exec(key);
+    if (!match) continue;
+    if (!forms.has(match[1])) forms.set(match[1], new Set());
+    forms.get(match[1]).add(match[2]);
+  }
+  const found = [];
+  if (forms.size === 0) return found;
+  const categories = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+  for (const [base, present] of forms) {
+    // The plain key is what t() reads after "_other".
+    if (entries.has(base)) present.add('other');
+    const lacking = categories.filter((c) => !present.has(c));
+    const extra = [...present].filter((c) => !categories.includes(c));
+    if (lacking.length) found.push(`${file}: "${base}" lacks the plural form(s) ${lacking.join(', ')}`);
+    if (extra.length)
+      found.push(`${file}: "${base}" has plural form(s) ${extra.join(', ')} that ${code} does not use`);
+  }
+  return found;
+}
+
+/** The zh-CN text a translation answers to: the same key, else the plain or "_other" form of its base. */
+function referenceText(entries, key) {
+  if (entries.has(key)) return entries.get(key);
+  const base = PLURAL.exec(key)?.[1];
+  if (base === undefined) return undefined;
+  return entries.get(base) ?? entries.get(`${base}_other`);
 }
 
 const reference = catalogues.get(REFERENCE);
@@ -129,7 +167,7 @@ if (reference) {
   for (const [code, { file, entries }] of catalogues) {
     if (code === REFERENCE) continue;
     for (const [key, text] of entries) {
-      const source = reference.entries.get(key);
+      const source = referenceText(reference.entries, key);
       if (typeof source !== 'string' || typeof text !== 'string') continue;
       const expected = placeholders(source);
       const found = placeholders(text);

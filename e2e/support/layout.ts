@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Plain page script, sent as source: a bundler's helpers around a page function would not exist in
 // the page. `id` is the test id of the element whose texts are checked.
@@ -65,4 +65,42 @@ export function boxOf(
 export async function shown(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor();
   await page.waitForTimeout(400);
+}
+
+// Plain page script: counts the pixels of a PNG that differ clearly from its most common colour.
+const DRAWN_PIXELS = `async (b64) => {
+  const img = new Image();
+  img.src = 'data:image/png;base64,' + b64;
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = img.width;
+  canvas.height = img.height;
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  const d = ctx.getImageData(0, 0, img.width, img.height).data;
+  const counts = new Map();
+  for (let i = 0; i < d.length; i += 4) {
+    const key = (d[i] << 16) | (d[i + 1] << 8) | d[i + 2];
+    counts.set(key, (counts.get(key) || 0) + 1);
+  }
+  let background = 0;
+  let most = -1;
+  for (const [key, n] of counts) if (n > most) { most = n; background = key; }
+  const [r, g, b] = [background >> 16, (background >> 8) & 255, background & 255];
+  let drawn = 0;
+  for (let i = 0; i < d.length; i += 4) {
+    if (Math.abs(d[i] - r) + Math.abs(d[i + 1] - g) + Math.abs(d[i + 2] - b) > 60) drawn += 1;
+  }
+  return drawn;
+}`;
+
+/**
+ * How many screen pixels inside the box of `locator` are clearly not its background (the box's most
+ * common colour): 0 when nothing is painted there, whatever the box's size.
+ */
+export async function drawnPixels(page: Page, locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box || box.width < 1 || box.height < 1) return 0;
+  const png = await page.screenshot({ clip: box });
+  return page.evaluate(`(${DRAWN_PIXELS})(${JSON.stringify(png.toString('base64'))})`) as Promise<number>;
 }

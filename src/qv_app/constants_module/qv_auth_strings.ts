@@ -152,10 +152,12 @@ export class QVAuthStrings {
     return qvT('auth.codePlaceholder', '6位数字验证码');
   }
 
-  static get codeRegisterHint(): string {
+  /** The register hint in the plural form of `minutes`; `fill` writes the number in. */
+  static codeRegisterHint(minutes: number): string {
     return qvT(
       'auth.codeRegisterHint',
       '请输入邮件中的 6 位验证码，验证码 {minutes} 分钟内有效。验证成功后使用邮箱和密码登录。',
+      { count: minutes },
     );
   }
 
@@ -179,8 +181,9 @@ export class QVAuthStrings {
     return qvT('auth.codeResetSubmit', '重置密码');
   }
 
-  static get codeRetryAfter(): string {
-    return qvT('auth.codeRetryAfter', '请在 {seconds} 秒后重试');
+  /** The wait before another try, in the plural form of `seconds`; `fill` writes the number in. */
+  static codeRetryAfter(seconds: number): string {
+    return qvT('auth.codeRetryAfter', '请在 {seconds} 秒后重试', { count: seconds });
   }
 
   static get codeSend(): string {

@@ -86,7 +86,40 @@ it('passes when every used key is present and prints a summary', () => {
   ]);
 });
 
+it('takes plural forms for a counted key', () => {
+  const { 'count.key': _, ...rest } = EN;
+  const en = { ...rest, 'count.key_one': '{{count}} item selected', 'count.key_other': '{{count}} selected' };
+  setUp({ 'zh-CN': json(ZH), 'en-US': json(en) });
+  const { status, stderr } = run();
+  expect(stderr).toBe('');
+  expect(status).toBe(0);
+});
+
+const { 'count.key': _count, ...EN_UNCOUNTED } = EN;
+
 it.each<[string, Record<string, string>, RegExp[]]>([
+  [
+    'a counted key lacks a plural form of the language',
+    { 'zh-CN': json(ZH), 'en-US': json({ ...EN_UNCOUNTED, 'count.key_one': '{{count}} item selected' }) },
+    [/en-US\.json: missing key "count\.key"/, /en-US\.json: "count\.key" lacks the plural form\(s\) other/],
+  ],
+  [
+    'a catalogue has a plural form its language does not use',
+    { 'zh-CN': json({ ...ZH, 'count.key_one': '已选 {{count}} 项' }), 'en-US': json(EN) },
+    [/zh-CN\.json: "count\.key" has plural form\(s\) one that zh-CN does not use/],
+  ],
+  [
+    'a plural form drops a placeholder of the zh-CN text',
+    {
+      'zh-CN': json(ZH),
+      'en-US': json({
+        ...EN_UNCOUNTED,
+        'count.key_one': 'One selected',
+        'count.key_other': '{{count}} selected',
+      }),
+    },
+    [/en-US\.json: "count\.key_one" drops count/],
+  ],
   [
     'a key used in the code is missing',
     { 'zh-CN': json(ZH), 'en-US': json({ ...EN, 'next.line': undefined, 'view.key': undefined }) },

@@ -17,6 +17,16 @@ export class QVCreatorStrings {
     return qvT('profile.defaultDescription', '这个人很懒，还没有留下简介。');
   }
 
+  /** A collection's works: "3 works". */
+  static worksCount(count: number): string {
+    return qvT('creator.worksCount', `${count} 作品`, { count });
+  }
+
+  /** A collection's favorites: "5 favorites". */
+  static favoritesCount(count: number): string {
+    return qvT('creator.favoritesCount', `${count} 收藏`, { count });
+  }
+
   static get favoriteLabel(): string {
     return qvT('player.favorite', '收藏');
   }

@@ -9,6 +9,34 @@ export class QVPaymentStrings {
     return qvT('walletRecharge.onlinePayment', '在线支付');
   }
 
+  /**
+   * A payment method's name: the catalogue's name for a channel the app knows, in the current language,
+   * else the name the service gave.
+   */
+  static methodName(method: { readonly channel: string; readonly label: string }): string {
+    switch (method.channel) {
+      case 'app_alipay':
+        return qvT('walletRecharge.alipay', '支付宝');
+      case 'app_wechat':
+        return qvT('walletRecharge.wechat', '微信支付');
+      case 'alipay':
+        return qvT('payment.channelAlipayWeb', '支付宝网页支付');
+      case 'wechat':
+        return qvT('payment.channelWechatScan', '微信扫码支付');
+      default:
+        return method.label;
+    }
+  }
+
+  /** The title of a QR code to scan with the channel's app, or null for a channel without one. */
+  static scanTitle(channel: string): string | null {
+    if (channel === 'wechat' || channel === 'app_wechat')
+      return qvT('payment.channelWechatScan', '微信扫码支付');
+    if (channel === 'alipay' || channel === 'app_alipay')
+      return qvT('payment.channelAlipayScan', '支付宝扫码支付');
+    return null;
+  }
+
   static get checkoutLoadFailed(): string {
     return qvT('payment.checkoutLoadFailed', '收银台加载失败，请重试');
   }

@@ -98,6 +98,12 @@ export class QVProfileStrings {
     return qvT('profile.nicknameHint', '2到24个字符，不能包含换行或tab');
   }
 
+  /** The hint in brackets after the nickname label, spaced as the language writes it. */
+  static get nicknameHintInBrackets(): string {
+    const text = QVProfileStrings.nicknameHint;
+    return qvT('common.parenthesized', `（${text}）`, { text });
+  }
+
   static get nicknameLabel(): string {
     return qvT('phase4.nickname', '昵称');
   }

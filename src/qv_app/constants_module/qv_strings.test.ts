@@ -196,7 +196,7 @@ describe('QVAuthStrings.fill', () => {
   });
 
   it('fills the validity of the register hint', () => {
-    expect(QVAuthStrings.fill(QVAuthStrings.codeRegisterHint, { minutes: 10 })).toContain(
+    expect(QVAuthStrings.fill(QVAuthStrings.codeRegisterHint(10), { minutes: 10 })).toContain(
       '验证码 10 分钟内有效',
     );
   });

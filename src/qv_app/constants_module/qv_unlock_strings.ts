@@ -1,4 +1,4 @@
-import { qvT } from '@/qv_app/localization/qv_i18n';
+import { qvLabelColon, qvT } from '@/qv_app/localization/qv_i18n';
 
 /**
  * Texts of the player's paywall and gem-unlock sheets, batch and collection unlock.
@@ -103,8 +103,7 @@ export class QVUnlockStrings {
 
   /** "当前余额：" with the colon of the locale. */
   static get currentBalanceLabel(): string {
-    const label = QVUnlockStrings.currentBalance;
-    return qvT('common.labelColon', `${label}：`, { label });
+    return qvLabelColon(QVUnlockStrings.currentBalance);
   }
 
   static get cancel(): string {

@@ -124,4 +124,19 @@ export class QVVideoDetailStrings {
   static totalEpisodes(count: number): string {
     return qvT('localVideo.allEpisodes', `共 ${count} 集`, { count });
   }
+
+  /** The heat text with its word, in the language's order and spacing ("1.2M popularity", "121万热度"). */
+  static popularityValue(value: string): string {
+    return qvT('detail.popularityValue', `${value}热度`, { value });
+  }
+
+  /** "Episode 3", "第 3 集". */
+  static episodeNumber(no: number): string {
+    return qvT('player.episode', `第 ${no} 集`, { count: no });
+  }
+
+  /** "80 episodes": the episode count of the overview's facts. */
+  static episodeCount(count: number): string {
+    return qvT('detail.episodeCount', `${count} 集`, { count });
+  }
 }

@@ -1,4 +1,4 @@
-import { qvT } from '@/qv_app/localization/qv_i18n';
+import { qvLabelValue, qvT } from '@/qv_app/localization/qv_i18n';
 
 /**
  * Texts of the gem wallet, recharge packages, transactions and recharge recovery.
@@ -15,6 +15,11 @@ export class QVWalletStrings {
 
   static get balancePrefix(): string {
     return qvT('wallet.balancePrefix', '余额');
+  }
+
+  /** A transaction's balance line: "Balance: 120", "余额：120". */
+  static balanceAfter(balance: number): string {
+    return qvLabelValue(QVWalletStrings.balancePrefix, String(balance));
   }
 
   static get balanceTip(): string {
@@ -122,7 +127,7 @@ export class QVWalletStrings {
   }
 
   static pointsAmount(points: number): string {
-    return qvT('walletRecharge.pointsAmount', `${points} 宝石`, { points });
+    return qvT('walletRecharge.pointsAmount', `${points} 宝石`, { points, count: points });
   }
 
   static get orderAmount(): string {
@@ -180,6 +185,7 @@ export class QVWalletStrings {
   static purchaseSuccess(points: number): string {
     return qvT('walletRecharge.purchaseSuccess', `充值成功，已到账 ${points} 宝石`, {
       points: String(points),
+      count: points,
     });
   }
 

@@ -2,6 +2,7 @@ import { QVLocale } from './qv_locale';
 import { QV_CATALOGUE_SOURCES, qvLoadCatalogue, qvReadCatalogue } from './qv_catalogues';
 
 const PLACEHOLDERS = /\{\{\w+\}\}/g;
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
 
 describe('qvReadCatalogue', () => {
   it('keeps text members only', () => {
@@ -56,13 +57,19 @@ describe('packaged catalogues', () => {
       const zh = await qvLoadCatalogue('zh-CN');
       const catalogue = await qvLoadCatalogue(code);
       expect(zh.size).toBeGreaterThan(0);
-      expect([...catalogue.keys()].sort()).toEqual([...zh.keys()].sort());
+      // A counted text may stand as plural forms ("key_one", "key_other") in place of its plain key.
+      const base = (key: string) => key.replace(PLURAL_SUFFIX, '');
+      expect([...new Set([...catalogue.keys()].map(base))].sort()).toEqual([...zh.keys()].map(base).sort());
       for (const [key, text] of zh) {
-        const translated = catalogue.get(key) ?? '';
-        expect(translated.trim()).not.toBe('');
-        expect((translated.match(PLACEHOLDERS) ?? []).sort()).toEqual(
-          (text.match(PLACEHOLDERS) ?? []).sort(),
-        );
+        const forms = [...catalogue.keys()].filter((k) => k === key || base(k) === key);
+        expect(forms.length).toBeGreaterThan(0);
+        for (const form of forms) {
+          const translated = catalogue.get(form) ?? '';
+          expect(translated.trim()).not.toBe('');
+          expect((translated.match(PLACEHOLDERS) ?? []).sort()).toEqual(
+            (text.match(PLACEHOLDERS) ?? []).sort(),
+          );
+        }
       }
     },
   );

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
-import { qvCurrencySymbol, qvFormatDate, qvFormatMoney } from './qv_formats';
+import { qvCurrencySymbol, qvFormatCompact, qvFormatDate, qvFormatMoney } from './qv_formats';
 import { QVI18n } from './qv_i18n';
 import { QVLocale } from './qv_locale';
 
@@ -80,6 +80,31 @@ describe('qvFormatMoney', () => {
     } finally {
       globalThis.Intl = saved;
     }
+  });
+});
+
+describe('qvFormatCompact', () => {
+  it.each([
+    ['zh-CN', 1_210_000, '121万'],
+    ['zh-CN', 9_999, '9999'],
+    ['zh-CN', 7.04, '7'],
+    ['zh-TW', 12_000, '1.2萬'],
+    ['en-US', 1_210_000, '1.2M'],
+    ['en-US', 3_600_000, '3.6M'],
+    ['en-US', 850, '850'],
+    ['id-ID', 1_210_000, '1,2\u00a0jt'],
+    ['fil-PH', 12_345, '12.3K'],
+    ['th-TH', 1_210_000, '1.2M'],
+    ['ko-KR', 12_000, '1.2만'],
+  ])('%s: %d → %p', async (code, value, expected) => {
+    await useLocale(code);
+    expect(qvFormatCompact(value)).toBe(expected);
+  });
+
+  it('writes the number itself without number data', async () => {
+    await useLocale('en-US');
+    jest.spyOn(Intl.NumberFormat, 'supportedLocalesOf').mockReturnValue([]);
+    expect([qvFormatCompact(1_210_000), qvFormatCompact(7.04)]).toEqual(['1210000', '7']);
   });
 });
 

@@ -39,9 +39,24 @@ function supports(api: { supportedLocalesOf?: (locales: string) => string[] } | 
  * locale's decimal pattern, with two fraction digits when the amount has a fraction and none otherwise.
  */
 export function qvFormatMoney(amountMinor: number, currency: string): string {
-  const symbol = qvCurrencySymbol(currency);
   const value = amountMinor / 100;
-  const digits = value !== Math.round(value) ? 2 : 0;
+  return formatMoney(value, currency, value !== Math.round(value) ? 2 : 0);
+}
+
+/** Currencies written without decimals. */
+const WHOLE_CURRENCIES = new Set(['JPY', 'KRW', 'VND', 'CLP']);
+
+/**
+ * A price with exactly two fraction digits in the locale's marks ("¥1,200.00", "¥1.200,00"), except in
+ * currencies written without decimals, which read as `qvFormatMoney` writes them.
+ */
+export function qvFormatPrice(amountMinor: number, currency: string): string {
+  if (WHOLE_CURRENCIES.has(String(currency ?? '').toUpperCase())) return qvFormatMoney(amountMinor, currency);
+  return formatMoney(amountMinor / 100, currency, 2);
+}
+
+function formatMoney(value: number, currency: string, digits: number): string {
+  const symbol = qvCurrencySymbol(currency);
   const api = intl();
   const code = QVI18n.to.localeCode;
   if (api && supports(api.NumberFormat, code)) {
@@ -58,6 +73,24 @@ export function qvFormatMoney(amountMinor: number, currency: string): string {
     }
   }
   return symbol + value.toFixed(digits);
+}
+
+/**
+ * A count in the locale's short form, at most one decimal: "1.2万" in zh-CN, "1.2M" in en-US, "1,2 jt" in
+ * id-ID; without number data the number itself with at most one decimal.
+ */
+export function qvFormatCompact(value: number): string {
+  const api = intl();
+  const code = QVI18n.to.localeCode;
+  if (api && supports(api.NumberFormat, code)) {
+    try {
+      return new api.NumberFormat(code, { notation: 'compact', maximumFractionDigits: 1 }).format(value);
+    } catch {
+      // Falls through to the plain form.
+    }
+  }
+  const text = value.toFixed(1);
+  return text.endsWith('.0') ? text.slice(0, -2) : text;
 }
 
 /** A date as year, month and day in the current locale's numeric form; "2024/03/07" without locale data. */

@@ -14,12 +14,23 @@ jest.mock('../../../assets/i18n/zh-CN.json', () => ({
   'only.zh': '仅中文',
   'empty.en': '中文兜底',
   count: '已选 {{count}} 项',
+  episodes: '共 {{count}} 集',
+  'zh.only.count': '{{count}} 集',
 }));
 jest.mock('../../../assets/i18n/en-US.json', () => ({
   greet: 'Hello',
   'empty.en': '',
   count: '{{count}} selected',
   'not.text': 7,
+  episodes_one: '{{count}} episode',
+  episodes_other: '{{count}} episodes',
+  days_other: '{{count}} days',
+  'empty.one_one': '',
+  'empty.one_other': '{{count}} items',
+}));
+jest.mock('../../../assets/i18n/hi-IN.json', () => ({
+  episodes_one: '{{count}} एपिसोड (one)',
+  episodes_other: '{{count}} एपिसोड',
 }));
 jest.mock('../../../assets/i18n/th-TH.json', () => {
   throw new SyntaxError('Unexpected end of JSON input');
@@ -151,6 +162,26 @@ describe('QVI18n.t', () => {
 
   it('fills a catalogue text', () => {
     expect(qvT('count', '已选 {{count}} 项', { count: 2 })).toBe('2 selected');
+  });
+
+  // The count picks the plural form of the catalogue's own language; other fallbacks stay as they are.
+  it.each<[string, string, unknown, string]>([
+    ['en-US', 'episodes', 1, '1 episode'],
+    ['en-US', 'episodes', 0, '0 episodes'],
+    ['en-US', 'episodes', 2, '2 episodes'],
+    ['en-US', 'episodes', 1.5, '1.5 episodes'],
+    ['en-US', 'episodes', -1, '-1 episode'],
+    ['en-US', 'days', 1, '1 days'],
+    ['en-US', 'empty.one', 1, '1 items'],
+    ['en-US', 'zh.only.count', 1, '1 集'],
+    ['en-US', 'missing.key', 1, '兜底 1'],
+    ['en-US', 'episodes', '1', '共 1 集'],
+    ['hi-IN', 'episodes', 0, '0 एपिसोड (one)'],
+    ['hi-IN', 'episodes', 2, '2 एपिसोड'],
+    ['zh-CN', 'episodes', 1, '共 1 集'],
+  ])('%s: %s with count %p gives %p', async (code, key, count, expected) => {
+    await QVI18n.to.setLocale(QVLocale.fromCode(code)!);
+    expect(qvT(key, '兜底 {{count}}', { count })).toBe(expected);
   });
 });
 

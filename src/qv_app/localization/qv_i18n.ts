@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { qvDeviceLanguageTags } from '@/platform/qv_device_locale';
+import { qvSetDocumentLanguage } from '@/platform/qv_document_language';
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { qvLoadCatalogue, type QVCatalogue } from './qv_catalogues';
 import { QVLocale } from './qv_locale';
@@ -59,7 +60,12 @@ export class QVI18n {
    * key. `{{name}}` placeholders with a non-null parameter are filled in; others stay as written.
    */
   t(key: string, fallback?: string, params?: QVI18nParams): string {
-    const text = this.lookup(this.localeCode, key) ?? this.lookup(QVLocale.zhCN.code, key) ?? fallback ?? key;
+    const count = params?.count;
+    const text =
+      this.counted(this.localeCode, key, count) ??
+      this.counted(QVLocale.zhCN.code, key, count) ??
+      fallback ??
+      key;
     if (!params || Object.keys(params).length === 0) return text;
     return text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
       if (!Object.prototype.hasOwnProperty.call(params, name)) return placeholder;
@@ -131,6 +137,20 @@ export class QVI18n {
     await pending;
   }
 
+  /**
+   * The text of `key` in one catalogue; a numeric `count` first asks for the plural form of the
+   * catalogue's language ("key_one", "key_few", ...), then for "key_other", then for the plain key.
+   */
+  private counted(code: string, key: string, count: unknown): string | undefined {
+    if (typeof count !== 'number' || !Number.isFinite(count)) return this.lookup(code, key);
+    const form = qvPluralCategory(code, count);
+    return (
+      (form !== 'other' ? this.lookup(code, `${key}_${form}`) : undefined) ??
+      this.lookup(code, `${key}_other`) ??
+      this.lookup(code, key)
+    );
+  }
+
   private lookup(code: string, key: string): string | undefined {
     const text = this.catalogues.get(code)?.get(key);
     return text ? text : undefined;
@@ -144,11 +164,28 @@ export class QVI18n {
   private _apply(locale: QVLocale): void {
     QVI18n.currentCode = locale.code;
     this.currentLocale = locale;
+    qvSetDocumentLanguage(locale.code);
   }
 
   private _setNeedsOnboarding(value: boolean): void {
     this.needsOnboarding = value;
   }
+}
+
+const pluralRules = new Map<string, Intl.PluralRules | null>();
+
+/** The plural category of `count` in the language of `code` ("one", "other", ...); "other" without data. */
+function qvPluralCategory(code: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(code);
+  if (rules === undefined) {
+    try {
+      rules = typeof Intl === 'object' && Intl.PluralRules ? new Intl.PluralRules(code) : null;
+    } catch {
+      rules = null;
+    }
+    pluralRules.set(code, rules);
+  }
+  return rules ? rules.select(count) : 'other';
 }
 
 /** A parameter as text; whole numbers in plain decimal digits. */
@@ -157,6 +194,16 @@ function textOf(value: unknown): string {
     return BigInt(value).toString();
   }
   return String(value);
+}
+
+/** A label and its value with the colon and spacing of the language ("Balance: 120", "余额：120"). */
+export function qvLabelValue(label: string, value: string): string {
+  return qvT('common.labelValue', `${label}：${value}`, { label, value });
+}
+
+/** A label with the colon of the language ("Total:", "合计："). */
+export function qvLabelColon(label: string): string {
+  return qvT('common.labelColon', `${label}：`, { label });
 }
 
 /** Shorthand for `QVI18n.to.t`. */

@@ -38,6 +38,7 @@ import { showQVOverlay } from './qv_overlay_host';
 import { QVAppShareStrings } from '@/qv_app/constants_module/qv_app_share_strings';
 import { QVText } from './qv_text';
 import { QVLinkIcon, QVSaveIcon } from '@/qv_app/widgets/icons';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /** The poster in design units. */
 const QV_POSTER_WIDTH = 303;
@@ -261,16 +262,18 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
 
 /** The poster's art: a dusk gradient with soft lights, drawn to fill the poster. */
 function QVPosterArt({ width, height, radius }: { width: number; height: number; radius: number }) {
+  const sky = useQVSvgId('qvPosterSky');
+  const glow = useQVSvgId('qvPosterGlow');
   return (
     <View style={[StyleSheet.absoluteFill, styles.art, { borderRadius: radius }]} pointerEvents="none">
       <Svg width={width} height={height} viewBox={`0 0 ${QV_POSTER_WIDTH} ${QV_POSTER_HEIGHT}`}>
         <Defs>
-          <LinearGradient id="qvPosterSky" x1="0" y1="0" x2="0.4" y2="1">
+          <LinearGradient id={sky} x1="0" y1="0" x2="0.4" y2="1">
             <Stop offset="0" stopColor={QVColors.posterPinkLight} />
             <Stop offset="0.55" stopColor={QVColors.posterPinkMid} />
             <Stop offset="1" stopColor={QVColors.posterPlum} />
           </LinearGradient>
-          <RadialGradient id="qvPosterGlow" cx="0.8" cy="0.12" r="0.6">
+          <RadialGradient id={glow} cx="0.8" cy="0.12" r="0.6">
             <Stop offset="0" stopColor={QVColors.white} stopOpacity="0.55" />
             <Stop offset="1" stopColor={QVColors.white} stopOpacity="0" />
           </RadialGradient>
@@ -281,7 +284,7 @@ function QVPosterArt({ width, height, radius }: { width: number; height: number;
           width={QV_POSTER_WIDTH}
           height={QV_POSTER_HEIGHT}
           rx={(radius * QV_POSTER_WIDTH) / width}
-          fill="url(#qvPosterSky)"
+          fill={`url(#${sky})`}
         />
         <Rect
           x={0}
@@ -289,7 +292,7 @@ function QVPosterArt({ width, height, radius }: { width: number; height: number;
           width={QV_POSTER_WIDTH}
           height={QV_POSTER_HEIGHT}
           rx={(radius * QV_POSTER_WIDTH) / width}
-          fill="url(#qvPosterGlow)"
+          fill={`url(#${glow})`}
         />
         <Circle cx={30} cy={360} r={60} fill={QVColors.white} opacity={0.06} />
         <Circle cx={280} cy={300} r={40} fill={QVColors.white} opacity={0.08} />

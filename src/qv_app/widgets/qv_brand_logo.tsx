@@ -1,6 +1,7 @@
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /**
  * The word mark of the app ("assets/launch/brand_logo.png"), drawn at the given height; `centred`
@@ -8,10 +9,11 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
  */
 export function QVBrandLogo({ height, centred = false }: { height: number; centred?: boolean }) {
   const width = height * 6.2;
+  const id = useQVSvgId('qvBrandLogo');
   return (
     <Svg width={width} height={height} viewBox="0 0 99 16">
       <Defs>
-        <LinearGradient id="qvBrandLogo" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={QVColors.white} />
           <Stop offset="1" stopColor={QVColors.brandBlush} />
         </LinearGradient>
@@ -23,7 +25,7 @@ export function QVBrandLogo({ height, centred = false }: { height: number; centr
         fontSize="16"
         fontWeight="900"
         fontStyle="italic"
-        fill="url(#qvBrandLogo)"
+        fill={`url(#${id})`}
       >
         Quorvale
       </SvgText>

@@ -1,6 +1,6 @@
-import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /** A vertical fade from transparent at `from` (0–1 of the height) to `color` at the bottom. */
 export function QVFadeGradient({
@@ -14,7 +14,7 @@ export function QVFadeGradient({
   opacity?: number;
   style?: StyleProp<ViewStyle>;
 }) {
-  const id = `fade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const id = useQVSvgId('fade');
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
       <Svg width="100%" height="100%" preserveAspectRatio="none">

@@ -1,6 +1,6 @@
-import { useId } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 interface QVGradientStop {
   offset: number;
@@ -23,7 +23,7 @@ export function QVGradient({
   to?: readonly [number, number];
   style?: StyleProp<ViewStyle>;
 }) {
-  const id = `qvg${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const id = useQVSvgId('qvg');
   return (
     <Svg style={[StyleSheet.absoluteFill, style]} pointerEvents="none" width="100%" height="100%">
       <Defs>

@@ -8,6 +8,7 @@ import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_str
 import { qvFormatDate } from '@/qv_app/localization/qv_formats';
 import { QVText } from './qv_text';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /** Up to this value an expiry time is read as seconds since the epoch, above it as milliseconds. */
 const SECONDS_LIMIT = 100_000_000_000;
@@ -51,16 +52,17 @@ function ArrowIcon({ size }: { size: number }) {
 /** The background picture and the crown art that reaches above the card's top. */
 function CardArt({ width, height, scale }: { width: number; height: number; scale: number }) {
   const art = 86 * scale;
+  const id = useQVSvgId('qvMembershipCard');
   return (
     <>
       <Svg style={StyleSheet.absoluteFill} width={width} height={height}>
         <Defs>
-          <LinearGradient id="qvMembershipCard" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={QVColors.membershipCardLight} />
             <Stop offset="1" stopColor={QVColors.membershipCardDark} />
           </LinearGradient>
         </Defs>
-        <Rect x={0} y={0} width={width} height={height} rx={14 * scale} fill="url(#qvMembershipCard)" />
+        <Rect x={0} y={0} width={width} height={height} rx={14 * scale} fill={`url(#${id})`} />
       </Svg>
       <Svg
         pointerEvents="none"

@@ -1,6 +1,6 @@
 import { action, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { qvHoldDialogFocus, qvListenEscape } from '@/platform/qv_dialog_focus';
@@ -45,6 +45,29 @@ export function useQVCentreToastClearance(active: boolean, halfHeight: number): 
       clearances.remove(entry);
     });
   }, [active, halfHeight, owner]);
+}
+
+/** Half the height of a one-line centred toast, in design units. */
+const TOAST_HALF_HEIGHT = 24;
+
+/**
+ * Keeps the element given `ref` and `onLayout` readable under a centred toast: when it stands where the
+ * toast would show, the toast shows just below it instead.
+ */
+export function useQVKeepClearOfToast(active = true): { ref: RefObject<View | null>; onLayout: () => void } {
+  const ref = useRef<View | null>(null);
+  const scale = useQVScale();
+  const [reach, setReach] = useState(0);
+  const onLayout = useCallback(() => {
+    ref.current?.measureInWindow((_x, y, _w, h) => {
+      const centre = scale.height / 2;
+      const half = scale.h(TOAST_HALF_HEIGHT);
+      const inTheWay = y < centre + half && y + h > centre - half;
+      setReach(inTheWay ? Math.max(1, y + h - centre) : 0);
+    });
+  }, [scale]);
+  useQVCentreToastClearance(active && reach > 0, reach);
+  return { ref, onLayout };
 }
 
 /** How far below the centre a centred toast starts; 0 when nothing needs keeping clear. */

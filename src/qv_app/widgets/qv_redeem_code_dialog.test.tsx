@@ -44,8 +44,9 @@ describe('redeem dialog against the service', () => {
     await service.signIn('demo@quorvale.test');
     const done = open();
     await redeem(' quorvale100 ');
-    // In the success panel and as a toast.
-    expect(screen.getAllByText('兑换成功，获得 100 宝石')).toHaveLength(2);
+    // In the success panel only: no toast repeats it over the dialog.
+    expect(screen.getAllByText('兑换成功，获得 100 宝石')).toHaveLength(1);
+    expect(toast()).toBeNull();
     expect(screen.getByText('当前余额：600 宝石')).toBeTruthy();
     expect(input().props.value).toBe('');
     await redeem('welcome50');

@@ -90,7 +90,7 @@ export class QVRedeemDialogState {
         this.result = answer;
         this.redeemed = true;
       })();
-      QVToast.show(QVRedeemStrings.success(answer.points));
+      // The success panel says it, announced as it appears: no toast over it.
     } catch (error: unknown) {
       if (this.closed) return;
       if (error instanceof QVApiError && error.code === 401) {
@@ -178,7 +178,7 @@ const QVRedeemDialog = observer(function QVRedeemDialog({ close }: { close: (res
             ]}
           />
           {result ? (
-            <View testID="redeem-success" style={{ gap: scale.h(4) }}>
+            <View testID="redeem-success" accessibilityLiveRegion="polite" style={{ gap: scale.h(4) }}>
               <QVText style={[styles.success, { fontSize: scale.sp(14) }]}>
                 {QVRedeemStrings.success(result.points)}
               </QVText>

@@ -1,7 +1,8 @@
 import { qvDouble, qvInt, qvIntOr, qvIsJsonMap, qvStrOr, type QVJsonMap } from '@/qv_app/api/qv_json';
+import { qvFormatCompact } from '@/qv_app/localization/qv_formats';
 
-/** A heat value as its shortest decimal text ("12", "12.5"). */
-const heatDecimal = (value: number) => String(value);
+/** A heat value in the locale's short form ("12", "12.5", "1.2万", "1.2M"). */
+const heatDecimal = (value: number) => qvFormatCompact(value);
 
 /** One watched episode of a video, with the position reached. */
 export class QVHistoryItem {
@@ -42,7 +43,7 @@ export class QVHistoryItem {
   /** The heat value, else the view count, as text; absent when neither is known. */
   get heatText(): string | undefined {
     if (this.heatValue === undefined)
-      return this.viewCount === undefined ? undefined : String(this.viewCount);
+      return this.viewCount === undefined ? undefined : heatDecimal(this.viewCount);
     return heatDecimal(this.heatValue);
   }
 }

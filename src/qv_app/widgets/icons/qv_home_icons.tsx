@@ -1,5 +1,6 @@
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /** Shown in a poster box whose picture is missing or failed. */
 export function QVImageNotSupportedIcon({
@@ -22,15 +23,16 @@ export function QVImageNotSupportedIcon({
 /** The paid badge at the top-right corner of a poster ("assets/home/vip_tag.png"). */
 export function QVVipTag({ height }: { height: number }) {
   const width = (height * 40) / 22;
+  const id = useQVSvgId('qvVipTag');
   return (
     <Svg width={width} height={height} viewBox="0 0 40 22">
       <Defs>
-        <LinearGradient id="qvVipTag" x1="0" y1="0" x2="1" y2="1">
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={QVColors.vipBadgeLight} />
           <Stop offset="1" stopColor={QVColors.vipBadgeDark} />
         </LinearGradient>
       </Defs>
-      <Path d="M0 0h40v12a10 10 0 0 1-10 10H10A10 10 0 0 1 0 12Z" fill="url(#qvVipTag)" />
+      <Path d="M0 0h40v12a10 10 0 0 1-10 10H10A10 10 0 0 1 0 12Z" fill={`url(#${id})`} />
       <SvgText
         x="20"
         y="15.5"

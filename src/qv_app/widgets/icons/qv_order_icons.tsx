@@ -2,6 +2,7 @@ import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-nativ
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import type { QVIconProps } from './qv_icon_props';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /** The picture of a membership order. */
 export function QVOrderMembershipArt({ size }: QVIconProps) {
@@ -71,16 +72,17 @@ export function QVOrdersEmptyArt({ size }: QVIconProps) {
 
 /** The thin line between an order's product and its amount, fading at both ends. */
 export function QVOrderDivider({ width }: { width: number }) {
+  const id = useQVSvgId('qvOrderDivider');
   return (
     <Svg width={width} height={1} viewBox={`0 0 ${Math.max(width, 1)} 1`} preserveAspectRatio="none">
       <Defs>
-        <LinearGradient id="qvOrderDivider" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={QVColors.orderDividerFade} />
           <Stop offset="0.5" stopColor={QVColors.orderDivider} />
           <Stop offset="1" stopColor={QVColors.orderDividerFade} />
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width={Math.max(width, 1)} height={1} fill="url(#qvOrderDivider)" />
+      <Rect x={0} y={0} width={Math.max(width, 1)} height={1} fill={`url(#${id})`} />
     </Svg>
   );
 }

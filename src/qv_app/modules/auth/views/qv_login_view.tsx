@@ -24,6 +24,7 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVAccountUtils } from '@/qv_app/utilities/qv_account_utils';
 import { QVLegalDocuments } from '@/qv_app/utilities/qv_legal_documents';
 import { QVKeyboardDismissArea } from '@/qv_app/widgets/qv_keyboard_dismiss_area';
+import { useQVKeepClearOfToast } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
 // A static require lets the bundler pack the picture.
@@ -68,6 +69,7 @@ export function QVLoginView() {
 const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
   const s = useQVScale();
   const login = c.isLoginTab;
+  const forgotClear = useQVKeepClearOfToast(login);
   const cooldown = login ? c.loginCooldown : c.registerCooldown;
   const label =
     cooldown < 1
@@ -126,6 +128,8 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
         {login ? (
           <Pressable
             testID="login-forgot"
+            ref={forgotClear.ref}
+            onLayout={forgotClear.onLayout}
             accessibilityRole="link"
             onPress={() => c.goForgotPassword()}
             style={[styles.forgot, { marginTop: s.w(10) - FORGOT_OVERHANG, marginBottom: -FORGOT_OVERHANG }]}

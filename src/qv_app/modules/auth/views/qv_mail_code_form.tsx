@@ -93,7 +93,7 @@ export const QVMailCodeForm = observer(function QVMailCodeForm({
   const register = c.purpose === QVMailCodePurpose.register;
   const submitLabel =
     c.verifyCooldown >= 1
-      ? QVAuthStrings.fill(QVAuthStrings.codeRetryAfter, { seconds: c.verifyCooldown })
+      ? QVAuthStrings.fill(QVAuthStrings.codeRetryAfter(c.verifyCooldown), { seconds: c.verifyCooldown })
       : register
         ? QVAuthStrings.codeVerifySubmit
         : QVAuthStrings.codeResetSubmit;
@@ -126,7 +126,9 @@ export const QVMailCodeForm = observer(function QVMailCodeForm({
     return (
       <View>
         <QVText style={[styles.grey, { fontSize: s.sp(13), lineHeight: s.sp(19), marginTop: s.w(12) }]}>
-          {QVAuthStrings.fill(QVAuthStrings.codeRegisterHint, { minutes: c.validityMinutes })}
+          {QVAuthStrings.fill(QVAuthStrings.codeRegisterHint(c.validityMinutes), {
+            minutes: c.validityMinutes,
+          })}
         </QVText>
         {label}
         <QVAuthFieldShell height={48} invalid={c.codeExpired}>

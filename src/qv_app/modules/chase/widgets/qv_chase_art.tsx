@@ -10,6 +10,7 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /** Pictures of the ranking page by name, each drawn in the box it is given. */
 type QVChaseAssetName =
@@ -23,7 +24,7 @@ const MEDALS = {
 
 function Medal({ kind, width, height }: { kind: keyof typeof MEDALS; width: number; height: number }) {
   const [light, mid, dark] = MEDALS[kind];
-  const id = `qvMedal${kind}`;
+  const id = useQVSvgId(`qvMedal${kind}`);
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24">
       <Defs>
@@ -44,17 +45,18 @@ function Medal({ kind, width, height }: { kind: keyof typeof MEDALS; width: numb
 }
 
 function Heat({ width, height }: { width: number; height: number }) {
+  const id = useQVSvgId('qvHeat');
   return (
     <Svg width={width} height={height} viewBox="0 0 14 14">
       <Defs>
-        <LinearGradient id="qvHeat" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={QVColors.flameLight} />
           <Stop offset="1" stopColor={QVColors.flameDark} />
         </LinearGradient>
       </Defs>
       <Path
         d="M7.3 0.6c.4 2.2 2.1 3.3 3.1 4.9 1.4 2.2.9 5.6-1.7 7.1A4.6 4.6 0 0 1 2.2 8.4c.3-1.5 1.2-2.3 1.8-3.2.1 1 .6 1.7 1.3 2C5 4.7 5.6 2.4 7.3.6Z"
-        fill="url(#qvHeat)"
+        fill={`url(#${id})`}
       />
     </Svg>
   );
@@ -104,16 +106,17 @@ function Laurel({ width, height, mirrored }: { width: number; height: number; mi
 }
 
 function Logo({ width, height }: { width: number; height: number }) {
+  const id = useQVSvgId('qvChaseLogo');
   return (
     <Svg width={width} height={height} viewBox="0 0 120 16">
       <Defs>
-        <LinearGradient id="qvChaseLogo" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={QVColors.white} />
           <Stop offset="1" stopColor={QVColors.brandBlush} />
         </LinearGradient>
       </Defs>
       <Polygon points="0,2 9,8 0,14" fill={QVColors.brand} />
-      <SvgText x="13" y="13.5" fontSize="15" fontWeight="900" fontStyle="italic" fill="url(#qvChaseLogo)">
+      <SvgText x="13" y="13.5" fontSize="15" fontWeight="900" fontStyle="italic" fill={`url(#${id})`}>
         Quorvale
       </SvgText>
     </Svg>
@@ -121,21 +124,23 @@ function Logo({ width, height }: { width: number; height: number }) {
 }
 
 function Vignette({ width, height }: { width: number; height: number }) {
+  const linear = useQVSvgId('qvVignetteV');
+  const radial = useQVSvgId('qvVignetteR');
   return (
     <Svg width={width} height={height}>
       <Defs>
-        <LinearGradient id="qvVignetteV" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={linear} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={QVColors.black} stopOpacity="0.7" />
           <Stop offset="0.45" stopColor={QVColors.vignetteMid} stopOpacity="0.6" />
           <Stop offset="1" stopColor={QVColors.vignetteEnd} stopOpacity="0.97" />
         </LinearGradient>
-        <RadialGradient id="qvVignetteR" cx="0.5" cy="0.4" r="0.8">
+        <RadialGradient id={radial} cx="0.5" cy="0.4" r="0.8">
           <Stop offset="0.5" stopColor={QVColors.black} stopOpacity="0" />
           <Stop offset="1" stopColor={QVColors.black} stopOpacity="0.5" />
         </RadialGradient>
       </Defs>
-      <Rect x="0" y="0" width={width} height={height} fill="url(#qvVignetteV)" />
-      <Rect x="0" y="0" width={width} height={height} fill="url(#qvVignetteR)" />
+      <Rect x="0" y="0" width={width} height={height} fill={`url(#${linear})`} />
+      <Rect x="0" y="0" width={width} height={height} fill={`url(#${radial})`} />
     </Svg>
   );
 }

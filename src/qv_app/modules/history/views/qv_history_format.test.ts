@@ -45,6 +45,9 @@ describe('history card texts', () => {
   it('shows a whole heat value without decimals, and none without heat or views', () => {
     expect(QVHistoryItem.fromJson({ videoId: 1, heatValue: 12.0 }).heatText).toBe('12');
     expect(QVHistoryItem.fromJson({ videoId: 1 }).heatText).toBeUndefined();
+    // Large ones in the locale's short form, as everywhere else (zh-CN here).
+    expect(QVHistoryItem.fromJson({ videoId: 1, heatValue: 1_210_000 }).heatText).toBe('121万');
+    expect(QVHistoryItem.fromJson({ videoId: 1, viewCount: 36_000 }).heatText).toBe('3.6万');
   });
 });
 

@@ -22,17 +22,22 @@ export function resolveMembershipPaymentAmount(
   return new QVPaymentAmount(plan.amount, plan.quoteVersion, plan.discountAmountCents, plan.currency);
 }
 
-/** The plan's price as the card shows it: its exact amount when that reads as a whole number. */
-export function membershipPlanPriceText(plan: QVMembershipPlan): string {
+/** The plan's price in minor units and its currency: its exact amount when that reads as a whole number. */
+export function membershipPlanPrice(plan: QVMembershipPlan): { amountMinor: number; currency: string } {
   const amount = plan.amount;
   const digits = (amount?.amountMinorUnits ?? '').trim();
   if (amount && /^[+-]?\d+$/.test(digits)) {
     const units = Number(digits);
     // Shown as hundredths: one decimal place is widened to two, more are taken as they stand.
-    const value = amount.minorUnits === 1 ? units * 10 : units;
-    return qvFormatMoney(value, amount.currency);
+    return { amountMinor: amount.minorUnits === 1 ? units * 10 : units, currency: amount.currency };
   }
-  return qvFormatMoney(plan.discountAmountCents, plan.currency);
+  return { amountMinor: plan.discountAmountCents, currency: plan.currency };
+}
+
+/** The plan's price as the card shows it. */
+export function membershipPlanPriceText(plan: QVMembershipPlan): string {
+  const { amountMinor, currency } = membershipPlanPrice(plan);
+  return qvFormatMoney(amountMinor, currency);
 }
 
 /** "3 months", "1 year", "2 weeks": a unit the app does not know reads as weeks. */

@@ -9,6 +9,7 @@ import type { QVMembershipPlan } from '@/qv_app/api/qv_membership_api';
 import { QVOrdersApi } from '@/qv_app/api/qv_orders_api';
 import { QVWalletApi } from '@/qv_app/api/qv_wallet_api';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVPaymentStrings } from '@/qv_app/constants_module/qv_payment_strings';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvCurrencySymbol } from '@/qv_app/localization/qv_formats';
@@ -104,7 +105,7 @@ export function QVPaymentMethodRow({
       <QVPaymentMethodIcon kind={icon} size={scale.w(26)} />
       <View style={[styles.fill, { marginHorizontal: scale.w(10) }]}>
         <QVText numberOfLines={1} style={[styles.name, { fontSize: scale.sp(14) }]}>
-          {method.label}
+          {QVPaymentStrings.methodName(method)}
         </QVText>
         {description !== '' ? (
           <QVText numberOfLines={2} style={[styles.muted, { fontSize: scale.sp(11), marginTop: 2 }]}>

@@ -120,9 +120,15 @@ const QVMembershipPaymentSheet = observer(function QVMembershipPaymentSheet({
             {poller.polling ? QVMembershipStrings.submitting : QVMembershipStrings.checkPaidAction}
           </QVText>
         </Pressable>
-        <QVText style={[styles.muted, styles.centreText, { fontSize: scale.sp(12), marginTop: gap }]}>
-          {hint}
-        </QVText>
+        {hint !== QVMembershipStrings.paymentStatusDescription ? (
+          // Without a code the hint would repeat the line under the title.
+          <QVText
+            testID="membership-payment-hint"
+            style={[styles.muted, styles.centreText, { fontSize: scale.sp(12), marginTop: gap }]}
+          >
+            {hint}
+          </QVText>
+        ) : null}
       </QVMembershipSheetBody>
     </QVBottomSheet>
   );

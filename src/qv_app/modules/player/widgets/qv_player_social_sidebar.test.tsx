@@ -73,15 +73,11 @@ describe('formatSocialCount', () => {
     [-5, ''],
     [1, '1'],
     [999, '999'],
-    [1_000, '1.0k'],
-    [1_234, '1.2k'],
-    [9_999, '10.0k'],
-    [10_000, '1.0w'],
-    [12_345, '1.2w'],
-    [99_999, '10.0w'],
-    [100_000, '10w'],
-    [123_456, '12w'],
-  ])('%d reads "%s"', (count, text) => {
+    [1_234, '1234'],
+    [10_000, '1万'],
+    [12_345, '1.2万'],
+    [123_456, '12.3万'],
+  ])('%d reads "%s" in zh-CN', (count, text) => {
     expect(formatSocialCount(count)).toBe(text);
   });
 });
@@ -109,12 +105,12 @@ describe('QVPlayerSocialSidebar', () => {
   it('shows the four counts in short form, empty for none', () => {
     set({ favoriteCount: 12_345, commentCount: 0, likeCount: 999, shareCount: 1_234 });
     renderSidebar();
-    expect(screen.getByTestId('player-social-favorite-count')).toHaveTextContent('1.2w');
+    expect(screen.getByTestId('player-social-favorite-count')).toHaveTextContent('1.2万');
     expect(screen.getByTestId('player-social-comment-count')).toHaveTextContent('', { exact: true });
     expect(screen.getByTestId('player-social-like-count')).toHaveTextContent('999');
-    expect(screen.getByTestId('player-social-share-count')).toHaveTextContent('1.2k');
+    expect(screen.getByTestId('player-social-share-count')).toHaveTextContent('1234');
     act(() => set({ likeCount: 1_000 }));
-    expect(screen.getByTestId('player-social-like-count')).toHaveTextContent('1.0k');
+    expect(screen.getByTestId('player-social-like-count')).toHaveTextContent('1000');
   });
 
   it.each<[string, Partial<QVPlayerController>, string, string]>([

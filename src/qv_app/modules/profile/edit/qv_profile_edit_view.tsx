@@ -87,7 +87,7 @@ const EditForm = observer(function EditForm({ state }: { state: QVProfileEditSta
       <QVText style={[styles.label, { fontSize: s.sp(14), marginTop: s.w(24) }]}>
         {QVProfileStrings.nicknameLabel}
         <QVText style={[styles.hint, { fontSize: s.sp(12) }]}>
-          {'（' + QVProfileStrings.nicknameHint + '）'}
+          {QVProfileStrings.nicknameHintInBrackets}
         </QVText>
       </QVText>
       <View

@@ -34,11 +34,10 @@ function favoritesReply(list: unknown[], { total = list.length, page = 1, times 
 describe('qvFormatPlayCount', () => {
   it.each([
     [999, '999'],
-    [1000, '1.0K'],
-    [1500, '1.5K'],
-    [999_999, '1000.0K'],
-    [2_340_000, '2.3M'],
-  ])('%s → %s', (count, text) => expect(qvFormatPlayCount(count)).toBe(text));
+    [1500, '1500'],
+    [15_000, '1.5万'],
+    [2_340_000, '234万'],
+  ])('%s → %s in zh-CN', (count, text) => expect(qvFormatPlayCount(count)).toBe(text));
 });
 
 describe('QVCoverPreviewState', () => {

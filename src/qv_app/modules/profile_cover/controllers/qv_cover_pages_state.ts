@@ -5,6 +5,7 @@ import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVUserApi, type QVFavoriteItem } from '@/qv_app/api/qv_user_api';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { qvFormatCompact } from '@/qv_app/localization/qv_formats';
 import {
   QVProfileController,
   QV_PROFILE_DEFAULT_COVER,
@@ -22,11 +23,9 @@ function apiMessage(error: unknown): string | null {
 
 const loadFailedText = () => QVProfileStrings.loadFailed;
 
-/** "1.5K", "2.3M": a play count for a small badge. */
+/** "1.5K", "2.3M" (in the locale's short form): a play count for a small badge. */
 export function qvFormatPlayCount(count: number): string {
-  if (count >= 1_000_000) return `${(count / 1_000_000).toFixed(1)}M`;
-  if (count < 1000) return String(Math.trunc(count));
-  return `${(count / 1000).toFixed(1)}K`;
+  return qvFormatCompact(Math.trunc(count));
 }
 
 const hasPoster = (item: QVFavoriteItem) => item.posterUrl.trim() !== '';

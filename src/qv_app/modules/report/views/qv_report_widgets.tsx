@@ -6,6 +6,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { reportText } from '@/qv_app/constants_module/qv_report_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVBlockedIcon } from '@/qv_app/widgets/icons';
+import { useQVKeepClearOfToast } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
 /** The pill button of the block confirmation and the report page. */
@@ -88,13 +89,16 @@ export function QVModerationAvatar({ avatarUrl, size }: { avatarUrl: string; siz
 /** What the creator page shows in place of a blocked creator's collections. */
 export function QVBlockedPlaceholder() {
   const s = useQVScale();
+  const clear = useQVKeepClearOfToast();
   return (
     <View testID="creator-blocked" style={[styles.blocked, { paddingVertical: s.h(48), gap: s.h(10) }]}>
       <QVBlockedIcon size={s.w(64)} />
-      <QVText style={[styles.blockedTitle, { fontSize: s.sp(16) }]}>{reportText('blockedTitle')}</QVText>
-      <QVText style={[styles.grey, { fontSize: s.sp(13), paddingHorizontal: s.w(32) }]}>
-        {reportText('blockedBody')}
-      </QVText>
+      <View ref={clear.ref} onLayout={clear.onLayout} testID="creator-blocked-texts" style={{ gap: s.h(10) }}>
+        <QVText style={[styles.blockedTitle, { fontSize: s.sp(16) }]}>{reportText('blockedTitle')}</QVText>
+        <QVText style={[styles.grey, { fontSize: s.sp(13), paddingHorizontal: s.w(32) }]}>
+          {reportText('blockedBody')}
+        </QVText>
+      </View>
     </View>
   );
 }

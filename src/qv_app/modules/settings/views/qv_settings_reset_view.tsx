@@ -122,7 +122,7 @@ const PasswordStep = observer(function PasswordStep({ state }: { state: QVSettin
   const way = m.codeExpired
     ? QVAuthStrings.codeInvalid
     : m.verifyCooldown > 0
-      ? QVAuthStrings.fill(QVAuthStrings.codeRetryAfter, { seconds: m.verifyCooldown })
+      ? QVAuthStrings.fill(QVAuthStrings.codeRetryAfter(m.verifyCooldown), { seconds: m.verifyCooldown })
       : null;
   return (
     <>

@@ -79,7 +79,7 @@ describe('showQVSubscriptionPaymentSheet', () => {
     open();
     expect(screen.getByTestId('subscription-payment-qr')).toBeTruthy();
     expect(screen.getByText('微信扫码支付')).toBeTruthy();
-    expect(screen.getByText('订单号：CS1')).toBeTruthy();
+    expect(screen.getByText('订单号 CS1')).toBeTruthy();
   });
 
   it('shows no QR code after a payment app took the order', () => {

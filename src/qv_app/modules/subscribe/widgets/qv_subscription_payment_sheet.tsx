@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { QVCreatorSubscriptionOrder } from '@/qv_app/api/models/qv_purchase_orders';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVPaymentStrings } from '@/qv_app/constants_module/qv_payment_strings';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
 import { QVSubscriptionStrings } from '@/qv_app/constants_module/qv_subscription_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
@@ -20,10 +21,7 @@ import { QVSubscriptionPaymentState } from './qv_subscription_payment_state';
 /** The sheet's title: the app to scan with when a QR code shows, else the check of the result. */
 function titleOf(hasQr: boolean, channel: string): string {
   if (!hasQr) return QVMembershipStrings.checkPayTitle;
-  if (channel === 'wechat' || channel === 'app_wechat') return `微信${QVMembershipStrings.scanPaymentTitle}`;
-  if (channel === 'alipay' || channel === 'app_alipay')
-    return `支付宝${QVMembershipStrings.scanPaymentTitle}`;
-  return QVI18n.to.t('membershipPanel.scanPaymentTitle', '扫码支付');
+  return QVPaymentStrings.scanTitle(channel) ?? QVI18n.to.t('membershipPanel.scanPaymentTitle', '扫码支付');
 }
 
 /**
@@ -96,7 +94,9 @@ const QVSubscriptionPaymentSheet = observer(function QVSubscriptionPaymentSheet(
       <QVText style={[styles.amount, { fontSize: scale.sp(16) }]}>
         {`${qvFormatMoney(order.amountCents, order.currency)} · ${QVSubscriptionStrings.durationCount(order.durationUnit, order.durationCount)}`}
       </QVText>
-      <QVText style={[styles.dim, { fontSize: scale.sp(11) }]}>{`订单号：${order.orderNo}`}</QVText>
+      <QVText style={[styles.dim, { fontSize: scale.sp(11) }]}>
+        {QVMembershipStrings.orderNumberPrefix + order.orderNo}
+      </QVText>
       <Pressable
         testID="subscription-payment-check"
         accessibilityRole="button"

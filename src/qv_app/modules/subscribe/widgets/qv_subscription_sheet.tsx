@@ -7,6 +7,7 @@ import type { QVPaymentMethod } from '@/qv_app/api/models/qv_money_amount';
 import type { QVCreatorSubscriptionOrder } from '@/qv_app/api/models/qv_purchase_orders';
 import type { QVSubscriptionOffer, QVSubscriptionPurchaseOption } from '@/qv_app/api/qv_creator_api';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVPaymentStrings } from '@/qv_app/constants_module/qv_payment_strings';
 import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
 import { QVSubscriptionStrings } from '@/qv_app/constants_module/qv_subscription_strings';
@@ -330,7 +331,7 @@ const QVMethodPanel = observer(function QVMethodPanel({
           <QVPayMethodIcon id={methodIcon(m)} size={scale.w(28)} />
           <View style={styles.methodText}>
             <QVText numberOfLines={1} style={[styles.methodLabel, { fontSize: scale.sp(14) }]}>
-              {m.label}
+              {QVPaymentStrings.methodName(m)}
             </QVText>
             <QVText style={[styles.muted, { fontSize: scale.sp(11), marginTop: scale.h(2) }]}>
               {m.description !== '' ? m.description : QVSubscriptionStrings.securePaymentDescription}

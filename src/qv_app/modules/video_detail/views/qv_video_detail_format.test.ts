@@ -1,4 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { QVVideoEpisodesResponse } from '@/qv_app/api/qv_video_api';
+import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { qvFormatDuration } from '@/qv_app/modules/search/widgets/qv_search_poster_card';
 import { qvHeatText, qvPlayLabel, qvSeasonPosterUrl, qvYearOf } from './qv_video_detail_format';
 
@@ -16,6 +22,26 @@ describe('drama detail texts', () => {
     [-5, -1, ''],
   ])('heat of play count %p and popularity %p is %p', (playCount, popularity, text) => {
     expect(qvHeatText({ playCount, popularity })).toBe(text);
+  });
+
+  // The heat line as the summary shows it, with the catalogues of each language.
+  it.each([
+    ['zh-CN', '121万热度'],
+    ['en-US', '1.2M popularity'],
+    ['id-ID', '1,2\u00a0jt popularitas'],
+    ['fil-PH', '1.2M kasikatan'],
+    ['th-TH', 'ความนิยม 1.2M'],
+  ])('%s: a play count of 1,210,000 reads %p', async (code, text) => {
+    await QVI18n.to.setLocale(QVLocale.fromCode(code)!);
+    try {
+      expect(QVVideoDetailStrings.popularityValue(qvHeatText({ playCount: 1_210_000, popularity: 3 }))).toBe(
+        text,
+      );
+    } finally {
+      QVI18n.resetForTests();
+      QVPreferences.resetForTests();
+      await AsyncStorage.clear();
+    }
   });
 
   it.each([

@@ -1,21 +1,16 @@
 import type { QVVideoCard, QVVideoEpisodesResponse } from '@/qv_app/api/qv_video_api';
 import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
+import { qvFormatCompact } from '@/qv_app/localization/qv_formats';
 import type { QVPlaybackHistoryRecord } from '@/qv_app/modules/player/services/qv_playback_history_service';
 
 /** Address of the outside poster image service that serves relative season posters. */
 const QV_SEASON_POSTER_BASE = process.env.EXPO_PUBLIC_QV_SEASON_POSTER_BASE ?? '';
 
-/** One decimal place, without a trailing ".0". */
-function qvTrimDecimal(value: number): string {
-  const text = value.toFixed(1);
-  return text.endsWith('.0') ? text.slice(0, -2) : text;
-}
-
-/** The heat of a drama: its play count, else its popularity; "万" from ten thousand on. */
+/** The heat of a drama: its play count, else its popularity, in the locale's short form. */
 export function qvHeatText(card: Pick<QVVideoCard, 'playCount' | 'popularity'>): string {
   const value = card.playCount != null && card.playCount > 0 ? card.playCount : card.popularity;
   if (value == null || value <= 0) return '';
-  return value >= 10000 ? `${qvTrimDecimal(value / 10000)}万` : qvTrimDecimal(value);
+  return qvFormatCompact(value);
 }
 
 /** The year part of a date of the form year-month-day. */
@@ -38,7 +33,8 @@ export function qvPlayLabel(
 ): string {
   if (!history) return QVVideoDetailStrings.playNow;
   const episode = episodes?.episodes.find((e) => e.episodeIndex === history.episodeIndex);
-  if (episode) return `${QVVideoDetailStrings.continueWatching} · 第 ${episode.episodeNo} 集`;
+  if (episode)
+    return `${QVVideoDetailStrings.continueWatching} · ${QVVideoDetailStrings.episodeNumber(episode.episodeNo)}`;
   return QVVideoDetailStrings.continueWatching;
 }
 

@@ -66,6 +66,7 @@ const PackageCard = observer(function PackageCard({
   const price = pkg.discountAmountCents > 0 ? pkg.discountAmountCents : pkg.originalAmountCents;
   const points = (pkg.pointsText ?? '').trim() !== '' ? pkg.pointsText! : String(pkg.points);
   const bonus = bonusBadge(pkg);
+  // One badge a card: a package with its own badge shows that one instead of the recommended tag.
   return (
     <View
       testID={`wallet-package-${pkg.id}`}
@@ -129,7 +130,7 @@ const PackageCard = observer(function PackageCard({
           <View
             pointerEvents="none"
             testID={`wallet-package-${pkg.id}-bonus`}
-            style={[styles.bonus, { top: -s.w(12), right: s.w(8), maxWidth: '60%' }]}
+            style={[styles.bonus, { right: s.w(8), maxWidth: '60%' }]}
           >
             <View
               style={[
@@ -147,7 +148,7 @@ const PackageCard = observer(function PackageCard({
           </View>
         ) : null}
       </View>
-      {pkg.highlight ? (
+      {pkg.highlight && bonus == null ? (
         <View
           testID={`wallet-package-${pkg.id}-recommended`}
           style={[
@@ -266,7 +267,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: QVColors.walletCardEdge },
   buy: { alignItems: 'center', justifyContent: 'center' },
   buyText: { color: QVColors.white, fontWeight: '700' },
-  bonus: { position: 'absolute', alignItems: 'flex-start' },
+  // Ends where the button starts: over its corner, never over its face.
+  bonus: { position: 'absolute', bottom: '100%', alignItems: 'flex-start' },
   bonusPill: { backgroundColor: QVColors.white },
   bonusText: { color: QVColors.brand, fontWeight: '700' },
   recommended: { position: 'absolute', top: 0, right: 0, backgroundColor: QVColors.brand },

@@ -20,12 +20,12 @@ describe('a gem ledger entry', () => {
     [
       'an unlock names the drama and the episode',
       { type: 'consume', title: 'Moon', episodeName: 'EP 3' },
-      `${QVWalletStrings.unlockPrefix}《Moon》:EP 3`,
+      `${QVWalletStrings.unlockPrefix}《Moon》：EP 3`,
     ],
     [
       'an unlock without a title',
       { type: 'consume', episodeName: 'EP 3' },
-      `${QVWalletStrings.gemsConsumption}:EP 3`,
+      `${QVWalletStrings.gemsConsumption}：EP 3`,
     ],
     [
       'an unlock without an episode',

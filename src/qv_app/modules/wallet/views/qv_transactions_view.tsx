@@ -7,7 +7,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
 import { QVBaseView } from '@/qv_app/foundation/qv_base_view';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVI18n, qvLabelValue } from '@/qv_app/localization/qv_i18n';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
@@ -36,7 +36,7 @@ export function qvTransactionTitle(t: QVPointTransaction): string {
     const base =
       title !== '' ? `${QVWalletStrings.unlockPrefix}《${title}》` : QVWalletStrings.gemsConsumption;
     const episode = trimmed(t.episodeName);
-    return episode !== '' ? `${base}:${episode}` : base;
+    return episode !== '' ? qvLabelValue(base, episode) : base;
   }
   return QVWalletStrings.balanceChange;
 }
@@ -71,7 +71,7 @@ const Entry = observer(function Entry({ item, index }: { item: QVPointTransactio
           {qvTransactionTime(item.createdAt)}
         </QVText>
         <QVText style={[styles.small, { fontSize: s.sp(12) }]}>
-          {`${QVWalletStrings.balancePrefix}：${item.balanceAfter}`}
+          {QVWalletStrings.balanceAfter(item.balanceAfter)}
         </QVText>
       </View>
     </View>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { QVPaymentMethod } from '@/qv_app/api/models/qv_money_amount';
 import type { QVPointPackage } from '@/qv_app/api/models/qv_wallet';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVPaymentStrings } from '@/qv_app/constants_module/qv_payment_strings';
 import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import {
@@ -125,7 +126,7 @@ const QVCheckoutSheet = observer(function QVCheckoutSheet({
               <QVChannelIcon channel={m.channel} size={s.w(28)} />
               <View style={[styles.grow, { marginHorizontal: s.w(10) }]}>
                 <QVText numberOfLines={1} style={[styles.white, { fontSize: s.sp(15) }]}>
-                  {m.label}
+                  {QVPaymentStrings.methodName(m)}
                 </QVText>
                 <QVText numberOfLines={1} style={[styles.grey, { fontSize: s.sp(12), marginTop: s.h(2) }]}>
                   {m.description !== '' ? m.description : QVWalletStrings.securePaymentDescription}

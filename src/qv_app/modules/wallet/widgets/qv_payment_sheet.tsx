@@ -117,9 +117,15 @@ const QVPaymentSheet = observer(function QVPaymentSheet({
           {poller.polling ? QVWalletStrings.paymentInProgress : QVWalletStrings.paymentCompleted}
         </QVText>
       </Pressable>
-      <QVText style={[styles.grey, { fontSize: s.sp(12), marginTop: s.h(12) }]}>
-        {QVWalletStrings.paymentArrivesAutomatically}
-      </QVText>
+      {hasCode ? (
+        // Without a code the line under the title already says this.
+        <QVText
+          testID="wallet-payment-hint"
+          style={[styles.grey, { fontSize: s.sp(12), marginTop: s.h(12) }]}
+        >
+          {QVWalletStrings.paymentArrivesAutomatically}
+        </QVText>
+      ) : null}
     </QVBottomSheet>
   );
 });

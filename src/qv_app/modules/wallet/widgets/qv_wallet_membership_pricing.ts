@@ -1,17 +1,7 @@
 import type { QVMembershipPlan } from '@/qv_app/api/qv_membership_api';
-import { qvFormatMoney } from '@/qv_app/localization/qv_formats';
+import { qvFormatPrice } from '@/qv_app/localization/qv_formats';
 import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
-import { membershipPlanPriceText } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
-
-const NO_DECIMALS = new Set(['JPY', 'KRW', 'VND', 'CLP']);
-
-/** A price text with two decimals, except in currencies written without them. */
-export function qvEnsureTwoDecimals(text: string, currency: string): string {
-  if (NO_DECIMALS.has(currency.toUpperCase())) return text;
-  const m = /([.,])(\d{1,2})$/.exec(text);
-  if (m) return m[2].length === 2 ? text : `${text}0`;
-  return `${text}.00`;
-}
+import { membershipPlanPrice } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 
 /** The plan's badge: its own text, else the recommended text for a highlighted plan, else none. */
 export function qvPlanBadge(plan: QVMembershipPlan): string | null {
@@ -26,8 +16,11 @@ export function qvIsGoldBadge(badge: string): boolean {
   return badge.includes('尊享') || lower.includes('premium') || lower.includes('exclusive');
 }
 
-export const qvPlanPriceText = (plan: QVMembershipPlan) =>
-  qvEnsureTwoDecimals(membershipPlanPriceText(plan), plan.currency);
+/** The card's price, with two decimals in the locale's marks. */
+export function qvPlanPriceText(plan: QVMembershipPlan): string {
+  const { amountMinor, currency } = membershipPlanPrice(plan);
+  return qvFormatPrice(amountMinor, currency);
+}
 
 export const qvPlanListPriceText = (plan: QVMembershipPlan) =>
-  qvEnsureTwoDecimals(qvFormatMoney(plan.originalAmountCents, plan.currency), plan.currency);
+  qvFormatPrice(plan.originalAmountCents, plan.currency);

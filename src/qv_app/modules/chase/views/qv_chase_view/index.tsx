@@ -44,7 +44,6 @@ function QVChaseViewInner() {
         <View style={styles.badgeRow}>
           <QVChaseAsset name="laurel-left" width={scale.w(12)} height={scale.w(18)} />
           <GradientText
-            id="qvChaseBadge"
             text={QVChaseStrings.badge}
             size={scale.sp(13)}
             width={Math.min(headWidth - scale.w(40), qvTextWidth(QVChaseStrings.badge, scale.sp(13)))}
@@ -54,7 +53,6 @@ function QVChaseViewInner() {
           <QVChaseAsset name="laurel-right" width={scale.w(12)} height={scale.w(18)} />
         </View>
         <GradientText
-          id="qvChaseTitle"
           text={QVChaseStrings.title}
           size={scale.sp(28)}
           width={headWidth}

@@ -1,4 +1,5 @@
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /** Text filled with a gradient, on one line. */
 export function GradientText({
@@ -7,16 +8,15 @@ export function GradientText({
   width,
   colors,
   vertical,
-  id,
 }: {
   text: string;
   size: number;
   width: number;
   colors: readonly [string, string];
   vertical: boolean;
-  id: string;
 }) {
   const height = Math.ceil(size * 1.35);
+  const id = useQVSvgId('qvChaseText');
   return (
     <Svg width={width} height={height}>
       <Defs>

@@ -129,7 +129,7 @@ function CollectionCard({
             ellipsizeMode="tail"
             style={[styles.cardMeta, { fontSize: s.sp(12), marginTop: s.w(4) }]}
           >
-            {`${item.videoCount} ${QVCreatorStrings.creations} · ${item.favoriteCount} ${QVCreatorStrings.favoriteLabel}`}
+            {`${QVCreatorStrings.worksCount(item.videoCount)} · ${QVCreatorStrings.favoritesCount(item.favoriteCount)}`}
           </QVText>
         </View>
         <View style={{ maxWidth: s.w(120) }}>

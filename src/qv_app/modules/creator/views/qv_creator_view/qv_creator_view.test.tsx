@@ -126,9 +126,12 @@ describe('QVCreatorView', () => {
       QVHomeCollectionItem.fromJson({ collectionId: '3', title: 'Pack', previewCovers: ['a.jpg', 'b.jpg'] }),
     ]);
     const card = screen.getByTestId('creator-collection-3');
-    expect(card).toHaveTextContent(`0 ${QVCreatorStrings.creations} · 0 ${QVCreatorStrings.favoriteLabel}`, {
-      exact: false,
-    });
+    expect(card).toHaveTextContent(
+      `${QVCreatorStrings.worksCount(0)} · ${QVCreatorStrings.favoritesCount(0)}`,
+      {
+        exact: false,
+      },
+    );
     const images = screen.UNSAFE_root.findAll(
       (n: ReactTestInstance) =>
         typeof n.type !== 'string' && (n.props as { source?: { uri?: string } }).source?.uri != null,

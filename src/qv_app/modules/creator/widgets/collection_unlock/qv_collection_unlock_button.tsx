@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
@@ -12,6 +12,7 @@ import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVGemIcon } from '@/qv_app/widgets/icons';
 import { QVText, qvTextWidth } from '@/qv_app/widgets/qv_text';
 import { showQVCollectionUnlockFlow } from './qv_collection_unlock_flow';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /** A collection id in decimal digits as an integer above 0, else 0. */
 function collectionNumber(id: string): number {
@@ -82,7 +83,7 @@ export function QVCollectionUnlockButton({
 
 /** A number filled with the pink-to-violet gradient, left to right. */
 function QVGradientNumber({ text, size }: { text: string; size: number }) {
-  const id = `qvgn${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const id = useQVSvgId('qvgn');
   const width = Math.ceil(qvTextWidth(text, size) * 1.1) + 2;
   const height = Math.ceil(size * 1.3);
   return (

@@ -7,12 +7,14 @@ import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVBannerPlayIcon } from '@/qv_app/widgets/icons';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /** The watch-now pill of a play banner, outlined by a pink-to-coral gradient line. */
 function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
   const scale = useQVScale();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const height = scale.w(28);
+  const id = useQVSvgId('qvCtaBorder');
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height: h } = e.nativeEvent.layout;
     if (width !== size.width || h !== size.height) setSize({ width, height: h });
@@ -30,7 +32,7 @@ function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
       {size.width > 0 ? (
         <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
           <Defs>
-            <LinearGradient id="qvCtaBorder" x1="0" y1="0" x2="1" y2="1">
+            <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor={QVColors.brand} />
               <Stop offset="1" stopColor={QVColors.brandCoral} />
             </LinearGradient>
@@ -42,7 +44,7 @@ function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
             height={size.height - 1}
             rx={(size.height - 1) / 2}
             fill="none"
-            stroke="url(#qvCtaBorder)"
+            stroke={`url(#${id})`}
             strokeWidth={1}
           />
         </Svg>

@@ -7,7 +7,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvFormatMoney } from '@/qv_app/localization/qv_formats';
-import { qvT } from '@/qv_app/localization/qv_i18n';
+import { qvLabelValue, qvT } from '@/qv_app/localization/qv_i18n';
 import { QVSafeBottomBox } from '@/qv_app/utilities/qv_safe_bottom_area';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import {
@@ -19,6 +19,8 @@ import type { QVMembershipController } from '@/qv_app/modules/membership/control
 import { styles as shared, useQVMembershipController } from './qv_membership_view_shared';
 
 const FADE_MS = 160;
+
+const AMOUNT_MARK = '\uFFFC';
 
 /** The price the bar shows: the selected method's price of the selected plan, else the plan's own. */
 function qvMembershipTotalText(c: QVMembershipController): string {
@@ -82,6 +84,8 @@ export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
     outputRange: [QVColors.membershipBrandDim, QVColors.brand],
   });
   const summary = plan ? `${plan.name} · ${membershipDurationText(plan)}` : '';
+  // The words around the amount, which is set in its own type: "Total: ", "合计：".
+  const totalLabel = qvLabelValue(QVMembershipStrings.total, AMOUNT_MARK).split(AMOUNT_MARK);
   return (
     <View
       testID="membership-bottom-bar"
@@ -93,8 +97,9 @@ export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
         </QVText>
         {plan ? (
           <QVText testID="membership-total" numberOfLines={1} style={[shared.white, { fontSize: s.sp(13) }]}>
-            {`${QVMembershipStrings.total}：`}
+            {totalLabel[0]}
             <QVText style={[styles.total, { fontSize: s.sp(18) }]}>{qvMembershipTotalText(c)}</QVText>
+            {totalLabel[1] ?? ''}
           </QVText>
         ) : null}
       </View>

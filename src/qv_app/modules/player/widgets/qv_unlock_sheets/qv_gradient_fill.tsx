@@ -1,6 +1,7 @@
-import { useId, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /** A linear gradient behind the content of its parent (which clips it). */
 /**
@@ -20,7 +21,7 @@ export function GradientFill({
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const id = `qvg${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const id = useQVSvgId('qvg');
   return (
     <>
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>

@@ -23,6 +23,8 @@ export function Tile({
   const label = entry.label();
   const width = scale.w(entry.icon === 'creator' ? 70 : 56);
   const labelWidth = Math.max(width, labelSlotWidth(scale));
+  // Shrunk to fit one line, but never below the smallest readable size: a longer label wraps.
+  const fontSize = Math.max(qvFitFontSize(label, scale.sp(14), labelWidth), Math.max(11, scale.sp(12)));
   return (
     <Pressable
       testID={`profile-tile-${entry.icon}`}
@@ -33,15 +35,15 @@ export function Tile({
     >
       <QVProfileIcon id={entry.icon} size={scale.w(iconSize)} />
       <QVText
-        numberOfLines={1}
+        numberOfLines={2}
         style={[
           styles.tileLabel,
           {
             width: labelWidth,
             // Wider than the tile: a label may use the tile's whole quarter of the row.
             maxWidth: labelWidth,
-            fontSize: qvFitFontSize(label, scale.sp(14), labelWidth),
-            // One line height for every label, so the icons of a row stay level.
+            fontSize,
+            // One line height for every label; the row aligns tiles at their tops, so the icons stay level.
             lineHeight: scale.sp(20),
             marginTop: scale.w(8),
           },

@@ -19,10 +19,7 @@ export const OverviewTab = observer(function OverviewTab({ c }: { c: C }) {
   if (card.categoryName) info.push([QVVideoDetailStrings.categoryLabel, card.categoryName]);
   if (card.releaseDate) info.push([QVVideoDetailStrings.yearLabel, qvYearOf(card.releaseDate)]);
   if (episodes) {
-    info.push([
-      QVVideoDetailStrings.episodeTab,
-      `${episodes.totalEpisodes} ${QVVideoDetailStrings.episodeUnit}`,
-    ]);
+    info.push([QVVideoDetailStrings.episodeTab, QVVideoDetailStrings.episodeCount(episodes.totalEpisodes)]);
     if (episodes.serialStatusText) info.push([QVVideoDetailStrings.statusLabel, episodes.serialStatusText]);
   }
   return (

@@ -52,8 +52,7 @@ export const Summary = observer(function Summary({ c }: { c: C }) {
               ) : null}
               <QVHeatIcon size={s.sp(14)} />
               <QVText testID="detail-heat" style={{ color: HEAT, fontSize: s.sp(13), marginLeft: s.w(2) }}>
-                {heat}
-                {QVVideoDetailStrings.popularity}
+                {QVVideoDetailStrings.popularityValue(heat)}
               </QVText>
             </>
           ) : null}

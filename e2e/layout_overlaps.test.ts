@@ -1,0 +1,112 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { boxOf, shown } from './support/layout';
+import { newViewer } from './support/viewers';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+afterEach(() => service('DELETE', '/__test/script'));
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+const meet = (a: Box, b: Box) =>
+  a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+
+async function box(page: Page, testId: string): Promise<Box> {
+  const found = await boxOf(page, testId);
+  if (!found) throw new Error(`no element ${testId}`);
+  return found;
+}
+
+/** The toast's box once it shows `text`. */
+async function toastBox(page: Page, text: string | RegExp): Promise<Box> {
+  await page.getByTestId('qv-toast').getByText(text).waitFor();
+  return box(page, 'qv-toast');
+}
+
+describe('nothing overlaps, nothing shows twice', () => {
+  it.each(['en-US', 'id-ID', 'zh-CN'])(
+    '%s: a package card shows one badge, off its buy button',
+    async (locale) => {
+      const { context, page } = await newViewer(browser, { prefix: 'badges', locale });
+      await page.goto(`${baseUrl()}/qv-wallet-recharge`);
+      await page.getByTestId('wallet-package-4').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `recharge-badges-${locale}`);
+      let badges = 0;
+      for (const id of [1, 2, 3, 4]) {
+        const bonus = await boxOf(page, `wallet-package-${id}-bonus`);
+        const recommended = await boxOf(page, `wallet-package-${id}-recommended`);
+        expect([id, bonus != null && recommended != null]).toEqual([id, false]);
+        for (const badge of [bonus, recommended]) {
+          if (!badge) continue;
+          badges += 1;
+          expect([id, meet(badge, await box(page, `wallet-package-${id}-buy`))]).toEqual([id, false]);
+          expect([id, meet(badge, await box(page, `wallet-package-${id}-price`))]).toEqual([id, false]);
+        }
+      }
+      // The sample packages carry badges: the checks above saw some.
+      expect(badges).toBeGreaterThan(0);
+      await context.close();
+    },
+  );
+
+  it('keeps "Forgot password" readable under the toast of a failed sign-in', async () => {
+    const { context, page } = await newPhonePage(browser, {
+      storage: { qv_locale: 'en-US', qv_locale_onboarding_completed: true },
+    });
+    await page.goto(baseUrl());
+    await enterAsGuest(page);
+    await page.getByTestId('main-tab-profile').click();
+    await page.getByTestId('profile-tile-redeem').click();
+    await page.getByTestId('page-/qv-login').waitFor();
+    const account = page.getByTestId('login-account');
+    await account.click();
+    await account.pressSequentially('demo@quorvale.test');
+    const password = page.getByTestId('login-password');
+    await password.click();
+    await password.pressSequentially('Wrong12345');
+    await page.getByTestId('auth-terms-check').click();
+    await page.getByTestId('login-submit').click();
+    const toast = await toastBox(page, /./);
+    await screenshot(page, 'login-failed-toast-en-US');
+    expect(meet(toast, await box(page, 'login-forgot'))).toBe(false);
+    await context.close();
+  });
+
+  it('keeps "You blocked this user" readable under the toast of the block', async () => {
+    const { context, page } = await newViewer(browser, { prefix: 'block-toast', locale: 'en-US' });
+    await page.goto(`${baseUrl()}/qv-creator?creatorId=1`);
+    await page.getByTestId('creator-name').waitFor();
+    await page.getByTestId('creator-more').click();
+    await page.getByTestId('creator-menu-panel').waitFor();
+    await page.getByTestId('creator-menu-block').click();
+    await page.getByTestId('block-dialog-panel').waitFor();
+    await page.getByTestId('block-confirm').click();
+    await page.getByTestId('creator-blocked').waitFor();
+    const toast = await toastBox(page, /./);
+    await screenshot(page, 'creator-blocked-toast-en-US');
+    expect(meet(toast, await box(page, 'creator-blocked-texts'))).toBe(false);
+    await context.close();
+  });
+
+  it('says once on the gem status sheet that gems arrive by themselves', async () => {
+    const { context, page } = await newViewer(browser, { prefix: 'gem-status', locale: 'en-US' });
+    await page.goto(`${baseUrl()}/qv-wallet-recharge`);
+    await page.getByTestId('wallet-package-1-buy').click();
+    await shown(page, 'wallet-checkout-sheet');
+    await page.getByTestId('wallet-checkout-method-alipay').click();
+    await page.getByTestId('wallet-checkout-pay').click();
+    await page.frameLocator('iframe').first().locator('#leave').click();
+    await shown(page, 'wallet-payment-sheet');
+    await screenshot(page, 'wallet-status-unpaid-en-US');
+    const line = page.getByTestId('wallet-payment-sheet').getByText(/Gems arrive automatically/);
+    expect(await line.count()).toBe(1);
+    await context.close();
+  });
+});
