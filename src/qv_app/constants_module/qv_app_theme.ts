@@ -20,3 +20,6 @@ export const QVAppTheme = {
     };
   },
 };
+
+/** The smallest touch box of a control, in points; smaller drawings sit centred inside it. */
+export const QVMinTapTarget = 44;

@@ -25,6 +25,7 @@ const QVMainBody = observer(function QVMainBody({ controller }: { controller: QV
         <Image
           testID="home-background"
           source={homeBackground}
+          accessibilityLabel=""
           contentFit="cover"
           contentPosition="top center"
           style={StyleSheet.absoluteFill}

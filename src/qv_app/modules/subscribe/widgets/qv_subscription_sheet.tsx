@@ -219,8 +219,8 @@ const QVPlanCard = observer(function QVPlanCard({
   return (
     <Pressable
       testID={`subscription-plan-${option.durationUnit}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={() => state.selectDuration(option.durationUnit)}
       style={[
         styles.card,
@@ -324,8 +324,8 @@ const QVMethodPanel = observer(function QVMethodPanel({
         <Pressable
           key={key}
           testID={`subscription-method-${key}`}
-          accessibilityRole="radio"
-          accessibilityState={{ checked }}
+          role="radio"
+          aria-checked={checked}
           onPress={() => state.selectMethod(m)}
           style={[styles.methodRow, { paddingVertical: scale.h(10), gap: scale.w(12) }]}
         >
