@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
+import { QVAppStrings } from '@/qv_app/constants_module/qv_app_strings';
 
 import { useEffect, useState } from 'react';
 
@@ -103,7 +105,12 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
 
   return (
     <View style={[styles.layer, { padding: edge }]}>
-      <Pressable testID="survey-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} />
+      <Pressable
+        testID="survey-barrier"
+        accessible={false}
+        focusable={false}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+      />
       <View
         testID="survey-dialog"
         style={[
@@ -125,8 +132,8 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
                 <Pressable
                   key={c.key}
                   testID={`survey-channel-${c.key}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
+                  role="radio"
+                  aria-checked={on}
                   onPress={() => state.choose(c.key)}
                   style={[
                     styles.cell,
@@ -208,12 +215,19 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
         </ScrollView>
         <Pressable
           testID="survey-close"
-          accessibilityRole="button"
+          role="button"
+          aria-label={QVAppStrings.close}
           disabled={state.busy}
           onPress={() => void state.finish(true)}
+          // The cross's 28-point box, grown to the minimum touch box around the same centre.
           style={[
             styles.close,
-            { width: scale.w(28), height: scale.w(28), top: scale.w(8), right: scale.w(8) },
+            {
+              width: Math.max(QVMinTapTarget, scale.w(28)),
+              height: Math.max(QVMinTapTarget, scale.w(28)),
+              top: scale.w(22) - Math.max(QVMinTapTarget, scale.w(28)) / 2,
+              right: scale.w(22) - Math.max(QVMinTapTarget, scale.w(28)) / 2,
+            },
           ]}
         >
           <QVCrossIcon size={scale.w(18)} color={QVColors.textSecondary} />

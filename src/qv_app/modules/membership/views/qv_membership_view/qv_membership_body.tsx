@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,10 +35,17 @@ function Header() {
     <View style={[shared.row, { paddingTop: top, height: top + s.h(48), paddingHorizontal: s.w(8) }]}>
       <Pressable
         testID="membership-back"
+        aria-label={qvT('common.back', '返回')}
         accessibilityRole="button"
-        hitSlop={8}
         onPress={() => QVRouter.back()}
-        style={[shared.centre, { width: s.w(36), height: s.w(36) }]}
+        style={[
+          shared.centre,
+          {
+            width: Math.max(QVMinTapTarget, s.w(36)),
+            height: Math.max(QVMinTapTarget, s.w(36)),
+            margin: -Math.max(0, QVMinTapTarget - s.w(36)) / 2,
+          },
+        ]}
       >
         <QVBackIcon size={s.w(22)} />
       </Pressable>

@@ -108,7 +108,8 @@ export const QVPlayerOverlays = observer(function QVPlayerOverlays({ panelOpen }
             <Pressable
               testID="player-subtitle-button"
               role="button"
-              aria-label={QVPlayerStrings.subtitles}
+              // The icon shows "CC": a name holds what is seen, for those who speak to their phone.
+              aria-label={`${QVPlayerStrings.subtitles} (CC)`}
               onPress={() => void showQVSubtitlePicker(tag)}
               style={[
                 styles.centre,
