@@ -157,7 +157,12 @@ const QVSubscriptionSheet = observer(function QVSubscriptionSheet({
             />
             <QVMethodPanel state={state} scale={scale} />
             {state.submitError !== '' ? (
-              <View testID="subscription-submit-error" style={[styles.errorRow, { marginTop: scale.h(12) }]}>
+              <View
+                testID="subscription-submit-error"
+                role="alert"
+                aria-live="assertive"
+                style={[styles.errorRow, { marginTop: scale.h(12) }]}
+              >
                 <QVText style={[styles.errorText, { fontSize: scale.sp(13) }]}>{state.submitError}</QVText>
                 <QVTextButton
                   testID="subscription-submit-retry"
@@ -300,7 +305,9 @@ const QVMethodPanel = observer(function QVMethodPanel({
   } else if (state.methodsError !== '') {
     body = (
       <View style={styles.errorRow}>
-        <QVText style={[styles.errorText, { fontSize: scale.sp(13) }]}>{state.methodsError}</QVText>
+        <QVText role="alert" aria-live="assertive" style={[styles.errorText, { fontSize: scale.sp(13) }]}>
+          {state.methodsError}
+        </QVText>
         <QVTextButton
           testID="subscription-methods-retry"
           label={QVI18n.to.t('common.retry', '重试')}
