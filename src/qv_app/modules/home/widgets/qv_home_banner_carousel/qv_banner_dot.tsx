@@ -24,7 +24,7 @@ export function Dot({ active, onPress, testID }: { active: boolean; onPress: () 
       testID={testID}
       onPress={onPress}
       accessible={false}
-      focusable={false}
+      tabIndex={-1}
       aria-hidden
       hitSlop={{ left: 2 * unit, right: 2 * unit, top: 6 * unit, bottom: 6 * unit }}
       style={{ marginLeft: 4 * unit }}

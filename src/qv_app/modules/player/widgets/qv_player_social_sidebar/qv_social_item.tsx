@@ -36,23 +36,35 @@ export function SocialItem({
   const fontSize = scale.sp(landscape ? 12 : 14);
   const color = active && activeCountColor ? activeCountColor : QVColors.white;
   const iconSize = scale.w(landscape ? 24 : 36);
-  // A touch box at least QVMinTapTarget wide; the negative margin keeps the column as wide as the icons.
-  const widen = Math.max(0, QVMinTapTarget - iconSize) / 2;
   const shown = formatSocialCount(count);
+  const gap = scale.h(2);
+  const lineHeight = fontSize * 1.2;
+  // A touch box of at least QVMinTapTarget each way; the negative margins keep the column's layout as
+  // drawn (as wide as the icons, each button as tall as its icon and count).
+  const widen = Math.max(0, QVMinTapTarget - iconSize) / 2;
+  const lengthen = Math.max(0, QVMinTapTarget - (iconSize + gap + (shown === '' ? 0 : lineHeight)));
   return (
     <Pressable
       testID={testID}
       role={toggle ? 'switch' : 'button'}
-      aria-label={`${label} ${shown}`}
+      aria-label={shown === '' ? label : `${label} ${shown}`}
       {...(toggle ? { 'aria-checked': active } : {})}
       onPress={onTap}
-      style={[styles.item, { minWidth: QVMinTapTarget, marginHorizontal: -widen }]}
+      style={[
+        styles.item,
+        {
+          minWidth: QVMinTapTarget,
+          minHeight: QVMinTapTarget,
+          marginHorizontal: -widen,
+          marginBottom: -lengthen,
+        },
+      ]}
     >
       {icon({ size: iconSize, color })}
       <QVText
         testID={`${testID}-count`}
         numberOfLines={1}
-        style={[styles.count, { marginTop: scale.h(2), fontSize, lineHeight: fontSize * 1.2, color }]}
+        style={[styles.count, { marginTop: gap, fontSize, lineHeight, color }]}
       >
         {shown}
       </QVText>
