@@ -16,7 +16,7 @@ type Control = { id: string; role: string; en: string; zh: string };
 /** Icon controls of the player: their role and the start of their name in each language. */
 const PLAYER: Control[] = [
   { id: 'player-back', role: 'button', en: 'Back', zh: '返回' },
-  { id: 'player-subtitle-button', role: 'button', en: 'Subtitles (CC)', zh: '字幕 (CC)' },
+  { id: 'player-subtitle-button', role: 'button', en: 'Subtitles CC', zh: '字幕 CC' },
   { id: 'player-social-favorite', role: 'switch', en: 'Favorite', zh: '收藏' },
   { id: 'player-social-comment', role: 'button', en: 'Comments', zh: '评论' },
   { id: 'player-social-like', role: 'switch', en: 'Like', zh: '点赞' },

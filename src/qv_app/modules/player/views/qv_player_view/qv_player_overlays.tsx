@@ -109,7 +109,7 @@ export const QVPlayerOverlays = observer(function QVPlayerOverlays({ panelOpen }
               testID="player-subtitle-button"
               role="button"
               // The icon shows "CC": a name holds what is seen, for those who speak to their phone.
-              aria-label={`${QVPlayerStrings.subtitles} (CC)`}
+              aria-label={`${QVPlayerStrings.subtitles} CC`}
               onPress={() => void showQVSubtitlePicker(tag)}
               style={[
                 styles.centre,
