@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { QVAppStrings } from '@/qv_app/constants_module/qv_app_strings';
 
 import { useEffect, useState } from 'react';
@@ -102,6 +102,7 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
   const gap = scale.w(6);
   const cellWidth = Math.floor((panelWidth - 2 * padding - 2 * StyleSheet.hairlineWidth - gap) / 2);
   const submitEnabled = state.canSubmit && !state.busy;
+  const closeBox = qvTapBox(scale.w(28));
 
   return (
     <View style={[styles.layer, { padding: edge }]}>
@@ -223,10 +224,10 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
           style={[
             styles.close,
             {
-              width: Math.max(QVMinTapTarget, scale.w(28)),
-              height: Math.max(QVMinTapTarget, scale.w(28)),
-              top: scale.w(22) - Math.max(QVMinTapTarget, scale.w(28)) / 2,
-              right: scale.w(22) - Math.max(QVMinTapTarget, scale.w(28)) / 2,
+              width: closeBox.width,
+              height: closeBox.height,
+              top: scale.w(8) + closeBox.margin,
+              right: scale.w(8) + closeBox.margin,
             },
           ]}
         >

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
@@ -42,14 +42,7 @@ export function QVWalletHeader({ title, action }: { title: string; action?: Reac
         accessibilityRole="button"
         accessibilityLabel={qvT('common.back', '返回')}
         onPress={() => QVRouter.back()}
-        style={[
-          styles.back,
-          {
-            width: Math.max(QVMinTapTarget, s.w(32)),
-            height: Math.max(QVMinTapTarget, s.w(32)),
-            margin: -Math.max(0, QVMinTapTarget - s.w(32)) / 2,
-          },
-        ]}
+        style={[styles.back, qvTapBox(s.w(32))]}
       >
         <QVBackIcon size={s.w(24)} />
       </Pressable>

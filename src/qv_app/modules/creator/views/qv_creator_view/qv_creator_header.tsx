@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -50,14 +50,7 @@ export const QVCreatorHeader = observer(function QVCreatorHeader() {
           accessibilityRole="button"
           accessibilityLabel={qvT('common.back', '返回')}
           onPress={() => QVRouter.back()}
-          style={[
-            styles.barButton,
-            {
-              width: Math.max(QVMinTapTarget, s.w(40)),
-              height: Math.max(QVMinTapTarget, s.w(40)),
-              margin: -Math.max(0, QVMinTapTarget - s.w(40)) / 2,
-            },
-          ]}
+          style={[styles.barButton, qvTapBox(s.w(40))]}
         >
           <QVBackIcon size={s.w(24)} />
         </Pressable>
@@ -67,14 +60,7 @@ export const QVCreatorHeader = observer(function QVCreatorHeader() {
             accessibilityRole="button"
             accessibilityLabel={QVCreatorStrings.more}
             onPress={() => void showQVCreatorMenu(context, qvCreatorPerson(detail))}
-            style={[
-              styles.barButton,
-              {
-                width: Math.max(QVMinTapTarget, s.w(40)),
-                height: Math.max(QVMinTapTarget, s.w(40)),
-                margin: -Math.max(0, QVMinTapTarget - s.w(40)) / 2,
-              },
-            ]}
+            style={[styles.barButton, qvTapBox(s.w(40))]}
           >
             <QVMoreIcon size={s.w(24)} />
           </Pressable>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,14 +38,7 @@ function Header() {
         aria-label={qvT('common.back', '返回')}
         accessibilityRole="button"
         onPress={() => QVRouter.back()}
-        style={[
-          shared.centre,
-          {
-            width: Math.max(QVMinTapTarget, s.w(36)),
-            height: Math.max(QVMinTapTarget, s.w(36)),
-            margin: -Math.max(0, QVMinTapTarget - s.w(36)) / 2,
-          },
-        ]}
+        style={[shared.centre, qvTapBox(s.w(36))]}
       >
         <QVBackIcon size={s.w(22)} />
       </Pressable>

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
@@ -41,11 +41,9 @@ export const QVPlayerOverlays = observer(function QVPlayerOverlays({ panelOpen }
   // A toast such as the like confirmation shows below the centred play icon, not over it.
   useQVCentreToastClearance(!panelOpen && playIcon, scale.w(PLAY_ICON) / 2);
   const square = scale.w(32);
-  // The drawn squares stay small; their touch boxes grow to the 44 minimum around the same centre.
-  const box = Math.max(QVMinTapTarget, square);
-  const grow = (box - square) / 2;
-  const subtitleBox = Math.max(QVMinTapTarget, scale.w(24));
-  const subtitleGrow = (subtitleBox - scale.w(24)) / 2;
+  // The drawn squares stay small; their touch boxes grow to the minimum around the same centre.
+  const back = qvTapBox(square);
+  const subtitle = qvTapBox(scale.w(24));
   return (
     <View style={styles.fill} pointerEvents="box-none">
       <Pressable
@@ -57,10 +55,10 @@ export const QVPlayerOverlays = observer(function QVPlayerOverlays({ panelOpen }
           styles.centre,
           {
             position: 'absolute',
-            left: scale.w(16) - grow,
-            top: T + scale.h(8) - grow,
-            width: box,
-            height: box,
+            left: scale.w(16) + back.margin,
+            top: T + scale.h(8) + back.margin,
+            width: back.width,
+            height: back.height,
           },
         ]}
       >
@@ -115,10 +113,10 @@ export const QVPlayerOverlays = observer(function QVPlayerOverlays({ panelOpen }
                 styles.centre,
                 {
                   position: 'absolute',
-                  right: scale.w(16) - subtitleGrow,
-                  top: T + scale.h(8) - subtitleGrow,
-                  width: subtitleBox,
-                  height: subtitleBox,
+                  right: scale.w(16) + subtitle.margin,
+                  top: T + scale.h(8) + subtitle.margin,
+                  width: subtitle.width,
+                  height: subtitle.height,
                 },
               ]}
             >
