@@ -20,3 +20,15 @@ export const QVAppTheme = {
     };
   },
 };
+
+/** The smallest touch box of a control, in points; smaller drawings sit centred inside it. */
+export const QVMinTapTarget = 44;
+
+/**
+ * The touch box of a square control drawn `side` points wide: at least QVMinTapTarget, with the
+ * negative margin (or offset) that keeps the layout and the drawing's centre where the drawn box had them.
+ */
+export function qvTapBox(side: number): { width: number; height: number; margin: number } {
+  const box = Math.max(QVMinTapTarget, side);
+  return { width: box, height: box, margin: -(box - side) / 2 };
+}

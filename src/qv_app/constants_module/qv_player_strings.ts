@@ -36,6 +36,48 @@ export class QVPlayerStrings {
     return qvT('common.close', '关闭');
   }
 
+  // ---- names read out for icon controls ----
+
+  static get back(): string {
+    return qvT('common.back', '返回');
+  }
+
+  static get subtitles(): string {
+    return qvT('player.subtitles', '字幕');
+  }
+
+  static get favoriteAction(): string {
+    return qvT('player.favorite', '收藏');
+  }
+
+  static get commentsAction(): string {
+    return qvT('phase4.comments', '评论');
+  }
+
+  static get likeAction(): string {
+    return qvT('player.like', '点赞');
+  }
+
+  static get shareAction(): string {
+    return qvT('player.share', '分享');
+  }
+
+  static get followAction(): string {
+    return qvT('profile.follow', '关注');
+  }
+
+  static get unfollowAction(): string {
+    return qvT('profile.unfollow', '取消关注');
+  }
+
+  static get doNotDisturb(): string {
+    return qvT('player.doNotDisturb', '清屏模式');
+  }
+
+  static get progress(): string {
+    return qvT('player.progress', '播放进度');
+  }
+
   // ---- episode picker ----
 
   static get episodeCollection(): string {

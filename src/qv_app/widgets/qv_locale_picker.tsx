@@ -146,8 +146,9 @@ const QVLocalePickerSheet = observer(function QVLocalePickerSheet({
             <Pressable
               key={locale.code}
               testID={`locale-${locale.code}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected, disabled: state.switching }}
+              role="radio"
+              aria-checked={selected}
+              aria-disabled={state.switching}
               disabled={state.switching}
               onPress={() => void state.select(locale)}
               style={[

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
@@ -90,7 +91,12 @@ const QVUserNoticeDialog = observer(function QVUserNoticeDialog({ onEnter }: { o
   return (
     <View style={styles.layer}>
       {/* The barrier takes taps and does nothing with them. */}
-      <Pressable testID="user-notice-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} />
+      <Pressable
+        testID="user-notice-barrier"
+        accessible={false}
+        focusable={false}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+      />
       <View
         testID="user-notice"
         style={[
@@ -113,10 +119,14 @@ const QVUserNoticeDialog = observer(function QVUserNoticeDialog({ onEnter }: { o
             <QVText style={[styles.logo, { fontSize: scale.sp(20) }]}>Quorvale</QVText>
             <Pressable
               testID="user-notice-close"
-              accessibilityRole="button"
+              role="button"
+              aria-label={QVAppStrings.close}
               onPress={exitApp}
-              hitSlop={8}
-              style={{ padding: scale.w(4) }}
+              // The cross keeps its 26-point box; the touch box around it grows to the minimum.
+              style={{
+                padding: (QVMinTapTarget - scale.w(18)) / 2,
+                margin: -(QVMinTapTarget - scale.w(26)) / 2,
+              }}
             >
               <QVCrossIcon size={scale.w(18)} color={QVColors.textSecondary} />
             </Pressable>
@@ -139,7 +149,13 @@ const QVUserNoticeDialog = observer(function QVUserNoticeDialog({ onEnter }: { o
             testID="user-notice-exit"
             accessibilityRole="button"
             onPress={exitApp}
-            style={[styles.exit, { height: scale.h(42), marginTop: scale.h(8) }]}
+            style={[
+              styles.exit,
+              {
+                height: Math.max(QVMinTapTarget, scale.h(42)),
+                marginTop: scale.h(8) - Math.max(0, QVMinTapTarget - scale.h(42)) / 2,
+              },
+            ]}
           >
             <QVText style={[styles.exitText, { fontSize: scale.sp(14) }]}>{QVAppStrings.noticeExit}</QVText>
           </Pressable>

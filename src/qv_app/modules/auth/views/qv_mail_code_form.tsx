@@ -103,7 +103,12 @@ export const QVMailCodeForm = observer(function QVMailCodeForm({
     </QVText>
   );
   const expired = c.codeExpired ? (
-    <QVText testID="mail-code-expired" style={[styles.error, { fontSize: s.sp(12), marginTop: s.w(6) }]}>
+    <QVText
+      testID="mail-code-expired"
+      role="alert"
+      aria-live="assertive"
+      style={[styles.error, { fontSize: s.sp(12), marginTop: s.w(6) }]}
+    >
       {QVAuthStrings.codeInvalid}
     </QVText>
   ) : null;
@@ -190,7 +195,12 @@ export const QVMailCodeForm = observer(function QVMailCodeForm({
         }
       />
       {c.passwordMismatch ? (
-        <QVText testID="mail-code-mismatch" style={[styles.error, { fontSize: s.sp(12), marginTop: s.w(6) }]}>
+        <QVText
+          testID="mail-code-mismatch"
+          role="alert"
+          aria-live="assertive"
+          style={[styles.error, { fontSize: s.sp(12), marginTop: s.w(6) }]}
+        >
           {QVAuthStrings.codePasswordMismatch}
         </QVText>
       ) : null}

@@ -39,6 +39,7 @@ function Poster({ item }: { item: QVChaseItem }) {
     <View style={[styles.poster, { width, height, borderRadius: scale.w(8) }]}>
       {item.posterPath !== '' && !failed ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: item.posterPath, width: qvDecodeWidth(width) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -126,6 +127,7 @@ export const QVChaseRow = observer(function QVChaseRow({
           <View style={styles.creator}>
             {item.creatorAvatarUrl !== '' ? (
               <Image
+                accessibilityLabel=""
                 source={{ uri: item.creatorAvatarUrl, width: qvDecodeWidth(avatar) }}
                 style={{
                   width: avatar,

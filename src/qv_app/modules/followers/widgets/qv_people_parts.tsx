@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -31,6 +32,7 @@ export function QVPeopleAvatar({ url, size, testID }: { url: string; size: numbe
     <View testID={testID} style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
       {showPicture ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -212,6 +214,7 @@ function QVPeopleHeader({ title, testID }: { title: string; testID: string }) {
       </QVText>
       <Pressable
         testID={`${testID}-back`}
+        aria-label={qvT('common.back', '返回')}
         accessibilityRole="button"
         onPress={() => QVRouter.back()}
         style={[styles.back, { width: s.w(48), height: s.w(53) }]}

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState, type ReactNode } from 'react';
 import {
@@ -129,6 +130,7 @@ function QVLibraryHeader({
     <View style={[styles.header, { height: s.w(56), paddingHorizontal: s.w(16) }]}>
       <Pressable
         testID={`${testID}-back`}
+        aria-label={qvT('common.back', '返回')}
         accessibilityRole="button"
         onPress={onBack}
         style={[styles.headerSide, { width: s.w(80) }]}
@@ -333,6 +335,7 @@ export function QVPosterImage({ url, testID }: { url: string; testID?: string })
     <View testID={testID} style={[StyleSheet.absoluteFill, styles.tile]}>
       {url !== '' && !failed ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -33,6 +33,7 @@ const QVMainBody = observer(function QVMainBody({
         <Image
           testID="home-background"
           source={homeBackground}
+          accessibilityLabel=""
           contentFit="cover"
           contentPosition="top center"
           style={StyleSheet.absoluteFill}

@@ -65,6 +65,7 @@ function Poster({ video, width, height }: { video: QVHomeFeedVideo; width: numbe
       ) : (
         <Image
           source={{ uri: url, width: qvDecodeWidth(width) }}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={0}
@@ -105,6 +106,7 @@ function CreatorAvatar({ url, size }: { url: string; size: number }) {
   return (
     <Image
       source={{ uri: url, width: qvDecodeWidth(size) }}
+      accessibilityLabel=""
       style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: PLACEHOLDER }}
       contentFit="cover"
       transition={0}
@@ -132,8 +134,10 @@ function QVHomeFeedCardView({
   const nickname = video.creator?.nickname ?? '';
   const avatar = scale.w(18);
   return (
+    // Named by its texts (title, creator, latest episode); the pictures are decoration.
     <Pressable
       testID={testID}
+      role="button"
       onPress={onTap}
       // The press-in waits to tell a press from a scroll; the touch itself does not.
       onTouchStart={onFingerDown}

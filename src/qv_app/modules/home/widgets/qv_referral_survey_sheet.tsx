@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
+import { QVAppStrings } from '@/qv_app/constants_module/qv_app_strings';
 
 import { useEffect, useState } from 'react';
 
@@ -100,10 +102,16 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
   const gap = scale.w(6);
   const cellWidth = Math.floor((panelWidth - 2 * padding - 2 * StyleSheet.hairlineWidth - gap) / 2);
   const submitEnabled = state.canSubmit && !state.busy;
+  const closeBox = qvTapBox(scale.w(28));
 
   return (
     <View style={[styles.layer, { padding: edge }]}>
-      <Pressable testID="survey-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} />
+      <Pressable
+        testID="survey-barrier"
+        accessible={false}
+        focusable={false}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+      />
       <View
         testID="survey-dialog"
         style={[
@@ -125,8 +133,8 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
                 <Pressable
                   key={c.key}
                   testID={`survey-channel-${c.key}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
+                  role="radio"
+                  aria-checked={on}
                   onPress={() => state.choose(c.key)}
                   style={[
                     styles.cell,
@@ -208,12 +216,19 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
         </ScrollView>
         <Pressable
           testID="survey-close"
-          accessibilityRole="button"
+          role="button"
+          aria-label={QVAppStrings.close}
           disabled={state.busy}
           onPress={() => void state.finish(true)}
+          // The cross's 28-point box, grown to the minimum touch box around the same centre.
           style={[
             styles.close,
-            { width: scale.w(28), height: scale.w(28), top: scale.w(8), right: scale.w(8) },
+            {
+              width: closeBox.width,
+              height: closeBox.height,
+              top: scale.w(8) + closeBox.margin,
+              right: scale.w(8) + closeBox.margin,
+            },
           ]}
         >
           <QVCrossIcon size={scale.w(18)} color={QVColors.textSecondary} />

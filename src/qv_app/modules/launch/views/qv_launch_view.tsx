@@ -84,6 +84,7 @@ export function QVLaunchView() {
       <Animated.View testID="launch-splash" style={{ width, height, transform: [{ translateY: lift }] }}>
         <Image
           source={splash}
+          accessibilityLabel="Quorvale"
           contentFit="contain"
           style={styles.picture}
           onLoad={hideBootSplashNextFrame}

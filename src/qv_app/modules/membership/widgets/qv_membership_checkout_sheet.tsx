@@ -97,8 +97,8 @@ export function QVPaymentMethodRow({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.row, styles.method, { paddingVertical: scale.h(10) }]}
     >

@@ -174,7 +174,7 @@ describe('the sheet', () => {
     openSheet();
     act(() => engine().loadUrl('https://pay.example.com/step2'));
     act(() => engine().settings.onLoadError?.('https://pay.example.com/step2'));
-    expect(screen.getByText('收银台加载失败，请重试')).toBeTruthy();
+    expect(screen.getByText('收银台加载失败，请重试').props.role).toBe('alert');
     expect(screen.queryByTestId('qv-webview-fake')).toBeNull();
     fireEvent.press(screen.getByTestId('payment-webview-retry'));
     expect(screen.queryByTestId('payment-webview-error')).toBeNull();

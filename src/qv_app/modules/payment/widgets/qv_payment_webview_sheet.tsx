@@ -131,7 +131,9 @@ const QVPaymentWebviewBody = observer(function QVPaymentWebviewBody({
         </View>
       ) : (
         <View style={styles.error} testID="payment-webview-error">
-          <QVText style={styles.errorText}>{state.loadError}</QVText>
+          <QVText role="alert" aria-live="assertive" style={styles.errorText}>
+            {state.loadError}
+          </QVText>
           <Pressable
             testID="payment-webview-retry"
             accessibilityRole="button"

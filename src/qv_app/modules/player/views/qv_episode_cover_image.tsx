@@ -45,6 +45,7 @@ export const QVEpisodeCoverImage = memo(function QVEpisodeCoverImage({
     <View style={styles.box} pointerEvents="none" testID={testID}>
       {url !== '' ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"

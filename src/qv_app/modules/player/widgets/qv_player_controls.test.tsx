@@ -445,10 +445,15 @@ describe('QVPlayerControls', () => {
       expect(order).toEqual([]);
     });
 
-    it('draws the shown fraction', () => {
+    it('says the shown position in seconds of the duration', () => {
       given({ durationMs: 100_000, positionMs: 40_000 });
       render(<QVPlayerControls tag={TAG} />);
-      expect(screen.getByTestId('player-progress').props.accessibilityValue.now).toBe(40);
+      const bar = screen.getByTestId('player-progress');
+      expect([bar.props['aria-valuenow'], bar.props['aria-valuemax'], bar.props['aria-valuetext']]).toEqual([
+        40,
+        100,
+        '00:40 / 01:40',
+      ]);
     });
   });
 });

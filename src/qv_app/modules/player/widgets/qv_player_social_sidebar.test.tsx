@@ -119,18 +119,20 @@ describe('QVPlayerSocialSidebar', () => {
   ])('%s shows its button active in its colour', (_case, fields, testID, color) => {
     set({ favoriteCount: 3, likeCount: 3 });
     renderSidebar();
-    expect(screen.getByTestId(testID)).not.toBeSelected();
+    expect(screen.getByTestId(testID)).not.toBeChecked();
     expect(styleOf(`${testID}-count`).color).toBe('#FFFFFF');
     expect(iconFill(testID)).toBe('#FFFFFF');
 
     act(() => set(fields));
-    expect(screen.getByTestId(testID)).toBeSelected();
+    expect(screen.getByTestId(testID)).toBeChecked();
     expect(styleOf(`${testID}-count`).color).toBe(color);
     expect(iconFill(testID)).toBe(color);
     // The other buttons stay plain.
     for (const other of ['player-social-comment', 'player-social-share']) {
       expect(styleOf(`${other}-count`).color).toBe('#FFFFFF');
-      expect(screen.getByTestId(other)).not.toBeSelected();
+      // Comment and share are plain buttons: they have no on or off.
+      expect(screen.getByTestId(other).props.role).toBe('button');
+      expect(screen.getByTestId(other).props.accessibilityState?.checked).toBeUndefined();
     }
   });
 

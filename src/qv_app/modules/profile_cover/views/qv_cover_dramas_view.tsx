@@ -68,7 +68,12 @@ function DramaCard({ item, onPress }: { item: QVFavoriteItem; onPress: () => voi
       style={{ width: cell.width, height: cell.height }}
     >
       <View style={[styles.poster, { borderRadius: s.w(8) }]}>
-        <Image source={{ uri: item.posterUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: item.posterUrl }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
         <StatusBadge done={item.watchStatus === 'completed'} />
       </View>
       <View style={{ height: s.w(INFO_HEIGHT), paddingTop: s.w(8), gap: s.w(4) }}>

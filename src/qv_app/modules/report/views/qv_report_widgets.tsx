@@ -76,6 +76,7 @@ export function QVModerationAvatar({ avatarUrl, size }: { avatarUrl: string; siz
     <View style={[styles.avatar, { width: d, height: d, borderRadius: d / 2 }]}>
       {avatarUrl !== '' && !failed ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: avatarUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

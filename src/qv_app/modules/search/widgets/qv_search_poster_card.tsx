@@ -71,6 +71,7 @@ function NetworkPoster({ url }: { url: string }) {
   }
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri: url }}
       style={[StyleSheet.absoluteFill, { backgroundColor: SKELETON }]}
       contentFit="cover"
@@ -85,6 +86,7 @@ function CreatorAvatar({ url, size }: { url: string; size: number }) {
   if (url === '' || failed) return <QVCreatorGlyph size={size} />;
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri: url }}
       style={{ width: size, height: size, borderRadius: size / 2 }}
       contentFit="cover"

@@ -28,7 +28,12 @@ export function QVSearchUserTile({
     >
       <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
         {result.avatarUrl !== '' ? (
-          <Image source={{ uri: result.avatarUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: result.avatarUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
         ) : null}
       </View>
       <View style={[styles.column, { marginLeft: s.w(12) }]}>

@@ -266,6 +266,7 @@ function QVSubscriptionRow({
       <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
         {picture.shown ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

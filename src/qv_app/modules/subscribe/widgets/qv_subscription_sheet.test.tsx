@@ -175,6 +175,8 @@ describe('showQVSubscriptionSheet', () => {
     await open();
     await press('subscription-confirm');
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    // Read out at once, not only shown.
+    expect(screen.getByTestId('subscription-submit-error').props.role).toBe('alert');
     fireEvent.press(screen.getByTestId('subscription-submit-retry'));
     expect(screen.queryByText(text)).toBeNull();
   });
@@ -193,7 +195,7 @@ describe('showQVSubscriptionSheet', () => {
   it('shows a failed method load with a retry that loads again', async () => {
     methods.mockRejectedValueOnce(new QVApiError('methods down'));
     await open();
-    expect(screen.getByText('methods down')).toBeTruthy();
+    expect(screen.getByText('methods down').props.role).toBe('alert');
     expect(confirmDisabled()).toBe(true);
     await press('subscription-methods-retry');
     await waitFor(() => expect(checked('ali')).toBe(true));

@@ -158,7 +158,12 @@ const QVSubscriptionSheet = observer(function QVSubscriptionSheet({
         />
         <QVMethodPanel state={state} scale={scale} />
         {state.submitError !== '' ? (
-          <View testID="subscription-submit-error" style={[styles.errorRow, { marginTop: scale.h(12) }]}>
+          <View
+            testID="subscription-submit-error"
+            role="alert"
+            aria-live="assertive"
+            style={[styles.errorRow, { marginTop: scale.h(12) }]}
+          >
             <QVText style={[styles.errorText, { fontSize: scale.sp(13) }]}>{state.submitError}</QVText>
             <QVTextButton
               testID="subscription-submit-retry"
@@ -218,8 +223,8 @@ const QVPlanCard = observer(function QVPlanCard({
   return (
     <Pressable
       testID={`subscription-plan-${option.durationUnit}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={() => state.selectDuration(option.durationUnit)}
       style={[
         styles.card,
@@ -299,7 +304,9 @@ const QVMethodPanel = observer(function QVMethodPanel({
   } else if (state.methodsError !== '') {
     body = (
       <View style={styles.errorRow}>
-        <QVText style={[styles.errorText, { fontSize: scale.sp(13) }]}>{state.methodsError}</QVText>
+        <QVText role="alert" aria-live="assertive" style={[styles.errorText, { fontSize: scale.sp(13) }]}>
+          {state.methodsError}
+        </QVText>
         <QVTextButton
           testID="subscription-methods-retry"
           label={QVI18n.to.t('common.retry', '重试')}
@@ -323,8 +330,8 @@ const QVMethodPanel = observer(function QVMethodPanel({
         <Pressable
           key={key}
           testID={`subscription-method-${key}`}
-          accessibilityRole="radio"
-          accessibilityState={{ checked }}
+          role="radio"
+          aria-checked={checked}
           onPress={() => state.selectMethod(m)}
           style={[styles.methodRow, { paddingVertical: scale.h(10), gap: scale.w(12) }]}
         >

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 import { ActivityIndicator, PixelRatio, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -167,9 +169,17 @@ const Header = observer(function Header() {
     <View style={[styles.header, { height: s.w(56), paddingHorizontal: s.w(16) }]}>
       <Pressable
         testID="unlocks-back"
+        aria-label={qvT('common.back', '返回')}
         accessibilityRole="button"
         onPress={() => QVRouter.back()}
-        style={[styles.center, { width: s.w(24), height: s.w(44) }]}
+        style={[
+          styles.center,
+          {
+            width: Math.max(QVMinTapTarget, s.w(24)),
+            height: s.w(44),
+            marginHorizontal: -Math.max(0, QVMinTapTarget - s.w(24)) / 2,
+          },
+        ]}
       >
         <QVBackIcon size={s.w(24)} />
       </Pressable>

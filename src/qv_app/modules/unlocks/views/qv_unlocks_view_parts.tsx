@@ -19,6 +19,7 @@ export function QVBoxedImage({
     <View testID={testID} style={[style, { backgroundColor: box, overflow: 'hidden' }]}>
       {uri !== '' && !failed ? (
         <Image
+          accessibilityLabel=""
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

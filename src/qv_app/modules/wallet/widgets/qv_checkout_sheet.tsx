@@ -118,8 +118,8 @@ const QVCheckoutSheet = observer(function QVCheckoutSheet({
             <Pressable
               key={`${m.id}-${i}`}
               testID={`wallet-checkout-method-${m.id}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
+              role="radio"
+              aria-checked={on}
               onPress={() => setSelectedId(m.id)}
               style={[styles.row, { paddingVertical: s.h(10) }]}
             >

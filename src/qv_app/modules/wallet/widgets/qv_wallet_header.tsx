@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
@@ -40,9 +41,8 @@ export function QVWalletHeader({ title, action }: { title: string; action?: Reac
         testID="wallet-header-back"
         accessibilityRole="button"
         accessibilityLabel={qvT('common.back', '返回')}
-        hitSlop={6}
         onPress={() => QVRouter.back()}
-        style={[styles.back, { width: s.w(32), height: s.w(32) }]}
+        style={[styles.back, qvTapBox(s.w(32))]}
       >
         <QVBackIcon size={s.w(24)} />
       </Pressable>

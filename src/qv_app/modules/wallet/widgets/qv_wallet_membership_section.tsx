@@ -66,8 +66,8 @@ const PlanCard = observer(function PlanCard({
   return (
     <Pressable
       testID={`wallet-plan-${plan.id}`}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onTap}
       style={[
         styles.plan,

@@ -64,7 +64,7 @@ describe('showQVCheckoutSheet', () => {
     const first = method('same', 'alipay');
     const { done } = open(() => showQVCheckoutSheet([first, method('same', 'wechat')], pkg));
     const rows = screen.getAllByTestId('wallet-checkout-method-same');
-    expect(rows.map((r) => r.props.accessibilityState.selected)).toEqual([true, true]);
+    expect(rows.map((r) => r.props.accessibilityState.checked)).toEqual([true, true]);
     fireEvent.press(screen.getByTestId('wallet-checkout-pay'));
     expect(await done).toBe(first);
   });

@@ -17,6 +17,7 @@ export const Hero = observer(function Hero({ controller }: { controller: QVChase
     <View style={[styles.hero, { height }]} testID="chase-hero">
       {picture.shown ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: first, width: qvDecodeWidth(scale.width) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -112,15 +112,20 @@ function CollectionCard({
   const cardWidth = s.width - 2 * s.w(16);
   const cell = (cardWidth - 2 * pad - 3 * GAP * s.w(1)) / 4;
   const covers = [0, 1, 2, 3].map((i) => item.previewCovers[i] ?? '');
+  const meta = `${QVCreatorStrings.worksCount(item.videoCount)} · ${QVCreatorStrings.favoritesCount(item.favoriteCount)}`;
+  // The card's tap area lies under its drawing, so that the unlock button beside the title is a control
+  // of its own and not one inside another.
   return (
-    <Pressable
-      testID={`creator-collection-${item.collectionId}`}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={[styles.card, { borderRadius: s.w(10), padding: pad, gap: s.w(10) }]}
-    >
-      <View style={[styles.cardTop, { gap: s.w(8) }]}>
-        <View style={styles.fill}>
+    <View style={[styles.card, { borderRadius: s.w(10), padding: pad, gap: s.w(10) }]}>
+      <Pressable
+        testID={`creator-collection-${item.collectionId}`}
+        role="button"
+        aria-label={`${item.title}, ${meta}`}
+        onPress={onTap}
+        style={[StyleSheet.absoluteFill, { borderRadius: s.w(10) }]}
+      />
+      <View style={[styles.cardTop, { gap: s.w(8) }]} pointerEvents="box-none">
+        <View style={styles.fill} pointerEvents="none">
           <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.cardTitle, { fontSize: s.sp(15) }]}>
             {item.title}
           </QVText>
@@ -129,18 +134,19 @@ function CollectionCard({
             ellipsizeMode="tail"
             style={[styles.cardMeta, { fontSize: s.sp(12), marginTop: s.w(4) }]}
           >
-            {`${QVCreatorStrings.worksCount(item.videoCount)} · ${QVCreatorStrings.favoritesCount(item.favoriteCount)}`}
+            {meta}
           </QVText>
         </View>
         <View style={{ maxWidth: s.w(120) }}>
           <QVCollectionUnlockButton key={item.collectionId} item={item} onChanged={onChanged} />
         </View>
       </View>
-      <View style={[styles.strip, { gap: GAP * s.w(1) }]}>
+      <View style={[styles.strip, { gap: GAP * s.w(1) }]} pointerEvents="none">
         {covers.map((url, i) => (
           <View key={i} style={[styles.cellBox, { width: cell, height: cell }]}>
             {url !== '' ? (
               <Image
+                accessibilityLabel=""
                 source={{ uri: url }}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
@@ -150,7 +156,7 @@ function CollectionCard({
           </View>
         ))}
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -48,9 +49,8 @@ export const QVCreatorHeader = observer(function QVCreatorHeader() {
           testID="creator-back"
           accessibilityRole="button"
           accessibilityLabel={qvT('common.back', '返回')}
-          hitSlop={8}
           onPress={() => QVRouter.back()}
-          style={[styles.barButton, { width: s.w(40), height: s.w(40) }]}
+          style={[styles.barButton, qvTapBox(s.w(40))]}
         >
           <QVBackIcon size={s.w(24)} />
         </Pressable>
@@ -59,9 +59,8 @@ export const QVCreatorHeader = observer(function QVCreatorHeader() {
             testID="creator-more"
             accessibilityRole="button"
             accessibilityLabel={QVCreatorStrings.more}
-            hitSlop={8}
             onPress={() => void showQVCreatorMenu(context, qvCreatorPerson(detail))}
-            style={[styles.barButton, { width: s.w(40), height: s.w(40) }]}
+            style={[styles.barButton, qvTapBox(s.w(40))]}
           >
             <QVMoreIcon size={s.w(24)} />
           </Pressable>
@@ -82,6 +81,7 @@ function QVCover({ url }: { url: string }) {
   if (url === '' || failed) return <View style={[StyleSheet.absoluteFill, styles.defaultCover]} />;
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri: url }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"
@@ -98,7 +98,14 @@ function QVCreatorAvatar({ url }: { url: string }) {
       testID="creator-avatar"
       style={[styles.avatar, { width: d, height: d, borderRadius: d / 2, borderWidth: s.w(2) }]}
     >
-      {url !== '' ? <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      {url !== '' ? (
+        <Image
+          accessibilityLabel=""
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
+      ) : null}
     </View>
   );
 }

@@ -126,12 +126,9 @@ describe('QVCreatorView', () => {
       QVHomeCollectionItem.fromJson({ collectionId: '3', title: 'Pack', previewCovers: ['a.jpg', 'b.jpg'] }),
     ]);
     const card = screen.getByTestId('creator-collection-3');
-    expect(card).toHaveTextContent(
-      `${QVCreatorStrings.worksCount(0)} · ${QVCreatorStrings.favoritesCount(0)}`,
-      {
-        exact: false,
-      },
-    );
+    const meta = `${QVCreatorStrings.worksCount(0)} · ${QVCreatorStrings.favoritesCount(0)}`;
+    expect(screen.getByText(meta)).toBeTruthy();
+    expect(card).toHaveAccessibleName(`Pack, ${meta}`);
     const images = screen.UNSAFE_root.findAll(
       (n: ReactTestInstance) =>
         typeof n.type !== 'string' && (n.props as { source?: { uri?: string } }).source?.uri != null,

@@ -2,7 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable } from 'react-native';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 
-/** One dot; its width and colour follow the current banner in 200 ms. */
+/**
+ * One dot; its width and colour follow the current banner in 200 ms. A finger may pick a banner by
+ * its dot; to assistive technology and the keyboard the dots are decoration (the slides are named).
+ */
 export function Dot({ active, onPress, testID }: { active: boolean; onPress: () => void; testID: string }) {
   const scale = useQVScale();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
@@ -20,6 +23,9 @@ export function Dot({ active, onPress, testID }: { active: boolean; onPress: () 
     <Pressable
       testID={testID}
       onPress={onPress}
+      accessible={false}
+      tabIndex={-1}
+      aria-hidden
       hitSlop={{ left: 2 * unit, right: 2 * unit, top: 6 * unit, bottom: 6 * unit }}
       style={{ marginLeft: 4 * unit }}
     >

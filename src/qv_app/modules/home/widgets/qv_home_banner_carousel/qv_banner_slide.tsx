@@ -24,6 +24,8 @@ export function BannerSlide({
     banner.imageUrl !== '' && !failed ? (
       <Image
         source={{ uri: banner.imageUrl, width: qvDecodeWidth(width) }}
+        // A linked slide is named itself; a plain one is a described picture.
+        accessibilityLabel={hasLink(banner) ? '' : banner.title}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         transition={0}
@@ -34,7 +36,13 @@ export function BannerSlide({
   const box = { width, height, backgroundColor: QVColors.heroSkeleton };
   if (!hasLink(banner)) return <View style={box}>{picture}</View>;
   return (
-    <Pressable testID={`home-banner-${index}`} style={box} onPress={() => onTap(banner)}>
+    <Pressable
+      testID={`home-banner-${index}`}
+      role="link"
+      aria-label={banner.title}
+      style={box}
+      onPress={() => onTap(banner)}
+    >
       {picture}
     </Pressable>
   );

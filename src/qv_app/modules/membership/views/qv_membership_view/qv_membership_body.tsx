@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,10 +35,10 @@ function Header() {
     <View style={[shared.row, { paddingTop: top, height: top + s.h(48), paddingHorizontal: s.w(8) }]}>
       <Pressable
         testID="membership-back"
+        aria-label={qvT('common.back', '返回')}
         accessibilityRole="button"
-        hitSlop={8}
         onPress={() => QVRouter.back()}
-        style={[shared.centre, { width: s.w(36), height: s.w(36) }]}
+        style={[shared.centre, qvTapBox(s.w(36))]}
       >
         <QVBackIcon size={s.w(22)} />
       </Pressable>

@@ -106,8 +106,8 @@ export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
       <View style={[shared.row, styles.wrap, { marginTop: s.h(8) }]}>
         <Pressable
           testID="membership-agreement"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          role="checkbox"
+          aria-checked={agreed}
           onPress={onToggleAgreement}
           style={shared.row}
         >

@@ -27,8 +27,8 @@ function PlanCard({
   return (
     <Pressable
       testID={`membership-plan-${plan.id}`}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onTap}
       style={[
         styles.card,

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
@@ -40,15 +41,25 @@ export const QVPlayerOverlays = observer(function QVPlayerOverlays({ panelOpen }
   // A toast such as the like confirmation shows below the centred play icon, not over it.
   useQVCentreToastClearance(!panelOpen && playIcon, scale.w(PLAY_ICON) / 2);
   const square = scale.w(32);
+  // The drawn squares stay small; their touch boxes grow to the minimum around the same centre.
+  const back = qvTapBox(square);
+  const subtitle = qvTapBox(scale.w(24));
   return (
     <View style={styles.fill} pointerEvents="box-none">
       <Pressable
         testID="player-back"
-        accessibilityRole="button"
+        role="button"
+        aria-label={QVPlayerStrings.back}
         onPress={() => (c.isFullscreen ? void c.toggleFullscreen(false) : c.clickBack())}
         style={[
           styles.centre,
-          { position: 'absolute', left: scale.w(16), top: T + scale.h(8), width: square, height: square },
+          {
+            position: 'absolute',
+            left: scale.w(16) + back.margin,
+            top: T + scale.h(8) + back.margin,
+            width: back.width,
+            height: back.height,
+          },
         ]}
       >
         <QVBackIcon size={scale.w(24)} />
@@ -94,9 +105,20 @@ export const QVPlayerOverlays = observer(function QVPlayerOverlays({ panelOpen }
           {c.controlsVisible && c.subtitleTracks.length > 0 ? (
             <Pressable
               testID="player-subtitle-button"
-              accessibilityRole="button"
+              role="button"
+              // The icon shows "CC": a name holds what is seen, for those who speak to their phone.
+              aria-label={`${QVPlayerStrings.subtitles} CC`}
               onPress={() => void showQVSubtitlePicker(tag)}
-              style={{ position: 'absolute', right: scale.w(16), top: T + scale.h(8) }}
+              style={[
+                styles.centre,
+                {
+                  position: 'absolute',
+                  right: scale.w(16) + subtitle.margin,
+                  top: T + scale.h(8) + subtitle.margin,
+                  width: subtitle.width,
+                  height: subtitle.height,
+                },
+              ]}
             >
               <QVSubtitleIcon size={scale.w(24)} />
             </Pressable>

@@ -9,6 +9,7 @@ export function Avatar({ url, size }: { url: string; size: number }) {
   if (!picture.shown) return _avatarPlaceholder({ size, iconSize: scale.w(16) });
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri: url }}
       style={{ width: size, height: size, borderRadius: size / 2 }}
       contentFit="cover"

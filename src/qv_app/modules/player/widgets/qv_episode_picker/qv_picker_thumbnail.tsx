@@ -25,6 +25,7 @@ export function Thumbnail({
     <View style={[styles.thumbnail, { width, height: scale.w(72) }]}>
       {picture.shown ? (
         <Image
+          accessibilityLabel=""
           testID="player-episode-thumbnail"
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
 import { QVChromeModeDndIcon, QVChromeModeNormalIcon } from '@/qv_app/widgets/icons';
 
@@ -10,8 +11,9 @@ export const _ChromeModeToggle = observer(function ChromeModeToggle() {
   return (
     <Pressable
       testID="player-chrome-toggle"
-      accessibilityRole="switch"
-      accessibilityState={{ checked: dnd }}
+      role="switch"
+      aria-label={QVPlayerStrings.doNotDisturb}
+      aria-checked={dnd}
       onPress={() => lookup()?.toggleChromeMode()}
       style={styles.toggle}
     >
@@ -21,5 +23,5 @@ export const _ChromeModeToggle = observer(function ChromeModeToggle() {
 });
 
 const styles = StyleSheet.create({
-  toggle: { marginLeft: 12, padding: 2 },
+  toggle: { marginLeft: 6, marginVertical: -6, marginRight: -6, padding: 8 },
 });

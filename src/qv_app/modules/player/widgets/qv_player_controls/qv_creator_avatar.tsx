@@ -12,6 +12,7 @@ export function Avatar({ url }: { url: string }) {
       {picture.shown ? (
         <Image
           source={{ uri: url }}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={0}

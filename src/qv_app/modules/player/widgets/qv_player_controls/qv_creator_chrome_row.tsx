@@ -16,20 +16,24 @@ export const _CreatorChromeRow = observer(function CreatorChromeRow() {
     if (creatorId > 0) void QVRouter.toNamed(QVRoutes.creator, { creatorId: String(creatorId) });
   };
   return (
-    <Pressable testID="player-creator-row" onPress={openCreator} style={styles.creatorRow}>
-      <View style={styles.avatarBox}>
-        <Avatar url={c.creatorAvatarUrl} />
-        <_FollowBadge />
-      </View>
-      <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.creatorName}>
-        {name}
-      </QVText>
-    </Pressable>
+    // The follow badge lies over the row as a sibling, so that neither control holds the other.
+    <View style={styles.creatorRow} pointerEvents="box-none">
+      <Pressable testID="player-creator-row" role="link" onPress={openCreator} style={styles.rowPress}>
+        <View style={styles.avatarBox}>
+          <Avatar url={c.creatorAvatarUrl} />
+        </View>
+        <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.creatorName}>
+          {name}
+        </QVText>
+      </Pressable>
+      <_FollowBadge />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  creatorRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  creatorRow: { alignSelf: 'flex-start', maxWidth: '100%' },
+  rowPress: { flexDirection: 'row', alignItems: 'center' },
   avatarBox: { width: 44, height: 44 },
   creatorName: {
     flexShrink: 1,

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import type { QVCreatorPublicDetail } from '@/qv_app/api/models/qv_creator_public_detail';
 import { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
 import { showQVUnfollowSheet } from '@/qv_app/widgets/qv_unfollow_sheet';
@@ -40,8 +41,9 @@ export const _FollowBadge = observer(function FollowBadge() {
   return (
     <Pressable
       testID="player-follow-badge"
-      accessibilityRole="button"
-      accessibilityState={{ busy }}
+      role="button"
+      aria-label={following ? QVPlayerStrings.unfollowAction : QVPlayerStrings.followAction}
+      aria-busy={busy}
       // While busy the badge still holds the touch, so it does not open the creator page either.
       onPress={busy ? () => {} : onPress}
       style={styles.badge}
@@ -52,12 +54,14 @@ export const _FollowBadge = observer(function FollowBadge() {
 });
 
 const styles = StyleSheet.create({
+  // The 22-point drawing sits where it did (over the avatar's lower right corner), centred in a
+  // 44-point touch box.
   badge: {
     position: 'absolute',
-    right: -4,
-    bottom: -4,
-    width: 22,
-    height: 22,
+    left: 15,
+    top: 15,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

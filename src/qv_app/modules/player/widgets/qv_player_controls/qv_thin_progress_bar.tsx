@@ -9,6 +9,9 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
+import { formatDuration } from './qv_duration_format';
 import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
 import {
   QVThinProgressBarState,
@@ -18,6 +21,8 @@ import {
 } from './qv_thin_progress_state';
 
 const STRIP_HEIGHT = 12;
+/** The touch strip grows to the minimum target over its neighbours' gaps; the bar stays in place. */
+const STRIP_OVERHANG = (QVMinTapTarget - STRIP_HEIGHT) / 2;
 const BAR_HEIGHT = 3;
 
 /** Movement (px) after which a touch on the strip is no longer a tap. */
@@ -42,6 +47,7 @@ export const _ThinProgressBar = observer(function ThinProgressBar() {
     Date.now(),
   );
   const shown = memory.current.shownFraction;
+  const durationMs = Number.isFinite(c.durationMs) && c.durationMs > 0 ? c.durationMs : 0;
 
   const width = useRef(0);
   const lookup = useQVPlayerLookup();
@@ -101,8 +107,12 @@ export const _ThinProgressBar = observer(function ThinProgressBar() {
   return (
     <View
       testID="player-progress"
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      role="slider"
+      aria-label={QVPlayerStrings.progress}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(durationMs / 1000)}
+      aria-valuenow={Math.round((shown * durationMs) / 1000)}
+      aria-valuetext={`${formatDuration(shown * durationMs)} / ${formatDuration(durationMs)}`}
       onLayout={(e: LayoutChangeEvent) => {
         width.current = e.nativeEvent.layout.width;
       }}
@@ -117,7 +127,11 @@ export const _ThinProgressBar = observer(function ThinProgressBar() {
 });
 
 const styles = StyleSheet.create({
-  strip: { height: STRIP_HEIGHT, justifyContent: 'center' },
+  strip: {
+    height: STRIP_HEIGHT + 2 * STRIP_OVERHANG,
+    marginVertical: -STRIP_OVERHANG,
+    justifyContent: 'center',
+  },
   track: {
     height: BAR_HEIGHT,
     borderRadius: BAR_HEIGHT / 2,

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import {
   useQVPlayerController,
@@ -34,6 +35,8 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
       >
         <SocialItem
           testID="player-social-favorite"
+          label={QVPlayerStrings.favoriteAction}
+          toggle
           icon={QVCollectIcon}
           count={c.favoriteCount}
           landscape={landscape}
@@ -43,6 +46,7 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
         />
         <SocialItem
           testID="player-social-comment"
+          label={QVPlayerStrings.commentsAction}
           icon={QVCommentIcon}
           count={c.commentCount}
           landscape={landscape}
@@ -50,6 +54,8 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
         />
         <SocialItem
           testID="player-social-like"
+          label={QVPlayerStrings.likeAction}
+          toggle
           icon={QVLikeHeartIcon}
           count={c.likeCount}
           landscape={landscape}
@@ -59,6 +65,7 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
         />
         <SocialItem
           testID="player-social-share"
+          label={QVPlayerStrings.shareAction}
           icon={QVShareIcon}
           count={c.shareCount}
           landscape={landscape}

@@ -17,7 +17,12 @@ export const QVProfileView = observer(function QVProfileView() {
   const [controller] = useState(() => QVGet.find(QVProfileController));
   return (
     <View style={sharedStyles.fill} testID="profile-tab">
-      <Image source={profileBackground} contentFit="fill" style={StyleSheet.absoluteFill} />
+      <Image
+        accessibilityLabel=""
+        source={profileBackground}
+        contentFit="fill"
+        style={StyleSheet.absoluteFill}
+      />
       <QVProfileContent controller={controller} />
     </View>
   );

@@ -27,6 +27,7 @@ export const Avatar = observer(function Avatar({
     >
       {showImage ? (
         <Image
+          accessibilityLabel=""
           testID="profile-avatar-image"
           source={{ uri: url }}
           style={{ width: size, height: size }}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { qvT } from '@/qv_app/localization/qv_i18n';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVSearchStrings } from '@/qv_app/constants_module/qv_search_strings';
@@ -16,6 +17,7 @@ export const Header = observer(function Header({ c }: { c: C }) {
     <View style={[sharedStyles.row, { height: s.h(56), paddingRight: s.w(12) }]}>
       <Pressable
         testID="search-back"
+        aria-label={qvT('common.back', '返回')}
         accessibilityRole="button"
         onPress={() => {
           c.hidePanel();

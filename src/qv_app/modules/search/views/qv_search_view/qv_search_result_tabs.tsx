@@ -10,7 +10,10 @@ export const ResultTabs = observer(function ResultTabs({ c }: { c: C }) {
   const s = useQVScale();
   const tabs = [QVSearchStrings.videoTab, QVSearchStrings.userTab];
   return (
-    <View style={[sharedStyles.row, { paddingHorizontal: s.w(16), gap: s.w(24), paddingTop: s.h(6) }]}>
+    <View
+      role="tablist"
+      style={[sharedStyles.row, { paddingHorizontal: s.w(16), gap: s.w(24), paddingTop: s.h(6) }]}
+    >
       {tabs.map((label, index) => {
         const selected = c.tabIndex === index;
         return (

@@ -20,7 +20,12 @@ export function CreatorCard({ c, card }: { c: C; card: QVVideoCard }) {
     >
       <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
         {creator.avatarUrl !== '' ? (
-          <Image source={{ uri: creator.avatarUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: creator.avatarUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
         ) : null}
       </View>
       <View style={sharedStyles.shrink}>

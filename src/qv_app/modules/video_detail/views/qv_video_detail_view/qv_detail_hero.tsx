@@ -21,6 +21,7 @@ export const Hero = observer(function Hero({ c }: { c: C }) {
     >
       {!c.loading && address !== '' ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: address }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

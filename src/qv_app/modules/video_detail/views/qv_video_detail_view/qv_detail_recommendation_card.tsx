@@ -27,6 +27,7 @@ export function RecommendationCard({
       <View style={[sharedStyles.poster, { width, height: width * 1.5 }]}>
         {item.posterPath !== '' ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: item.posterPath }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

@@ -18,6 +18,7 @@ export function SeasonRow({ season }: { season: QVDetailSeason }) {
       <View style={[sharedStyles.poster, { width: 80, height: 120 }]}>
         {url ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

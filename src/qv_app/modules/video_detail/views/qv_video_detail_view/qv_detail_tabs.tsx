@@ -19,7 +19,7 @@ export const Tabs = observer(function Tabs({ c }: { c: C }) {
   ];
   if (c.hasSeasons) items.push([QVDetailTab.seasons, QVVideoDetailStrings.seasonsTab]);
   return (
-    <View style={[styles.divider, { marginTop: s.h(20) }]}>
+    <View role="tablist" style={[styles.divider, { marginTop: s.h(20) }]}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
