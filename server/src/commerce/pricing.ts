@@ -127,6 +127,25 @@ export interface QVMethodPriceRow {
   amount_cents: number;
 }
 
+/** A product's amount: its discount price when it has one, else its original price. */
+export const effectiveCents = (original: number, discount: number) => (discount > 0 ? discount : original);
+
+/** A product's own prices by payment-method id. */
+export function ownPrices(
+  db: QVDatabase,
+  table: 'gem_package_prices' | 'membership_plan_prices',
+  column: string,
+  id: number,
+) {
+  // Table and column names come from the fixed arguments above, never from a request.
+  const rows = db
+    .prepare(
+      `SELECT method_id, currency, original_amount_cents, amount_cents FROM ${table} WHERE ${column} = ?`,
+    )
+    .all(id) as (QVMethodPriceRow & { method_id: string })[];
+  return new Map(rows.map((r) => [r.method_id, r]));
+}
+
 /**
  * A product's price for a method: the method's own price when there is one, else the product's price
  * when the method takes its currency; none when the method cannot pay for it.
