@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { QVLazy } from '@/qv_app/foundation/qv_lazy';
 import { QVBindingScope } from '@/qv_app/foundation/qv_registry';
 import { QVLazyPage } from './qv_lazy_page';
-import { QVRouter, type QVRouteParams } from './qv_router';
+import { QV_PLAIN_PAGE, QVRouter, type QVRouteParams } from './qv_router';
 import { QVOwnerRoute } from './qv_route_stack';
 import type { QVRouteName } from './qv_routes';
 
@@ -40,7 +40,7 @@ export function QVRouteHost({ entry }: { entry: QVRouteEntry }) {
     const scope = new QVBindingScope();
     if (entry.guarded && QVRouter.guardRedirect(entry.name)) return { scope, page: null };
     const build = () => {
-      QVRouter.arguments = QVRouter.argumentsOf(params);
+      QVRouter.arguments = QVRouter.argumentsOf(entry.name, params);
       QVRouter.buildingRouteKey = route.key;
       entry.binding?.(scope);
       return entry.page();
@@ -80,9 +80,9 @@ export function QVPlainPageHost({
   const route = useRoute();
   const params = route.params as QVRouteParams | undefined;
   const [page] = useState<ReactElement | null>(() => {
-    const args = QVRouter.argumentsOf(params);
-    const name = typeof args?.page === 'string' ? args.page : '';
-    const build = QVRouter.plainPageOf(args) ?? (Object.hasOwn(addressable, name) ? addressable[name] : null);
+    const args = QVRouter.argumentsOf(QV_PLAIN_PAGE, params);
+    const build =
+      args.qvPageBuilder ?? (Object.hasOwn(addressable, args.page) ? addressable[args.page] : null);
     return build ? build() : null;
   });
 
