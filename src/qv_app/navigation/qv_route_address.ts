@@ -1,7 +1,7 @@
 import { QVRoutes, type QVRouteArgs, type QVRouteName } from './qv_routes';
 
 /** The text params of an address, as the linking config hands them over. */
-export type QVAddressParams = Readonly<Record<string, unknown>>;
+type QVAddressParams = Readonly<Record<string, unknown>>;
 
 type Parser<R extends QVRouteName> = (params: QVAddressParams) => QVRouteArgs[R];
 
@@ -40,7 +40,7 @@ const none = (): undefined => undefined;
  * One parser per route: turns the text params of an address (a reload, a deep link) into that
  * route's arguments. Only an address is read here; pushes hand their typed arguments over as given.
  */
-export const QVRouteAddress: { readonly [R in QVRouteName]: Parser<R> } = {
+const QVRouteAddress: { readonly [R in QVRouteName]: Parser<R> } = {
   [QVRoutes.orders]: none,
   [QVRoutes.unlocks]: none,
   [QVRoutes.following]: none,

@@ -37,7 +37,7 @@ interface Pending {
 export const QV_PLAIN_PAGE = 'qv-page';
 
 /** Arguments of a plain page: its name, and the builder when it was pushed (not opened by address). */
-export interface QVPlainPageArgs {
+interface QVPlainPageArgs {
   page: string;
   qvPageBuilder?: () => ReactElement;
 }

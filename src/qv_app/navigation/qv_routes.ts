@@ -44,12 +44,12 @@ export interface QVLoginArgs {
 }
 
 /** "/qv-register-verify" and "/qv-forgot-password" carry the account and the return route on. */
-export interface QVRegisterVerifyArgs {
+interface QVRegisterVerifyArgs {
   email: string;
   from?: string | null;
 }
 
-export interface QVForgotPasswordArgs {
+interface QVForgotPasswordArgs {
   account: string;
   from?: string | null;
 }
@@ -68,14 +68,14 @@ export interface QVPlayerArgs {
   baseCoverUrl?: string;
 }
 
-export interface QVMembershipArgs {
+interface QVMembershipArgs {
   inviteCode?: string;
   returnToPlayer?: boolean;
   /** Who opened the page; not read. */
   source?: string;
 }
 
-export interface QVCoverCropArgs {
+interface QVCoverCropArgs {
   imagePath: string;
   /** Not read. */
   dramaTitle?: string;
@@ -117,9 +117,6 @@ export interface QVRouteArgs {
   '/qv-forgot-password': QVForgotPasswordArgs | undefined;
   '/qv-webview': { url: string; title?: string } | string;
 }
-
-/** The arguments of any route, as the router holds them. */
-export type QVAnyRouteArgs = QVRouteArgs[QVRouteName];
 
 /** The arguments a call that opens `R` takes: none, optional or required. */
 export type QVRouteCallArgs<R extends QVRouteName, Options> = R extends unknown
