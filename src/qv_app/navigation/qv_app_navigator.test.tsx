@@ -25,6 +25,13 @@ async function signIn(token: string | null): Promise<void> {
   await QVUserService.instance.init();
 }
 
+/** The router's push with arguments of any shape, for tests of the router itself. */
+type QVLooseToNamed = (
+  name: QVRouteName,
+  args?: unknown,
+  options?: { preventDuplicates?: boolean },
+) => Promise<unknown>;
+
 /** Opens a route; the page's result comes wrapped, since awaiting it would wait for the page to close. */
 async function go(
   name: QVRouteName,
@@ -33,7 +40,7 @@ async function go(
 ): Promise<{ result: Promise<unknown> }> {
   let result: Promise<unknown> = Promise.resolve();
   await act(async () => {
-    result = QVRouter.toNamed(name, args, { preventDuplicates });
+    result = (QVRouter.toNamed as QVLooseToNamed)(name, args, { preventDuplicates });
   });
   return { result };
 }
@@ -78,7 +85,11 @@ describe('the route table', () => {
     }
   });
 
-  const currentArgs = () => QVRouter.argumentsOf(qvNavigationRef.getCurrentRoute()?.params as never);
+  const currentArgs = () =>
+    QVRouter.argumentsOf(
+      QVRouter.currentRoute as QVRouteName,
+      qvNavigationRef.getCurrentRoute()?.params as never,
+    );
 
   it.each(GUARDED)('sends a signed-out user from %s to sign-in with {from} alone', async (route) => {
     render(<QVAppNavigator web={false} />);
@@ -130,8 +141,8 @@ describe('QVRouter', () => {
     await screen.findByTestId('page-/qv-launch');
     const authFuture = Promise.resolve('grant');
     await go(QVRoutes.player, { videoId: '7', authFuture });
-    const args = QVRouter.argumentsOf(qvNavigationRef.getCurrentRoute()?.params as never);
-    expect(args?.authFuture).toBe(authFuture);
+    const args = QVRouter.argumentsOf(QVRoutes.player, qvNavigationRef.getCurrentRoute()?.params as never);
+    expect(args.authFuture).toBe(authFuture);
   });
 });
 

@@ -1,9 +1,9 @@
 import { QVUserService } from '@/qv_app/services/qv_user_service';
-import { QVRoutes, type QVRouteName } from './qv_routes';
+import { QVRoutes, type QVLoginArgs, type QVRouteName } from './qv_routes';
 
 interface QVRedirect {
   name: QVRouteName;
-  arguments: Record<string, unknown>;
+  arguments: QVLoginArgs;
 }
 
 /** Sends a signed-out user to sign-in instead of a guarded page. */

@@ -51,7 +51,7 @@ import { QVWalletView } from '@/qv_app/modules/wallet/views/qv_wallet_view';
 import { QVWebViewBinding } from '@/qv_app/modules/webview/binding/qv_webview_binding';
 import { QVWebViewView } from '@/qv_app/modules/webview/views/qv_webview_view';
 import type { QVRoutePage } from './qv_route_host';
-import { QVRouter } from './qv_router';
+import { qvRouteArguments } from './qv_route_arguments';
 import { QVRoutes, type QVRouteName } from './qv_routes';
 
 /** The routes whose pages the first screen does not need: the web build loads them on first use. */
@@ -80,7 +80,9 @@ export const QVLaterPages: Readonly<Record<QVLaterRoute, QVRoutePage>> = {
   [QVRoutes.wallet]: { page: () => <QVWalletView />, binding: QVWalletBinding.dependencies },
   [QVRoutes.walletRecharge]: {
     binding: QVRechargeBinding.dependencies,
-    page: () => <QVRechargeView returnToPlayer={qvReturnsToPlayer(QVRouter.arguments)} />,
+    page: () => (
+      <QVRechargeView returnToPlayer={qvReturnsToPlayer(qvRouteArguments(QVRoutes.walletRecharge))} />
+    ),
   },
   [QVRoutes.walletTransactions]: {
     page: () => <QVTransactionsView />,

@@ -37,7 +37,7 @@ function table(code: QVLazy<unknown>, bound: unknown[]): QVRouteEntry[] {
 async function open(args: Record<string, unknown>): Promise<{ result: Promise<unknown> }> {
   let result: Promise<unknown> = Promise.resolve();
   await act(async () => {
-    result = QVRouter.toNamed(QVRoutes.wallet, args);
+    result = (QVRouter.toNamed as (name: string, args: unknown) => Promise<unknown>)(QVRoutes.wallet, args);
   });
   return { result };
 }

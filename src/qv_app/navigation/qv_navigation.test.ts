@@ -4,7 +4,8 @@ import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVAuthGuardMiddleware } from './qv_auth_guard_middleware';
 import { QVAuthNavigator } from './qv_auth_navigator';
 import { QVPlayerRouteObserver, type QVRouteAwareListener } from './qv_player_route_observer';
-import { QVRouter } from './qv_router';
+import { QV_PLAIN_PAGE, QVRouter } from './qv_router';
+import { QVRoutes, type QVRouteName } from './qv_routes';
 
 function listener() {
   const calls: string[] = [];
@@ -185,18 +186,26 @@ describe('QVRouter.argumentsOf', () => {
   it.each([
     [
       'an address with flags',
-      { videoId: '7', useProd: 'true', muted: 'false' },
-      { videoId: '7', useProd: true, muted: false },
+      QVRoutes.player,
+      { videoId: '7', useProd: 'true' },
+      { videoId: '7', useProd: true },
     ],
-    ['texts that only look like flags', { q: 'True', from: '/qv-home' }, { q: 'True', from: '/qv-home' }],
-    ['an address without arguments', {}, undefined],
-  ])('reads %s', (_name, params, args) => {
-    expect(QVRouter.argumentsOf(params as never)).toEqual(args);
+    [
+      'texts that only look like flags',
+      QVRoutes.login,
+      { from: '/qv-home', tab: 'True' },
+      { from: '/qv-home', tab: 'True' },
+    ],
+    ['an address without arguments', QVRoutes.login, {}, undefined],
+    ['a route that takes none', QVRoutes.wallet, { from: '/qv-home' }, undefined],
+    ['a plain page', QV_PLAIN_PAGE, { page: 'blacklist' }, { page: 'blacklist' }],
+  ] as const)('reads %s', (_name, route, params, args) => {
+    expect(QVRouter.argumentsOf(route as QVRouteName, params as never)).toEqual(args);
   });
 
   it('prefers the arguments handed over in memory', () => {
-    const given = { videoId: '7', authFuture: Promise.resolve(null) };
+    const given = { from: '/qv-home', email: 'a@b.test' };
     const params = QVRouter.paramsFor(given);
-    expect(QVRouter.argumentsOf({ ...params, useProd: 'true' } as never)).toBe(given);
+    expect(QVRouter.argumentsOf(QVRoutes.login, { ...params, from: '/qv-wallet' } as never)).toBe(given);
   });
 });

@@ -42,7 +42,7 @@ export function QVRouteHost({ entry }: { entry: QVRouteEntry }) {
     const scope = new QVBindingScope();
     if (entry.guarded && QVRouter.guardRedirect(entry.name)) return { scope, page: null };
     const build = () => {
-      QVRouter.arguments = QVRouter.argumentsOf(params);
+      QVRouter.arguments = QVRouter.argumentsOf(entry.name, params);
       QVRouter.buildingRouteKey = route.key;
       entry.binding?.(scope);
       return entry.page();
@@ -88,9 +88,9 @@ export function QVPlainPageHost({
   const route = useRoute();
   const params = route.params as QVRouteParams | undefined;
   const [page] = useState<ReactElement | null>(() => {
-    const args = QVRouter.argumentsOf(params);
-    const name = typeof args?.page === 'string' ? args.page : '';
-    const build = QVRouter.plainPageOf(args) ?? (Object.hasOwn(addressable, name) ? addressable[name] : null);
+    const args = QVRouter.argumentsOf(QV_PLAIN_PAGE, params);
+    const build =
+      args.qvPageBuilder ?? (Object.hasOwn(addressable, args.page) ? addressable[args.page] : null);
     return build ? build() : null;
   });
 

@@ -8,7 +8,14 @@ import {
 import type { ReactElement } from 'react';
 
 import { QVAuthGuardMiddleware } from './qv_auth_guard_middleware';
-import type { QVRouteArgs, QVRouteName } from './qv_routes';
+import { qvRouteArgsFromAddress } from './qv_route_address';
+import {
+  QVRoutes,
+  type QVLoginArgs,
+  type QVRouteArgs,
+  type QVRouteCallArgs,
+  type QVRouteName,
+} from './qv_routes';
 
 /** Route params as React Navigation holds them: a handoff id for in-memory arguments, or URL params. */
 export interface QVRouteParams {
@@ -28,12 +35,19 @@ interface Pending {
 
 /** The one screen that shows the pages features push without a route name (block list, report). */
 export const QV_PLAIN_PAGE = 'qv-page';
-const PLAIN_BUILDER = 'qvPageBuilder';
+
+/** Arguments of a plain page: its name, and the builder when it was pushed (not opened by address). */
+interface QVPlainPageArgs {
+  page: string;
+  qvPageBuilder?: () => ReactElement;
+}
+
+const routeNames = new Set<string>(Object.values(QVRoutes));
 
 export const qvNavigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** Arguments of open routes by handoff id: they may hold promises, which URL params cannot. */
-const handoff = new Map<string, QVRouteArgs>();
+const handoff = new Map<string, unknown>();
 /** Waiting callers of open routes by handoff id. */
 const pending = new Map<string, Pending>();
 const guarded = new Set<string>();
@@ -56,17 +70,17 @@ function currentHandoffId(): string | undefined {
 }
 
 /** Hands `args` over in memory; their plain values also go into the params, so an address keeps them. */
-function handOver(args: QVRouteArgs): QVRouteParams {
+function handOver(args: unknown): QVRouteParams {
   const id = String(nextId++);
   handoff.set(id, args);
   const params: QVRouteParams = { qvArgs: id };
-  for (const [k, v] of Object.entries(args ?? {})) {
+  for (const [k, v] of Object.entries(args != null && typeof args === 'object' ? args : {})) {
     if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') params[k] = v;
   }
   return params;
 }
 
-function open(name: string, args: QVRouteArgs, mode: 'push' | 'replace'): Promise<unknown> {
+function open(name: string, args: unknown, mode: 'push' | 'replace'): Promise<unknown> {
   const params = handOver(args);
   const id = params.qvArgs!;
   const done = new Promise<unknown>((resolve) => pending.set(id, { resolve, result: undefined }));
@@ -76,10 +90,23 @@ function open(name: string, args: QVRouteArgs, mode: 'push' | 'replace'): Promis
   return done;
 }
 
-function redirectFor(name: string, args: QVRouteArgs): { name: string; args: QVRouteArgs } {
+function redirectFor(name: QVRouteName, args: unknown): { name: QVRouteName; args: unknown } {
   if (!guarded.has(name)) return { name, args };
   const redirect = new QVAuthGuardMiddleware().redirect(name);
   return redirect ? { name: redirect.name, args: redirect.arguments } : { name, args };
+}
+
+/**
+ * The arguments of a route instance: those handed over in memory or, when the page was opened by its
+ * address, what the route's address parser reads from its text params.
+ */
+function argumentsOf<R extends QVRouteName>(route: R, params: QVRouteParams | undefined): QVRouteArgs[R];
+function argumentsOf(route: typeof QV_PLAIN_PAGE, params: QVRouteParams | undefined): QVPlainPageArgs;
+function argumentsOf(route: string, params: QVRouteParams | undefined): unknown {
+  if (params?.qvArgs != null && handoff.has(params.qvArgs)) return handoff.get(params.qvArgs);
+  const { qvArgs: _ignored, ...text } = params ?? {};
+  if (route === QV_PLAIN_PAGE) return { page: typeof text.page === 'string' ? text.page : '' };
+  return routeNames.has(route) ? qvRouteArgsFromAddress(route as QVRouteName, text) : undefined;
 }
 
 /** The app's router over the navigation stack: named routes with arguments and results. */
@@ -95,7 +122,8 @@ export const QVRouter = {
   },
 
   /** Pushes a route; resolves with the page's result when it closes (undefined without one). */
-  toNamed(name: QVRouteName, args?: QVRouteArgs, options: QVNavigateOptions = {}): Promise<unknown> {
+  toNamed<R extends QVRouteName>(name: R, ...call: QVRouteCallArgs<R, QVNavigateOptions>): Promise<unknown> {
+    const [args, options = {}] = call;
     const target = redirectFor(name, args);
     if ((options.preventDuplicates ?? true) && currentName() === target.name)
       return Promise.resolve(undefined);
@@ -109,24 +137,21 @@ export const QVRouter = {
    */
   toPage(name: string, page: () => ReactElement): Promise<unknown> {
     if (!qvNavigationRef.isReady()) return Promise.resolve(undefined);
-    return open(QV_PLAIN_PAGE, { page: name, [PLAIN_BUILDER]: page }, 'push');
-  },
-
-  /** The page builder that `toPage` handed over to a plain page, or null (opened by address). */
-  plainPageOf(args: QVRouteArgs): (() => ReactElement) | null {
-    const build = args?.[PLAIN_BUILDER];
-    return typeof build === 'function' ? (build as () => ReactElement) : null;
+    const args: QVPlainPageArgs = { page: name, qvPageBuilder: page };
+    return open(QV_PLAIN_PAGE, args, 'push');
   },
 
   /** Replaces the current page by a route. */
-  offNamed(name: QVRouteName, args?: QVRouteArgs): Promise<unknown> {
+  offNamed<R extends QVRouteName>(name: R, ...call: QVRouteCallArgs<R, never>): Promise<unknown> {
+    const [args] = call;
     const target = redirectFor(name, args);
     if (!qvNavigationRef.isReady()) return Promise.resolve(undefined);
     return open(target.name, target.args, 'replace');
   },
 
   /** Clears the stack and opens a route. */
-  offAllNamed(name: QVRouteName, args?: QVRouteArgs): void {
+  offAllNamed<R extends QVRouteName>(name: R, ...call: QVRouteCallArgs<R, never>): void {
+    const [args] = call;
     const target = redirectFor(name, args);
     if (!qvNavigationRef.isReady()) return;
     qvNavigationRef.reset({ index: 0, routes: [{ name: target.name, params: handOver(target.args) }] });
@@ -146,31 +171,21 @@ export const QVRouter = {
     return currentName();
   },
 
-  /** The arguments of a route instance, from the handoff or, when opened by address, its URL params. */
-  argumentsOf(params: QVRouteParams | undefined): QVRouteArgs {
-    if (!params) return undefined;
-    if (params.qvArgs != null && handoff.has(params.qvArgs)) return handoff.get(params.qvArgs);
-    // Opened by its address: every value came back as text. Flags go in as true or false, and a page
-    // that reads `=== true` would take "true" for false.
-    const { qvArgs: _ignored, ...rest } = params;
-    const args: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(rest)) args[k] = v === 'true' ? true : v === 'false' ? false : v;
-    return Object.keys(args).length > 0 ? args : undefined;
-  },
+  argumentsOf,
 
-  /** Params that carry `args` to a route opened by a navigator directly. */
-  paramsFor(args: QVRouteArgs): QVRouteParams {
+  /** Params that carry the sign-in arguments of a guard's redirect to a route opened directly. */
+  paramsFor(args: QVLoginArgs): QVRouteParams {
     return handOver(args);
   },
 
   /** The redirect of a guarded route for the current user, or null. */
-  guardRedirect(name: string): { name: string; args: QVRouteArgs } | null {
+  guardRedirect(name: QVRouteName): { name: QVRouteName; args: QVLoginArgs } | null {
     const target = redirectFor(name, undefined);
-    return target.name === name ? null : target;
+    return target.name === name ? null : (target as { name: QVRouteName; args: QVLoginArgs });
   },
 
-  /** The arguments of the page being built; controllers read them in onInit. */
-  arguments: undefined as QVRouteArgs,
+  /** The arguments of the page being built, as the route host read them; see `qvRouteArguments`. */
+  arguments: undefined as unknown,
 
   /** The route instance of the page being built, for pages that later change their own params. */
   buildingRouteKey: undefined as string | undefined,

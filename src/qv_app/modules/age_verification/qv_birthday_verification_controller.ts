@@ -30,10 +30,10 @@ export class QVBirthdayVerificationController {
   private closed = false;
 
   constructor(
-    args: QVRouteArgs,
+    args: QVRouteArgs['/qv-birthday'],
     private readonly hooks: QVBirthdayPageHooks,
   ) {
-    this.useProd = (args as { useProd?: unknown } | undefined)?.useProd === true;
+    this.useProd = args?.useProd === true;
     makeObservable<QVBirthdayVerificationController, 'choose'>(this, {
       submitting: observable,
       selectedDate: observable,

@@ -7,7 +7,9 @@ import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvFormatDate } from '@/qv_app/localization/qv_formats';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { QVAgeShieldIcon, QVBackIcon, QVCalendarIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
@@ -20,7 +22,7 @@ export const QVBirthdayVerificationView = observer(function QVBirthdayVerificati
   const insets = useSafeAreaInsets();
   const [c] = useState(
     () =>
-      new QVBirthdayVerificationController(QVRouter.arguments, {
+      new QVBirthdayVerificationController(qvRouteArguments(QVRoutes.birthday), {
         openPicker: (initial) => showQVBirthDatePickerSheet(initial),
         close: (adult) => QVRouter.back(adult),
       }),

@@ -2,7 +2,7 @@ import type { QVHomeBanner } from '@/qv_app/api/qv_video_api';
 import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
-import { QVRoutes, type QVRouteArgs, type QVRouteName } from '@/qv_app/navigation/qv_routes';
+import { QVRoutes, type QVRouteCallArgs, type QVRouteName } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUrlLauncher } from '@/qv_app/utilities/qv_url_launcher';
 import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
@@ -103,8 +103,8 @@ const QVBannerLinkSettings = {
   },
 };
 
-function push(route: QVRouteName, args?: QVRouteArgs): true {
-  void QVRouter.toNamed(route, args);
+function push<R extends QVRouteName>(route: R, ...args: QVRouteCallArgs<R, never>): true {
+  void QVRouter.toNamed(route, ...args);
   return true;
 }
 

@@ -12,13 +12,6 @@ export function qvCanPop(): boolean {
   return qvNavigationRef.isReady() && qvNavigationRef.canGoBack();
 }
 
-/** A text argument of a route's argument map; null when missing or when the arguments are not a map. */
-export function qvTextArgument(args: unknown, key: string): string | null {
-  if (args == null || typeof args !== 'object' || Array.isArray(args)) return null;
-  const value = (args as Record<string, unknown>)[key];
-  return value == null ? null : String(value);
-}
-
 /** The "retryAfter" of a 429 reply's data: a number's integer part or an integer text, else 0. */
 export function qvRetryAfterSeconds(data: unknown): number {
   if (data == null || typeof data !== 'object' || Array.isArray(data)) return 0;

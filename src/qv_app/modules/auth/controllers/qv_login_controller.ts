@@ -11,13 +11,14 @@ import {
   type QVSocialProvider,
 } from '@/qv_app/modules/auth/social/qv_native_social_login_gateway';
 import { QVTextEditingController } from '@/qv_app/modules/search/controllers/qv_text_field_state';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes, type QVRouteName } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVAccountUtils } from '@/qv_app/utilities/qv_account_utils';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { qvCanPop, qvPreviousRouteName, qvRetryAfterSeconds, qvTextArgument } from './qv_auth_navigation';
+import { qvCanPop, qvPreviousRouteName, qvRetryAfterSeconds } from './qv_auth_navigation';
 
 export enum QVLoginTab {
   login = 'login',
@@ -67,12 +68,10 @@ export class QVLoginController extends QVBaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = QVRouter.arguments;
-    const from = qvTextArgument(args, 'from');
-    this.from = from != null && from.length > 0 ? from : null;
-    const email = qvTextArgument(args, 'email');
-    if (email) this.accountController.setText(email);
-    if (qvTextArgument(args, 'tab') === QVLoginTab.register) this.tab = QVLoginTab.register;
+    const args = qvRouteArguments(QVRoutes.login);
+    this.from = args?.from ? args.from : null;
+    if (args?.email) this.accountController.setText(args.email);
+    if (args?.tab === QVLoginTab.register) this.tab = QVLoginTab.register;
     const timer = setInterval(() => this._tickCooldown(), 1000);
     this.own(() => clearInterval(timer));
   }

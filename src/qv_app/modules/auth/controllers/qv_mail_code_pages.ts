@@ -3,9 +3,10 @@ import { Keyboard } from 'react-native';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVTextEditingController } from '@/qv_app/modules/search/controllers/qv_text_field_state';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
-import { qvCanPop, qvPreviousRouteName, qvTextArgument } from './qv_auth_navigation';
+import { qvCanPop, qvPreviousRouteName } from './qv_auth_navigation';
 import { QVLoginController, QVLoginTab } from './qv_login_controller';
 import { QVMailCodeController, QVMailCodePurpose } from './qv_mail_code_controller';
 
@@ -18,11 +19,6 @@ function redirectToLogin(account: string, from: string | null): void {
   });
 }
 
-function fromArgument(args: unknown): string | null {
-  const from = qvTextArgument(args, 'from');
-  return from ? from : null;
-}
-
 /** "/qv-register-verify": confirms a newly registered e-mail address with a mail code. */
 export class QVRegisterVerifyController extends QVBaseController {
   email = '';
@@ -31,9 +27,9 @@ export class QVRegisterVerifyController extends QVBaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = QVRouter.arguments;
-    this.email = qvTextArgument(args, 'email') ?? '';
-    this.from = fromArgument(args);
+    const args = qvRouteArguments(QVRoutes.registerVerify);
+    this.email = args?.email ?? '';
+    this.from = args?.from ? args.from : null;
     this.mailCode = new QVMailCodeController(
       () => this.email,
       () => this.backToLogin(),
@@ -62,9 +58,9 @@ export class QVForgotPasswordController extends QVBaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = QVRouter.arguments;
-    this.accountController.setText(qvTextArgument(args, 'account') ?? '');
-    this.from = fromArgument(args);
+    const args = qvRouteArguments(QVRoutes.forgotPassword);
+    this.accountController.setText(args?.account ?? '');
+    this.from = args?.from ? args.from : null;
     this.mailCode = new QVMailCodeController(
       () => this.accountController.text,
       () => this._backToLogin(),

@@ -8,6 +8,7 @@ import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import type { QVPageContext } from '@/qv_app/navigation/qv_route_stack';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
@@ -73,9 +74,7 @@ export class QVCreatorController extends QVBaseController {
   override onInit(): void {
     super.onInit();
     this.own(qvOnAppForeground(() => void this.recoverPendingSubscriptionPayment()));
-    const args = QVRouter.arguments;
-    const raw = args && typeof args === 'object' ? args.creatorId : undefined;
-    this.creatorId = raw == null ? '' : String(raw);
+    this.creatorId = qvRouteArguments(QVRoutes.creator)?.creatorId ?? '';
     if (this.creatorId === '') {
       runInAction(() => {
         this.loading = false;

@@ -12,7 +12,8 @@ import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_str
 import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
-import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
@@ -22,9 +23,6 @@ import { resolveMembershipPaymentAmount } from '@/qv_app/modules/membership/pric
 export function qvMembershipErrorText(error: unknown, fallback: string): string {
   return error instanceof QVApiError && error.message !== '' ? error.message : fallback;
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v != null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * What the membership page shows and needs to sell a membership: the plans for the applied invite
@@ -71,12 +69,10 @@ export abstract class QVMembershipState extends QVBaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = QVRouter.arguments;
-    if (isMap(args)) {
-      const code = args.inviteCode == null ? '' : String(args.inviteCode).trim();
-      if (code !== '') this.inviteCode = code;
-      this.returnToPlayer = args.returnToPlayer === true;
-    }
+    const args = qvRouteArguments(QVRoutes.membership);
+    const code = args?.inviteCode?.trim() ?? '';
+    if (code !== '') this.inviteCode = code;
+    this.returnToPlayer = args?.returnToPlayer === true;
     void this.load();
     void this.loadPaymentMethods();
     this.own(

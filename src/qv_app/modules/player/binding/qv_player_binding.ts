@@ -1,5 +1,7 @@
 import type { QVBindingScope } from '@/qv_app/foundation/qv_registry';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 
 function nowMicros(): number {
@@ -19,7 +21,7 @@ export class QVPlayerBinding {
     const tag = `player_${nowMicros()}_${QVPlayerBinding.sequence}`;
     QVPlayerBinding.sequence += 1;
     QVPlayerBinding.currentTag = tag;
-    const args = QVRouter.arguments;
+    const args = qvRouteArguments(QVRoutes.player);
     const routeKey = QVRouter.buildingRouteKey;
     scope.lazyPut(QVPlayerController, () => new QVPlayerController(args, routeKey), tag);
   }

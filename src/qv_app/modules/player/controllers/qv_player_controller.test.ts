@@ -24,6 +24,7 @@ import {
 import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 import { QVGet, QVBindingScope } from '@/qv_app/foundation/qv_registry';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
+import type { QVPlayerArgs } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { fetchSubtitleText } from '@/qv_app/utilities/qv_srt_subtitles';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
@@ -236,7 +237,7 @@ async function signIn(token = 'tok') {
   await QVUserService.instance.saveToken(token);
 }
 
-function controller(args: Record<string, unknown> | undefined = { videoId: '7', episodeIndex: 0 }) {
+function controller(args: QVPlayerArgs | undefined = { videoId: '7', episodeIndex: 0 }) {
   const c = new QVPlayerController(args);
   c.onInit();
   open.push(c);
@@ -247,7 +248,7 @@ function controller(args: Record<string, unknown> | undefined = { videoId: '7', 
  * A page whose view exists, with its source loaded; the fake player shows no frame, so the work held
  * back for the first frame has run after its time limit.
  */
-async function page(args?: Record<string, unknown>) {
+async function page(args?: QVPlayerArgs) {
   const c = controller(args);
   await flush();
   await c.onPlayerViewCreated(1);
@@ -322,26 +323,22 @@ afterEach(() => {
 
 describe('route arguments and the binding', () => {
   it.each([
-    ['not a map', 'abc', { videoId: '', episodeIndex: 0, useProd: false }],
-    ['index as text', { videoId: 7, episodeIndex: '3' }, { videoId: '7', episodeIndex: 3, useProd: false }],
-    [
-      'index not numeric',
-      { videoId: '7', episodeIndex: 'x' },
-      { videoId: '7', episodeIndex: 0, useProd: false },
-    ],
-    [
-      'useProd only when boolean true',
-      { videoId: '7', useProd: 'true' },
-      { videoId: '7', episodeIndex: 0, useProd: false },
-    ],
+    ['an index', { videoId: '7', episodeIndex: 3 }, { videoId: '7', episodeIndex: 3, useProd: false }],
+    ['no index', { videoId: '7' }, { videoId: '7', episodeIndex: 0, useProd: false }],
     ['useProd true', { videoId: '7', useProd: true }, { videoId: '7', episodeIndex: 0, useProd: true }],
   ])('%s', (_name, args, expected) => {
-    const c = controller(args as Record<string, unknown>);
+    const c = controller(args);
     expect({ videoId: c.videoId, episodeIndex: c.episodeIndex, useProd: c.useProd }).toEqual(expected);
   });
 
   it('trims the image arguments but keeps the URL as given', () => {
-    const c = controller({ url: ' http://v/a.mp4 ', previewUrl: ' p ', posterUrl: ' q ', baseCoverUrl: '' });
+    const c = controller({
+      videoId: '',
+      url: ' http://v/a.mp4 ',
+      previewUrl: ' p ',
+      posterUrl: ' q ',
+      baseCoverUrl: '',
+    });
     expect([c.url, c.previewUrl, c.posterUrl, c.stageBaseCoverUrl]).toEqual([
       ' http://v/a.mp4 ',
       'p',
@@ -354,10 +351,10 @@ describe('route arguments and the binding', () => {
     const given = new QVPlayAuthPrefetch('7', 0, '', Promise.resolve(BASE), Promise.resolve(null), false);
     expect(controller({ videoId: '7', authFuture: given }).routeAuthPrefetch).toBe(given);
     expect(playerApi.prefetchPlayAuth).not.toHaveBeenCalled();
-    controller({ videoId: '7', authFuture: Promise.resolve(null) });
+    controller({ videoId: '7', authFuture: Promise.resolve(null) as never });
     expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(1);
     controller({ videoId: '7', url: 'http://v/a.mp4' });
-    controller('not a map' as unknown as Record<string, unknown>);
+    controller({ videoId: '' });
     expect(playerApi.prefetchPlayAuth).toHaveBeenCalledTimes(1);
   });
 
@@ -488,7 +485,7 @@ describe('player set-up and source loading', () => {
   it('direct-URL mode plays the URL with no age check and no authorization', async () => {
     await signIn();
     userApi.getUserProfile.mockResolvedValue(profile({ adultVerified: false }));
-    const { player } = await page({ url: 'http://v/a.mp4' });
+    const { player } = await page({ videoId: '', url: 'http://v/a.mp4' });
     expect(player.calls).toEqual(expect.arrayContaining(['autoPlay:true', 'url:http://v/a.mp4', 'prepare']));
     expect(userApi.getUserProfile).not.toHaveBeenCalled();
     expect(playerApi.fetchPlayAuth).not.toHaveBeenCalled();

@@ -2,8 +2,10 @@ import { action, computed, makeObservable, observable, observableRef, reaction }
 import { Keyboard } from 'react-native';
 
 import { qvLockPortrait, qvSetEdgeToEdge } from '@/platform/qv_system_chrome';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
-import { QVRoutes, type QVRouteArgs } from '@/qv_app/navigation/qv_routes';
+import { qvRouteArgsFromAddress } from '@/qv_app/navigation/qv_route_address';
+import { QVRoutes, type QVPlayerArgs } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVPlayAuthPrefetch, QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
@@ -14,23 +16,23 @@ import { QVPlayerFirstFrame } from '@/qv_app/modules/player/services/qv_player_f
 import { QVPlayerStartupTrace } from '@/qv_app/modules/player/services/qv_player_startup_trace';
 import { QVPlayerWarmPool } from '@/qv_app/modules/player/services/qv_player_warm_pool';
 import { QVAppLifecycleListener } from './qv_app_lifecycle_listener';
-import { QV_MIN_RESUME_MS, parseIntStrict, textForm, isArgumentsMap } from './parts/qv_player_base';
+import { QV_MIN_RESUME_MS } from './parts/qv_player_base';
 import { QVPlayerComments } from './parts/qv_player_comments';
 export { QVReplyState } from './parts/qv_player_base';
 export { QVShareRecordResult } from './parts/qv_player_reactions';
 export { QV_COMMENT_MAX_CHARS } from './parts/qv_player_comments';
 
 /** The episode that a player route's arguments open, read as the page reads them. */
-function qvPlayerRouteEpisode(args: Record<string, unknown>): {
+function qvPlayerRouteEpisode(args: QVPlayerArgs): {
   videoId: string;
   episodeIndex: number;
   url: string;
   useProd: boolean;
 } {
   return {
-    videoId: textForm(args.videoId),
-    episodeIndex: parseIntStrict(textForm(args.episodeIndex)) ?? 0,
-    url: textForm(args.url),
+    videoId: args.videoId,
+    episodeIndex: args.episodeIndex ?? 0,
+    url: args.url ?? '',
     useProd: args.useProd === true,
   };
 }
@@ -42,8 +44,7 @@ function qvPlayerRouteEpisode(args: Record<string, unknown>): {
 export function qvPrefetchLaunchRoute(path: string, query: string): void {
   if (path !== QVRoutes.player) return;
   // Read as the router reads the address for the page, so that both ask for the same grant.
-  const args = QVRouter.argumentsOf(Object.fromEntries(new URLSearchParams(query)));
-  if (!isArgumentsMap(args)) return;
+  const args = qvRouteArgsFromAddress(QVRoutes.player, Object.fromEntries(new URLSearchParams(query)));
   const episode = qvPlayerRouteEpisode(args);
   if (episode.videoId === '' || episode.url !== '') return;
   QVPlayerEarlyStart.startForPage(episode.videoId, episode.episodeIndex, episode.useProd);
@@ -57,7 +58,7 @@ export function qvPrefetchLaunchRoute(path: string, query: string): void {
 export class QVPlayerController extends QVPlayerComments {
   /** Arguments handed over by the binding; when absent onInit reads the router's. */
   constructor(
-    private readonly routeArguments?: QVRouteArgs,
+    private readonly routeArguments?: QVPlayerArgs,
     /** The page's route instance, whose address follows the episode shown. */
     private readonly routeKey?: string,
   ) {
@@ -149,7 +150,7 @@ export class QVPlayerController extends QVPlayerComments {
 
   override onInit(): void {
     super.onInit();
-    this._readRouteArguments(this.routeArguments !== undefined ? this.routeArguments : QVRouter.arguments);
+    this._readRouteArguments(this.routeArguments ?? qvRouteArguments(QVRoutes.player));
     qvDebugPrint(`[QVPlayer] init: vid=${this.videoId} ep=${this.episodeIndex} url=${this.url}`);
     this.startupTrace = new QVPlayerStartupTrace(this.traceLabel);
     this.startupTrace.mark('page_init');
@@ -187,15 +188,15 @@ export class QVPlayerController extends QVPlayerComments {
       .then(() => this._scheduleCreatorSubscriptionRecovery());
   }
 
-  private _readRouteArguments(args: unknown): void {
-    if (!isArgumentsMap(args)) return;
+  private _readRouteArguments(args: QVPlayerArgs | undefined): void {
+    if (args == null) return;
     const episode = qvPlayerRouteEpisode(args);
     this.videoId = episode.videoId;
     this.episodeIndex = episode.episodeIndex;
     this.url = episode.url;
-    this.previewUrl = textForm(args.previewUrl).trim();
-    this.posterUrl = textForm(args.posterUrl).trim();
-    this.baseCoverUrl = textForm(args.baseCoverUrl).trim();
+    this.previewUrl = (args.previewUrl ?? '').trim();
+    this.posterUrl = (args.posterUrl ?? '').trim();
+    this.baseCoverUrl = (args.baseCoverUrl ?? '').trim();
     this.useProd = episode.useProd;
     this.routeAuthPrefetch = args.authFuture instanceof QVPlayAuthPrefetch ? args.authFuture : null;
   }

@@ -101,7 +101,7 @@ type Fields = Record<string, unknown>;
 describe('QVPlayerController observability', () => {
   BuildConfig.resetForTests();
   BuildConfig.instantiate(new EnvConfig('http://127.0.0.1:9/api'), Environment.production);
-  const controller = new QVPlayerController({});
+  const controller = new QVPlayerController({ videoId: '' });
   const fields = controller as unknown as Fields;
   afterAll(() => BuildConfig.resetForTests());
 

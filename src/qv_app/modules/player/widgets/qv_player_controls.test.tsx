@@ -166,7 +166,7 @@ describe('QVPlayerControls', () => {
   beforeEach(() => {
     jest.spyOn(QVPlayerController.prototype, 'onInit').mockImplementation(() => {});
     jest.spyOn(QVPlayerController.prototype, 'onClose').mockImplementation(() => {});
-    c = new QVPlayerController({});
+    c = new QVPlayerController({ videoId: '' });
     QVGet.put(QVPlayerController, c, TAG);
     runInAction(() => {
       c.isLoading = false;

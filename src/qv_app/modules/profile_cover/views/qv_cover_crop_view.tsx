@@ -13,7 +13,9 @@ import {
   qvCoverBaseScale,
   qvCoverFrameHeight,
 } from '@/qv_app/modules/profile_cover/controllers/qv_cover_geometry';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVCoverCloseBar, QVCoverFooter } from './qv_cover_chrome';
 
@@ -95,7 +97,7 @@ const Stage = observer(function Stage({ state }: { state: QVCoverCropState }) {
 export const QVCoverCropView = observer(function QVCoverCropView() {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new QVCoverCropState(QVRouter.arguments));
+  const [state] = useState(() => new QVCoverCropState(qvRouteArguments(QVRoutes.profileCoverCrop)));
   useEffect(() => {
     void state.open();
     return () => state.close();

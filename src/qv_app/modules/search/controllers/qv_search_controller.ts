@@ -6,6 +6,7 @@ import { QVVideoApi, type QVHomeFeedVideo, type QVSearchCreatorResult } from '@/
 import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { qvListErrorText } from '@/qv_app/foundation/qv_list_error_text';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
@@ -119,7 +120,7 @@ export class QVSearchController extends QVBaseController {
         if (!this.focusNode.hasFocus) this.panelVisible = false;
       }),
     );
-    const initial = qvInitialSearchQuery(QVRouter.arguments);
+    const initial = qvInitialSearchQuery(qvRouteArguments(QVRoutes.search));
     if (initial !== '') {
       this.textController.setText(initial);
       runInAction(() => {

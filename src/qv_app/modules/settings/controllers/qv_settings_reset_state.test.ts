@@ -4,7 +4,7 @@ import { QVLocalService } from '@/test_support/qv_local_service';
 import { qvSpy } from '@/test_support/qv_spies';
 import { QVAuthApi } from '@/qv_app/api/qv_auth_api';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
-import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVRoutes, type QVRouteArgs } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVSettingsResetState } from './qv_settings_reset_state';
 
@@ -16,7 +16,7 @@ afterEach(() => {
   for (const s of states.splice(0)) s.close();
 });
 
-function page(args: unknown): QVSettingsResetState {
+function page(args: QVRouteArgs['/qv-settings/reset-password']): QVSettingsResetState {
   const state = new QVSettingsResetState(args);
   state.open();
   states.push(state);

@@ -6,9 +6,8 @@ import {
   QVMailCodeController,
   QVMailCodePurpose,
 } from '@/qv_app/modules/auth/controllers/qv_mail_code_controller';
-import { qvTextArgument } from '@/qv_app/modules/auth/controllers/qv_auth_navigation';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
-import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVRoutes, type QVRouteArgs } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVAccountUtils } from '@/qv_app/utilities/qv_account_utils';
 
@@ -19,8 +18,8 @@ export class QVSettingsResetState {
   passwordStep = false;
   private closed = false;
 
-  constructor(args: unknown) {
-    this.account = qvTextArgument(args, 'account') ?? '';
+  constructor(args: QVRouteArgs['/qv-settings/reset-password']) {
+    this.account = args?.account ?? '';
     this.mail = new QVMailCodeController(
       () => this.account,
       () => void this._finished(),

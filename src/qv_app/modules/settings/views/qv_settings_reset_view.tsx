@@ -15,7 +15,8 @@ import {
   QVSettingsNavBar,
   settingsText,
 } from '@/qv_app/modules/settings/widgets/qv_settings_ui';
-import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEyeIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
@@ -181,7 +182,7 @@ const PasswordStep = observer(function PasswordStep({ state }: { state: QVSettin
 export const QVSettingsResetView = observer(function QVSettingsResetView() {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new QVSettingsResetState(QVRouter.arguments));
+  const [state] = useState(() => new QVSettingsResetState(qvRouteArguments(QVRoutes.resetPassword)));
   useEffect(() => {
     state.open();
     return () => state.close();

@@ -15,6 +15,7 @@ import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
@@ -109,7 +110,7 @@ export class QVVideoDetailController extends QVBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.videoId = qvDetailVideoIdOf(QVRouter.arguments);
+    this.videoId = qvDetailVideoIdOf(qvRouteArguments(QVRoutes.videoDetail));
     if (this.videoId > 0) {
       this.watchToken(() => void this.refreshDetail());
       void this.load();

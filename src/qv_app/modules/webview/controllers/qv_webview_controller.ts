@@ -6,6 +6,7 @@ import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { qvT } from '@/qv_app/localization/qv_i18n';
+import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
@@ -71,7 +72,7 @@ export class QVWebViewController extends QVBaseController {
 
   override onInit(): void {
     super.onInit();
-    const { url, title } = readArguments(QVRouter.arguments);
+    const { url, title } = readArguments(qvRouteArguments(QVRoutes.webview));
     this.url = url;
     this.initialTitle = title;
     this.linkUrl = url;
