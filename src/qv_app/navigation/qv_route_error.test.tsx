@@ -61,7 +61,7 @@ describe('a page that throws while drawing', () => {
     await act(() => QVI18n.to.setLocale(locale));
     app();
     await screen.findByTestId('page-launch');
-    await act(async () => void QVRouter.toNamed(QVRoutes.player));
+    await act(async () => void QVRouter.toNamed(QVRoutes.player, { videoId: '' }));
     await act(async () => void QVRouter.toNamed(QVRoutes.wallet));
     expect(screen.getByTestId('route-error')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
@@ -83,7 +83,7 @@ describe('a sheet that shows its page’s controller', () => {
   ])('closes without a result when its page leaves by %s', async (_how, leave) => {
     app();
     await screen.findByTestId('page-launch');
-    await act(async () => void QVRouter.toNamed(QVRoutes.player));
+    await act(async () => void QVRouter.toNamed(QVRoutes.player, { videoId: '' }));
     let result!: Promise<unknown>;
     act(() => {
       result = showQVOverlay<string>(() => <ControllerSheet />);
@@ -101,7 +101,7 @@ describe('a sheet that shows its page’s controller', () => {
   it('closes alone when it fails to draw, leaving its page shown', async () => {
     app();
     await screen.findByTestId('page-launch');
-    await act(async () => void QVRouter.toNamed(QVRoutes.player));
+    await act(async () => void QVRouter.toNamed(QVRoutes.player, { videoId: '' }));
     let result!: Promise<unknown>;
     act(() => {
       result = showQVOverlay<string>(() => <Broken />);
