@@ -83,10 +83,18 @@ describe('nothing overlaps, nothing shows twice', () => {
         'auth-terms-text',
         'login-submit',
         'login-to-register',
+        'login-other-methods',
         'login-provider-google',
       ];
       for (const id of form) expect([id, meet(toast, await box(page, id))]).toEqual([id, false]);
       expect(toast.bottom).toBeLessThanOrEqual(812);
+      // The same toast, still up on the registration form a tap away.
+      await page.getByTestId('login-to-register').click();
+      await page.getByTestId('login-forgot').waitFor({ state: 'detached' });
+      await page.waitForTimeout(100);
+      const moved = await toastBox(page, /./);
+      for (const id of ['auth-terms-text', 'login-submit', 'login-other-methods', 'login-provider-google'])
+        expect([id, meet(moved, await box(page, id))]).toEqual([id, false]);
       await context.close();
     },
   );

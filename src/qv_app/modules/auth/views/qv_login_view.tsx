@@ -69,7 +69,7 @@ export function QVLoginView() {
 const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
   const s = useQVScale();
   const login = c.isLoginTab;
-  const formClear = useQVKeepClearOfToast(login);
+  const formClear = useQVKeepClearOfToast();
   const cooldown = login ? c.loginCooldown : c.registerCooldown;
   const label =
     cooldown < 1
@@ -125,7 +125,7 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
             />
           }
         />
-        {/* From "Forgot password" to the other sign-in methods: a failed sign-in's toast shows below it all. */}
+        {/* From "Forgot password" (or the terms) to the end of the form: a toast shows below it all. */}
         <View ref={formClear.ref} onLayout={formClear.onLayout}>
           {login ? (
             <Pressable
@@ -171,15 +171,15 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
             </View>
           ) : null}
           <OtherLoginMethods c={c} />
+          {!login && password.length > 0 && !QVAccountUtils.isValidPassword(password) ? (
+            <QVText
+              testID="login-password-rule"
+              style={[styles.rule, { fontSize: s.sp(12), marginTop: s.w(12) }]}
+            >
+              {QVAuthStrings.passwordRule}
+            </QVText>
+          ) : null}
         </View>
-        {!login && password.length > 0 && !QVAccountUtils.isValidPassword(password) ? (
-          <QVText
-            testID="login-password-rule"
-            style={[styles.rule, { fontSize: s.sp(12), marginTop: s.w(12) }]}
-          >
-            {QVAuthStrings.passwordRule}
-          </QVText>
-        ) : null}
       </QVAuthPageShell>
     </QVKeyboardDismissArea>
   );
@@ -193,6 +193,7 @@ function OtherLoginMethods({ c }: { c: QVLoginController }) {
       <View style={styles.dividerRow}>
         <View style={styles.divider} />
         <QVText
+          testID="login-other-methods"
           numberOfLines={2}
           style={[styles.otherText, { fontSize: s.sp(12), marginHorizontal: s.w(10) }]}
         >
