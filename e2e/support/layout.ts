@@ -131,3 +131,19 @@ const BROKEN_WORDS = `(id) => {
 export function brokenWords(page: Page, testId: string): Promise<string[]> {
   return page.evaluate(`(${BROKEN_WORDS})(${JSON.stringify(testId)})`) as Promise<string[]>;
 }
+
+/** The shown texts under the element with `testId` set in under `px` pixels, each as "size: text". */
+export function smallTexts(page: Page, testId: string, px = 11): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const root = document.querySelector('[data-testid="${testId}"]');
+    if (!root) return ['missing: ${testId}'];
+    const found = [];
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent || '').join('').trim();
+      if (!own || el.getClientRects().length === 0) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size < ${px} - 0.01) found.push(size + ': ' + own);
+    }
+    return found;
+  })()`) as Promise<string[]>;
+}
