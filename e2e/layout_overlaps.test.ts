@@ -56,28 +56,48 @@ describe('nothing overlaps, nothing shows twice', () => {
     },
   );
 
-  it('keeps "Forgot password" readable under the toast of a failed sign-in', async () => {
-    const { context, page } = await newPhonePage(browser, {
-      storage: { qv_locale: 'en-US', qv_locale_onboarding_completed: true },
-    });
-    await page.goto(baseUrl());
-    await enterAsGuest(page);
-    await page.getByTestId('main-tab-profile').click();
-    await page.getByTestId('profile-tile-redeem').click();
-    await page.getByTestId('page-/qv-login').waitFor();
-    const account = page.getByTestId('login-account');
-    await account.click();
-    await account.pressSequentially('demo@quorvale.test');
-    const password = page.getByTestId('login-password');
-    await password.click();
-    await password.pressSequentially('Wrong12345');
-    await page.getByTestId('auth-terms-check').click();
-    await page.getByTestId('login-submit').click();
-    const toast = await toastBox(page, /./);
-    await screenshot(page, 'login-failed-toast-en-US');
-    expect(meet(toast, await box(page, 'login-forgot'))).toBe(false);
-    await context.close();
-  });
+  it.each(['en-US', 'zh-CN', 'id-ID', 'fil-PH', 'th-TH'])(
+    '%s: the toast of a failed sign-in covers none of the sign-in form',
+    async (locale) => {
+      const { context, page } = await newPhonePage(browser, {
+        storage: { qv_locale: locale, qv_locale_onboarding_completed: true },
+      });
+      await page.goto(baseUrl());
+      await enterAsGuest(page);
+      await page.getByTestId('main-tab-profile').click();
+      await page.getByTestId('profile-tile-redeem').click();
+      await page.getByTestId('page-/qv-login').waitFor();
+      const account = page.getByTestId('login-account');
+      await account.click();
+      await account.pressSequentially('demo@quorvale.test');
+      const password = page.getByTestId('login-password');
+      await password.click();
+      await password.pressSequentially('Wrong12345');
+      await page.getByTestId('auth-terms-check').click();
+      await page.getByTestId('login-submit').click();
+      const toast = await toastBox(page, /./);
+      await screenshot(page, `login-failed-toast-${locale}`);
+      const form = [
+        'login-forgot',
+        'auth-terms-check',
+        'auth-terms-text',
+        'login-submit',
+        'login-to-register',
+        'login-other-methods',
+        'login-provider-google',
+      ];
+      for (const id of form) expect([id, meet(toast, await box(page, id))]).toEqual([id, false]);
+      expect(toast.bottom).toBeLessThanOrEqual(812);
+      // The same toast, still up on the registration form a tap away.
+      await page.getByTestId('login-to-register').click();
+      await page.getByTestId('login-forgot').waitFor({ state: 'detached' });
+      await page.waitForTimeout(100);
+      const moved = await toastBox(page, /./);
+      for (const id of ['auth-terms-text', 'login-submit', 'login-other-methods', 'login-provider-google'])
+        expect([id, meet(moved, await box(page, id))]).toEqual([id, false]);
+      await context.close();
+    },
+  );
 
   it('keeps "You blocked this user" readable under the toast of the block', async () => {
     const { context, page } = await newViewer(browser, { prefix: 'block-toast', locale: 'en-US' });

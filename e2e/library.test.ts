@@ -9,6 +9,7 @@ import {
   screenshot,
   service,
 } from './support/browser';
+import { cutTexts } from './support/layout';
 import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
@@ -343,4 +344,29 @@ describe('signed-out library pages in the browser', () => {
     expect(new URL(page.url()).searchParams.get('from')).toBe(route);
     await context.close();
   });
+});
+
+describe('library page headers at 375 × 812', () => {
+  it.each(['zh-CN', 'en-US', 'id-ID', 'fil-PH', 'th-TH'])(
+    '%s: the history and favorites titles show whole',
+    async (locale) => {
+      const { context, page } = await newViewer(browser, { prefix: 'titles', nickname: 'Viewer', locale });
+      await page.goto(baseUrl());
+      await page.getByTestId('page-/qv-launch').waitFor({ state: 'detached' });
+      await page.getByTestId('survey-skip').click();
+      for (const [tile, route] of [
+        ['profile-tile-history', '/qv-history'],
+        ['profile-tile-favorites', '/qv-favorites'],
+      ]) {
+        await page.getByTestId('main-tab-profile').click();
+        await page.getByTestId(tile).click();
+        await page.getByTestId(`page-${route}`).waitFor();
+        await page.waitForTimeout(300);
+        if (locale === 'fil-PH') await screenshot(page, `library_title_${route.slice(4)}_${locale}`);
+        expect(await cutTexts(page, `page-${route}`)).toEqual([]);
+        await page.goBack();
+      }
+      await context.close();
+    },
+  );
 });

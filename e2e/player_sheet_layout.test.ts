@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
-import { boxOf, cutTexts, shown } from './support/layout';
+import { boxOf, cutTexts, shown, smallTexts } from './support/layout';
 import { newViewer, waitForPlayback } from './support/viewers';
 import { tap } from './support/touch';
 
@@ -72,6 +72,32 @@ describe('purchase sheets at 375 × 812', () => {
     expect(await cutTexts(page, 'player-gem-sheet')).toEqual([]);
     await context.close();
   });
+});
+
+describe('the player texts at 375 × 812', () => {
+  it.each(LOCALES)(
+    '%s: the lock tag, the episode list and the collection badge are 11 px or more',
+    async (code) => {
+      const { context, page } = await newViewer(browser, {
+        prefix: 'layout',
+        nickname: 'Viewer',
+        locale: code,
+      });
+      // Drama 12: episodes from 4 on are locked, and its collection is sold whole.
+      await page.goto(`${baseUrl()}/qv-player?videoId=12&episodeIndex=4`);
+      await shown(page, 'player-paywall');
+      expect(await smallTexts(page, 'player-episode-pill')).toEqual([]);
+      await page.getByTestId('player-paywall-gems').click();
+      await shown(page, 'player-gem-collection');
+      expect(await smallTexts(page, 'player-gem-sheet')).toEqual([]);
+      await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=1`);
+      await page.getByTestId('player-episode-pill').click();
+      await shown(page, 'player-episode-picker');
+      await screenshot(page, `layout-episode-picker-${code}`);
+      expect(await smallTexts(page, 'player-episode-picker')).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('the subtitle menu and the profile tab at 375 × 812', () => {

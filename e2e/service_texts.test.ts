@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { brokenWords } from './support/layout';
 
 let browser: Browser;
 
@@ -64,4 +65,33 @@ describe('texts the service writes follow the chosen language', () => {
     }
     await context.close();
   });
+});
+
+describe("a drama's production facts", () => {
+  // Drama 4: two companies with Chinese names, made in China, out on 2 August 2024.
+  it.each([
+    ['en-US', '北辰短剧, 星河影视', 'China', '8/2/2024'],
+    ['zh-CN', '北辰短剧、星河影视', '中国', '2024/8/2'],
+    ['id-ID', '北辰短剧, 星河影视', 'Tiongkok', '2/8/2024'],
+    ['fil-PH', '北辰短剧, 星河影视', 'China', '8/2/2024'],
+    ['th-TH', '北辰短剧และ星河影视', 'จีน', '2/8/2567'],
+  ])(
+    '%s: lists, names and dates them in the language, no label broken in a word',
+    async (locale, ...facts) => {
+      const { context, page } = await newPhonePage(browser, {
+        storage: { qv_locale: locale, qv_locale_onboarding_completed: true },
+      });
+      await openPage(page, '/qv-video-detail?videoId=4', 'page-/qv-video-detail');
+      await page.getByTestId('detail-tab-production').click();
+      const production = page.getByTestId('detail-production');
+      await production.getByText(facts[0], { exact: true }).waitFor();
+      await screenshot(page, `detail_production_${locale}`);
+      expect(await leafTexts(production)).toEqual(expect.arrayContaining(facts));
+      expect(await brokenWords(page, 'detail-production')).toEqual([]);
+      await page.getByTestId('detail-tab-overview').click();
+      await page.getByTestId('detail-overview').waitFor();
+      expect(await brokenWords(page, 'detail-overview')).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -104,3 +104,46 @@ export async function drawnPixels(page: Page, locator: Locator): Promise<number>
   const png = await page.screenshot({ clip: box });
   return page.evaluate(`(${DRAWN_PIXELS})(${JSON.stringify(png.toString('base64'))})`) as Promise<number>;
 }
+
+// Plain page script: words (by the page language's word segmenter) whose letters stand on two lines;
+// Chinese and Japanese words are left out, since their lines may break between any two characters.
+const BROKEN_WORDS = `(id) => {
+  const root = document.querySelector('[data-testid="' + id + '"]');
+  if (!root) return ['missing: ' + id];
+  const segmenter = new Intl.Segmenter(document.documentElement.lang || undefined, { granularity: 'word' });
+  const found = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent || '';
+    for (const part of segmenter.segment(text)) {
+      if (!part.isWordLike || /[\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}]/u.test(part.segment)) continue;
+      const range = document.createRange();
+      range.setStart(node, part.index);
+      range.setEnd(node, part.index + part.segment.length);
+      const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (tops.size > 1) found.push(part.segment);
+    }
+  }
+  return found;
+}`;
+
+/** The words under the element with `testId` that are broken over two lines. */
+export function brokenWords(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate(`(${BROKEN_WORDS})(${JSON.stringify(testId)})`) as Promise<string[]>;
+}
+
+/** The shown texts under the element with `testId` set in under `px` pixels, each as "size: text". */
+export function smallTexts(page: Page, testId: string, px = 11): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const root = document.querySelector('[data-testid="${testId}"]');
+    if (!root) return ['missing: ${testId}'];
+    const found = [];
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent || '').join('').trim();
+      if (!own || el.getClientRects().length === 0) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size < ${px} - 0.01) found.push(size + ': ' + own);
+    }
+    return found;
+  })()`) as Promise<string[]>;
+}

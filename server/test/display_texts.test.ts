@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app';
 import {
+  qvCountryName,
   qvEpisodeStatusText,
   qvEpisodeTitle,
   qvLocaleOf,
@@ -190,6 +191,28 @@ describe('display texts follow the request locale', () => {
       expect([label('app_alipay'), label('antom_card')]).toEqual([alipay, card]);
     },
   );
+
+  // Drama 3 is made in China and the United States; a code the service cannot name keeps its stored name.
+  it.each<[string | undefined, string[]]>([
+    [undefined, ['中国', '美国']],
+    ['zh-TW', ['中國', '美國']],
+    ['en-US', ['China', 'United States']],
+    ['th-TH', ['จีน', 'สหรัฐอเมริกา']],
+    ['id-ID', ['Tiongkok', 'Amerika Serikat']],
+    ['fil-PH', ['China', 'Estados Unidos']],
+    ['ja-JP', ['中国', 'アメリカ合衆国']],
+  ])('names the production countries in locale %s', async (locale, names) => {
+    const countries = (await get('/videos/3', locale)).production_countries as { name: string }[];
+    expect(countries.map((c) => c.name)).toEqual(names);
+  });
+
+  it.each<[string | null, string]>([
+    ['XX', 'Atlantis'],
+    [null, 'Atlantis'],
+    ['cn', '中国'],
+  ])('names the country of code %p from its stored name when it must', (iso, name) => {
+    expect(qvCountryName('zh-CN', iso, 'Atlantis')).toBe(name);
+  });
 
   it('writes an episode unlock into the gem ledger in the locale of its request', async () => {
     await app.inject({

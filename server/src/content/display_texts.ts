@@ -199,3 +199,17 @@ export function qvStoredHeatText(locale: QVLocaleCode, stored: string): string {
   const value = qvStoredHeat(stored);
   return value === null ? stored : qvHeatText(locale, value);
 }
+
+const regionNames = new Map<QVLocaleCode, Intl.DisplayNames>();
+
+/** A production country's name in the locale, from its ISO 3166-1 code; the stored name for an unknown code. */
+export function qvCountryName(locale: QVLocaleCode, iso: string | null, stored: string): string {
+  const code = iso?.trim().toUpperCase() ?? '';
+  if (!/^[A-Z]{2}$/.test(code)) return stored;
+  let names = regionNames.get(locale);
+  if (!names) {
+    names = new Intl.DisplayNames([locale], { type: 'region', fallback: 'none' });
+    regionNames.set(locale, names);
+  }
+  return names.of(code) ?? stored;
+}

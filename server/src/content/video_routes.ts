@@ -1,7 +1,7 @@
 import { requireUser } from '../auth';
 import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
-import { qvRequestLocale, qvSeasonName } from './display_texts';
+import { qvCountryName, qvRequestLocale, qvSeasonName } from './display_texts';
 import { bodyInt, isRecord } from './params';
 import { contentViews } from './views';
 
@@ -86,9 +86,11 @@ export const videoRoutes: QVRoutes = (app, ctx) => {
           'SELECT position + 1 AS id, name, origin_country FROM video_companies WHERE video_id = ? ORDER BY position',
         )
         .all(v.id),
-      production_countries: db
-        .prepare('SELECT iso_3166_1, name FROM video_countries WHERE video_id = ? ORDER BY position')
-        .all(v.id),
+      production_countries: (
+        db
+          .prepare('SELECT iso_3166_1, name FROM video_countries WHERE video_id = ? ORDER BY position')
+          .all(v.id) as { iso_3166_1: string | null; name: string }[]
+      ).map((c) => ({ ...c, name: qvCountryName(locale, c.iso_3166_1, c.name) })),
       totalEpisodes: episodeCount(v.id),
       collectionId: collection ? String(collection.id) : '',
       collectionType: collection ? collection.collection_type : '',

@@ -74,6 +74,17 @@ describe('packaged catalogues', () => {
     },
   );
 
+  // A middle dot between two texts stands between spaces where the language sets words apart.
+  it.each(QVLocale.values.filter((l) => !['zh-CN', 'zh-TW', 'ja-JP'].includes(l.code)).map((l) => [l.code]))(
+    '%s sets every middle dot apart from the texts beside it',
+    async (code) => {
+      const joined = [...(await qvLoadCatalogue(code))].filter(([, text]) =>
+        /[\p{L}\p{N}]·|·[\p{L}\p{N}]/u.test(text),
+      );
+      expect(joined).toEqual([]);
+    },
+  );
+
   it('names every locale label key', async () => {
     const zh = await qvLoadCatalogue('zh-CN');
     for (const locale of QVLocale.values) expect(zh.has(locale.labelKey)).toBe(true);

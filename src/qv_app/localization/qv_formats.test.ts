@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
-import { qvCurrencySymbol, qvFormatCompact, qvFormatDate, qvFormatMoney } from './qv_formats';
+import { qvCurrencySymbol, qvFormatCompact, qvFormatDate, qvFormatList, qvFormatMoney } from './qv_formats';
 import { QVI18n } from './qv_i18n';
 import { QVLocale } from './qv_locale';
 
@@ -129,5 +129,24 @@ describe('qvFormatDate', () => {
     await useLocale('th-TH');
     jest.spyOn(Intl.DateTimeFormat, 'supportedLocalesOf').mockReturnValue([]);
     expect(qvFormatDate(value)).toBe(expected);
+  });
+});
+
+describe('qvFormatList', () => {
+  it.each([
+    ['zh-CN', '青柠影业、江城文化、Moonlit'],
+    ['en-US', '青柠影业, 江城文化, Moonlit'],
+    ['id-ID', '青柠影业, 江城文化, Moonlit'],
+    ['ja-JP', '青柠影业、江城文化、Moonlit'],
+  ])('%s → %p', async (code, expected) => {
+    await useLocale(code);
+    expect(qvFormatList(['青柠影业', '江城文化', 'Moonlit'])).toBe(expected);
+  });
+
+  it('writes one name as it stands and joins with a comma without list data', async () => {
+    await useLocale('zh-CN');
+    expect(qvFormatList(['青柠影业'])).toBe('青柠影业');
+    jest.spyOn(Intl.ListFormat, 'supportedLocalesOf').mockReturnValue([]);
+    expect(qvFormatList(['A', 'B'])).toBe('A, B');
   });
 });

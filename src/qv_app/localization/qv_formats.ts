@@ -108,3 +108,17 @@ export function qvFormatDate(date: Date): string {
   const day = String(date.getDate()).padStart(2, '0');
   return `${date.getFullYear()}/${month}/${day}`;
 }
+
+/** Names as one list in the current locale's marks ("A, B, C", "A、B、C"); ", " between them without list data. */
+export function qvFormatList(items: readonly string[]): string {
+  const api = intl();
+  const code = QVI18n.to.localeCode;
+  if (api && supports(api.ListFormat, code)) {
+    try {
+      return new api.ListFormat(code, { type: 'conjunction', style: 'narrow' }).format(items);
+    } catch {
+      // Falls through to the plain form.
+    }
+  }
+  return items.join(', ');
+}

@@ -69,7 +69,7 @@ export function QVLoginView() {
 const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
   const s = useQVScale();
   const login = c.isLoginTab;
-  const forgotClear = useQVKeepClearOfToast(login);
+  const formClear = useQVKeepClearOfToast();
   const cooldown = login ? c.loginCooldown : c.registerCooldown;
   const label =
     cooldown < 1
@@ -125,57 +125,61 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
             />
           }
         />
-        {login ? (
-          <Pressable
-            testID="login-forgot"
-            ref={forgotClear.ref}
-            onLayout={forgotClear.onLayout}
-            accessibilityRole="link"
-            onPress={() => c.goForgotPassword()}
-            style={[styles.forgot, { marginTop: s.w(10) - FORGOT_OVERHANG, marginBottom: -FORGOT_OVERHANG }]}
-          >
-            <QVText style={[styles.forgotText, { fontSize: s.sp(13) }]}>
-              {QVAuthStrings.forgotPassword}
-            </QVText>
-          </Pressable>
-        ) : null}
-        <QVAuthTermsCheckbox
-          value={c.termsAccepted}
-          onChanged={(v) => c.setTermsAccepted(v)}
-          prefix={QVAuthStrings.termsPrefix}
-          termsLabel={QVAuthStrings.serviceAgreement}
-          joiner={QVAuthStrings.and}
-          privacyLabel={QVAuthStrings.privacyPolicy}
-          onTermsTap={() => openLegal('terms')}
-          onPrivacyTap={() => openLegal('privacy')}
-        />
-        <View style={{ marginTop: s.w(20) }}>
-          <QVAuthPrimaryButton
-            testID="login-submit"
-            label={label}
-            onTap={c.canSubmit ? () => void c.submit() : null}
-            loading={c.submitting}
-            showArrow
+        {/* From "Forgot password" (or the terms) to the end of the form: a toast shows below it all. */}
+        <View ref={formClear.ref} onLayout={formClear.onLayout}>
+          {login ? (
+            <Pressable
+              testID="login-forgot"
+              accessibilityRole="link"
+              onPress={() => c.goForgotPassword()}
+              style={[
+                styles.forgot,
+                { marginTop: s.w(10) - FORGOT_OVERHANG, marginBottom: -FORGOT_OVERHANG },
+              ]}
+            >
+              <QVText style={[styles.forgotText, { fontSize: s.sp(13) }]}>
+                {QVAuthStrings.forgotPassword}
+              </QVText>
+            </Pressable>
+          ) : null}
+          <QVAuthTermsCheckbox
+            value={c.termsAccepted}
+            onChanged={(v) => c.setTermsAccepted(v)}
+            prefix={QVAuthStrings.termsPrefix}
+            termsLabel={QVAuthStrings.serviceAgreement}
+            joiner={QVAuthStrings.and}
+            privacyLabel={QVAuthStrings.privacyPolicy}
+            onTermsTap={() => openLegal('terms')}
+            onPrivacyTap={() => openLegal('privacy')}
           />
-        </View>
-        {login ? (
-          <View style={{ marginTop: s.w(12) }}>
-            <QVAuthSecondaryButton
-              testID="login-to-register"
-              label={QVAuthStrings.registerAccount}
-              onTap={() => c.switchTab(QVLoginTab.register)}
+          <View style={{ marginTop: s.w(20) }}>
+            <QVAuthPrimaryButton
+              testID="login-submit"
+              label={label}
+              onTap={c.canSubmit ? () => void c.submit() : null}
+              loading={c.submitting}
+              showArrow
             />
           </View>
-        ) : null}
-        <OtherLoginMethods c={c} />
-        {!login && password.length > 0 && !QVAccountUtils.isValidPassword(password) ? (
-          <QVText
-            testID="login-password-rule"
-            style={[styles.rule, { fontSize: s.sp(12), marginTop: s.w(12) }]}
-          >
-            {QVAuthStrings.passwordRule}
-          </QVText>
-        ) : null}
+          {login ? (
+            <View style={{ marginTop: s.w(12) }}>
+              <QVAuthSecondaryButton
+                testID="login-to-register"
+                label={QVAuthStrings.registerAccount}
+                onTap={() => c.switchTab(QVLoginTab.register)}
+              />
+            </View>
+          ) : null}
+          <OtherLoginMethods c={c} />
+          {!login && password.length > 0 && !QVAccountUtils.isValidPassword(password) ? (
+            <QVText
+              testID="login-password-rule"
+              style={[styles.rule, { fontSize: s.sp(12), marginTop: s.w(12) }]}
+            >
+              {QVAuthStrings.passwordRule}
+            </QVText>
+          ) : null}
+        </View>
       </QVAuthPageShell>
     </QVKeyboardDismissArea>
   );
@@ -189,6 +193,7 @@ function OtherLoginMethods({ c }: { c: QVLoginController }) {
       <View style={styles.dividerRow}>
         <View style={styles.divider} />
         <QVText
+          testID="login-other-methods"
           numberOfLines={2}
           style={[styles.otherText, { fontSize: s.sp(12), marginHorizontal: s.w(10) }]}
         >

@@ -139,7 +139,8 @@ function QVLibraryHeader({
           <QVBackIcon size={s.w(24)} />
         </View>
       </Pressable>
-      <QVText numberOfLines={1} style={[styles.title, { fontSize: s.sp(17) }]}>
+      {/* A long title takes a second line rather than an ellipsis. */}
+      <QVText numberOfLines={2} style={[styles.title, { fontSize: s.sp(17), lineHeight: s.sp(21) }]}>
         {title}
       </QVText>
       <View style={[styles.headerSide, { width: s.w(80), alignItems: 'flex-end' }]}>

@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     paddingHorizontal: 3,
   },
-  durationText: { color: QVColors.white, fontSize: 10 },
+  durationText: { color: QVColors.white, fontSize: 11 },
   progress: { position: 'absolute', left: 0, bottom: 0, height: 2, backgroundColor: QVColors.white },
 });

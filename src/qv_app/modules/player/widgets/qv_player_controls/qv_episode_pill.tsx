@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 1,
   },
-  lockTagText: { color: QVColors.white, fontSize: 10 },
+  lockTagText: { color: QVColors.white, fontSize: 11 },
 });

@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: QVColors.white, fontSize: 10 },
+  badgeText: { color: QVColors.white, fontSize: 11 },
   collectionLabel: { flex: 1, color: QVColors.white, fontSize: 14, fontWeight: '500', marginTop: 8 },
   collectionPrice: { color: QVColors.white, fontSize: 16, fontWeight: '600', marginLeft: 4, marginTop: 8 },
   noPaid: { color: GREY, fontSize: 13, textAlign: 'center', paddingVertical: 16 },

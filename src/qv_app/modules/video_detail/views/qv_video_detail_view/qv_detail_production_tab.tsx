@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { qvFormatDate, qvFormatList } from '@/qv_app/localization/qv_formats';
 import { type C } from './qv_detail_view_shared';
 import { Hint } from './qv_detail_hint';
 import { rows } from './qv_detail_info_row';
@@ -10,14 +11,11 @@ export const ProductionTab = observer(function ProductionTab({ c }: { c: C }) {
   const s = useQVScale();
   const card = c.detail;
   if (!card) return <Hint text={QVVideoDetailStrings.loadFailed} />;
-  const companies = card.productionCompanies
-    .map((p) => p.name)
-    .filter((n) => n !== '')
-    .join('、');
+  const companies = qvFormatList(card.productionCompanies.map((p) => p.name).filter((n) => n !== ''));
   const list: [string, string][] = [
     [QVVideoDetailStrings.productionCompany, companies],
-    [QVVideoDetailStrings.productionCountry, card.productionCountries.join('、')],
-    [QVVideoDetailStrings.releaseDateLabel, card.releaseDate ?? ''],
+    [QVVideoDetailStrings.productionCountry, qvFormatList(card.productionCountries)],
+    [QVVideoDetailStrings.releaseDateLabel, releaseDateText(card.releaseDate)],
     [QVVideoDetailStrings.statusLabel, c.episodes?.serialStatusText ?? ''],
   ];
   return (
@@ -29,3 +27,10 @@ export const ProductionTab = observer(function ProductionTab({ c }: { c: C }) {
     </View>
   );
 });
+
+/** A "YYYY-MM-DD" release date in the locale's numeric form; any other text as it stands. */
+function releaseDateText(date: string | null): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date ?? '');
+  if (!match) return date ?? '';
+  return qvFormatDate(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+}
