@@ -13,7 +13,7 @@ import {
   type QVModerationPerson,
 } from '@/qv_app/services/qv_local_moderation_service';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVSettingsNavBar } from '@/qv_app/modules/settings/widgets/qv_settings_ui';
+import { QVSettingsNavBar } from '@/qv_app/widgets/qv_settings_ui';
 import { QVModerationAvatar } from './qv_report_widgets';
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -14,7 +14,7 @@ import {
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVRadioOffIcon, QVRadioOnIcon, QVReportSuccessIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVSettingsNavBar } from '@/qv_app/modules/settings/widgets/qv_settings_ui';
+import { QVSettingsNavBar } from '@/qv_app/widgets/qv_settings_ui';
 import { ReportButton } from './qv_report_widgets';
 
 /** The reasons of a report, in the order shown; the key is what the report stores. */

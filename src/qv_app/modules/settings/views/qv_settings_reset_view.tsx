@@ -14,7 +14,7 @@ import {
   QVSettingsButton,
   QVSettingsNavBar,
   settingsText,
-} from '@/qv_app/modules/settings/widgets/qv_settings_ui';
+} from '@/qv_app/widgets/qv_settings_ui';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVEyeIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
