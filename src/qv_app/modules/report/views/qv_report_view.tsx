@@ -10,7 +10,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import {
   QVLocalModerationService,
   type QVModerationPerson,
-} from '@/qv_app/services/qv_local_moderation_service';
+} from '@/qv_app/foundation/qv_local_moderation_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVRadioOffIcon, QVRadioOnIcon, QVReportSuccessIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';

@@ -9,7 +9,7 @@ import { qvListErrorText } from '@/qv_app/foundation/qv_list_error_text';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
-import { QVSearchHistoryService } from '@/qv_app/services/qv_search_history_service';
+import { QVSearchHistoryService } from '@/qv_app/modules/search/services/qv_search_history_service';
 import { QVFocusNode, QVTextEditingController } from '@/qv_app/foundation/qv_text_field_state';
 
 /** Items per result page and per recommendation page. */
