@@ -13,6 +13,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/jest/setup_app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/connect_services.ts'],
       // Expo replaces fetch with its native one under Jest: axios talks to the local service over Node's http.
       moduleNameMapper: {
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

@@ -4,6 +4,7 @@ jest.useFakeTimers();
 
 type Modules = {
   main: typeof import('./main');
+  api: typeof import('./qv_app/api/qv_api_client');
   storage: typeof import('@react-native-async-storage/async-storage').default;
   sdk: typeof import('./platform/qv_player_sdk_global');
   chrome: typeof import('./platform/qv_system_chrome');
@@ -31,6 +32,7 @@ function load(): Modules {
   jest.isolateModules(() => {
     m = {
       main: require('./main'),
+      api: require('./qv_app/api/qv_api_client'),
       storage: require('@react-native-async-storage/async-storage'),
       sdk: require('./platform/qv_player_sdk_global'),
       chrome: require('./platform/qv_system_chrome'),
@@ -180,6 +182,19 @@ describe('start-up', () => {
     expect(build.isLoginCallback!()).toBe(false);
     expect(build.proxyApplier).not.toBeNull();
     expect(warm).toHaveBeenCalledWith({ delay: 2000 });
+  });
+
+  it('hands the API client the signed-in session and the proxy', async () => {
+    const { m } = await runWith({ qv_player_region: 'domestic' });
+    jest.spyOn(m.user.QVUserService.instance, 'token', 'get').mockReturnValue('t-1');
+    const get = jest
+      .spyOn(m.api.QVApiClient._network, 'get')
+      .mockResolvedValue({ data: { code: 0, data: {} } } as never);
+    await m.api.QVApiClient.request('GET', '/ping', true);
+    expect(get.mock.calls[0]![1]!.headers).toMatchObject({ Authorization: 'Bearer t-1' });
+    const proxied = jest.spyOn(m.proxy.QVProxyService, 'applyToHttpClient');
+    await m.api.QVApiClient.upload('/upload', 'a.png', 'file:///a.png', true).catch(() => undefined);
+    expect(proxied).toHaveBeenCalledTimes(1);
   });
 
   it('still shows the app when a local store cannot be read', async () => {

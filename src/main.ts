@@ -6,6 +6,7 @@ import { BuildConfig } from './network/flavors/build_config';
 import { EnvConfig } from './network/flavors/env_config';
 import { QV_PLAYER_ENV_OVERSEAS, QVPlayerGlobalSettings } from './platform/qv_player_sdk_global';
 import { qvLockPortrait, qvSetLightSystemOverlay } from './platform/qv_system_chrome';
+import { QVApiClient } from './qv_app/api/qv_api_client';
 import { QVAppConfig } from './qv_app/constants_module/qv_app_config';
 import { QVI18n } from './qv_app/localization/qv_i18n';
 import { QVAppleIAPService } from './qv_app/modules/payment/services/qv_apple_iap_service';
@@ -23,6 +24,7 @@ import { qvShareLinkRoute } from './qv_app/navigation/qv_share_address';
 import { qvShowApp } from './qv_app/qv_app_root';
 import { QVBootstrapService } from './qv_app/services/qv_bootstrap_service';
 import { QVEnvService } from './qv_app/services/qv_env_service';
+import { QVPreferences } from './qv_app/services/qv_preferences';
 import { QVProxyService } from './qv_app/services/qv_proxy_service';
 import { QVRegionService } from './qv_app/services/qv_region_service';
 import { QVUserService } from './qv_app/services/qv_user_service';
@@ -48,6 +50,13 @@ function _setupHttpDefaults(): void {
 
 function _setupDebugPrint(): void {
   setQVDebugPrint(null);
+}
+
+/** The translator and the API client reach the stores and services through what start-up hands them. */
+function _connectServices(): void {
+  QVI18n.setPreferencesStore(() => QVPreferences.getInstance());
+  QVApiClient.setTokenSource(() => QVUserService.instance);
+  QVApiClient.setProxySource((client) => QVProxyService.applyToHttpClient(client));
 }
 
 async function _setupSystemUi(): Promise<void> {
@@ -129,6 +138,7 @@ export async function main(): Promise<void> {
 async function _start(): Promise<void> {
   _setupHttpDefaults();
   _setupDebugPrint();
+  _connectServices();
   await _setupSystemUi();
   await QVRegionService.init();
   await _setupPlayerRegion();

@@ -6,14 +6,25 @@ import { BaseNetworkManager } from '@/network/request_manager';
 import { qvFilePart } from '@/platform/qv_file_part';
 import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
-import { QVProxyService } from '@/qv_app/services/qv_proxy_service';
-import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { qvDebugPrint, qvDebugPrintActive } from '@/qv_app/utilities/qv_debug_print';
 import { QVApiError } from './qv_api_error';
 import { qvIsJsonMap, qvTextForm, type QVJsonMap } from './qv_json';
 
 export { QVApiError } from './qv_api_error';
 export * from './qv_json';
+
+/** The signed-in session whose token requests carry, dropped when the server refuses it. */
+export interface QVApiSession {
+  readonly token: string;
+  readonly isLogin: boolean;
+  invalidateToken(sentToken: string): Promise<void>;
+}
+
+/** Routes an HTTP client through the chosen proxy, if any. */
+export type QVApiProxySource = (client: unknown) => void;
+
+/** Until start-up hands over the session, requests go without one. */
+const NO_SESSION: QVApiSession = { token: '', isLogin: false, invalidateToken: async () => undefined };
 
 interface QVRequestOptions {
   anonymous?: boolean;
@@ -69,6 +80,18 @@ function isTransient(error: AxiosError): boolean {
 /** The one road from the API families to the server. */
 export class QVApiClient {
   private static _net: BaseNetworkManager | null = null;
+  private static _session: () => QVApiSession = () => NO_SESSION;
+  private static _proxy: QVApiProxySource = () => undefined;
+
+  /** Start-up hands over where the session is read, at each request. */
+  static setTokenSource(source: () => QVApiSession): void {
+    QVApiClient._session = source;
+  }
+
+  /** Start-up hands over what routes an upload's client through the proxy. */
+  static setProxySource(source: QVApiProxySource): void {
+    QVApiClient._proxy = source;
+  }
 
   static get _network(): BaseNetworkManager {
     if (!QVApiClient._net) QVApiClient._net = BaseNetworkManager.instance;
@@ -94,7 +117,7 @@ export class QVApiClient {
     useProd: boolean,
     options: QVRequestOptions = {},
   ): Promise<unknown> {
-    const user = QVUserService.instance;
+    const user = QVApiClient._session();
     if (options.auth && !user.isLogin) throw new QVApiError('not logged in', { code: 401 });
     const token = options.anonymous ? '' : user.token;
     try {
@@ -147,12 +170,12 @@ export class QVApiClient {
 
   /** Sends one local file as the form field "file" of a signed-in multipart POST. */
   static async upload(path: string, fileName: string, localPath: string, useProd: boolean): Promise<unknown> {
-    const user = QVUserService.instance;
+    const user = QVApiClient._session();
     if (!user.isLogin) throw new QVApiError('not logged in', { code: 401 });
     const token = user.token;
     try {
       const client = axios.create();
-      QVProxyService.applyToHttpClient(client);
+      QVApiClient._proxy(client);
       const form = new FormData();
       form.append('file', await qvFilePart(localPath, fileName), fileName);
       let reply: AxiosResponse;
@@ -211,7 +234,7 @@ export class QVApiClient {
       onDownloadProgress: replyStarted,
     });
     if (BuildConfig.instance.proxyApplier) BuildConfig.instance.proxyApplier(client);
-    const user = QVUserService.instance;
+    const user = QVApiClient._session();
     try {
       let reply: AxiosResponse;
       try {

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { qvDeviceLanguageTags } from '@/platform/qv_device_locale';
 import { qvSetDocumentLanguage } from '@/platform/qv_document_language';
-import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { qvLoadCatalogue, type QVCatalogue } from './qv_catalogues';
 import { QVLocale } from './qv_locale';
 
@@ -11,12 +10,21 @@ const KEY_ONBOARDING_COMPLETED = 'qv_locale_onboarding_completed';
 
 const PLACEHOLDER = /\{\{(\w+)\}\}/g;
 
+/** The part of the preference store that keeps the chosen language. */
+export interface QVI18nStore {
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  setString(key: string, value: string): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+}
+
 /** Parameters of a translated text, by placeholder name. */
 export type QVI18nParams = Readonly<Record<string, unknown>>;
 
 /** The translation service: current locale, its catalogue and the zh-CN catalogue as last resort. */
 export class QVI18n {
   private static instance: QVI18n | null = null;
+  private static openStore: (() => Promise<QVI18nStore>) | null = null;
 
   /** Code of the locale in use, readable without the instance (request headers read it). */
   static currentCode: string = QVLocale.zhCN.code;
@@ -25,6 +33,11 @@ export class QVI18n {
   static get to(): QVI18n {
     if (!QVI18n.instance) QVI18n.instance = new QVI18n();
     return QVI18n.instance;
+  }
+
+  /** Start-up hands over how the preference store is opened. */
+  static setPreferencesStore(open: () => Promise<QVI18nStore>): void {
+    QVI18n.openStore = open;
   }
 
   /** Drops the instance and its catalogues (tests and a simulated restart). */
@@ -37,7 +50,7 @@ export class QVI18n {
   /** True while the first-start language choice is still open. */
   needsOnboarding = false;
 
-  private preferences: QVPreferences | null = null;
+  private preferences: QVI18nStore | null = null;
   private readonly catalogues = new Map<string, QVCatalogue>();
   /** Catalogue loads under way, so that two asking at once share one. */
   private readonly loading = new Map<string, Promise<void>>();
@@ -156,8 +169,12 @@ export class QVI18n {
     return text ? text : undefined;
   }
 
-  private async prefs(): Promise<QVPreferences> {
-    if (!this.preferences) this.preferences = await QVPreferences.getInstance();
+  private async prefs(): Promise<QVI18nStore> {
+    if (!this.preferences) {
+      const open = QVI18n.openStore;
+      if (!open) throw new Error('QVI18n: no preference store handed over');
+      this.preferences = await open();
+    }
     return this.preferences;
   }
 

@@ -10,10 +10,10 @@ import { QVForgotPasswordView, QVRegisterVerifyView } from '@/qv_app/modules/aut
 import { QVLoginView } from '@/qv_app/modules/auth/views/qv_login_view';
 import { QVFavoritesBinding } from '@/qv_app/modules/favorites/binding/qv_favorites_binding';
 import { QVFavoritesView } from '@/qv_app/modules/favorites/views/qv_favorites_view';
-import { QVPeopleBinding } from '@/qv_app/modules/followers/binding/qv_people_binding';
-import { QVPeopleView } from '@/qv_app/modules/followers/views/qv_people_view';
-import { QVFollowingBinding } from '@/qv_app/modules/following/binding/qv_following_binding';
-import { QVMyFollowingView } from '@/qv_app/modules/following/views/qv_my_following_view';
+import { QVPeopleBinding } from '@/qv_app/modules/people/binding/qv_people_binding';
+import { QVPeopleView } from '@/qv_app/modules/people/views/qv_people_view';
+import { QVFollowingBinding } from '@/qv_app/modules/people/binding/qv_following_binding';
+import { QVMyFollowingView } from '@/qv_app/modules/people/views/qv_my_following_view';
 import { QVHistoryBinding } from '@/qv_app/modules/history/binding/qv_history_binding';
 import { QVHistoryView } from '@/qv_app/modules/history/views/qv_history_view';
 import { QVCreatorBinding } from '@/qv_app/modules/creator/binding/qv_creator_binding';
@@ -34,8 +34,8 @@ import { QVMembershipBinding } from '@/qv_app/modules/membership/binding/qv_memb
 import { QVMembershipView } from '@/qv_app/modules/membership/views/qv_membership_view';
 import { QVSearchBinding } from '@/qv_app/modules/search/binding/qv_search_binding';
 import { QVSearchView } from '@/qv_app/modules/search/views/qv_search_view';
-import { QVSubscribersBinding } from '@/qv_app/modules/subscribers/binding/qv_subscribers_binding';
-import { QVSubscribersView } from '@/qv_app/modules/subscribers/views/qv_subscribers_view';
+import { QVSubscribersBinding } from '@/qv_app/modules/people/binding/qv_subscribers_binding';
+import { QVSubscribersView } from '@/qv_app/modules/people/views/qv_subscribers_view';
 import { QVSubscribeBinding } from '@/qv_app/modules/subscribe/binding/qv_subscribe_binding';
 import { QVSubscribeView } from '@/qv_app/modules/subscribe/views/qv_subscribe_view';
 import { QVVideoDetailBinding } from '@/qv_app/modules/video_detail/binding/qv_video_detail_binding';

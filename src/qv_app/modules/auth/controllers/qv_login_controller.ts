@@ -10,7 +10,7 @@ import {
   QVSocialLoginUnavailable,
   type QVSocialProvider,
 } from '@/qv_app/modules/auth/social/qv_native_social_login_gateway';
-import { QVTextEditingController } from '@/qv_app/modules/search/controllers/qv_text_field_state';
+import { QVTextEditingController } from '@/qv_app/foundation/qv_text_field_state';
 import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes, type QVRouteName } from '@/qv_app/navigation/qv_routes';

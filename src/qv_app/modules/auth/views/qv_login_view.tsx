@@ -9,7 +9,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVLoginController, QVLoginTab } from '@/qv_app/modules/auth/controllers/qv_login_controller';
 import { QVSocialProvider } from '@/qv_app/modules/auth/social/qv_native_social_login_gateway';
-import { QVAuthBrandLockup, QVAuthPrimaryButton } from '@/qv_app/modules/auth/widgets/qv_auth_components';
+import { QVAuthBrandLockup, QVAuthPrimaryButton } from '@/qv_app/widgets/qv_auth_components';
 import {
   QVAuthNavBar,
   QVAuthPageShell,

@@ -9,7 +9,7 @@ import {
   QVMailCodePurpose,
   type QVMailCodeController,
 } from '@/qv_app/modules/auth/controllers/qv_mail_code_controller';
-import { QVAuthPrimaryButton } from '@/qv_app/modules/auth/widgets/qv_auth_components';
+import { QVAuthPrimaryButton } from '@/qv_app/widgets/qv_auth_components';
 import {
   QVAuthFieldShell,
   QVAuthPasswordToggle,

@@ -9,7 +9,7 @@ import {
   QVForgotPasswordController,
   QVRegisterVerifyController,
 } from '@/qv_app/modules/auth/controllers/qv_mail_code_pages';
-import { QVAuthBrandLockup } from '@/qv_app/modules/auth/widgets/qv_auth_components';
+import { QVAuthBrandLockup } from '@/qv_app/widgets/qv_auth_components';
 import {
   QVAuthNavBar,
   QVAuthPageShell,

@@ -2,16 +2,16 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 
 import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVController } from '@/qv_app/foundation/qv_controller';
+import { QVLaunchReplies } from '@/qv_app/foundation/qv_launch_replies';
 import { qvListErrorText } from '@/qv_app/foundation/qv_list_error_text';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVHotRankings, type QVChaseItem } from '@/qv_app/modules/chase/api/qv_hot_rankings';
-import { QVLaunchPrefetch } from '@/qv_app/modules/home/services/qv_launch_prefetch';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 
 /** The hot-ranking tab: the server's list, reloaded on pull, retry and a change of language. */
 export class QVChaseController extends QVController {
   loader: () => Promise<QVChaseItem[]> = () =>
-    QVLaunchPrefetch.take('ranking', QVEnvService.useProd, QVHotRankings.load);
+    QVLaunchReplies.take('ranking', QVEnvService.useProd, QVHotRankings.load);
   readonly items = observable.array<QVChaseItem>([], { deep: false });
   loading = false;
   hasError = false;

@@ -12,8 +12,8 @@ import {
   QVPosterImage,
   QVSelectionMark,
   qvLibraryStyles,
-} from '@/qv_app/modules/history/widgets/qv_library_page_parts';
-import { showQVLibraryDeleteDialog } from '@/qv_app/modules/history/widgets/qv_library_delete_dialog';
+} from '@/qv_app/widgets/qv_library_page_parts';
+import { showQVLibraryDeleteDialog } from '@/qv_app/widgets/qv_library_delete_dialog';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVHeatIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';

@@ -23,8 +23,8 @@ import {
   QVSelectionMark,
   qvGridCellWidth,
   qvLibraryStyles,
-} from '@/qv_app/modules/history/widgets/qv_library_page_parts';
-import { showQVLibraryDeleteDialog } from '@/qv_app/modules/history/widgets/qv_library_delete_dialog';
+} from '@/qv_app/widgets/qv_library_page_parts';
+import { showQVLibraryDeleteDialog } from '@/qv_app/widgets/qv_library_delete_dialog';
 import {
   qvHistoryDayLabel,
   qvHistoryEpisodeText,

@@ -9,6 +9,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVChaseController } from '@/qv_app/modules/chase/controllers/qv_chase_controller';
 import { QVLaunchPrefetch } from '@/qv_app/modules/home/services/qv_launch_prefetch';
 import { QVPlayAuthPrefetch, QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
 import { QVPlayerEarlyStart } from '@/qv_app/modules/player/services/qv_player_early_start';
@@ -482,6 +483,16 @@ describe('QVHomeFeedController after a launch prefetch', () => {
     await pause(100);
     // The ranking's reply waits for the middle tab that takes it.
     expect(await launchRequests()).toEqual([1, 1, 1]);
+  });
+
+  it('hands the hot ranking sent under the splash to the ranking tab, once', async () => {
+    QVLaunchPrefetch.start();
+    const chase = new QVChaseController();
+    await chase.reload();
+    expect(chase.items.length).toBeGreaterThan(0);
+    expect(await launchRequests()).toEqual([1, 1, 1]);
+    await chase.reload();
+    expect(await launchRequests()).toEqual([1, 1, 2]);
   });
 
   it('takes the first page and the banners sent under the splash, once', async () => {

@@ -1,4 +1,5 @@
 import { QVVideoApi } from '@/qv_app/api/qv_video_api';
+import { QVLaunchReplies, type QVLaunchRequest } from '@/qv_app/foundation/qv_launch_replies';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVHotRankings } from '@/qv_app/modules/chase/api/qv_hot_rankings';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
@@ -6,8 +7,6 @@ import { QVUserService } from '@/qv_app/services/qv_user_service';
 
 /** A prefetched reply older than this is not handed out: the first load asks anew. */
 const FRESH_MS = 10_000;
-
-type QVLaunchRequest = 'feed' | 'banners' | 'ranking';
 
 interface Entry {
   /** What the reply depends on: server, language and session at the time of the request. */
@@ -90,3 +89,5 @@ export const QVLaunchPrefetch = {
     gate = { signal: null, state: 'idle' };
   },
 };
+
+QVLaunchReplies.register((name, useProd, load) => QVLaunchPrefetch.take(name, useProd, load));

@@ -8,7 +8,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVOrderPaymentStrings } from '@/qv_app/constants_module/qv_order_strings';
 import { QVBaseView } from '@/qv_app/foundation/qv_base_view';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVSettingsNavBar } from '@/qv_app/modules/settings/widgets/qv_settings_ui';
+import { QVSettingsNavBar } from '@/qv_app/widgets/qv_settings_ui';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVOrdersEmptyArt } from '@/qv_app/widgets/icons';
 import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';

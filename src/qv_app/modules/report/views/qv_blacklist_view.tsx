@@ -11,9 +11,9 @@ import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import {
   QVLocalModerationService,
   type QVModerationPerson,
-} from '@/qv_app/services/qv_local_moderation_service';
+} from '@/qv_app/foundation/qv_local_moderation_service';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVSettingsNavBar } from '@/qv_app/modules/settings/widgets/qv_settings_ui';
+import { QVSettingsNavBar } from '@/qv_app/widgets/qv_settings_ui';
 import { QVModerationAvatar } from './qv_report_widgets';
 
 const pad = (n: number) => String(n).padStart(2, '0');

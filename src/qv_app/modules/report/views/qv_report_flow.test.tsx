@@ -6,7 +6,10 @@ import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
-import { QVLocalModerationService, QVModerationPerson } from '@/qv_app/services/qv_local_moderation_service';
+import {
+  QVLocalModerationService,
+  QVModerationPerson,
+} from '@/qv_app/foundation/qv_local_moderation_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
 import { QVBlacklistView, qvBlockedDay } from './qv_blacklist_view';

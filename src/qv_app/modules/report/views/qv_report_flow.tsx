@@ -11,7 +11,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import {
   QVLocalModerationService,
   type QVModerationPerson,
-} from '@/qv_app/services/qv_local_moderation_service';
+} from '@/qv_app/foundation/qv_local_moderation_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVChevronIcon, QVCrossIcon } from '@/qv_app/widgets/icons';
 import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';

@@ -10,11 +10,11 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import {
   QVLocalModerationService,
   type QVModerationPerson,
-} from '@/qv_app/services/qv_local_moderation_service';
+} from '@/qv_app/foundation/qv_local_moderation_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVRadioOffIcon, QVRadioOnIcon, QVReportSuccessIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVSettingsNavBar } from '@/qv_app/modules/settings/widgets/qv_settings_ui';
+import { QVSettingsNavBar } from '@/qv_app/widgets/qv_settings_ui';
 import { ReportButton } from './qv_report_widgets';
 
 /** The reasons of a report, in the order shown; the key is what the report stores. */

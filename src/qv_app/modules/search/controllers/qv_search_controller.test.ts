@@ -6,7 +6,7 @@ import { QVApiError } from '@/qv_app/api/qv_api_error';
 import { QVHomeFeedVideo, QVSearchCreatorResult, QVVideoApi } from '@/qv_app/api/qv_video_api';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
-import { QVSearchHistoryService } from '@/qv_app/services/qv_search_history_service';
+import { QVSearchHistoryService } from '@/qv_app/modules/search/services/qv_search_history_service';
 import { QVSearchController, qvInitialSearchQuery, qvSearchHasMore } from './qv_search_controller';
 
 /** One request to the search endpoint that the test answers when it wants. */

@@ -10,8 +10,8 @@ import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
-import { QVSearchHistoryService } from '@/qv_app/services/qv_search_history_service';
-import { QVFocusNode, QVTextEditingController } from './qv_text_field_state';
+import { QVSearchHistoryService } from '@/qv_app/modules/search/services/qv_search_history_service';
+import { QVFocusNode, QVTextEditingController } from '@/qv_app/foundation/qv_text_field_state';
 
 /** Items per result page and per recommendation page. */
 const QV_SEARCH_PAGE_SIZE = 20;

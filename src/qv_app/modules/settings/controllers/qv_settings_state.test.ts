@@ -14,7 +14,7 @@ import { QVPlayerRegion, QVRegionService } from '@/qv_app/services/qv_region_ser
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import * as dialogs from '@/qv_app/modules/settings/widgets/qv_settings_dialogs';
-import { settingsText } from '@/qv_app/modules/settings/widgets/qv_settings_ui';
+import { settingsText } from '@/qv_app/widgets/qv_settings_ui';
 import { QVSettingsState } from './qv_settings_state';
 
 jest.mock('@/qv_app/modules/settings/widgets/qv_settings_dialogs', () => ({
@@ -176,7 +176,5 @@ describe('QVSettingsState', () => {
 });
 
 function dialogsLabel(useProd: boolean): string {
-  return jest
-    .requireActual('@/qv_app/modules/settings/widgets/qv_settings_ui')
-    .settingsText(useProd ? 'envProd' : 'envTest');
+  return jest.requireActual('@/qv_app/widgets/qv_settings_ui').settingsText(useProd ? 'envProd' : 'envTest');
 }

@@ -24,7 +24,7 @@ import {
   showQVSettingsConfirmDialog,
   showQVSettingsNotice,
 } from '@/qv_app/modules/settings/widgets/qv_settings_dialogs';
-import { settingsText } from '@/qv_app/modules/settings/widgets/qv_settings_ui';
+import { settingsText } from '@/qv_app/widgets/qv_settings_ui';
 
 const envLabel = (useProd: boolean) => settingsText(useProd ? 'envProd' : 'envTest');
 

@@ -14,7 +14,7 @@ import {
   QVSettingsButton,
   QVSettingsNavBar,
   settingsText,
-} from '@/qv_app/modules/settings/widgets/qv_settings_ui';
+} from '@/qv_app/widgets/qv_settings_ui';
 import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEyeIcon } from '@/qv_app/widgets/icons';

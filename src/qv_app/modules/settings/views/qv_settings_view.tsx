@@ -15,7 +15,7 @@ import {
   QVSettingsButton,
   QVSettingsNavBar,
   settingsText,
-} from '@/qv_app/modules/settings/widgets/qv_settings_ui';
+} from '@/qv_app/widgets/qv_settings_ui';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVPlayerRegion, QVRegionService } from '@/qv_app/services/qv_region_service';

@@ -13,7 +13,7 @@ import { QVTickIcon } from '@/qv_app/widgets/icons';
 import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { settingsText } from './qv_settings_ui';
+import { settingsText } from '@/qv_app/widgets/qv_settings_ui';
 
 export const qvCancelText = () => qvT('common.cancel', '取消');
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVAuthPrimaryButton } from '@/qv_app/modules/auth/widgets/qv_auth_components';
+import { QVAuthPrimaryButton } from '@/qv_app/widgets/qv_auth_components';
 import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
 import type { QVRouteName } from '@/qv_app/navigation/qv_routes';
 import { QVEmptyArt } from '@/qv_app/widgets/icons';

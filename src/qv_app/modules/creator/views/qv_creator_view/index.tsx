@@ -16,7 +16,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVCreatorController } from '@/qv_app/modules/creator/controllers/qv_creator_controller';
 import { QVBlockedPlaceholder } from '@/qv_app/modules/report/views/qv_report_widgets';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
-import { QVLocalModerationService } from '@/qv_app/services/qv_local_moderation_service';
+import { QVLocalModerationService } from '@/qv_app/foundation/qv_local_moderation_service';
 import { QVBackIcon } from '@/qv_app/widgets/icons';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';

@@ -12,7 +12,10 @@ import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVCreatorController } from '@/qv_app/modules/creator/controllers/qv_creator_controller';
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
-import { QVLocalModerationService, QVModerationPerson } from '@/qv_app/services/qv_local_moderation_service';
+import {
+  QVLocalModerationService,
+  QVModerationPerson,
+} from '@/qv_app/foundation/qv_local_moderation_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVCreatorView } from '.';
 

@@ -1,7 +1,10 @@
 import { QVCreatorController } from '@/qv_app/modules/creator/controllers/qv_creator_controller';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import type { QVCreatorPublicDetail } from '@/qv_app/api/qv_creator_api';
-import { QVLocalModerationService, QVModerationPerson } from '@/qv_app/services/qv_local_moderation_service';
+import {
+  QVLocalModerationService,
+  QVModerationPerson,
+} from '@/qv_app/foundation/qv_local_moderation_service';
 
 /** The page's controller, for every part of the creator page. */
 export function useQVCreatorController(): QVCreatorController {

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheti
 import type { QVHomeFeedVideo } from '@/qv_app/api/qv_video_api';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVLocalModerationService } from '@/qv_app/services/qv_local_moderation_service';
+import { QVLocalModerationService } from '@/qv_app/foundation/qv_local_moderation_service';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
 import { qvFeedKey, QVHomeFeedController } from '@/qv_app/modules/home/controllers/qv_home_feed_controller';
 import { QVBannerLinkRouter } from '@/qv_app/modules/home/qv_banner_link_router';

@@ -19,7 +19,7 @@ import { QVBackIcon } from '@/qv_app/widgets/icons';
 import { QVFadeGradient } from '@/qv_app/widgets/qv_fade_gradient';
 import { QVLibraryEmptyState } from '@/qv_app/widgets/qv_library_empty_state';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVAuthPrimaryButton } from '@/qv_app/modules/auth/widgets/qv_auth_components';
+import { QVAuthPrimaryButton } from '@/qv_app/widgets/qv_auth_components';
 import { QVWebViewController } from '@/qv_app/modules/webview/controllers/qv_webview_controller';
 import type { QVMembershipController } from '@/qv_app/modules/membership/controllers/qv_membership_controller';
 import { QVMembershipBenefits } from './qv_membership_benefits';

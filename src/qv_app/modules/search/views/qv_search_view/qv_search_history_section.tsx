@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 import { QVSearchStrings } from '@/qv_app/constants_module/qv_search_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVSearchHistoryService } from '@/qv_app/services/qv_search_history_service';
+import { QVSearchHistoryService } from '@/qv_app/modules/search/services/qv_search_history_service';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVCrossGlyph, QVHistoryGlyph } from '@/qv_app/widgets/icons';
 import { type C, styles as sharedStyles } from './qv_search_view_shared';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVSearchHistoryService } from '@/qv_app/services/qv_search_history_service';
+import { QVSearchHistoryService } from '@/qv_app/modules/search/services/qv_search_history_service';
 import { type C } from './qv_search_view_shared';
 import { SuggestionBody } from './qv_search_suggestions';
 import { HistorySection } from './qv_search_history_section';

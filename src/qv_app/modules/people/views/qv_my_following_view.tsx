@@ -13,10 +13,10 @@ import {
   QVFollowPersonRow,
   QVPeoplePlaceholders,
   qvPeopleStyles,
-} from '@/qv_app/modules/followers/widgets/qv_people_parts';
-import { QVFollowingController } from '@/qv_app/modules/following/controllers/qv_following_controller';
-import { qvOnNearEnd } from '@/qv_app/modules/history/widgets/qv_library_page_parts';
-import { QVSettingsNavBar } from '@/qv_app/modules/settings/widgets/qv_settings_ui';
+} from '@/qv_app/modules/people/widgets/qv_people_parts';
+import { QVFollowingController } from '@/qv_app/modules/people/controllers/qv_following_controller';
+import { qvOnNearEnd } from '@/qv_app/widgets/qv_library_page_parts';
+import { QVSettingsNavBar } from '@/qv_app/widgets/qv_settings_ui';
 import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';

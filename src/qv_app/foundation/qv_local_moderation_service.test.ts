@@ -4,7 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { QVGet } from '@/qv_app/foundation/qv_registry';
-import { QVEnvService } from './qv_env_service';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import {
   QVLocalModerationService,
   QVModerationPerson,
@@ -12,8 +12,8 @@ import {
   qvModerationScope,
   qvParseIsoDateTime,
 } from './qv_local_moderation_service';
-import { QVPreferences } from './qv_preferences';
-import { QVUserService } from './qv_user_service';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 
 import type * as FakeTokenStore from '@/platform/__mocks__/qv_token_store';
 

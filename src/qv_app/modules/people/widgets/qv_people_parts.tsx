@@ -10,11 +10,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVLibraryStrings } from '@/qv_app/constants_module/qv_library_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import {
-  QVFitText,
-  QVSignInPrompt,
-  qvOnNearEnd,
-} from '@/qv_app/modules/history/widgets/qv_library_page_parts';
+import { QVFitText, QVSignInPrompt, qvOnNearEnd } from '@/qv_app/widgets/qv_library_page_parts';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import type { QVRouteName } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { QVSearchHistoryRecord, QVUserApi } from '@/qv_app/api/qv_user_api';
-import { QVEnvService } from './qv_env_service';
-import { QVPreferences } from './qv_preferences';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { QVSearchHistoryItem, QVSearchHistoryService } from './qv_search_history_service';
-import { QVUserService } from './qv_user_service';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 
 import type * as FakeTokenStore from '@/platform/__mocks__/qv_token_store';
 

@@ -6,12 +6,12 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVPeopleStrings } from '@/qv_app/constants_module/qv_people_strings';
 import { QVBaseView } from '@/qv_app/foundation/qv_base_view';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVPeopleController } from '@/qv_app/modules/followers/controllers/qv_people_controller';
+import { QVPeopleController } from '@/qv_app/modules/people/controllers/qv_people_controller';
 import {
   QVFollowPersonRow,
   QVPeopleListPage,
   qvPeopleStyles,
-} from '@/qv_app/modules/followers/widgets/qv_people_parts';
+} from '@/qv_app/modules/people/widgets/qv_people_parts';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVVerifiedGlyph } from '@/qv_app/widgets/icons';
 

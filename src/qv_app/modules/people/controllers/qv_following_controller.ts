@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
 import type { QVPageList } from '@/qv_app/api/models/qv_page_list';
 import { QVCreatorApi } from '@/qv_app/api/qv_creator_api';
-import { QVPeopleListController } from '@/qv_app/modules/following/controllers/qv_people_list_controller';
+import { QVPeopleListController } from '@/qv_app/modules/people/controllers/qv_people_list_controller';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 

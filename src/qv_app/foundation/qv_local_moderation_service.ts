@@ -6,9 +6,9 @@ import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { qvIsJsonMap, qvStr, type QVJsonMap } from '@/qv_app/api/qv_json';
 import { QVController } from '@/qv_app/foundation/qv_controller';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
-import { QVEnvService } from './qv_env_service';
-import { QVPreferences } from './qv_preferences';
-import { QVUserService } from './qv_user_service';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 
 /** A local store used at the wrong time or with bad input; the message is shown as it is. */
 class QVStateError extends Error {

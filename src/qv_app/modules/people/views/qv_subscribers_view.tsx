@@ -9,8 +9,8 @@ import {
   QVPeopleAvatar,
   QVPeopleListPage,
   qvPeopleStyles,
-} from '@/qv_app/modules/followers/widgets/qv_people_parts';
-import { QVSubscribersController } from '@/qv_app/modules/subscribers/controllers/qv_subscribers_controller';
+} from '@/qv_app/modules/people/widgets/qv_people_parts';
+import { QVSubscribersController } from '@/qv_app/modules/people/controllers/qv_subscribers_controller';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVVerifiedGlyph } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVLibraryStrings } from '@/qv_app/constants_module/qv_library_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVFitText } from '@/qv_app/modules/history/widgets/qv_library_page_parts';
+import { QVFitText } from '@/qv_app/widgets/qv_library_page_parts';
 import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';

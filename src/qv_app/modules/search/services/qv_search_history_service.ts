@@ -5,10 +5,10 @@ import { observable, reaction, runInAction } from 'mobx';
 import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { qvIsJsonMap, type QVJsonMap } from '@/qv_app/api/qv_json';
 import { QVUserApi } from '@/qv_app/api/qv_user_api';
-import { QVEnvService } from './qv_env_service';
-import { qvModerationIdentity } from './qv_local_moderation_service';
-import { QVPreferences } from './qv_preferences';
-import { QVUserService } from './qv_user_service';
+import { QVEnvService } from '@/qv_app/services/qv_env_service';
+import { qvModerationIdentity } from '@/qv_app/foundation/qv_local_moderation_service';
+import { QVPreferences } from '@/qv_app/services/qv_preferences';
+import { QVUserService } from '@/qv_app/services/qv_user_service';
 
 const STORE_KEY = 'qv_search_history';
 /** The device-wide list of removals that older versions kept; it is dropped unread. */
