@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVCoverCropState } from '@/qv_app/modules/profile_cover/controllers/qv_cover_crop_state';
+import { QVCoverCropController } from '@/qv_app/modules/profile_cover/controllers/qv_cover_crop_controller';
 import {
   qvCoverBaseScale,
   qvCoverFrameHeight,
@@ -28,7 +28,7 @@ function touchesOf(event: GestureResponderEvent): { x: number; y: number; spread
   return { x, y, spread };
 }
 
-const Stage = observer(function Stage({ state }: { state: QVCoverCropState }) {
+const Stage = observer(function Stage({ state }: { state: QVCoverCropController }) {
   const responder = useMemo(() => {
     let count = 0;
     let startSpread = 0;
@@ -95,7 +95,7 @@ const Stage = observer(function Stage({ state }: { state: QVCoverCropState }) {
 export const QVCoverCropView = observer(function QVCoverCropView() {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new QVCoverCropState(QVRouter.arguments));
+  const [state] = useState(() => new QVCoverCropController(QVRouter.arguments));
   useEffect(() => {
     void state.open();
     return () => state.close();
