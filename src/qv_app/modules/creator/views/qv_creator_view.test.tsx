@@ -14,7 +14,7 @@ import { QVCreatorController } from '@/qv_app/modules/creator/controllers/qv_cre
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
 import { QVLocalModerationService, QVModerationPerson } from '@/qv_app/services/qv_local_moderation_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { QVCreatorView } from '.';
+import { QVCreatorView } from './qv_creator_view';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
