@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   stage: { flex: 1, overflow: 'hidden', backgroundColor: QVColors.black },
   mask: { position: 'absolute', left: 0, right: 0, backgroundColor: QVColors.accountMask },
   frame: { position: 'absolute', left: 0, right: 0, borderWidth: 1, borderColor: QVColors.accountFrame },
-  error: { color: 'rgba(255,255,255,0.8)', textAlign: 'center' },
+  error: { color: QVColors.coverCropError, textAlign: 'center' },
 });

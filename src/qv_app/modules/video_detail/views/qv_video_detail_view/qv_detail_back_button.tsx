@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVBackIcon } from '@/qv_app/widgets/icons';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 export function BackButton({ top }: { top: number }) {
   const s = useQVScale();
@@ -22,7 +23,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: QVColors.detailBackDisc,
     zIndex: 2,
   },
 });
