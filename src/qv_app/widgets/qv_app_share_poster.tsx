@@ -18,7 +18,7 @@ import {
 
 import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { invokeMethod, QVPlatformError } from '@/platform/qv_channels';
+import { qvInvokeMethod, QVPlatformError } from '@/platform/qv_channels';
 
 import { installQVPosterChannel } from '@/platform/qv_poster_channel';
 
@@ -118,7 +118,7 @@ class QVAppShareDialogState {
       if (this.poster == null) throw new Error('Empty poster');
       image = await captureQVViewPng(this.poster, QV_POSTER_PIXEL_WIDTH);
       if (image.png.length === 0) throw new Error('Empty poster');
-      await invokeMethod('quorvale/poster', 'save', image.png);
+      await qvInvokeMethod('quorvale/poster', 'save', image.png);
       if (!this.closed) QVToast.show(QVAppShareStrings.saved);
     } catch (error: unknown) {
       if (!this.closed) QVToast.show(saveFailureText(error));
