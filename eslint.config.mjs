@@ -42,7 +42,7 @@ export default tseslint.config(
     },
   },
   {
-    // Components name a colour token of the theme; hex colours live in qv_colors.ts only.
+    // Components name a colour token of the theme; colour values live in qv_colors.ts only.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/qv_app/constants_module/qv_colors.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -51,6 +51,14 @@ export default tseslint.config(
         {
           selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
           message: 'Name a colour token of QVColors instead of a hex literal.',
+        },
+        {
+          selector: 'Literal[value=/\\b(rgba?|hsla?)\\s*\\(/i]',
+          message: 'Name a colour token of QVColors instead of a colour literal.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/\\b(rgba?|hsla?)\\s*\\(/i]',
+          message: 'Name a colour token of QVColors instead of a colour literal.',
         },
       ],
     },

@@ -59,7 +59,10 @@ function injectBootSplash(dir) {
   const index = join(dir, 'index.html');
   const picture = readFileSync(join(root, 'assets', 'launch', 'splash_content.png')).toString('base64');
   const colors = readFileSync(join(root, 'src', 'qv_app', 'constants_module', 'qv_colors.ts'), 'utf8');
-  const background = /launchBackground: '(#[0-9A-Fa-f]{6})'/.exec(colors)?.[1];
+  // The token names a palette entry, which holds the value.
+  const token = /launchBackground: (?:'(#[0-9A-Fa-f]{6})'|palette\.(\w+))/.exec(colors);
+  const background =
+    token?.[1] ?? (token && new RegExp(`^\\s+${token[2]}: '(#[0-9A-Fa-f]{6})'`, 'm').exec(colors)?.[1]);
   if (!background) throw new Error('qv_colors.ts has no launchBackground colour');
   const height = (SPLASH_START_WIDTH * SPLASH_ASPECT).toFixed(2);
   const splash =

@@ -16,7 +16,11 @@ const native = requireOptionalNativeModule<QVNativeChannels>('QVChannels');
  * Calls a method of one of the app's native channels. Resolves with the reply; fails with
  * `QVPlatformError` when the native side reports an error, `QVNotImplementedError` when it has none.
  */
-export async function invokeMethod(channel: QVChannelName, method: string, args?: unknown): Promise<unknown> {
+export async function qvInvokeMethod(
+  channel: QVChannelName,
+  method: string,
+  args?: unknown,
+): Promise<unknown> {
   if (!native) return invokeRegisteredHandler(channel, method, args ?? null);
   try {
     return await native.invoke(channel, method, args ?? null);

@@ -5,6 +5,6 @@ export * from './qv_channels_types';
 export { registerQVChannelHandler } from './qv_channel_registry';
 
 /** In the browser only registered handlers answer; any other call is "not implemented". */
-export function invokeMethod(channel: QVChannelName, method: string, args?: unknown): Promise<unknown> {
+export function qvInvokeMethod(channel: QVChannelName, method: string, args?: unknown): Promise<unknown> {
   return invokeRegisteredHandler(channel, method, args ?? null);
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 /** The text of one input field, with listeners that run on every change. */
-export class QVTextEditingController {
+export class QVTextFieldState {
   text = '';
   private listeners: (() => void)[] = [];
 

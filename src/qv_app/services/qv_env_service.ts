@@ -1,4 +1,4 @@
-import { invokeMethod, QVNotImplementedError, QVPlatformError } from '@/platform/qv_channels';
+import { qvInvokeMethod, QVNotImplementedError, QVPlatformError } from '@/platform/qv_channels';
 import { QVPreferences } from './qv_preferences';
 
 const KEY = 'qv_env_use_prod';
@@ -24,7 +24,7 @@ export class QVEnvService {
   /** Asks the native side to restart the app; false when it reports an error or is missing. */
   static async restart(): Promise<boolean> {
     try {
-      await invokeMethod('quorvale/app', 'restart');
+      await qvInvokeMethod('quorvale/app', 'restart');
       return true;
     } catch (error: unknown) {
       if (error instanceof QVPlatformError || error instanceof QVNotImplementedError) return false;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { qvDeviceRegionCode } from '@/platform/qv_device_locale';
-import { invokeMethod, QVNotImplementedError, QVPlatformError } from '@/platform/qv_channels';
+import { qvInvokeMethod, QVNotImplementedError, QVPlatformError } from '@/platform/qv_channels';
 import { QVHttpProxyPlatform } from '@/platform/qv_http_proxy';
 import { QVDebugAccess } from './qv_debug_access';
 import { QVEnvService } from './qv_env_service';
@@ -15,14 +15,14 @@ jest.mock('@/platform/qv_device_locale', () => ({
 }));
 jest.mock('@/platform/qv_channels', () => ({
   ...jest.requireActual('@/platform/qv_channels'),
-  invokeMethod: jest.fn(),
+  qvInvokeMethod: jest.fn(),
 }));
 jest.mock('@/platform/qv_http_proxy', () => ({
   QVHttpProxyPlatform: { supported: true, install: jest.fn() },
 }));
 
 const regionCode = qvDeviceRegionCode as jest.Mock;
-const invoke = invokeMethod as jest.Mock;
+const invoke = qvInvokeMethod as jest.Mock;
 const install = QVHttpProxyPlatform.install as jest.Mock;
 
 beforeEach(async () => {

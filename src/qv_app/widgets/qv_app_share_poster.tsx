@@ -18,7 +18,7 @@ import {
 
 import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { invokeMethod, QVPlatformError } from '@/platform/qv_channels';
+import { qvInvokeMethod, QVPlatformError } from '@/platform/qv_channels';
 
 import { installQVPosterChannel } from '@/platform/qv_poster_channel';
 
@@ -118,7 +118,7 @@ class QVAppShareDialogState {
       if (this.poster == null) throw new Error('Empty poster');
       image = await captureQVViewPng(this.poster, QV_POSTER_PIXEL_WIDTH);
       if (image.png.length === 0) throw new Error('Empty poster');
-      await invokeMethod('quorvale/poster', 'save', image.png);
+      await qvInvokeMethod('quorvale/poster', 'save', image.png);
       if (!this.closed) QVToast.show(QVAppShareStrings.saved);
     } catch (error: unknown) {
       if (!this.closed) QVToast.show(saveFailureText(error));
@@ -225,7 +225,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
             testID="app-share-close"
             size={d(28)}
             onPress={dismiss}
-            fill="rgba(0,0,0,0.45)"
+            fill={QVColors.posterCloseFill}
             style={[styles.close, { top: d(-10), right: d(-10) }]}
           />
         </View>
@@ -318,20 +318,20 @@ function QVTitleOrnament({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: QVColors.posterBackdrop,
     ...(Platform.OS === 'web' ? ({ backdropFilter: 'blur(12px)' } as ViewStyle) : null),
   },
   art: { overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { color: QVColors.white, fontWeight: '800', letterSpacing: 1 },
-  qrPanel: { backgroundColor: 'rgba(255,255,255,0.16)', alignItems: 'center', paddingHorizontal: 12 },
+  qrPanel: { backgroundColor: QVColors.posterQrPanel, alignItems: 'center', paddingHorizontal: 12 },
   subtitle: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
-  hint: { color: 'rgba(255,255,255,0.85)', textAlign: 'center' },
+  hint: { color: QVColors.posterHint, textAlign: 'center' },
   close: { position: 'absolute' },
   buttons: { flexDirection: 'row' },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  copy: { backgroundColor: 'rgba(255,255,255,0.16)' },
+  copy: { backgroundColor: QVColors.posterCopy },
   save: { backgroundColor: QVColors.brand },
   buttonText: { color: QVColors.white, fontWeight: '600' },
 });

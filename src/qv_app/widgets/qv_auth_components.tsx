@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
   },
   label: { color: QVColors.white, fontWeight: '600', flexShrink: 1 },
   lockup: { alignItems: 'center' },
-  slogan: { color: 'rgba(255,255,255,0.72)', textAlign: 'center', alignSelf: 'stretch' },
+  slogan: { color: QVColors.authSlogan, textAlign: 'center', alignSelf: 'stretch' },
 });

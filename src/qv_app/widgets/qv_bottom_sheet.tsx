@@ -17,6 +17,7 @@ import {
 
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVModalBarrier, useQVBackPress } from './qv_dialog_parts';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** A drag down past this distance closes the sheet when the finger lifts. */
 const QV_SHEET_CLOSE_DISTANCE = 80;
@@ -29,7 +30,7 @@ const FLICK_WINDOW_MS = 100;
 const RISE_MS = 250;
 const SPRING_BACK = { bounciness: 0, speed: 16 };
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-const BARRIER = 'rgba(0,0,0,0.6)';
+const BARRIER = QVColors.sheetBarrier;
 
 /** A move far enough down, and more down than sideways, to be a drag of the sheet. */
 function qualifies(dx: number, dy: number): boolean {

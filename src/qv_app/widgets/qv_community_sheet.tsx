@@ -203,7 +203,15 @@ function QVChannelIcon({ name, size }: { name: string; size: number }) {
   const badge = CHANNEL_BADGES[name] ?? { color: QVColors.brand, label: '?' };
   return (
     <Svg width={size} height={size} viewBox="0 0 36 36">
-      <Rect x={0} y={0} width={36} height={36} rx={10} fill={badge.color} stroke="rgba(255,255,255,0.16)" />
+      <Rect
+        x={0}
+        y={0}
+        width={36}
+        height={36}
+        rx={10}
+        fill={badge.color}
+        stroke={QVColors.communityBadgeEdge}
+      />
       <SvgText
         x={18}
         y={23}
@@ -223,7 +231,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: QVColors.cardSurface, overflow: 'hidden' },
   title: { color: QVColors.white, fontWeight: '700' },
   subtitle: { color: QVColors.textSecondary },
-  card: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  card: { backgroundColor: QVColors.communityCard },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   rowTitle: { color: QVColors.white, fontWeight: '600' },

@@ -69,7 +69,7 @@ export function useQVBackPress(onBack?: () => void): void {
 /** Dimmed page behind a dialog or sheet; a tap on it dismisses without a result. */
 export function QVModalBarrier({
   onDismiss,
-  color = 'rgba(0,0,0,0.6)',
+  color = QVColors.dialogBarrier,
   testID,
 }: {
   onDismiss: () => void;
@@ -109,7 +109,7 @@ export function QVTouchShield({ style, children }: { style?: StyleProp<ViewStyle
 export function QVCentredDialog({
   onDismiss,
   barrierTestID,
-  dim = 'rgba(0,0,0,0.6)',
+  dim = QVColors.dialogBarrier,
   under,
   children,
 }: {
@@ -149,7 +149,7 @@ export function QVCloseButton({
   onPress,
   style,
   tint = QVColors.white,
-  fill = 'rgba(255,255,255,0.18)',
+  fill = QVColors.dialogButtonFill,
 }: {
   testID: string;
   size: number;

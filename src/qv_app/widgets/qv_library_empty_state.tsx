@@ -10,18 +10,18 @@ import { QVText } from './qv_text';
 function EmptyArt({ size }: { size: number }) {
   return (
     <Svg testID="library-empty-art" width={size} height={size} viewBox="0 0 100 100">
-      <Circle cx={50} cy={52} r={40} fill="rgba(239,49,159,0.08)" />
+      <Circle cx={50} cy={52} r={40} fill={QVColors.emptyStateGlow} />
       <Rect
         x={28}
         y={30}
         width={44}
         height={40}
         rx={6}
-        stroke="rgba(255,255,255,0.35)"
+        stroke={QVColors.emptyStateStroke}
         strokeWidth={3}
         fill="none"
       />
-      <Path d="M45 42v16l13-8z" fill="rgba(239,49,159,0.7)" />
+      <Path d="M45 42v16l13-8z" fill={QVColors.emptyStatePlay} />
     </Svg>
   );
 }

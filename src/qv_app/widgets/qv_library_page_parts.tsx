@@ -369,7 +369,11 @@ const styles = StyleSheet.create({
   tile: { backgroundColor: QVColors.skeleton, overflow: 'hidden' },
   mark: { alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: QVColors.brand },
-  markOff: { backgroundColor: 'rgba(0,0,0,0.35)', borderWidth: 1, borderColor: 'rgba(255,255,255,0.85)' },
+  markOff: {
+    backgroundColor: QVColors.libraryMarkOffFill,
+    borderWidth: 1,
+    borderColor: QVColors.libraryMarkOffEdge,
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-start',

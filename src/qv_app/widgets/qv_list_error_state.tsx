@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   target: { minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
   pill: {
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: QVColors.listErrorEdge,
     alignItems: 'center',
     justifyContent: 'center',
   },

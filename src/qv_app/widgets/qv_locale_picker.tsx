@@ -198,6 +198,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderTopColor: QVColors.divider,
   },
-  name: { flex: 1, color: 'rgba(255,255,255,0.85)' },
+  name: { flex: 1, color: QVColors.localeName },
   nameSelected: { color: QVColors.white, fontWeight: '600' },
 });

@@ -35,7 +35,7 @@ function qvMainTabLabel(tab: QVMainTab, current: QVMainTab): string {
 }
 
 const ACTIVE = QVColors.white;
-const DIMMED = 'rgba(255,255,255,0.45)';
+const DIMMED = QVColors.tabBarDimmed;
 
 function TabIcon({ tab, color, size }: { tab: QVMainTab; color: string; size: number }) {
   const common = { stroke: color, strokeWidth: 1.8, fill: 'none', strokeLinejoin: 'round' as const };
@@ -113,15 +113,15 @@ const styles = StyleSheet.create({
   following: {
     backgroundColor: QVColors.tabBarFollowing,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.12)',
+    borderTopColor: QVColors.tabBarEdge,
   },
   profile: {
     backgroundColor: QVColors.tabBarProfile,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.12)',
+    borderTopColor: QVColors.tabBarEdge,
     overflow: 'hidden',
   },
-  profileGlow: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(239,49,159,0.06)' },
+  profileGlow: { ...StyleSheet.absoluteFill, backgroundColor: QVColors.tabBarProfileGlow },
   row: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontWeight: '500' },

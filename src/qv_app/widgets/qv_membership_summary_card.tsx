@@ -71,7 +71,7 @@ function CardArt({ width, height, scale }: { width: number; height: number; scal
         height={art}
         viewBox="0 0 24 24"
       >
-        <Circle cx={12} cy={13} r={9} fill="rgba(246,223,164,0.12)" />
+        <Circle cx={12} cy={13} r={9} fill={QVColors.membershipCardGlow} />
         <Path d="M4 9l4 3 4-6 4 6 4-3-2 9H6z" fill={QV_HEADING_GOLD} />
       </Svg>
     </>
@@ -164,7 +164,7 @@ export const QVMembershipSummaryCard = observer(function QVMembershipSummaryCard
 
 const styles = StyleSheet.create({
   heading: { color: QV_HEADING_GOLD, fontWeight: '900', fontStyle: 'italic' },
-  sub: { color: 'rgba(246,223,164,0.75)' },
+  sub: { color: QVColors.membershipCardSub },
   benefit: { flexDirection: 'row', alignItems: 'center' },
   pill: {
     position: 'absolute',

@@ -46,7 +46,7 @@ export function QVOutlinedButton({
 const styles = StyleSheet.create({
   outlined: {
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: QVColors.outlinedButtonEdge,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -17,7 +17,7 @@ export function QVPointsBalanceButton({ points, scale, onTap }: QVPointsBalanceB
     <Pressable testID="points-balance" accessibilityRole="button" onPress={onTap} style={styles.row}>
       <Svg width={s(20)} height={s(20)} viewBox="0 0 24 24">
         <Path d="M6 4h12l4 5-10 12L2 9z" fill={QVColors.brand} />
-        <Path d="M2 9h20M9 4l3 17 3-17" stroke="rgba(255,255,255,0.55)" strokeWidth={1} fill="none" />
+        <Path d="M2 9h20M9 4l3 17 3-17" stroke={QVColors.pointsGemStroke} strokeWidth={1} fill="none" />
       </Svg>
       <QVText numberOfLines={1} style={[styles.value, { fontSize: s(18), marginHorizontal: s(4) }]}>
         {String(Math.trunc(points))}

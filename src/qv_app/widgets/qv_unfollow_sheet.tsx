@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: QVColors.unfollowCancelFill,
   },
   confirmText: { color: QVColors.brand, fontWeight: '600' },
   close: { position: 'absolute' },

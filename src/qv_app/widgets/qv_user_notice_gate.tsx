@@ -179,13 +179,13 @@ async function showQVUserNoticeDialog(): Promise<void> {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.85)' },
+  barrier: { backgroundColor: QVColors.noticeBarrier },
   panel: { backgroundColor: QVColors.cardSurface, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { color: QVColors.brand, fontWeight: '800', fontStyle: 'italic' },
   title: { color: QVColors.white, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  line: { flex: 1, color: 'rgba(255,255,255,0.82)' },
+  line: { flex: 1, color: QVColors.noticeLine },
   enter: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center' },
   enterText: { color: QVColors.white, fontWeight: '600' },
   exit: { alignItems: 'center', justifyContent: 'center' },

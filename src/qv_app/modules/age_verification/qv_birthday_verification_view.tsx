@@ -14,7 +14,7 @@ import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { QVAgeShieldIcon, QVBackIcon, QVCalendarIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { showQVBirthDatePickerSheet } from './qv_birth_date_picker_sheet';
-import { QVBirthdayVerificationController } from './qv_birthday_verification_controller';
+import { QVBirthdayVerificationController } from '@/qv_app/modules/age_verification/controllers/qv_birthday_verification_controller';
 
 /** The page of "/qv-birthday": closes with true only when the server confirms an adult. */
 export const QVBirthdayVerificationView = observer(function QVBirthdayVerificationView() {

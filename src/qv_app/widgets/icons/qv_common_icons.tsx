@@ -12,7 +12,7 @@ export function QVCrossIcon({ size, color = QVColors.white }: QVIconProps) {
 }
 
 /** A right-pointing chevron. */
-export function QVChevronIcon({ size, color = 'rgba(255,255,255,0.5)' }: QVIconProps) {
+export function QVChevronIcon({ size, color = QVColors.iconMuted }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M9 5l7 7-7 7" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
@@ -63,7 +63,7 @@ export function QVBackIcon({ size, color = QVColors.white }: QVIconProps) {
   );
 }
 
-export function QVLockIcon({ size, color = 'rgba(255,255,255,0.5)' }: QVIconProps) {
+export function QVLockIcon({ size, color = QVColors.iconMuted }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={5} y={10.5} width={14} height={10} rx={2} fill={color} />

@@ -5,7 +5,7 @@ import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 /** Shown in a poster box whose picture is missing or failed. */
 export function QVImageNotSupportedIcon({
   size,
-  color = 'rgba(255,255,255,0.35)',
+  color = QVColors.imageMissingIcon,
 }: {
   size: number;
   color?: string;
@@ -65,7 +65,7 @@ export function QVCreatorAvatarFallback({ size }: { size: number }) {
 export function QVEmptyArt({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 120 120">
-      <Circle cx="60" cy="60" r="52" fill="rgba(255,255,255,0.04)" />
+      <Circle cx="60" cy="60" r="52" fill={QVColors.emptyArtDisc} />
       <G>
         <Rect
           x="32"
@@ -79,8 +79,8 @@ export function QVEmptyArt({ size }: { size: number }) {
         <Rect x="42" y="28" width="46" height="62" rx="7" fill={QVColors.avatarBackdrop} />
         <Path d="M59 49v22l17-11Z" fill={QVColors.brand} opacity="0.85" />
       </G>
-      <Circle cx="90" cy="88" r="5" fill="rgba(239,49,159,0.5)" />
-      <Circle cx="28" cy="36" r="3" fill="rgba(255,255,255,0.2)" />
+      <Circle cx="90" cy="88" r="5" fill={QVColors.emptyArtDot} />
+      <Circle cx="28" cy="36" r="3" fill={QVColors.emptyArtSpark} />
     </Svg>
   );
 }
@@ -98,7 +98,7 @@ export function QVBannerPlayIcon({ size, color = QVColors.white }: { size: numbe
 }
 
 /** The magnifier of the home search bar ("assets/home/search.svg"). */
-export function QVSearchIcon({ size, color = 'rgba(255,255,255,0.6)' }: { size: number; color?: string }) {
+export function QVSearchIcon({ size, color = QVColors.searchIconDefault }: { size: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx="11" cy="11" r="6.5" stroke={color} strokeWidth="2" fill="none" />

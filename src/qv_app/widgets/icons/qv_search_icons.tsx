@@ -2,7 +2,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import type { QVIconProps } from './qv_icon_props';
 
-const GREY = 'rgba(255,255,255,0.5)';
+const GREY = QVColors.searchIconGrey;
 
 export function QVSearchGlyph({ size, color = GREY }: QVIconProps) {
   return (
@@ -39,7 +39,7 @@ export function QVCrossGlyph({ size, color = GREY }: QVIconProps) {
 export function QVClearGlyph({ size }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={10} fill="rgba(255,255,255,0.28)" />
+      <Circle cx={12} cy={12} r={10} fill={QVColors.searchIconClearDisc} />
       <Path
         d="M8.5 8.5l7 7M15.5 8.5l-7 7"
         stroke={QVColors.sheetSurface}
@@ -50,7 +50,7 @@ export function QVClearGlyph({ size }: QVIconProps) {
   );
 }
 
-export function QVNoImageGlyph({ size, color = 'rgba(255,255,255,0.3)' }: QVIconProps) {
+export function QVNoImageGlyph({ size, color = QVColors.noImageGlyph }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={3.5} y={5} width={17} height={14} rx={2} stroke={color} strokeWidth={1.6} />

@@ -1,4 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 export interface QVSocialIconProps {
   size: number;
@@ -28,7 +29,7 @@ export function QVCommentIcon({ size, color }: QVSocialIconProps) {
       />
       <Path
         d="M8 11.25h.01M12 11.25h.01M16 11.25h.01"
-        stroke="rgba(0,0,0,0.35)"
+        stroke={QVColors.socialIconStroke}
         strokeWidth={2.2}
         strokeLinecap="round"
       />

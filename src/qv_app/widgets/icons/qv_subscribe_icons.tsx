@@ -30,7 +30,7 @@ export function QVCheckMark({ size, checked }: { size: number; checked: boolean 
           />
         </>
       ) : (
-        <Circle cx={12} cy={12} r={10.2} stroke="rgba(255,255,255,0.35)" strokeWidth={1.6} fill="none" />
+        <Circle cx={12} cy={12} r={10.2} stroke={QVColors.subscribeIconRing} strokeWidth={1.6} fill="none" />
       )}
     </Svg>
   );

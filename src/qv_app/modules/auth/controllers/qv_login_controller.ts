@@ -10,7 +10,7 @@ import {
   QVSocialLoginUnavailable,
   type QVSocialProvider,
 } from '@/qv_app/modules/auth/social/qv_native_social_login_gateway';
-import { QVTextEditingController } from '@/qv_app/foundation/qv_text_field_state';
+import { QVTextFieldState } from '@/qv_app/foundation/qv_text_field_state';
 import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes, type QVRouteName } from '@/qv_app/navigation/qv_routes';
@@ -31,8 +31,8 @@ const REGISTER_COOLDOWN_DEFAULT = 600;
 /** Sign-in and registration with account and password, Google sign-in, and the way back. */
 export class QVLoginController extends QVBaseController {
   readonly socialGateway: QVNativeSocialLoginGateway;
-  readonly accountController = new QVTextEditingController();
-  readonly passwordController = new QVTextEditingController();
+  readonly accountController = new QVTextFieldState();
+  readonly passwordController = new QVTextFieldState();
 
   tab = QVLoginTab.login;
   passwordVisible = false;

@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
-import { QVTextEditingController } from '@/qv_app/foundation/qv_text_field_state';
+import { QVTextFieldState } from '@/qv_app/foundation/qv_text_field_state';
 import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
@@ -52,7 +52,7 @@ export class QVRegisterVerifyController extends QVBaseController {
 
 /** "/qv-forgot-password": resets a password with a mail code. */
 export class QVForgotPasswordController extends QVBaseController {
-  readonly accountController = new QVTextEditingController();
+  readonly accountController = new QVTextFieldState();
   from: string | null = null;
   mailCode!: QVMailCodeController;
 

@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rankColumn: { alignItems: 'center', justifyContent: 'center' },
   rankBox: { alignItems: 'center', justifyContent: 'center' },
-  rankNumber: { color: 'rgba(255,255,255,0.75)', fontWeight: '900', fontStyle: 'italic' },
+  rankNumber: { color: QVColors.chaseRankNumber, fontWeight: '900', fontStyle: 'italic' },
   poster: { overflow: 'hidden', backgroundColor: DARK_FILL },
   progress: {
     position: 'absolute',
@@ -169,8 +169,8 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: QVColors.white, fontWeight: '600' },
   heat: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   heatText: { color: QV_CHASE_HEAT_COLOR, fontWeight: '600' },
-  overview: { color: 'rgba(255,255,255,0.55)' },
+  overview: { color: QVColors.chaseOverview },
   spacer: { flex: 1 },
   creator: { flexDirection: 'row', alignItems: 'center' },
-  nickname: { flex: 1, color: 'rgba(255,255,255,0.7)' },
+  nickname: { flex: 1, color: QVColors.chaseNickname },
 });

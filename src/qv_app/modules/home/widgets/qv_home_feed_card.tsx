@@ -141,7 +141,7 @@ function QVHomeFeedCardView({
       onPress={onTap}
       // The press-in waits to tell a press from a scroll; the touch itself does not.
       onTouchStart={onFingerDown}
-      android_ripple={{ color: 'rgba(255,255,255,0.12)' }}
+      android_ripple={{ color: QVColors.homeFeedRipple }}
       style={({ pressed }) => [
         styles.card,
         {

@@ -9,6 +9,7 @@ import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVBrandLogo } from '@/qv_app/widgets/qv_brand_logo';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVSearchIcon } from '@/qv_app/widgets/icons';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** The top of the home tab: the brand and the search bar that opens search. */
 export const QVHomeHeader = observer(function QVHomeHeader() {
@@ -51,6 +52,6 @@ export const QVHomeHeader = observer(function QVHomeHeader() {
 });
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.08)' },
-  placeholder: { flex: 1, color: 'rgba(255,255,255,0.6)' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: QVColors.homeSearchBar },
+  placeholder: { flex: 1, color: QVColors.homeSearchPlaceholder },
 });

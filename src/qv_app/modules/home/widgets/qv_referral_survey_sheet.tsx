@@ -35,8 +35,8 @@ import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 /** Pause before the launcher asks the server, so that the shell has settled. */
 const QV_SURVEY_START_DELAY_MS = 500;
 
-const GREY_BORDER = 'rgba(255,255,255,0.16)';
-const GREY_TEXT = 'rgba(255,255,255,0.45)';
+const GREY_BORDER = QVColors.surveyGreyBorder;
+const GREY_TEXT = QVColors.surveyGreyText;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -240,11 +240,11 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  barrier: { backgroundColor: QVColors.surveyBarrier },
   panel: {
     backgroundColor: QVColors.surveySurface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.18)',
+    borderColor: QVColors.surveyOptionEdge,
     overflow: 'hidden',
   },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
@@ -260,11 +260,11 @@ const styles = StyleSheet.create({
     color: QVColors.white,
     borderWidth: 1,
     borderColor: GREY_BORDER,
-    backgroundColor: 'rgba(255,255,255,0.04)',
+    backgroundColor: QVColors.surveyOptionFill,
   },
   submit: { alignItems: 'center', justifyContent: 'center' },
   submitOn: { backgroundColor: QVColors.brand },
-  submitOff: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  submitOff: { backgroundColor: QVColors.surveySubmitOff },
   submitTextOn: { color: QVColors.white, fontWeight: '600' },
   submitTextOff: { color: GREY_TEXT },
   skip: { alignItems: 'center', justifyContent: 'center' },

@@ -33,7 +33,7 @@ import {
 import { showQVMembershipCheckoutSheet } from '@/qv_app/modules/membership/widgets/qv_membership_checkout_sheet';
 import { showQVMembershipPaymentSheet } from '@/qv_app/modules/membership/widgets/qv_membership_payment_sheet';
 import { showQVMembershipResultDialog } from '@/qv_app/modules/membership/widgets/qv_membership_result_dialog';
-import { QVMembershipState } from './qv_membership_state';
+import { QVMembershipBase } from './qv_membership_base';
 
 /** The exact amount an order is created with: the server's minor units when it sent them. */
 class QVMembershipQuote {
@@ -99,7 +99,7 @@ type Outcome = 'paid' | 'failed';
  * payment (payment apps, QR code or pay page), confirms it by polling and finishes, or explains the
  * failure and offers to try again.
  */
-export abstract class QVMembershipPurchase extends QVMembershipState {
+export abstract class QVMembershipPurchase extends QVMembershipBase {
   /** The pay button's action; `choosePaymentMethod` asks for the method in the checkout sheet first. */
   async openCheckout(
     context: QVPaymentContext,

@@ -31,7 +31,7 @@ import {
   membershipUnitDays,
   resolveMembershipPaymentAmount,
 } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
-import { qvMembershipErrorText } from '@/qv_app/modules/membership/controllers/qv_membership_state';
+import { qvMembershipErrorText } from '@/qv_app/modules/membership/controllers/qv_membership_base';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
 import {

@@ -1,4 +1,4 @@
-import { invokeMethod, QVNotImplementedError, type QVChannelName } from '@/platform/qv_channels';
+import { qvInvokeMethod, QVNotImplementedError, type QVChannelName } from '@/platform/qv_channels';
 
 /** How a hand-over to a payment app ended. */
 type QVPaymentAppOutcome = 'success' | 'cancelled' | 'failed' | 'unavailable';
@@ -31,7 +31,7 @@ export async function qvPayThroughChannel(
 ): Promise<QVPaymentAppOutcome> {
   let reply: unknown;
   try {
-    reply = await invokeMethod(channel, 'pay', args);
+    reply = await qvInvokeMethod(channel, 'pay', args);
   } catch (error: unknown) {
     return error instanceof QVNotImplementedError ? 'unavailable' : 'failed';
   }

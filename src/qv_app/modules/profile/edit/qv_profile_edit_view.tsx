@@ -21,12 +21,16 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVBackIcon, QVCameraIcon, QVCrownIcon, QVMailIcon } from '@/qv_app/widgets/icons';
 import { QVKeyboardDismissArea } from '@/qv_app/widgets/qv_keyboard_dismiss_area';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QV_BIO_MAX, QV_NICKNAME_MAX, QVProfileEditState } from './qv_profile_edit_state';
+import {
+  QV_BIO_MAX,
+  QV_NICKNAME_MAX,
+  QVProfileEditController,
+} from '@/qv_app/modules/profile/controllers/qv_profile_edit_controller';
 
 // The initial letter shown when the display name is empty.
 const PRODUCT_INITIAL = 'Q';
 
-const EditAvatar = observer(function EditAvatar({ state }: { state: QVProfileEditState }) {
+const EditAvatar = observer(function EditAvatar({ state }: { state: QVProfileEditController }) {
   const s = useQVScale();
   const size = s.w(96);
   const url = state.avatarUrl;
@@ -77,7 +81,7 @@ const EditAvatar = observer(function EditAvatar({ state }: { state: QVProfileEdi
   );
 });
 
-const EditForm = observer(function EditForm({ state }: { state: QVProfileEditState }) {
+const EditForm = observer(function EditForm({ state }: { state: QVProfileEditController }) {
   const s = useQVScale();
   const editable = !state.loading && !state.saving;
   const error = state.showNicknameError ? state.nicknameError : null;
@@ -147,7 +151,7 @@ const EditForm = observer(function EditForm({ state }: { state: QVProfileEditSta
   );
 });
 
-const SaveBar = observer(function SaveBar({ state }: { state: QVProfileEditState }) {
+const SaveBar = observer(function SaveBar({ state }: { state: QVProfileEditController }) {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
   return (
@@ -177,7 +181,7 @@ const SaveBar = observer(function SaveBar({ state }: { state: QVProfileEditState
 export const QVProfileEditView = observer(function QVProfileEditView() {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new QVProfileEditState());
+  const [state] = useState(() => new QVProfileEditController());
   useEffect(() => {
     state.open();
     return () => state.close();

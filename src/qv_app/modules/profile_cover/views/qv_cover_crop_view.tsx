@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVCoverCropState } from '@/qv_app/modules/profile_cover/controllers/qv_cover_crop_state';
+import { QVCoverCropController } from '@/qv_app/modules/profile_cover/controllers/qv_cover_crop_controller';
 import {
   qvCoverBaseScale,
   qvCoverFrameHeight,
@@ -30,7 +30,7 @@ function touchesOf(event: GestureResponderEvent): { x: number; y: number; spread
   return { x, y, spread };
 }
 
-const Stage = observer(function Stage({ state }: { state: QVCoverCropState }) {
+const Stage = observer(function Stage({ state }: { state: QVCoverCropController }) {
   const responder = useMemo(() => {
     let count = 0;
     let startSpread = 0;
@@ -97,7 +97,7 @@ const Stage = observer(function Stage({ state }: { state: QVCoverCropState }) {
 export const QVCoverCropView = observer(function QVCoverCropView() {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new QVCoverCropState(qvRouteArguments(QVRoutes.profileCoverCrop)));
+  const [state] = useState(() => new QVCoverCropController(qvRouteArguments(QVRoutes.profileCoverCrop)));
   useEffect(() => {
     void state.open();
     return () => state.close();
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   stage: { flex: 1, overflow: 'hidden', backgroundColor: QVColors.black },
   mask: { position: 'absolute', left: 0, right: 0, backgroundColor: QVColors.accountMask },
   frame: { position: 'absolute', left: 0, right: 0, borderWidth: 1, borderColor: QVColors.accountFrame },
-  error: { color: 'rgba(255,255,255,0.8)', textAlign: 'center' },
+  error: { color: QVColors.coverCropError, textAlign: 'center' },
 });

@@ -10,9 +10,9 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import {
-  QVCoverDramasState,
+  QVCoverDramasController,
   qvFormatPlayCount,
-} from '@/qv_app/modules/profile_cover/controllers/qv_cover_pages_state';
+} from '@/qv_app/modules/profile_cover/controllers/qv_cover_pages_controller';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVBackIcon, QVPlayIcon } from '@/qv_app/widgets/icons';
 import { QVGradient } from '@/qv_app/widgets/qv_gradient';
@@ -96,7 +96,7 @@ function DramaCard({ item, onPress }: { item: QVFavoriteItem; onPress: () => voi
   );
 }
 
-const Content = observer(function Content({ state }: { state: QVCoverDramasState }) {
+const Content = observer(function Content({ state }: { state: QVCoverDramasController }) {
   const s = useQVScale();
   const cell = useCellSize();
   if (state.loading) {
@@ -164,7 +164,7 @@ const Content = observer(function Content({ state }: { state: QVCoverDramasState
 export const QVCoverDramasView = observer(function QVCoverDramasView() {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new QVCoverDramasState());
+  const [state] = useState(() => new QVCoverDramasController());
   useEffect(() => {
     void state.loadFirstPage();
     return () => state.close();

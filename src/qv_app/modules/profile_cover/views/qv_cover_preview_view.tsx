@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVCoverPreviewState } from '@/qv_app/modules/profile_cover/controllers/qv_cover_pages_state';
+import { QVCoverPreviewController } from '@/qv_app/modules/profile_cover/controllers/qv_cover_pages_controller';
 import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
@@ -24,7 +24,7 @@ const SourceSheet = observer(function SourceSheet({
   state,
   close,
 }: {
-  state: QVCoverPreviewState;
+  state: QVCoverPreviewController;
   close: (source?: Source) => void;
 }) {
   const s = useQVScale();
@@ -92,7 +92,7 @@ function CoverImage({ url }: { url: string }) {
 export const QVCoverPreviewView = observer(function QVCoverPreviewView() {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new QVCoverPreviewState());
+  const [state] = useState(() => new QVCoverPreviewController());
   useEffect(() => {
     void state.open();
     return () => state.close();

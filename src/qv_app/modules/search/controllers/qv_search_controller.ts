@@ -11,7 +11,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVSearchHistoryService } from '@/qv_app/modules/search/services/qv_search_history_service';
-import { QVFocusNode, QVTextEditingController } from '@/qv_app/foundation/qv_text_field_state';
+import { QVFocusNode, QVTextFieldState } from '@/qv_app/foundation/qv_text_field_state';
 
 /** Items per result page and per recommendation page. */
 const QV_SEARCH_PAGE_SIZE = 20;
@@ -48,7 +48,7 @@ function errorText(error: unknown): string {
 
 /** The search page: two paged result sets of one query, recommendations, suggestions, history. */
 export class QVSearchController extends QVBaseController {
-  readonly textController = new QVTextEditingController();
+  readonly textController = new QVTextFieldState();
   readonly focusNode = new QVFocusNode();
 
   input = '';

@@ -173,5 +173,5 @@ const styles = StyleSheet.create({
   payBadge: { position: 'absolute', top: 0, right: 0, alignItems: 'center' },
   duration: { position: 'absolute', color: QVColors.white, fontVariant: ['tabular-nums'] },
   row: { flexDirection: 'row', alignItems: 'center' },
-  creatorName: { flexShrink: 1, color: 'rgba(255,255,255,0.6)' },
+  creatorName: { flexShrink: 1, color: QVColors.searchCreatorName },
 });

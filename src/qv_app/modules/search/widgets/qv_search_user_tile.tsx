@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.1)',
+    borderBottomColor: QVColors.searchUserDivider,
   },
   avatar: { backgroundColor: QVColors.skeleton, overflow: 'hidden' },
   column: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, color: QVColors.white, fontWeight: '600' },
-  bio: { color: 'rgba(255,255,255,0.5)' },
+  bio: { color: QVColors.searchUserBio },
 });

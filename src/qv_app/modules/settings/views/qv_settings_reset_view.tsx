@@ -8,7 +8,7 @@ import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVAuthFieldShell } from '@/qv_app/modules/auth/widgets/qv_auth_fields';
-import { QVSettingsResetState } from '@/qv_app/modules/settings/controllers/qv_settings_reset_state';
+import { QVSettingsResetController } from '@/qv_app/modules/settings/controllers/qv_settings_reset_controller';
 import {
   maskedSettingsAccount,
   QVSettingsButton,
@@ -20,7 +20,7 @@ import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEyeIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
-const CodeStep = observer(function CodeStep({ state }: { state: QVSettingsResetState }) {
+const CodeStep = observer(function CodeStep({ state }: { state: QVSettingsResetController }) {
   const s = useQVScale();
   const m = state.mail;
   const idle = m.busy == null;
@@ -116,7 +116,7 @@ function PasswordField({
   );
 }
 
-const PasswordStep = observer(function PasswordStep({ state }: { state: QVSettingsResetState }) {
+const PasswordStep = observer(function PasswordStep({ state }: { state: QVSettingsResetController }) {
   const s = useQVScale();
   const m = state.mail;
   const idle = m.busy == null;
@@ -182,7 +182,7 @@ const PasswordStep = observer(function PasswordStep({ state }: { state: QVSettin
 export const QVSettingsResetView = observer(function QVSettingsResetView() {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new QVSettingsResetState(qvRouteArguments(QVRoutes.resetPassword)));
+  const [state] = useState(() => new QVSettingsResetController(qvRouteArguments(QVRoutes.resetPassword)));
   useEffect(() => {
     state.open();
     return () => state.close();

@@ -9,7 +9,7 @@ import { QVSidebarStrings } from '@/qv_app/constants_module/qv_sidebar_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVBlacklistView } from '@/qv_app/modules/report/views/qv_blacklist_view';
-import { QVSettingsState } from '@/qv_app/modules/settings/controllers/qv_settings_state';
+import { QVSettingsController } from '@/qv_app/modules/settings/controllers/qv_settings_controller';
 import {
   maskedSettingsAccount,
   QVSettingsButton,
@@ -61,7 +61,7 @@ function Divider() {
   return <View style={[styles.divider, { marginHorizontal: s.w(16) }]} />;
 }
 
-const DebugRows = observer(function DebugRows({ state }: { state: QVSettingsState }) {
+const DebugRows = observer(function DebugRows({ state }: { state: QVSettingsController }) {
   void state.revision;
   if (!state.showDebug) return null;
   const useProd = QVEnvService.useProd;
@@ -99,7 +99,7 @@ const DebugRows = observer(function DebugRows({ state }: { state: QVSettingsStat
 export const QVSettingsView = observer(function QVSettingsView() {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new QVSettingsState());
+  const [state] = useState(() => new QVSettingsController());
   useEffect(() => {
     state.open();
     return () => state.close();

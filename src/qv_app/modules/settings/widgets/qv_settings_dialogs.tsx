@@ -151,7 +151,7 @@ export async function showQVLogoutDialog(): Promise<boolean> {
       text={QVSidebarStrings.confirmLogoutDescription}
       cancel={QVAuthStrings.cancel}
       confirm={QVSidebarStrings.logout}
-      dim="rgba(11,11,11,0.5)"
+      dim={QVColors.settingsDialogDim}
     />
   ));
   return answer === true;

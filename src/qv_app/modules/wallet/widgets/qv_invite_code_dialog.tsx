@@ -36,7 +36,7 @@ const QVInviteCodeDialog = observer(function QVInviteCodeDialog({
     if (code !== '') onClose(code);
   };
   return (
-    <QVCentredDialog onDismiss={leave} barrierTestID="wallet-invite-barrier" dim="rgba(0,0,0,0.5)">
+    <QVCentredDialog onDismiss={leave} barrierTestID="wallet-invite-barrier" dim={QVColors.walletInviteDim}>
       <View
         testID="wallet-invite-dialog"
         style={[

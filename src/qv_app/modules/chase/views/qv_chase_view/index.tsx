@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
   logo: { position: 'absolute' },
   head: { position: 'absolute' },
   badgeRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  subtitle: { color: 'rgba(255,255,255,0.75)' },
+  subtitle: { color: QVColors.chaseSubtitle },
   panel: { overflow: 'hidden' },
 });

@@ -61,5 +61,5 @@ export const PanelContent = observer(function PanelContent({
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   retry: { color: QVColors.brand, fontWeight: '600' },
-  empty: { color: 'rgba(255,255,255,0.45)', textAlign: 'center' },
+  empty: { color: QVColors.chaseEmptyText, textAlign: 'center' },
 });

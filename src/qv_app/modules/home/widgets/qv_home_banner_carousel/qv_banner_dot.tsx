@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable } from 'react-native';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /**
  * One dot; its width and colour follow the current banner in 200 ms. A finger may pick a banner by
@@ -36,7 +37,7 @@ export function Dot({ active, onPress, testID }: { active: boolean; onPress: () 
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [4 * unit, 10 * unit] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: ['rgba(255,255,255,0.6)', 'rgba(255,255,255,1)'],
+            outputRange: [QVColors.bannerDot, QVColors.bannerDotCurrent],
           }),
         }}
       />

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   cta: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(239,49,159,0.2)',
+    backgroundColor: QVColors.bannerWatchNowFill,
   },
   ctaText: { color: QVColors.white, fontWeight: '500' },
 });

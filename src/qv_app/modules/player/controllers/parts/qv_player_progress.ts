@@ -1,4 +1,4 @@
-import { invokeMethod, QVNotImplementedError, QVPlatformError } from '@/platform/qv_channels';
+import { qvInvokeMethod, QVNotImplementedError, QVPlatformError } from '@/platform/qv_channels';
 import { QVUserApi } from '@/qv_app/api/qv_user_api';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
@@ -86,7 +86,7 @@ export abstract class QVPlayerProgress extends QVPlayerTransport {
 
   static async _applyKeepScreenOn(on: boolean): Promise<void> {
     try {
-      await invokeMethod('quorvale/screen', 'setKeepScreenOn', on);
+      await qvInvokeMethod('quorvale/screen', 'setKeepScreenOn', on);
     } catch (error) {
       if (error instanceof QVNotImplementedError) return;
       if (error instanceof QVPlatformError) {

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: QVColors.playerFullscreenPill,
     borderRadius: 999,
   },
   pillText: { color: QVColors.white },

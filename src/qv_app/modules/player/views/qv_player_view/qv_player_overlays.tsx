@@ -170,12 +170,12 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: QVColors.playerOverlayPill,
     borderRadius: 999,
   },
   pillText: { color: QVColors.white },
   seekBadge: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: QVColors.playerSeekBadge,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,

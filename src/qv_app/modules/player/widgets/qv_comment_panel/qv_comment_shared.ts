@@ -8,17 +8,17 @@ const PANEL_WIDTH = 343;
 
 export const colors = {
   panel: QVColors.panelBackground,
-  grey: 'rgba(255,255,255,0.5)',
-  content: 'rgba(255,255,255,0.92)',
-  replyContent: 'rgba(255,255,255,0.88)',
+  grey: QVColors.commentGrey,
+  content: QVColors.commentContent,
+  replyContent: QVColors.commentReplyContent,
   liked: QVColors.commentLiked,
   field: QVColors.fieldBackground,
   avatarDisc: QVColors.avatarDisc,
   avatarIcon: QVColors.avatarIcon,
   dialog: QVColors.dialogBackground,
-  cancel: 'rgba(255,255,255,0.6)',
+  cancel: QVColors.commentCancel,
   delete: QVColors.destructive,
-  divider: 'rgba(255,255,255,0.08)',
+  divider: QVColors.commentDivider,
 } as const;
 
 /** Width of the landscape side panel (343 W); the page pads its video by it while the panel is open. */

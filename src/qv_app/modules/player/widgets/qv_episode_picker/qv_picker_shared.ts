@@ -17,9 +17,9 @@ export const colors = {
   currentRow: QVColors.currentRowBackground,
   chip: QVColors.chipBackground,
   resumePercent: QVColors.textResume,
-  thumbnailBox: 'rgba(255,255,255,0.1)',
-  durationBadge: 'rgba(0,0,0,0.75)',
-  empty: 'rgba(255,255,255,0.5)',
+  thumbnailBox: QVColors.pickerThumbnailBox,
+  durationBadge: QVColors.pickerDurationBadge,
+  empty: QVColors.pickerEmpty,
 } as const;
 
 /** Width of the landscape side panel (343 W); the page pads its video by it while a panel is open. */

@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     color: QVColors.white,
     fontSize: 16,
     fontWeight: '400',
-    textShadowColor: 'rgba(0,0,0,0.45)',
+    textShadowColor: QVColors.playerTextShadow,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 4,
   },

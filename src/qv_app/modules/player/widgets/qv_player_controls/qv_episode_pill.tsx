@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 34,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: QVColors.episodePillFill,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   },
   pillText: { flexShrink: 1, flexGrow: 1, color: QVColors.white, fontSize: 12 },
   lockTag: {
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: QVColors.episodeLockTag,
     borderRadius: 3,
     paddingHorizontal: 4,
     paddingVertical: 1,

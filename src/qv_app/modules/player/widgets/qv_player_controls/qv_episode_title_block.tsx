@@ -95,10 +95,10 @@ const styles = StyleSheet.create({
   videoTitle: { color: QVColors.white, fontSize: 16, fontWeight: '600' },
   episodeRow: { flexDirection: 'row', alignItems: 'flex-end' },
   episodeRowGap: { marginTop: 4 },
-  episodeTitle: { color: 'rgba(255,255,255,0.9)', fontSize: 14, lineHeight: 20 },
+  episodeTitle: { color: QVColors.episodeTitleText, fontSize: 14, lineHeight: 20 },
   shrink: { flexShrink: 1 },
   moreBox: { marginLeft: 4, height: 20, justifyContent: 'center' },
-  moreWord: { color: 'rgba(255,255,255,0.75)', fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  moreWord: { color: QVColors.episodeMoreWord, fontSize: 14, lineHeight: 20, fontWeight: '600' },
   measureClip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   measureRow: {
     position: 'absolute',

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   track: {
     height: BAR_HEIGHT,
     borderRadius: BAR_HEIGHT / 2,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: QVColors.thinProgressTrack,
     overflow: 'hidden',
   },
   fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: QVColors.white },

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   count: {
     fontWeight: '500',
     textAlign: 'center',
-    textShadowColor: 'rgba(0,0,0,0.45)',
+    textShadowColor: QVColors.playerTextShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },

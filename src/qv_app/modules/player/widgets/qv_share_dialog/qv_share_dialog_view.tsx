@@ -18,9 +18,9 @@ import { ShareActionButton } from './qv_share_action_button';
 import { shareClipboardText, writeClipboard } from './qv_share_text';
 
 const colors = {
-  barrier: 'rgba(0,0,0,0.5)',
+  barrier: QVColors.shareBarrier,
   panel: QVColors.shareBackground,
-  manualBox: 'rgba(255,255,255,0.06)',
+  manualBox: QVColors.shareManualBox,
   manualText: QVColors.textManual,
 } as const;
 

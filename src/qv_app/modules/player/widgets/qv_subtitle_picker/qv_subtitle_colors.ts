@@ -1,7 +1,7 @@
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 export const colors = {
-  barrier: 'rgba(0,0,0,0.5)',
+  barrier: QVColors.subtitleBarrier,
   card: QVColors.cardBackground,
   selectedRow: QVColors.tileBackground,
   rowBorder: QVColors.tileBackground,

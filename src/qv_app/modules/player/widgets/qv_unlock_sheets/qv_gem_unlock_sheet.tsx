@@ -28,7 +28,7 @@ import { reportTapFailure, useMounted, useSingleFlight } from './qv_sheet_hooks'
 import { ACCENT } from './qv_unlock_constants';
 import { QVGemUnlockSelection, QVGemUnlockSheetArgs, QV_GEM_MEMBERSHIP_SELECTION } from './qv_unlock_types';
 
-const ACCENT_DIMMED = 'rgba(239,49,159,0.45)';
+const ACCENT_DIMMED = QVColors.gemUnlockBrandDim;
 const GREY = QVColors.textGrey;
 const SHEET_PAD = 16;
 const CARD_PAD = 12;
@@ -197,8 +197,8 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
               style={styles.membershipRow}
             >
               <GradientFill
-                from="rgba(239,49,159,0.22)"
-                to="rgba(255,94,94,0.12)"
+                from={QVColors.gemUnlockCardStart}
+                to={QVColors.gemUnlockCardEnd}
                 horizontal
                 contentStyle={[styles.membershipContent, styles.stretch]}
               >
@@ -206,7 +206,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
                 <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.membershipText, styles.flex]}>
                   {QVUnlockStrings.membershipAllAccess}
                 </QVText>
-                <QVChevronIcon size={16} color="rgba(255,255,255,0.7)" />
+                <QVChevronIcon size={16} color={QVColors.gemUnlockChevron} />
               </GradientFill>
             </Pressable>
           )}
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   tileLabel: { color: QVColors.white, fontSize: 14, textAlign: 'center' },
   tilePrice: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   bottomArea: { marginTop: 12, gap: 12 },
-  memberHint: { color: 'rgba(255,255,255,0.45)', fontSize: 11, textAlign: 'center' },
+  memberHint: { color: QVColors.gemUnlockMemberHint, fontSize: 11, textAlign: 'center' },
   membershipRow: { height: 48, borderRadius: 8, overflow: 'hidden', flexDirection: 'row' },
   membershipContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   membershipText: { color: QVColors.white, fontSize: 14, fontWeight: '500' },

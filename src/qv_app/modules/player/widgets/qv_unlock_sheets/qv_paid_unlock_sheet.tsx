@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   paywallDescription: {
-    color: 'rgba(255,255,255,0.6)',
+    color: QVColors.paidUnlockText,
     fontSize: 13,
     textAlign: 'center',
     marginTop: 8,

@@ -81,6 +81,6 @@ export const QVProfileContent = observer(function QVProfileContent({
 
 const styles = StyleSheet.create({
   spread: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  panel: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  panel: { backgroundColor: QVColors.profilePanel },
   sectionTitle: { color: QVColors.white, fontWeight: '700' },
 });

@@ -59,5 +59,5 @@ export const SignedInHeader = observer(function SignedInHeader({
 
 const styles = StyleSheet.create({
   name: { color: QVColors.white, fontWeight: '600', flexShrink: 1 },
-  userNo: { color: 'rgba(255,255,255,0.5)' },
+  userNo: { color: QVColors.profileUserNo },
 });

@@ -4,6 +4,7 @@ import { qvFitFontSize, QVText } from '@/qv_app/widgets/qv_text';
 import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
 import { QVProfileIcon } from '@/qv_app/widgets/icons';
 import { type TileEntry } from './qv_profile_entries';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** Each panel row holds four tiles; a label may use its tile's quarter of the row. */
 function labelSlotWidth(scale: ReturnType<typeof useQVScale>): number {
@@ -57,5 +58,5 @@ export function Tile({
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center' },
-  tileLabel: { color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
+  tileLabel: { color: QVColors.profileTileLabel, textAlign: 'center' },
 });

@@ -51,5 +51,5 @@ export function Footer({
 }
 
 const styles = StyleSheet.create({
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.18)' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: QVColors.searchFooterRule },
 });

@@ -40,7 +40,7 @@ export const Header = observer(function Header({ c }: { c: C }) {
           ref={(field) => c.focusNode.attach(field)}
           value={c.textController.text}
           placeholder={QVSearchStrings.placeholder}
-          placeholderTextColor="rgba(255,255,255,0.35)"
+          placeholderTextColor={QVColors.searchPlaceholder}
           returnKeyType="search"
           enterKeyHint="search"
           autoFocus={false}

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     backgroundColor: PANEL,
     borderWidth: StyleSheet.hairlineWidth,
     borderTopWidth: 0,
-    borderColor: 'rgba(255,255,255,0.08)',
+    borderColor: QVColors.searchPanelEdge,
     overflow: 'hidden',
     zIndex: 5,
     elevation: 6,

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVSearchController } from '@/qv_app/modules/search/controllers/qv_search_controller';
 
-export const GREY = 'rgba(255,255,255,0.5)';
+export const GREY = QVColors.searchGrey;
 
 export type C = QVSearchController;
 

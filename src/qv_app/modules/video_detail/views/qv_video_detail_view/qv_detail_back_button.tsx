@@ -4,6 +4,7 @@ import { qvT } from '@/qv_app/localization/qv_i18n';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVBackIcon } from '@/qv_app/widgets/icons';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 export function BackButton({ top }: { top: number }) {
   const s = useQVScale();
@@ -30,6 +31,6 @@ const styles = StyleSheet.create({
   back: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: QVColors.detailBackDisc,
   },
 });

@@ -8,6 +8,7 @@ import { type C, SURFACE, styles as sharedStyles } from './qv_detail_view_shared
 import { Hint } from './qv_detail_hint';
 import { rows } from './qv_detail_info_row';
 import { CreatorCard } from './qv_detail_creator_card';
+import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 export const OverviewTab = observer(function OverviewTab({ c }: { c: C }) {
   const s = useQVScale();
@@ -24,14 +25,14 @@ export const OverviewTab = observer(function OverviewTab({ c }: { c: C }) {
   }
   return (
     <View style={{ marginTop: s.h(16) }} testID="detail-overview">
-      <QVText style={{ color: 'rgba(255,255,255,0.85)', fontSize: s.sp(14), lineHeight: s.sp(21) }}>
+      <QVText style={{ color: QVColors.detailOverviewText, fontSize: s.sp(14), lineHeight: s.sp(21) }}>
         {overview !== '' ? overview : QVVideoDetailStrings.noOverview}
       </QVText>
       {card.genres.length > 0 ? (
         <View style={[sharedStyles.wrap, { gap: s.w(8), marginTop: s.h(14) }]}>
           {card.genres.map((g) => (
             <View key={g} style={[styles.chip, { paddingHorizontal: s.w(12), height: s.h(26) }]}>
-              <QVText style={{ color: 'rgba(255,255,255,0.8)', fontSize: s.sp(12) }}>{g}</QVText>
+              <QVText style={{ color: QVColors.detailGenreText, fontSize: s.sp(12) }}>{g}</QVText>
             </View>
           ))}
         </View>

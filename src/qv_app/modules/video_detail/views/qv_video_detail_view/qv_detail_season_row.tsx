@@ -46,7 +46,7 @@ export function SeasonRow({ season }: { season: QVDetailSeason }) {
         {season.overview !== '' ? (
           <QVText
             numberOfLines={3}
-            style={{ color: 'rgba(255,255,255,0.75)', fontSize: s.sp(12), lineHeight: s.sp(17) }}
+            style={{ color: QVColors.detailSeasonText, fontSize: s.sp(12), lineHeight: s.sp(17) }}
           >
             {season.overview}
           </QVText>
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   season: {
     flexDirection: 'row',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.16)',
+    borderColor: QVColors.detailSeasonEdge,
     borderRadius: 10,
   },
 });

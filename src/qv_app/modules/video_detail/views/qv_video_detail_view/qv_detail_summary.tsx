@@ -61,7 +61,7 @@ export const Summary = observer(function Summary({ c }: { c: C }) {
       <QVText
         numberOfLines={3}
         style={{
-          color: 'rgba(255,255,255,0.75)',
+          color: QVColors.detailSummaryText,
           fontSize: s.sp(13),
           lineHeight: s.sp(19),
           marginTop: s.h(10),
@@ -94,10 +94,10 @@ export const Summary = observer(function Summary({ c }: { c: C }) {
           <QVHeartIcon
             size={s.sp(18)}
             filled={c.isFavorite}
-            color={c.isFavorite ? QVColors.brand : 'rgba(255,255,255,0.6)'}
+            color={c.isFavorite ? QVColors.brand : QVColors.detailFavoriteIcon}
           />
           <QVText
-            style={{ color: c.isFavorite ? QVColors.brand : 'rgba(255,255,255,0.8)', fontSize: s.sp(14) }}
+            style={{ color: c.isFavorite ? QVColors.brand : QVColors.detailFavoriteText, fontSize: s.sp(14) }}
           >
             {c.isFavorite ? QVVideoDetailStrings.favorited : QVCreatorStrings.favoriteLabel}
           </QVText>

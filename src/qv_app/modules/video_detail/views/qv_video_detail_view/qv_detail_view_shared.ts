@@ -6,7 +6,7 @@ export const SURFACE = QVColors.sheetSurface;
 
 export const SKELETON = QVColors.heroSkeleton;
 
-export const MUTED = 'rgba(255,255,255,0.45)';
+export const MUTED = QVColors.detailMuted;
 
 export type C = QVVideoDetailController;
 

@@ -58,7 +58,7 @@ export function qvCoverImagePath(args: unknown): string {
 }
 
 /** The state of one opening of the cover crop page. */
-export class QVCoverCropState {
+export class QVCoverCropController {
   readonly imagePath: string;
   /** Where the image view shows the picture from, once its bytes were read. */
   displayUri: string | null = null;
@@ -80,7 +80,7 @@ export class QVCoverCropState {
     private readonly io: QVCoverCropPlatform = platform,
   ) {
     this.imagePath = qvCoverImagePath(args);
-    makeObservable<QVCoverCropState, '_set'>(this, {
+    makeObservable<QVCoverCropController, '_set'>(this, {
       displayUri: observable,
       source: observableRef,
       loading: observable,

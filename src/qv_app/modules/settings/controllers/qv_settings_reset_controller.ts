@@ -12,7 +12,7 @@ import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVAccountUtils } from '@/qv_app/utilities/qv_account_utils';
 
 /** The state of one opening of the password change: the code step, then the password step. */
-export class QVSettingsResetState {
+export class QVSettingsResetController {
   readonly account: string;
   readonly mail: QVMailCodeController;
   passwordStep = false;

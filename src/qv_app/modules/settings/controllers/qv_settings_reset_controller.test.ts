@@ -6,18 +6,18 @@ import { QVAuthApi } from '@/qv_app/api/qv_auth_api';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes, type QVRouteArgs } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
-import { QVSettingsResetState } from './qv_settings_reset_state';
+import { QVSettingsResetController } from './qv_settings_reset_controller';
 
 let service: QVLocalService;
 QVLocalService.serveEachTest((s) => (service = s));
 
-const states: QVSettingsResetState[] = [];
+const states: QVSettingsResetController[] = [];
 afterEach(() => {
   for (const s of states.splice(0)) s.close();
 });
 
-function page(args: QVRouteArgs['/qv-settings/reset-password']): QVSettingsResetState {
-  const state = new QVSettingsResetState(args);
+function page(args: QVRouteArgs['/qv-settings/reset-password']): QVSettingsResetController {
+  const state = new QVSettingsResetController(args);
   state.open();
   states.push(state);
   return state;
@@ -28,7 +28,7 @@ async function mailedCode(email: string): Promise<string> {
   return res.data.data.list[0].code;
 }
 
-describe('QVSettingsResetState', () => {
+describe('QVSettingsResetController', () => {
   it('cannot send or go on without an account', () => {
     const state = page(undefined);
     expect(state.account).toBe('');

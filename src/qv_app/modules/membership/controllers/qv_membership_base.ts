@@ -28,7 +28,7 @@ export function qvMembershipErrorText(error: unknown, fallback: string): string 
  * What the membership page shows and needs to sell a membership: the plans for the applied invite
  * code, the viewer's status, the server's payment methods, and the choice of a plan and a method.
  */
-export abstract class QVMembershipState extends QVBaseController {
+export abstract class QVMembershipBase extends QVBaseController {
   readonly plans = observable.array<QVMembershipPlan>([], { deep: false });
   status: QVMembershipStatus | null = null;
   selectedPlanId: number | null = null;

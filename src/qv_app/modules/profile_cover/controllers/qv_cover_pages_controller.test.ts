@@ -6,7 +6,11 @@ import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_pro
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { QVCoverDramasState, QVCoverPreviewState, qvFormatPlayCount } from './qv_cover_pages_state';
+import {
+  QVCoverDramasController,
+  QVCoverPreviewController,
+  qvFormatPlayCount,
+} from './qv_cover_pages_controller';
 
 jest.mock('@/platform/qv_image_picker', () => ({ qvPickGalleryImage: jest.fn() }));
 
@@ -40,7 +44,7 @@ describe('qvFormatPlayCount', () => {
   ])('%s → %s in zh-CN', (count, text) => expect(qvFormatPlayCount(count)).toBe(text));
 });
 
-describe('QVCoverPreviewState', () => {
+describe('QVCoverPreviewController', () => {
   it.each([
     ['no favourites', { code: 0, msg: '', data: { list: [], total: 0 } }, false],
     ['a failed count', { code: 500, msg: 'down' }, true],
@@ -48,7 +52,7 @@ describe('QVCoverPreviewState', () => {
   ])('offers the drama source after %s: %s', async (_name, body, offered) => {
     await service.signIn('cover-a@quorvale.test');
     await service.script({ path: '/user/favorites', body });
-    const state = new QVCoverPreviewState();
+    const state = new QVCoverPreviewController();
     const opening = state.open();
     expect(state.canPickFromFavorites).toBe(false);
     await opening;
@@ -61,7 +65,7 @@ describe('QVCoverPreviewState', () => {
     const reload = qvSpy(QVGet.find(QVProfileController), 'loadAll');
     const back = qvSpy(QVRouter, 'back').mockImplementation(() => {});
     const push = qvSpy(QVRouter, 'toNamed').mockResolvedValueOnce(undefined);
-    const state = new QVCoverPreviewState();
+    const state = new QVCoverPreviewController();
     await state.openCrop('/gallery/a.jpg', '');
     expect(push).toHaveBeenCalledWith(QVRoutes.profileCoverCrop, {
       imagePath: '/gallery/a.jpg',
@@ -75,7 +79,7 @@ describe('QVCoverPreviewState', () => {
 
   it('opens no crop page for a chooser answer without a poster, and the poster with its title otherwise', async () => {
     const push = qvSpy(QVRouter, 'toNamed').mockResolvedValueOnce({ imageUrl: '', title: 'X' });
-    const state = new QVCoverPreviewState();
+    const state = new QVCoverPreviewController();
     await state.pickFromFavorites();
     expect(push).toHaveBeenCalledTimes(1);
     push
@@ -90,7 +94,7 @@ describe('QVCoverPreviewState', () => {
 
   it('tells a failed gallery', async () => {
     const toast = qvSpy(QVToast, 'show');
-    const state = new QVCoverPreviewState(async () => {
+    const state = new QVCoverPreviewController(async () => {
       throw new Error('no access');
     });
     await state.pickFromAlbum();
@@ -98,11 +102,11 @@ describe('QVCoverPreviewState', () => {
   });
 });
 
-describe('QVCoverDramasState', () => {
+describe('QVCoverDramasController', () => {
   it('lists only favourites with a poster, empty although the total is 3', async () => {
     await service.signIn('cover-c@quorvale.test');
     await favoritesReply([favorite(1, ''), favorite(2, '  '), favorite(3, '')]);
-    const state = new QVCoverDramasState();
+    const state = new QVCoverDramasController();
     await state.loadFirstPage();
     expect([state.items.length, state.total, state.loading]).toEqual([0, 3, false]);
   });
@@ -111,14 +115,14 @@ describe('QVCoverDramasState', () => {
     await service.signIn('cover-d@quorvale.test');
     const hundred = Array.from({ length: 100 }, (_, i) => favorite(i + 1));
     await favoritesReply(hundred);
-    const state = new QVCoverDramasState();
+    const state = new QVCoverDramasController();
     await state.loadFirstPage();
     await favoritesReply([favorite(100), favorite(101)], { total: 101, page: 2 });
     await state.loadMore();
     expect(state.items.map((i) => i.videoId).slice(-2)).toEqual([100, 101]);
     expect([state.items.length, state.page]).toEqual([101, 2]);
 
-    const few = new QVCoverDramasState();
+    const few = new QVCoverDramasController();
     await favoritesReply(Array.from({ length: 40 }, (_, i) => favorite(i + 1)));
     await few.loadFirstPage();
     const before = (await service.requests()).length;
@@ -129,7 +133,7 @@ describe('QVCoverDramasState', () => {
   it('shows a failed further page for a retry and keeps the list', async () => {
     await service.signIn('cover-e@quorvale.test');
     await favoritesReply(Array.from({ length: 100 }, (_, i) => favorite(i + 1)));
-    const state = new QVCoverDramasState();
+    const state = new QVCoverDramasController();
     await state.loadFirstPage();
     await service.script({ path: '/user/favorites', body: { code: 500, msg: 'busy' } });
     await state.loadMore();
@@ -138,7 +142,7 @@ describe('QVCoverDramasState', () => {
 
   it('answers the poster and the title of the chosen drama', async () => {
     const back = qvSpy(QVRouter, 'back').mockImplementation(() => {});
-    const state = new QVCoverDramasState();
+    const state = new QVCoverDramasController();
     await favoritesReply([favorite(7)]);
     await service.signIn('cover-f@quorvale.test');
     await state.loadFirstPage();

@@ -7,8 +7,12 @@ import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { QVAvatarPreparationError } from './qv_avatar_preparation';
-import { qvNicknameError, QVProfileEditState, type QVProfileEditPlatform } from './qv_profile_edit_state';
+import { QVAvatarPreparationError } from '@/qv_app/modules/profile/edit/qv_avatar_preparation';
+import {
+  qvNicknameError,
+  QVProfileEditController,
+  type QVProfileEditPlatform,
+} from './qv_profile_edit_controller';
 
 // The gallery and the codec are the platform's; the tests hand the page their own.
 jest.mock('@/platform/qv_image_picker', () => ({}));
@@ -25,9 +29,9 @@ afterEach(() => {
 
 const toasts = () => qvSpy(QVToast, 'show');
 
-async function openedPage(io?: QVProfileEditPlatform): Promise<QVProfileEditState> {
+async function openedPage(io?: QVProfileEditPlatform): Promise<QVProfileEditController> {
   await service.signIn(`edit-${++accounts}@quorvale.test`);
-  const state = new QVProfileEditState(io);
+  const state = new QVProfileEditController(io);
   state.open();
   await when(() => !state.loading);
   return state;
@@ -57,7 +61,7 @@ describe('qvNicknameError', () => {
   });
 });
 
-describe('QVProfileEditState', () => {
+describe('QVProfileEditController', () => {
   it('loads the profile and stays clean while only blanks around the nickname change', async () => {
     const state = await openedPage();
     expect(state.email).toBe(`edit-${accounts}@quorvale.test`);
@@ -123,7 +127,7 @@ describe('QVProfileEditState', () => {
       body: { code: 500, msg: 'down' },
     });
     const shown = toasts();
-    const state = new QVProfileEditState();
+    const state = new QVProfileEditController();
     state.open();
     expect(state.email).toBe(`edit-${accounts}@quorvale.test`);
     await when(() => !state.loading);
@@ -134,14 +138,14 @@ describe('QVProfileEditState', () => {
     await service.signIn(`edit-${++accounts}@quorvale.test`);
     await service.script({ path: '/user/profile', method: 'GET', status: 500, body: { code: 500, msg: '' } });
     const shown = toasts();
-    const state = new QVProfileEditState();
+    const state = new QVProfileEditController();
     state.open();
     await when(() => !state.loading);
     expect(shown).toHaveBeenCalledWith(QVProfileStrings.loadFailed);
   });
 });
 
-describe('QVProfileEditState.pickAvatar', () => {
+describe('QVProfileEditController.pickAvatar', () => {
   const io = (name: string, size: number | null = 1000): QVProfileEditPlatform => ({
     pick: async () => ({ path: `/gallery/${name}`, name, size }),
     sizeOf: async () => 2_000_000,
@@ -186,7 +190,7 @@ describe('QVProfileEditState.pickAvatar', () => {
     await state.pickAvatar();
     expect(shown).toHaveBeenLastCalledWith(QVProfileStrings.avatarReadFailed);
 
-    const other = new QVProfileEditState(io('a.jpg'));
+    const other = new QVProfileEditController(io('a.jpg'));
     other.open();
     await when(() => !other.loading);
     qvSpy(QVUserApi, 'uploadUserAvatar').mockRejectedValueOnce(new Error('socket'));

@@ -13,7 +13,11 @@ import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_pro
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { QVAvatarPreparationError, qvPrepareAvatar, type QVAvatarFile } from './qv_avatar_preparation';
+import {
+  QVAvatarPreparationError,
+  qvPrepareAvatar,
+  type QVAvatarFile,
+} from '@/qv_app/modules/profile/edit/qv_avatar_preparation';
 
 export const QV_NICKNAME_MAX = 24;
 export const QV_BIO_MAX = 500;
@@ -68,7 +72,7 @@ function apiMessage(error: unknown): string | null {
 }
 
 /** The state of one opening of the profile editing page. */
-export class QVProfileEditState {
+export class QVProfileEditController {
   nickname = '';
   bio = '';
   email = '';
@@ -83,7 +87,7 @@ export class QVProfileEditState {
   private closed = false;
 
   constructor(private readonly io: QVProfileEditPlatform = platform) {
-    makeObservable<QVProfileEditState, '_applyProfile' | '_set'>(this, {
+    makeObservable<QVProfileEditController, '_applyProfile' | '_set'>(this, {
       nickname: observable,
       bio: observable,
       email: observable,

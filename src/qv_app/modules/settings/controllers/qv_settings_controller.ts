@@ -29,7 +29,7 @@ import { settingsText } from '@/qv_app/widgets/qv_settings_ui';
 const envLabel = (useProd: boolean) => settingsText(useProd ? 'envProd' : 'envTest');
 
 /** The state of one opening of the settings page. */
-export class QVSettingsState {
+export class QVSettingsController {
   account = '';
   loading = false;
   loadedToken = '';
@@ -40,7 +40,7 @@ export class QVSettingsState {
   private closed = false;
 
   constructor() {
-    makeObservable<QVSettingsState, '_set'>(this, {
+    makeObservable<QVSettingsController, '_set'>(this, {
       account: observable,
       loading: observable,
       loadedToken: observable,

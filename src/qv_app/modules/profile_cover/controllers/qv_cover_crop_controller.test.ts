@@ -6,7 +6,11 @@ import { QVUserApi } from '@/qv_app/api/qv_user_api';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
-import { QVCoverCropState, type QVCoverCropPlatform, qvCoverImagePath } from './qv_cover_crop_state';
+import {
+  QVCoverCropController,
+  type QVCoverCropPlatform,
+  qvCoverImagePath,
+} from './qv_cover_crop_controller';
 
 jest.mock('@/platform/qv_image_codec', () => ({}));
 
@@ -61,14 +65,14 @@ describe('qvCoverImagePath', () => {
   ])('%j → %j', (args, path) => expect(qvCoverImagePath(args)).toBe(path));
 });
 
-describe('QVCoverCropState', () => {
+describe('QVCoverCropController', () => {
   it.each([
     ['no path', undefined, { width: 10, height: 10 }, false],
     ['a failed fetch', { imagePath: 'https://img.test/x.jpg' }, { width: 10, height: 10 }, true],
     ['bytes that are no picture', { imagePath: '/x.jpg' }, null, false],
   ])('shows the crop failure and no button on %s', async (_name, args, decoded, readFails) => {
     const { io } = fakePlatform(decoded, readFails);
-    const state = new QVCoverCropState(args, io);
+    const state = new QVCoverCropController(args, io);
     await state.open();
     expect([state.errorText, state.canConfirm, state.loading]).toEqual([
       QVProfileStrings.coverCropFailed,
@@ -89,7 +93,7 @@ describe('QVCoverCropState', () => {
       order.push('reload');
     });
     const { io, encoded, written } = fakePlatform({ width: 2000, height: 1500 });
-    const state = new QVCoverCropState({ imagePath: '/gallery/big.jpg' }, io);
+    const state = new QVCoverCropController({ imagePath: '/gallery/big.jpg' }, io);
     await state.open();
     state.setStage(375, 600);
     state.startGesture({ x: 100, y: 100 });
@@ -110,7 +114,7 @@ describe('QVCoverCropState', () => {
   ])('keeps the picture and shows %s when the upload fails', async (_name, error, text) => {
     qvSpy(QVUserApi, 'uploadUserProfileCover').mockRejectedValue(error);
     const { io } = fakePlatform({ width: 2000, height: 1500 });
-    const state = new QVCoverCropState({ imagePath: '/gallery/big.jpg' }, io);
+    const state = new QVCoverCropController({ imagePath: '/gallery/big.jpg' }, io);
     await state.open();
     state.setStage(375, 600);
     expect(await state.confirm()).toBe(false);

@@ -31,13 +31,13 @@ export function qvFormatPlayCount(count: number): string {
 const hasPoster = (item: QVFavoriteItem) => item.posterUrl.trim() !== '';
 
 /** The state of one opening of the cover preview. */
-export class QVCoverPreviewState {
+export class QVCoverPreviewController {
   hasFavorites = true;
   favoritesLoading = true;
   private closed = false;
 
   constructor(private readonly pick = qvPickGalleryImage) {
-    makeObservable<QVCoverPreviewState, '_set'>(this, {
+    makeObservable<QVCoverPreviewController, '_set'>(this, {
       hasFavorites: observable,
       favoritesLoading: observable,
       _set: action,
@@ -102,7 +102,7 @@ export class QVCoverPreviewState {
 }
 
 /** The state of one opening of the favourite-drama chooser. */
-export class QVCoverDramasState {
+export class QVCoverDramasController {
   readonly items = observable.array<QVFavoriteItem>([], { deep: false });
   page = 1;
   total = 0;
@@ -113,7 +113,7 @@ export class QVCoverDramasState {
   private closed = false;
 
   constructor() {
-    makeObservable<QVCoverDramasState, '_set'>(this, {
+    makeObservable<QVCoverDramasController, '_set'>(this, {
       page: observable,
       total: observable,
       loading: observable,

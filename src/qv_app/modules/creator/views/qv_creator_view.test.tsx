@@ -17,7 +17,7 @@ import {
   QVModerationPerson,
 } from '@/qv_app/foundation/qv_local_moderation_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { QVCreatorView } from '.';
+import { QVCreatorView } from './qv_creator_view';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 

@@ -6,7 +6,7 @@ import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 import type { QVRouteArgs } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { qvBirthDateText } from './qv_birth_date_wheels';
+import { qvBirthDateText } from '@/qv_app/modules/age_verification/qv_birth_date_wheels';
 
 /** What the page does for its controller: the date sheet and closing with the verdict. */
 interface QVBirthdayPageHooks {

@@ -15,7 +15,7 @@ import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import * as dialogs from '@/qv_app/modules/settings/widgets/qv_settings_dialogs';
 import { settingsText } from '@/qv_app/widgets/qv_settings_ui';
-import { QVSettingsState } from './qv_settings_state';
+import { QVSettingsController } from './qv_settings_controller';
 
 jest.mock('@/qv_app/modules/settings/widgets/qv_settings_dialogs', () => ({
   ...jest.requireActual('@/qv_app/modules/settings/widgets/qv_settings_dialogs'),
@@ -52,15 +52,15 @@ function restartable(): void {
   });
 }
 
-async function openedPage(email = `settings-${++accounts}@quorvale.test`): Promise<QVSettingsState> {
+async function openedPage(email = `settings-${++accounts}@quorvale.test`): Promise<QVSettingsController> {
   await service.signIn(email);
-  const state = new QVSettingsState();
+  const state = new QVSettingsController();
   state.open();
   await when(() => !state.loading);
   return state;
 }
 
-describe('QVSettingsState', () => {
+describe('QVSettingsController', () => {
   it('shows the account and its debug rows only for an allowed account with the token it was loaded for', async () => {
     qvSpy(QVDebugAccess, 'allowList').mockReturnValue(['Debug@Quorvale.test']);
     const plain = await openedPage();
@@ -76,7 +76,7 @@ describe('QVSettingsState', () => {
     await service.signIn(`settings-${++accounts}@quorvale.test`);
     await service.script({ path: '/user/profile', status: 500, body: { code: 500, msg: 'down' } });
     const shown = qvSpy(QVToast, 'show');
-    const state = new QVSettingsState();
+    const state = new QVSettingsController();
     state.open();
     await when(() => !state.loading);
     expect(shown).toHaveBeenCalledWith(settingsText('loadFailed'));
@@ -93,7 +93,7 @@ describe('QVSettingsState', () => {
   it('drops a profile that arrives after the environment changed', async () => {
     await service.signIn(`settings-${++accounts}@quorvale.test`);
     await service.script({ path: '/user/profile', delayMs: 200 });
-    const state = new QVSettingsState();
+    const state = new QVSettingsController();
     state.open();
     QVEnvService.useProd = false;
     await when(() => !state.loading);
