@@ -6,6 +6,7 @@ import { BuildConfig } from './network/flavors/build_config';
 import { EnvConfig } from './network/flavors/env_config';
 import { QV_PLAYER_ENV_OVERSEAS, QVPlayerGlobalSettings } from './platform/qv_player_sdk_global';
 import { qvLockPortrait, qvSetLightSystemOverlay } from './platform/qv_system_chrome';
+import { QVTokenStore } from './platform/qv_token_store';
 import { QVApiClient } from './qv_app/api/qv_api_client';
 import { QVAppConfig } from './qv_app/constants_module/qv_app_config';
 import { QVI18n } from './qv_app/localization/qv_i18n';
@@ -55,6 +56,7 @@ function _setupDebugPrint(): void {
 /** The translator and the API client reach the stores and services through what start-up hands them. */
 function _connectServices(): void {
   QVI18n.setPreferencesStore(() => QVPreferences.getInstance());
+  QVTokenStore.setPreferencesStore(() => QVPreferences.getInstance());
   QVApiClient.setTokenSource(() => QVUserService.instance);
   QVApiClient.setProxySource((client) => QVProxyService.applyToHttpClient(client));
 }

@@ -2,6 +2,7 @@
 export const qvFakeSecureStore = new Map<string, string>();
 
 export const QVTokenStore = {
+  setPreferencesStore(): void {},
   async read(key: string): Promise<string | null> {
     return qvFakeSecureStore.get(key) ?? null;
   },

@@ -3,11 +3,11 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { QVPlayerViews, type QVSurfaceOwner, type QVViewContent } from './qv_player_views';
-import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 interface QVCloudPlayerViewProps {
   /** Called once the view exists, with the id that players are attached by. */
   onViewCreated: (viewId: number) => void;
+  /** The frame has no colour of its own: the caller gives its background here. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -187,7 +187,7 @@ const QVVideoSurface = memo(function QVVideoSurface({
 });
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: QVColors.black, overflow: 'hidden' },
+  frame: { overflow: 'hidden' },
   surface: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   standby: { opacity: 0, pointerEvents: 'none' },
   video: { width: '100%', height: '100%' },

@@ -34,7 +34,7 @@ export const QVVideoBox = observer(function QVVideoBox({ width, height }: { widt
       <QVCloudPlayerView
         testID="player-video"
         onViewCreated={onViewCreated}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.video]}
       />
       {c.episodeSwitched && !c.firstFrameShown ? (
         <QVEpisodeCoverImage
@@ -72,6 +72,7 @@ export const QVVideoBox = observer(function QVVideoBox({ width, height }: { widt
 });
 
 const styles = StyleSheet.create({
+  video: { backgroundColor: QVColors.black },
   subtitleBox: { position: 'absolute', alignItems: 'center' },
   subtitle: {
     color: QVColors.white,
