@@ -36,7 +36,7 @@ const _typedCalls = () => {
 };
 
 describe('the address parser of each route', () => {
-  it.each<[string, QVRouteName, Record<string, string>, unknown]>([
+  it.each<[string, QVRouteName, Record<string, string | string[]>, unknown]>([
     [
       'an episode index from text',
       QVRoutes.player,
@@ -82,7 +82,12 @@ describe('the address parser of each route', () => {
     ['a creator', QVRoutes.creator, { creatorId: '12' }, { creatorId: '12' }],
     ['no creator', QVRoutes.creator, {}, { creatorId: '' }],
     ['a drama', QVRoutes.videoDetail, { videoId: 'abc' }, { videoId: 'abc' }],
+    ['a drama by number', QVRoutes.videoDetail, { videoId: '42' }, { videoId: '42' }],
+    ['a drama with a fraction', QVRoutes.videoDetail, { videoId: '4.2' }, { videoId: '4.2' }],
+    ['no drama', QVRoutes.videoDetail, {}, { videoId: '' }],
     ['a query', QVRoutes.search, { query: 'rain' }, { query: 'rain' }],
+    ['a query of digits', QVRoutes.search, { query: '42' }, { query: '42' }],
+    ['a query given twice', QVRoutes.search, { query: ['1', '2'] }, undefined],
     ['no query', QVRoutes.search, {}, undefined],
     ['a return to the player', QVRoutes.walletRecharge, { returnToPlayer: 'true' }, { returnToPlayer: true }],
     ['a return written otherwise', QVRoutes.walletRecharge, { returnToPlayer: 'yes' }, undefined],
@@ -112,6 +117,7 @@ describe('the address parser of each route', () => {
     ['a settings reset', QVRoutes.resetPassword, { account: 'a@b.test' }, { account: 'a@b.test' }],
     ['a crop without a picture', QVRoutes.profileCoverCrop, { dramaTitle: 'T' }, undefined],
     ['a crop', QVRoutes.profileCoverCrop, { imagePath: '/x.jpg' }, { imagePath: '/x.jpg' }],
+    ['a crop without params', QVRoutes.profileCoverCrop, {}, undefined],
     [
       'a web page',
       QVRoutes.webview,
@@ -119,6 +125,13 @@ describe('the address parser of each route', () => {
       { url: 'https://a.test', title: 'A' },
     ],
     ['a web page without an address', QVRoutes.webview, {}, { url: '' }],
+    ['a web page without a title', QVRoutes.webview, { url: 'https://a.test' }, { url: 'https://a.test' }],
+    [
+      'a web page with two addresses',
+      QVRoutes.webview,
+      { url: ['https://a.test', 'https://b.test'] },
+      { url: '' },
+    ],
     ['a route that takes none', QVRoutes.wallet, { from: '/qv-home' }, undefined],
   ])('reads %s', (_name, route, params, args) => {
     expect(qvRouteArgsFromAddress(route, params)).toEqual(args);

@@ -59,9 +59,7 @@ function fakePlatform(decoded: { width: number; height: number } | null, readFai
 describe('qvCoverImagePath', () => {
   it.each([
     [{ imagePath: '/a.jpg', dramaTitle: 'T' }, '/a.jpg'],
-    ['/b.jpg', '/b.jpg'],
     [undefined, ''],
-    [{}, ''],
   ])('%j → %j', (args, path) => expect(qvCoverImagePath(args)).toBe(path));
 });
 

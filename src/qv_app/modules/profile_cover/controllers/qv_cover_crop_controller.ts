@@ -14,6 +14,7 @@ import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
+import type { QVRouteArgs, QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import {
@@ -47,14 +48,11 @@ const platform: QVCoverCropPlatform = {
   now: () => Date.now(),
 };
 
-/** The picture's path: "imagePath" of a map, the text form of anything else, "" for none. */
-export function qvCoverImagePath(args: unknown): string {
-  if (args == null) return '';
-  if (typeof args === 'object' && !Array.isArray(args)) {
-    const value = (args as Record<string, unknown>).imagePath;
-    return value == null ? '' : String(value);
-  }
-  return String(args);
+type QVCoverCropArgs = QVRouteArgs[typeof QVRoutes.profileCoverCrop];
+
+/** The picture's path, "" for none. */
+export function qvCoverImagePath(args: QVCoverCropArgs): string {
+  return args?.imagePath ?? '';
 }
 
 /** The state of one opening of the cover crop page. */
@@ -76,7 +74,7 @@ export class QVCoverCropController {
   private closed = false;
 
   constructor(
-    args: unknown,
+    args: QVCoverCropArgs,
     private readonly io: QVCoverCropPlatform = platform,
   ) {
     this.imagePath = qvCoverImagePath(args);

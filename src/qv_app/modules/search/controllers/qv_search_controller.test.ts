@@ -101,10 +101,8 @@ describe('QVSearchController against a scripted server', () => {
   it.each([
     [{ query: '  two   words  ' }, 'two words'],
     ['  bare\ttext ', 'bare text'],
-    [{ query: 42 }, '42'],
     [{}, ''],
     [undefined, ''],
-    [[1, 2], ''],
   ])('opens with the initial query of %p', (args, query) => {
     expect(qvInitialSearchQuery(args)).toBe(query);
   });

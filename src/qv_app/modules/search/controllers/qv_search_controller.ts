@@ -8,7 +8,7 @@ import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { qvListErrorText } from '@/qv_app/foundation/qv_list_error_text';
 import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
-import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVRoutes, type QVRouteArgs } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVSearchHistoryService } from '@/qv_app/modules/search/services/qv_search_history_service';
 import { QVFocusNode, QVTextFieldState } from '@/qv_app/foundation/qv_text_field_state';
@@ -26,14 +26,8 @@ class QVSearchSuggestion {
 }
 
 /** The query the page opens with: a map's "query", or a bare text; normalised. */
-export function qvInitialSearchQuery(args: unknown): string {
-  let text = '';
-  if (typeof args === 'string') text = args;
-  else if (args != null && typeof args === 'object' && !Array.isArray(args)) {
-    const value = (args as Record<string, unknown>).query;
-    text = value == null ? '' : String(value);
-  }
-  return QVSearchHistoryService.normalize(text);
+export function qvInitialSearchQuery(args: QVRouteArgs[typeof QVRoutes.search]): string {
+  return QVSearchHistoryService.normalize(typeof args === 'string' ? args : (args?.query ?? ''));
 }
 
 /** More pages follow this one: by the reported total, or a full page when the server gives none. */

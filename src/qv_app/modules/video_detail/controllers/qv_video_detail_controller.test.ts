@@ -47,15 +47,11 @@ const sent = async (prefix: string) => (await service.requests()).filter((r) => 
 
 describe('QVVideoDetailController route argument', () => {
   it.each([
-    [{ videoId: 42 }, 42],
     [{ videoId: '42' }, 42],
-    ['42', 42],
     [{ videoId: 'abc' }, 0],
     [{ videoId: ' 42' }, 0],
     [{ videoId: '4.2' }, 0],
-    [{ videoId: 4.2 }, 0],
-    [{}, 0],
-    [undefined, 0],
+    [{ videoId: '' }, 0],
   ])('reads %p as video %p', (args, id) => {
     expect(qvDetailVideoIdOf(args)).toBe(id);
   });

@@ -17,7 +17,7 @@ import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_
 import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
-import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVRoutes, type QVRouteArgs } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
@@ -41,16 +41,9 @@ function qvParseDecimalId(text: string): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-/** The video id of the detail route's argument: a map's "videoId", or a bare value. */
-export function qvDetailVideoIdOf(args: unknown): number {
-  if (args == null) return 0;
-  if (typeof args === 'object' && !Array.isArray(args)) {
-    const value = (args as Record<string, unknown>).videoId;
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-    return qvParseDecimalId(value == null ? '' : String(value));
-  }
-  if (typeof args === 'number' && Number.isSafeInteger(args)) return args;
-  return qvParseDecimalId(String(args));
+/** The video id of the detail route's arguments; 0 when it is no whole decimal number. */
+export function qvDetailVideoIdOf(args: QVRouteArgs[typeof QVRoutes.videoDetail]): number {
+  return qvParseDecimalId(args.videoId);
 }
 
 /** The server's message of a failure when it has one, else the generic load-failure text. */

@@ -62,7 +62,7 @@ describe('QVWebViewController', () => {
   describe('route arguments', () => {
     it.each([
       ['a map', { url: OPENED, title: 'Terms' }, OPENED, 'Terms'],
-      ['a map without title', { url: OPENED, title: null }, OPENED, ''],
+      ['a map without title', { url: OPENED }, OPENED, ''],
       ['a bare address', OPENED, OPENED, ''],
     ])('reads %s', (_name, args, url, title) => {
       const { c } = open(args);
@@ -78,8 +78,6 @@ describe('QVWebViewController', () => {
     });
 
     it.each([
-      ['no arguments', undefined],
-      ['a list', [OPENED]],
       ['an empty address', { url: '', title: 'Terms' }],
       ['an address without scheme', { url: 'quorvale.com/terms', title: 'Terms' }],
     ])('shows an invalid link for %s and back closes the page', async (_name, args) => {

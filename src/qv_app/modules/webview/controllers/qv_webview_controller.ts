@@ -8,7 +8,7 @@ import { QVBaseController } from '@/qv_app/foundation/qv_base_controller';
 import { qvT } from '@/qv_app/localization/qv_i18n';
 import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
-import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVRoutes, type QVRouteArgs } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVClipboard } from '@/qv_app/utilities/qv_clipboard';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
@@ -20,13 +20,9 @@ const LOADABLE = new Set(['http', 'https', 'about']);
 const REFUSED_SILENTLY = new Set(['', 'file', 'data']);
 
 /** The route arguments: a map {"url", "title"} or a bare address. */
-function readArguments(args: unknown): { url: string; title: string } {
+function readArguments(args: QVRouteArgs[typeof QVRoutes.webview]): { url: string; title: string } {
   if (typeof args === 'string') return { url: args, title: '' };
-  if (args != null && typeof args === 'object' && !Array.isArray(args)) {
-    const { url, title } = args as { url?: unknown; title?: unknown };
-    return { url: url == null ? '' : String(url), title: title == null ? '' : String(title) };
-  }
-  return { url: '', title: '' };
+  return { url: args.url, title: args.title ?? '' };
 }
 
 function hostOf(url: string): string {
