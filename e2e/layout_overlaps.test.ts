@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
 import { boxOf, shown } from './support/layout';
-import { newViewer } from './support/viewers';
+import { tap } from './support/touch';
+import { newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
 
@@ -95,6 +96,27 @@ describe('nothing overlaps, nothing shows twice', () => {
       const moved = await toastBox(page, /./);
       for (const id of ['auth-terms-text', 'login-submit', 'login-other-methods', 'login-provider-google'])
         expect([id, meet(moved, await box(page, id))]).toEqual([id, false]);
+      await context.close();
+    },
+  );
+
+  it.each(['en-US', 'zh-CN', 'th-TH'])(
+    '%s: the toast of a posted comment stays off the comment panel',
+    async (locale) => {
+      const { context, page } = await newViewer(browser, { prefix: 'comment-toast', locale });
+      await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
+      await waitForPlayback(page);
+      await tap(page, 187, 300);
+      await page.getByTestId('player-social-comment').click();
+      await shown(page, 'player-comment-panel');
+      const input = page.getByTestId('player-comment-input');
+      await input.click();
+      await page.keyboard.type(`Great first episode ${Date.now()}`);
+      await page.keyboard.press('Enter');
+      const toast = await toastBox(page, /./);
+      await screenshot(page, `comment-posted-toast-${locale}`);
+      expect(meet(toast, await box(page, 'player-comment-panel'))).toBe(false);
+      expect(toast.top).toBeGreaterThanOrEqual(0);
       await context.close();
     },
   );

@@ -1,6 +1,6 @@
 import { action, observable } from 'mobx';
 
-type QVToastPosition = 'center' | 'bottom';
+type QVToastPosition = 'center' | 'bottom' | 'top';
 
 interface QVToastMessage {
   id: number;
@@ -36,6 +36,10 @@ export const QVToast = {
   },
   bottom(message: string | null | undefined): void {
     showAt(message ?? '', 'bottom');
+  },
+  /** Near the top edge, off a bottom sheet whose rows stand where a centred toast would. */
+  top(message: string | null | undefined): void {
+    showAt(message ?? '', 'top');
   },
   /** The message on screen now, for the overlay host. */
   get current(): QVToastMessage | null {

@@ -120,7 +120,7 @@ export function closeAllQVOverlays(): void {
 const QVToastView = observer(function QVToastView() {
   const scale = useQVScale();
   const message = QVToast.current;
-  const clear = message && message.position !== 'bottom' ? centreClearance() : 0;
+  const clear = message && message.position === 'center' ? centreClearance() : 0;
   // The polite live region stays in place, so that each message put into it is read out without
   // taking the reader away from where it is.
   return (
@@ -131,6 +131,7 @@ const QVToastView = observer(function QVToastView() {
       style={[
         styles.toastLayer,
         message?.position === 'bottom' ? { justifyContent: 'flex-end', paddingBottom: scale.h(96) } : null,
+        message?.position === 'top' ? { justifyContent: 'flex-start', paddingTop: scale.h(120) } : null,
         clear > 0
           ? { justifyContent: 'flex-start', paddingTop: scale.height / 2 + clear + scale.h(12) }
           : null,

@@ -39,8 +39,8 @@ export function QVErrorOutlineIcon({ size, color = QVColors.white }: QVIconProps
 export function QVSubtitleIcon({ size, color = QVColors.white }: QVIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={2.5} y={4.5} width={19} height={15} rx={3} stroke={color} strokeWidth={1.8} fill="none" />
-      <SvgText x={12} y={15.6} fontSize={8.5} fontWeight="700" fill={color} textAnchor="middle">
+      <Rect x={1} y={4.5} width={22} height={15} rx={3} stroke={color} strokeWidth={1.8} fill="none" />
+      <SvgText x={12} y={16} fontSize={11} fontWeight="700" fill={color} textAnchor="middle">
         CC
       </SvgText>
     </Svg>

@@ -37,7 +37,7 @@ function Medal({ kind, width, height }: { kind: keyof typeof MEDALS; width: numb
       <Path d="M6 1h4l2 6-3 2Zm12 0h-4l-2 6 3 2Z" fill={QVColors.brand} opacity="0.9" />
       <Circle cx="12" cy="14.5" r="8.5" fill={`url(#${id})`} />
       <Circle cx="12" cy="14.5" r="6.3" fill="none" stroke={light} strokeWidth="1" opacity="0.8" />
-      <SvgText x="12" y="18" fontSize="9" fontWeight="900" fill={dark} textAnchor="middle">
+      <SvgText x="12" y="18.4" fontSize="11" fontWeight="900" fill={dark} textAnchor="middle">
         {kind === 'gold' ? '1' : kind === 'silver' ? '2' : '3'}
       </SvgText>
     </Svg>

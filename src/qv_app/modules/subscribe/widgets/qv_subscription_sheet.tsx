@@ -282,7 +282,7 @@ const QVPlanCard = observer(function QVPlanCard({
           ]}
         >
           <QVThumbIcon size={scale.w(11)} />
-          <QVText style={[styles.badgeText, { fontSize: scale.sp(10) }]}>
+          <QVText style={[styles.badgeText, { fontSize: Math.max(11, scale.sp(11)) }]}>
             {QVI18n.to.t('subscribe.creatorSubscription.recommended', '推荐')}
           </QVText>
         </View>

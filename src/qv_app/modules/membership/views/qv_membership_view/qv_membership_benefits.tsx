@@ -36,7 +36,7 @@ export const QVMembershipBenefits = observer(function QVMembershipBenefits({
           {QVMembershipStrings.exclusiveBenefits}
         </QVText>
         <View style={[styles.tag, { marginLeft: s.w(8), borderRadius: s.w(8), paddingHorizontal: s.w(6) }]}>
-          <QVText numberOfLines={1} style={[styles.tagText, { fontSize: s.sp(10) }]}>
+          <QVText style={[styles.tagText, { fontSize: Math.max(11, s.sp(11)) }]}>
             {QVMembershipStrings.allSite}
           </QVText>
         </View>
@@ -85,7 +85,7 @@ export const QVMembershipBenefits = observer(function QVMembershipBenefits({
 
 const styles = StyleSheet.create({
   heading: { color: QVColors.headingGold, fontWeight: '700' },
-  tag: { backgroundColor: QVColors.membershipSelectedTint, paddingVertical: 1 },
+  tag: { backgroundColor: QVColors.membershipSelectedTint, paddingVertical: 1, flexShrink: 1 },
   tagText: { color: QVColors.brand },
   input: {
     color: QVColors.white,

@@ -46,8 +46,12 @@ function PlanCard({
       ]}
     >
       <QVText
-        numberOfLines={1}
-        style={[shared.strong, shared.centreText, { fontSize: qvFitFontSize(plan.name, s.sp(14), s.w(86)) }]}
+        numberOfLines={2}
+        style={[
+          shared.strong,
+          shared.centreText,
+          { fontSize: Math.max(11, qvFitFontSize(plan.name, s.sp(14), s.w(86))) },
+        ]}
       >
         {plan.name}
       </QVText>
@@ -68,7 +72,7 @@ function PlanCard({
             { borderTopRightRadius: s.w(12), borderBottomLeftRadius: s.w(10), paddingHorizontal: s.w(6) },
           ]}
         >
-          <QVText numberOfLines={1} style={[shared.white, { fontSize: s.sp(10) }]}>
+          <QVText numberOfLines={1} style={[shared.white, { fontSize: Math.max(11, s.sp(11)) }]}>
             {badge}
           </QVText>
         </View>

@@ -170,7 +170,8 @@ export abstract class QVPlayerComments extends QVPlayerSource {
         this.replyTarget = null;
       });
       void this._refreshEpisodeSocial();
-      QVToast.show(QVPlayerStrings.commentPosted);
+      // Over the video, off the comment rows of the open panel.
+      QVToast.top(QVPlayerStrings.commentPosted);
       return true;
     } catch (error) {
       qvDebugPrint(`[QVPlayer] submitComment failed: ${String(error)}`);

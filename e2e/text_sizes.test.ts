@@ -1,0 +1,73 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { smallTexts } from './support/layout';
+import { tap } from './support/touch';
+import { newViewer, waitForPlayback } from './support/viewers';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const LOCALES = ['zh-CN', 'en-US', 'id-ID', 'fil-PH', 'th-TH'];
+
+/** Each view with small print, as a person opens it, and the element whose texts are measured. */
+const VIEWS: { name: string; open: (page: Page) => Promise<void>; root: string }[] = [
+  {
+    name: 'membership page',
+    open: async (page) => {
+      await page.goto(baseUrl());
+      await page.getByTestId('page-/qv-launch').waitFor({ state: 'detached' });
+      await page.getByTestId('survey-skip').click();
+      await page.getByTestId('main-tab-profile').click();
+      await page.getByTestId('membership-card').click();
+      await page.getByTestId('membership-plans').waitFor();
+    },
+    root: 'page-/qv-membership',
+  },
+  {
+    name: 'creator subscription sheet',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/qv-player?videoId=9&episodeIndex=12`);
+      await page.getByTestId('subscription-sheet').waitFor();
+    },
+    root: 'subscription-sheet',
+  },
+  {
+    name: 'hot ranking',
+    open: async (page) => {
+      await page.goto(baseUrl());
+      await page.getByTestId('main-tab-following').click();
+      await page.locator('[data-testid^="chase-row-"]').first().waitFor();
+    },
+    root: 'chase-list',
+  },
+  {
+    name: 'player controls',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=1`);
+      await waitForPlayback(page);
+      await tap(page, 187, 300);
+      await page.getByTestId('player-subtitle-button').waitFor();
+    },
+    root: 'player-subtitle-button',
+  },
+];
+
+describe('no text under 11 px', () => {
+  it.each(LOCALES)('%s: the badges, tags, plan names, medals and the CC mark', async (locale) => {
+    const { context, page } = await newViewer(browser, { prefix: 'sizes', nickname: 'Viewer', locale });
+    const small: Record<string, string[]> = {};
+    for (const view of VIEWS) {
+      await view.open(page);
+      await page.waitForTimeout(400);
+      await screenshot(page, `text-sizes-${view.root.replace(/\W+/g, '-')}-${locale}`);
+      small[view.name] = await smallTexts(page, view.root);
+    }
+    expect(small).toEqual(Object.fromEntries(VIEWS.map((view) => [view.name, []])));
+    await context.close();
+  });
+});
