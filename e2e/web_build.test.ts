@@ -111,6 +111,36 @@ describe('the pages past the first screen, a chunk of their own', () => {
     await context.close();
   });
 
+  it("stay out of a start at the player's address until its first frame, and the home shell follows it", async () => {
+    const { context, page } = await newPhonePage(browser, { storage: STORAGE });
+    // The time of the first video frame shown, in the page's own clock, as its resource timings are.
+    await page.addInitScript({
+      content: `window.__qvFirstFrame = null;
+        document.addEventListener('loadstart', (event) => {
+          const video = event.target;
+          if (!(video instanceof HTMLVideoElement)) return;
+          video.requestVideoFrameCallback((now) => { window.__qvFirstFrame ??= now; });
+        }, true);`,
+    });
+    await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
+    await page.getByTestId('player-page').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __qvFirstFrame: number | null }).__qvFirstFrame);
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/qv_shell_page-[0-9a-f]+\.js$/.test(e.name)),
+    );
+    const chunks = await page.evaluate(() => {
+      const firstFrame = (window as unknown as { __qvFirstFrame: number }).__qvFirstFrame;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/_expo\/static\/js\/web\/qv_[a-z_]+-[0-9a-f]+\.js$/.test(e.name))
+        .map((e) => ({ chunk: /qv_[a-z_]+(?=-)/.exec(e.name)![0], before: e.startTime < firstFrame }));
+    });
+    expect(chunks).toEqual([{ chunk: 'qv_shell_page', before: false }]);
+    await page.getByTestId('player-back').click();
+    await page.getByTestId('page-/qv-home').waitFor();
+    await context.close();
+  });
+
   it('open by their address, plain pages among them, and again after a reload', async () => {
     const { context, page } = await newPhonePage(browser, { storage: STORAGE });
     await page.goto(`${baseUrl()}/qv-page/blacklist`);

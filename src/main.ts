@@ -22,6 +22,7 @@ import { QVSubtitlePreferenceService } from './qv_app/modules/player/services/qv
 import { qvPrefetchLaunchRoute } from './qv_app/modules/player/controllers/qv_player_controller';
 import { QVRoutes } from './qv_app/navigation/qv_routes';
 import { qvShareLinkRoute } from './qv_app/navigation/qv_share_address';
+import { QVShellCode } from './qv_app/navigation/qv_shell_code';
 import { qvShowApp } from './qv_app/qv_app_root';
 import { QVBootstrapService } from './qv_app/services/qv_bootstrap_service';
 import { QVEnvService } from './qv_app/services/qv_env_service';
@@ -107,16 +108,32 @@ function _openShareLink(): void {
 }
 
 /**
+ * The home shell's code on a start at another page's address: after the player's first frame on the
+ * player's address, at once on any other (the launch page fetches it itself once its splash stands);
+ * a start at the shell's own address waits for it, so that the shell shows with the first frame.
+ */
+function _loadShellCode(path: string): Promise<unknown> | null {
+  if (path === '/' || path === QVRoutes.launch) return null;
+  if (path === QVRoutes.player) {
+    void QVPlayerFirstFrame.next().then(() => QVShellCode.load().catch(() => undefined));
+    return null;
+  }
+  const loaded = QVShellCode.load().catch(() => undefined);
+  return path === QVRoutes.home || path.startsWith(`${QVRoutes.home}/`) ? loaded : null;
+}
+
+/**
  * A page opened by its address starts its requests as soon as session and server are known; on a
  * player address the home tabs' first requests wait for its first frame.
  */
-function _prefetchLaunchRoute(): void {
+function _prefetchLaunchRoute(): Promise<unknown> | null {
   const location = (globalThis as { location?: { pathname?: string; search?: string } }).location;
-  if (Platform.OS !== 'web' || !location) return;
+  if (Platform.OS !== 'web' || !location) return null;
   _openShareLink();
   const path = location.pathname ?? '';
   if (path === QVRoutes.player) QVLaunchPrefetch.waitFor(QVPlayerFirstFrame.next());
   qvPrefetchLaunchRoute(path, location.search ?? '');
+  return _loadShellCode(path);
 }
 
 function _run(): void {
@@ -148,7 +165,7 @@ async function _start(): Promise<void> {
   await _setupPlayerGlobalSettings();
   await QVI18n.to.init();
   await _setupBuildConfig();
-  _prefetchLaunchRoute();
+  const shellCode = _prefetchLaunchRoute();
   // The public configuration that play authorization asks for, read ahead of the first tap.
   void QVBootstrapService.to.ensureLoaded();
   await QVPendingOrderService.to.init();
@@ -156,6 +173,7 @@ async function _start(): Promise<void> {
   // A page opened by its address renders once its episode's address is known, so that the first
   // seconds load beside the first render instead of behind it; a slow reply is not waited for.
   await QVPlayerEarlyStart.headStart(LAUNCH_HEAD_START_MS);
+  if (shellCode) await shellCode;
   _run();
   QVPlayerWarmPool.warmUpAfterIdle({ delay: 2000 });
 }

@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
 
 import { QVLazy } from '@/qv_app/foundation/qv_lazy';
-import { QVMainBinding } from '@/qv_app/modules/home/binding/qv_main_binding';
-import { QVMainView } from '@/qv_app/modules/home/views/qv_main_view';
 import { QVLaunchView } from '@/qv_app/modules/launch/views/qv_launch_view';
 import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_binding';
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
@@ -11,6 +9,7 @@ import { qvLaterPagesSource } from './qv_later_pages_source';
 import { QVLazyPage } from './qv_lazy_page';
 import type { QVRouteEntry } from './qv_route_host';
 import { QVRoutes } from './qv_routes';
+import { QVShellCode } from './qv_shell_code';
 
 const guarded = (entry: QVRouteEntry): QVRouteEntry => ({ ...entry, guarded: true });
 
@@ -38,8 +37,9 @@ export const QVAppPages = {
         guarded(later(QVRoutes.resetPassword)),
         {
           name: QVRoutes.home,
-          page: () => <QVMainView />,
-          binding: (scope) => QVMainBinding.dependencies(scope),
+          code: QVShellCode,
+          page: () => QVShellCode.value!.QVShellPage.page(),
+          binding: (scope) => QVShellCode.value!.QVShellPage.binding?.(scope),
         },
         { name: QVRoutes.launch, page: () => <QVLaunchView /> },
         {

@@ -7,6 +7,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVLaunchPrefetch } from '@/qv_app/modules/home/services/qv_launch_prefetch';
 import { qvNavigationRef, QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
+import { QVShellCode } from '@/qv_app/navigation/qv_shell_code';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 /** How long the splash stands before the shell replaces it. */
@@ -47,7 +48,11 @@ export function QVLaunchView() {
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
-    grow.start();
+    // The shell's code loads once the picture stands, not while it grows; start-up fetches it for a
+    // page opened by its address.
+    grow.start(({ finished }) => {
+      if (finished && isOnTop()) QVShellCode.load().catch(() => undefined);
+    });
     let stopWaiting: (() => void) | null = null;
     const enterHome = () => QVRouter.offAllNamed(QVRoutes.home);
     // The effect's clean-up cancels the timer: an unmounted page never navigates.
