@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { autorun } from 'mobx';
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   BackHandler,
   Platform,
@@ -11,11 +11,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { QVOwnerRoute, QVRouteStack } from '@/qv_app/navigation/qv_route_stack';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVLazy } from '@/qv_app/foundation/qv_lazy';
+import { qvQrCodeSource } from './qv_qr_code_source';
 
 /** The platform's accessibility label of a modal barrier. */
 const QV_BARRIER_DISMISS_LABEL = 'Dismiss';
@@ -175,9 +176,33 @@ export function QVCloseButton({
   );
 }
 
+/** The QR code drawing, loaded with the first slot that shows one. */
+const qrCode = new QVLazy(qvQrCodeSource);
+
+/** Whether the QR code drawing is loaded; asks for it once, on the first render. */
+function useQVQrCodeLoaded(): boolean {
+  const [loaded, setLoaded] = useState(() => {
+    qrCode.load().catch(() => undefined);
+    return qrCode.isLoaded;
+  });
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    qrCode.load().then(
+      () => live && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
 /**
  * A white rounded square that shows a QR code of `address()` once it is known (it is read in
- * render, so an observable source fills the slot when it arrives) and stays empty before.
+ * render, so an observable source fills the slot when it arrives) and stays empty before, and
+ * while the drawing's code is on its way.
  */
 export const QVQrSlot = observer(function QVQrSlot({
   address,
@@ -195,9 +220,11 @@ export const QVQrSlot = observer(function QVQrSlot({
   qrTestID: string;
 }) {
   const value = address();
+  const drawn = useQVQrCodeLoaded();
+  const QRCode = qrCode.value?.QVQrCode;
   return (
     <View testID={testID} style={[styles.qrSlot, { width: size, height: size, borderRadius: radius }]}>
-      {value ? (
+      {value && drawn && QRCode ? (
         <View testID={qrTestID} accessible accessibilityRole="image" accessibilityLabel={value}>
           <QRCode value={value} size={size} quietZone={margin} />
         </View>
