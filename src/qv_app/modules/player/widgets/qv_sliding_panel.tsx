@@ -25,7 +25,11 @@ export function QVSlidingPanel({
   children: ReactNode;
 }) {
   const shown = useRef(new Animated.Value(open ? 1 : 0)).current;
+  // Where the value rests or heads: a panel already there runs no animation.
+  const target = useRef(open);
   useEffect(() => {
+    if (target.current === open) return;
+    target.current = open;
     Animated.timing(shown, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
