@@ -5,9 +5,16 @@ import { QVSlidingPanel } from './qv_sliding_panel';
 
 const DISTANCE = 500;
 
-function panel(open: boolean) {
+function panel(open: boolean, slideInOnMount?: boolean) {
   return (
-    <QVSlidingPanel open={open} axis="y" distance={DISTANCE} testID="panel" style={null}>
+    <QVSlidingPanel
+      open={open}
+      axis="y"
+      distance={DISTANCE}
+      testID="panel"
+      style={null}
+      slideInOnMount={slideInOnMount}
+    >
       <Text>inside</Text>
     </QVSlidingPanel>
   );
@@ -36,10 +43,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('QVSlidingPanel', () => {
   it.each([
-    ['mounted closed: out of sight, still', false, DISTANCE, []],
-    ['mounted open: in place at once', true, 0, []],
-  ])('%s', (_case, open, first, started) => {
-    render(panel(open));
+    ['mounted closed: out of sight, still', false, undefined, DISTANCE, []],
+    ['mounted open: in place at once', true, undefined, 0, []],
+    ['mounted open to slide in: out of sight, sliding in', true, true, DISTANCE, [1]],
+  ])('%s', (_case, open, slideIn, first, started) => {
+    render(panel(open, slideIn));
     expect(offset()).toBe(first);
     expect(slides).toEqual(started);
   });
