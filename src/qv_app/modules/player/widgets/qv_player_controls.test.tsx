@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Animated } from 'react-native';
 
 import { BuildConfig } from '@/network/flavors/build_config';
 import { EnvConfig } from '@/network/flavors/env_config';
@@ -338,6 +339,21 @@ describe('QVPlayerControls', () => {
     expect(screen.getByTestId('player-controls').props.pointerEvents).toBe('box-none');
     given({ controlsVisible: false });
     expect(screen.getByTestId('player-controls').props.pointerEvents).toBe('none');
+  });
+
+  it('stands shown from its first render, fades out when hidden and in when shown again', () => {
+    const fades: number[] = [];
+    const timing = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      fades.push(config.toValue as number);
+      return timing(value, config);
+    });
+    render(<QVPlayerControls tag={TAG} />);
+    expect(screen.getByTestId('player-controls')).toHaveStyle({ opacity: 1 });
+    expect(fades).toEqual([]);
+    given({ controlsVisible: false });
+    given({ controlsVisible: true });
+    expect(fades).toEqual([0, 1]);
   });
 
   describe('progress strip', () => {

@@ -7,7 +7,8 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 /**
  * A panel of the player page that slides into place over 300 ms (ease-out cubic) while `open` and
  * out of sight, by `distance` to the right (`axis` "x") or downwards ("y"), while not. Closed, it
- * takes no touches and is hidden from accessibility.
+ * takes no touches and is hidden from accessibility. Mounted open it shows at once, unless
+ * `slideInOnMount`.
  */
 export function QVSlidingPanel({
   open,
@@ -15,6 +16,7 @@ export function QVSlidingPanel({
   distance,
   testID,
   style,
+  slideInOnMount = false,
   children,
 }: {
   open: boolean;
@@ -22,10 +24,15 @@ export function QVSlidingPanel({
   distance: number;
   testID: string;
   style: StyleProp<ViewStyle>;
+  slideInOnMount?: boolean;
   children: ReactNode;
 }) {
-  const shown = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const shown = useRef(new Animated.Value(open && !slideInOnMount ? 1 : 0)).current;
+  // Where the value rests or heads: a panel already there runs no animation.
+  const target = useRef(open && !slideInOnMount);
   useEffect(() => {
+    if (target.current === open) return;
+    target.current = open;
     Animated.timing(shown, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,

@@ -9,6 +9,7 @@ import {
 } from '@/qv_app/modules/player/widgets/qv_episode_picker';
 import { QVPlayerSocialSidebar } from '@/qv_app/modules/player/widgets/qv_player_social_sidebar';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
+import { QVBuiltOnceOpen } from './qv_built_once_open';
 import { QVLandscapeVideoArea } from './qv_landscape_video_area';
 import { QVPlayerOverlays } from './qv_player_overlays';
 import { useSlidingInset } from './qv_sliding_inset';
@@ -35,7 +36,10 @@ export const QVLandscapeLayout = observer(function QVLandscapeLayout({ gestures 
       <QVPlayerOverlays panelOpen={open} />
       {open ? null : <QVPlayerSocialSidebar />}
       <QVEpisodeSidePanel />
-      <QVCommentPanel sidePanel />
+      <QVBuiltOnceOpen
+        open={c.commentPanelOpen}
+        build={(slideIn) => <QVCommentPanel sidePanel slideInOnMount={slideIn} />}
+      />
     </View>
   );
 });

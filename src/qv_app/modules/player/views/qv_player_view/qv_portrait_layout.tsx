@@ -5,6 +5,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVCommentPanel } from '@/qv_app/modules/player/widgets/qv_comment_panel';
 import { QVPlayerSocialSidebar } from '@/qv_app/modules/player/widgets/qv_player_social_sidebar';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
+import { QVBuiltOnceOpen } from './qv_built_once_open';
 import { QVFullscreenEntry } from './qv_fullscreen_entry';
 import { QVPlayerOverlays } from './qv_player_overlays';
 import { QVPortraitVideoArea } from './qv_portrait_video_area';
@@ -43,7 +44,10 @@ export const QVPortraitLayout = observer(function QVPortraitLayout({ gestures }:
       )}
       <QVPlayerOverlays panelOpen={open} />
       {open ? null : <QVPlayerSocialSidebar />}
-      <QVCommentPanel sidePanel={false} />
+      <QVBuiltOnceOpen
+        open={open}
+        build={(slideIn) => <QVCommentPanel sidePanel={false} slideInOnMount={slideIn} />}
+      />
     </View>
   );
 });

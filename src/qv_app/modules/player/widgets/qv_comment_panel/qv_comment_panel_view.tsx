@@ -22,7 +22,14 @@ const SHEET_HEIGHT_FACTOR = 0.68;
  * takes no touches while closed. The composer's text stays here between openings.
  */
 export const QVCommentPanel = withQVPlayerScope(
-  observer(function QVCommentPanel({ sidePanel }: { sidePanel: boolean }) {
+  observer(function QVCommentPanel({
+    sidePanel,
+    slideInOnMount = false,
+  }: {
+    sidePanel: boolean;
+    /** Built on its opening: it slides in from closed. */
+    slideInOnMount?: boolean;
+  }) {
     const controller = useQVPlayerController();
     const scale = useQVScale();
     const insets = useSafeAreaInsets();
@@ -72,6 +79,7 @@ export const QVCommentPanel = withQVPlayerScope(
         distance={sidePanel ? width : height}
         testID={sidePanel ? 'player-comment-side-panel' : 'player-comment-panel'}
         style={[styles.panel, frame]}
+        slideInOnMount={slideInOnMount}
       >
         <_panelHeader />
         <View style={styles.fill}>

@@ -32,7 +32,11 @@ export const QVPlayerControls = withQVPlayerScope(
     const showCreator = !dnd && c.creatorDisplayName !== '';
 
     const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+    const faded = useRef(visible);
     useEffect(() => {
+      // The block starts where it should be: no fade on the first render.
+      if (faded.current === visible) return;
+      faded.current = visible;
       const fade = Animated.timing(opacity, {
         toValue: visible ? 1 : 0,
         duration: FADE_MS,
