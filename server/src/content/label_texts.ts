@@ -1,4 +1,4 @@
-import type { QVLocaleCode } from './display_texts';
+import { QV_TRANSLATED_LOCALES, type QVLocaleCode } from './display_texts';
 
 /**
  * Labels the service holds (genres, plan and gem package names, badges, benefits, offer titles) in
@@ -6,20 +6,7 @@ import type { QVLocaleCode } from './display_texts';
  * product name) read the same; zh-CN and any unknown label show the stored text as it stands.
  */
 
-/** The order of the texts of a label below. */
-const LOCALE_ORDER = [
-  'zh-TW',
-  'en-US',
-  'th-TH',
-  'id-ID',
-  'fil-PH',
-  'hi-IN',
-  'ja-JP',
-  'ko-KR',
-  'vi-VN',
-  'ms-MY',
-] as const satisfies readonly QVLocaleCode[];
-
+/** A label's texts in the order of QV_TRANSLATED_LOCALES. */
 type QVLabelForms = [
   zhTW: string,
   en: string,
@@ -31,6 +18,19 @@ type QVLabelForms = [
   ko: string,
   vi: string,
   ms: string,
+];
+
+const FANTASY: QVLabelForms = [
+  '奇幻',
+  'Fantasy',
+  'แฟนตาซี',
+  'Fantasi',
+  'Pantasya',
+  'फ़ैंटेसी',
+  'ファンタジー',
+  '판타지',
+  'Kỳ ảo',
+  'Fantasi',
 ];
 
 const LABELS: Record<string, QVLabelForms> = {
@@ -158,30 +158,8 @@ const LABELS: Record<string, QVLabelForms> = {
     'Bí ẩn',
     'Misteri',
   ],
-  奇幻: [
-    '奇幻',
-    'Fantasy',
-    'แฟนตาซี',
-    'Fantasi',
-    'Pantasya',
-    'फ़ैंटेसी',
-    'ファンタジー',
-    '판타지',
-    'Kỳ ảo',
-    'Fantasi',
-  ],
-  Fantasy: [
-    '奇幻',
-    'Fantasy',
-    'แฟนตาซี',
-    'Fantasi',
-    'Pantasya',
-    'फ़ैंटेसी',
-    'ファンタジー',
-    '판타지',
-    'Kỳ ảo',
-    'Fantasi',
-  ],
+  奇幻: FANTASY,
+  Fantasy: FANTASY,
   古装: [
     '古裝',
     'Period',
@@ -392,7 +370,7 @@ const GEM_COUNT_FORMS: Record<QVLocaleCode, (n: string, capital: boolean) => str
 export function qvLabelText(locale: QVLocaleCode, stored: string): string {
   if (locale === 'zh-CN') return stored;
   const forms = Object.hasOwn(LABELS, stored) ? LABELS[stored] : undefined;
-  if (forms) return forms[LOCALE_ORDER.indexOf(locale)];
+  if (forms) return forms[QV_TRANSLATED_LOCALES.indexOf(locale)];
   const gems = GEM_COUNT.exec(stored);
   return gems ? GEM_COUNT_FORMS[locale](gems[1], gems[2] === 'Gems') : stored;
 }

@@ -1,4 +1,5 @@
 import type { QVDatabase } from '../db';
+import { QV_TRANSLATED_LOCALES } from '../content/display_texts';
 import { mediaPath } from '../content/media';
 import {
   SEED_BANNERS,
@@ -17,7 +18,6 @@ import {
   SEED_COMPANY_NAMES,
   SEED_CREATOR_TEXTS,
   SEED_DRAMA_TEXTS,
-  TRANSLATION_LOCALES,
 } from './content/translations';
 import type { QVSeedStep } from './step';
 
@@ -209,7 +209,9 @@ const translations: QVSeedStep = {
     );
     const addAll = (subject: string, key: string | number, fields: string[], texts: string[][]) =>
       texts.forEach((values, i) =>
-        fields.forEach((field, f) => add.run(subject, String(key), field, TRANSLATION_LOCALES[i], values[f])),
+        fields.forEach((field, f) =>
+          add.run(subject, String(key), field, QV_TRANSLATED_LOCALES[i], values[f]),
+        ),
       );
     for (const [id, texts] of Object.entries(SEED_DRAMA_TEXTS))
       addAll('video', id, ['title', 'overview'], texts);

@@ -1,20 +1,8 @@
 /**
  * The sample catalogue's localized metadata. The stored texts of the catalogue are the originals
- * (zh-CN reads them as they stand); each entry below gives the other locales, in this order.
+ * (zh-CN reads them as they stand); each entry below gives the other locales, in the order of
+ * QV_TRANSLATED_LOCALES.
  */
-export const TRANSLATION_LOCALES = [
-  'zh-TW',
-  'en-US',
-  'th-TH',
-  'id-ID',
-  'fil-PH',
-  'hi-IN',
-  'ja-JP',
-  'ko-KR',
-  'vi-VN',
-  'ms-MY',
-] as const;
-
 type QVPerLocale<T> = [zhTW: T, en: T, th: T, id: T, fil: T, hi: T, ja: T, ko: T, vi: T, ms: T];
 
 /** Per drama id: [title, overview]. */
