@@ -133,6 +133,7 @@ const ROUTES: [string, (d: Json) => string[]][] = [
   ['/user/points/packages', (d) => texts(d.list.map((p: Json) => [p.name, p.badge]))],
   ['/user/points/transactions', (d) => texts(d.list.map((e: Json) => [e.title, e.packageName]))],
   ['/user/orders', (d) => texts(d.list.map((o: Json) => o.productName))],
+  ['/user/following', (d) => texts(d.list.map((p: Json) => [p.nickname, p.bio]))],
   ['/user/unlocks', (d) => texts(d.list.map((u: Json) => u.dramaName))],
   ['/user/favorites', (d) => texts(d.list.map((f: Json) => f.media.title))],
 ];
