@@ -13,8 +13,8 @@ beforeEach(async () => {
   await service('POST', '/__test/reset');
 });
 
-/** The Chinese forms of the heat and the episode status that the service writes. */
-const CHINESE_FORMS = /^[\d.]+\s*[万萬亿億]$|^全\d+集$|^更新至第\d+集$/;
+/** Chinese writing: the service's Chinese heat and status forms, drama titles, genres, names. */
+const CHINESE_FORMS = /\p{Script=Han}/u;
 
 /** The texts of the innermost elements under `root`, each trimmed; drama titles and overviews included. */
 function leafTexts(root: Locator): Promise<string[]> {
@@ -68,13 +68,13 @@ describe('texts the service writes follow the chosen language', () => {
 });
 
 describe("a drama's production facts", () => {
-  // Drama 4: two companies with Chinese names, made in China, out on 2 August 2024.
+  // Drama 4: two companies (named in the language), made in China, out on 2 August 2024.
   it.each([
-    ['en-US', '北辰短剧, 星河影视', 'China', '8/2/2024'],
+    ['en-US', 'Beichen Shorts, Xinghe Pictures', 'China', '8/2/2024'],
     ['zh-CN', '北辰短剧、星河影视', '中国', '2024/8/2'],
-    ['id-ID', '北辰短剧, 星河影视', 'Tiongkok', '2/8/2024'],
-    ['fil-PH', '北辰短剧, 星河影视', 'China', '8/2/2024'],
-    ['th-TH', '北辰短剧และ星河影视', 'จีน', '2/8/2567'],
+    ['id-ID', 'Beichen Shorts, Xinghe Pictures', 'Tiongkok', '2/8/2024'],
+    ['fil-PH', 'Beichen Shorts, Xinghe Pictures', 'China', '8/2/2024'],
+    ['th-TH', 'Beichen ShortsและXinghe Pictures', 'จีน', '2/8/2567'],
   ])(
     '%s: lists, names and dates them in the language, no label broken in a word',
     async (locale, ...facts) => {

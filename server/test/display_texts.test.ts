@@ -152,24 +152,24 @@ describe('display texts follow the request locale', () => {
     expect(unlocked.find((d: { videoId: number }) => d.videoId === 9).heatValue).toBe(playHeat);
   });
 
-  // Episode 1 of drama 3 (seeded in English) and of drama 4 (in Chinese), drama 4's first season
-  // (a numbered name) and its second (a name of its own), two payment methods.
-  it.each<[string | undefined, string, string, string, string]>([
-    [undefined, '第1集', '第一季', '支付宝', '银行卡'],
-    ['zh-CN', '第1集', '第一季', '支付宝', '银行卡'],
-    ['zh-TW', '第1集', '第一季', '支付寶', '信用卡／金融卡'],
-    ['en-US', 'Episode 1', 'Season 1', 'Alipay', 'Card'],
-    ['th-TH', 'ตอนที่ 1', 'ซีซัน 1', 'Alipay', 'บัตร'],
-    ['id-ID', 'Episode 1', 'Musim 1', 'Alipay', 'Kartu'],
-    ['fil-PH', 'Episode 1', 'Season 1', 'Alipay', 'Card'],
-    ['hi-IN', 'एपिसोड 1', 'सीज़न 1', 'Alipay', 'कार्ड'],
-    ['ja-JP', '第1話', 'シーズン1', 'Alipay', 'カード'],
-    ['ko-KR', '1화', '시즌 1', '알리페이', '카드'],
-    ['vi-VN', 'Tập 1', 'Phần 1', 'Alipay', 'Thẻ'],
-    ['ms-MY', 'Episod 1', 'Musim 1', 'Alipay', 'Kad'],
+  // Episode 1 of drama 3 (seeded in English) and of drama 4 (in Chinese), drama 4's two seasons
+  // (numbered names), two payment methods.
+  it.each<[string | undefined, string, string, string, string, string]>([
+    [undefined, '第1集', '第一季', '第二季', '支付宝', '银行卡'],
+    ['zh-CN', '第1集', '第一季', '第二季', '支付宝', '银行卡'],
+    ['zh-TW', '第1集', '第一季', '第二季', '支付寶', '信用卡／金融卡'],
+    ['en-US', 'Episode 1', 'Season 1', 'Season 2', 'Alipay', 'Card'],
+    ['th-TH', 'ตอนที่ 1', 'ซีซัน 1', 'ซีซัน 2', 'Alipay', 'บัตร'],
+    ['id-ID', 'Episode 1', 'Musim 1', 'Musim 2', 'Alipay', 'Kartu'],
+    ['fil-PH', 'Episode 1', 'Season 1', 'Season 2', 'Alipay', 'Card'],
+    ['hi-IN', 'एपिसोड 1', 'सीज़न 1', 'सीज़न 2', 'Alipay', 'कार्ड'],
+    ['ja-JP', '第1話', 'シーズン1', 'シーズン2', 'Alipay', 'カード'],
+    ['ko-KR', '1화', '시즌 1', '시즌 2', '알리페이', '카드'],
+    ['vi-VN', 'Tập 1', 'Phần 1', 'Phần 2', 'Alipay', 'Thẻ'],
+    ['ms-MY', 'Episod 1', 'Musim 1', 'Musim 2', 'Alipay', 'Kad'],
   ])(
     'names episodes, seasons and payment methods in locale %s',
-    async (locale, episode, season, alipay, card) => {
+    async (locale, episode, season, season2, alipay, card) => {
       for (const id of [3, 4]) {
         const list = await get(`/videos/${id}/episodes`, locale);
         expect(list.episodes[0].episodeName).toBe(episode);
@@ -184,7 +184,7 @@ describe('display texts follow the request locale', () => {
       expect(auth.json().data.episodeName).toBe(episode);
 
       const seasons = (await get('/videos/4', locale)).seasons.map((s: { name: string }) => s.name);
-      expect(seasons).toEqual([season, '第二季 Season 2']);
+      expect(seasons).toEqual([season, season2]);
 
       const methods = (await get('/payment/methods', locale)).methods as { id: string; label: string }[];
       const label = (id: string) => methods.find((m) => m.id === id)?.label;
@@ -235,8 +235,8 @@ describe('display texts follow the request locale', () => {
     await unlock([6, 7], 'en-US');
     const ledger = (await get('/user/points/transactions?page=1&pageSize=3', 'en-US')).list;
     expect(ledger.map((e: { title: string }) => e.title)).toEqual([
-      '龙王归来 Episodes 7, 8',
-      '龙王归来 Episode 6',
+      'Return of the Dragon King Episodes 7, 8',
+      'Return of the Dragon King Episode 6',
       '龙王归来 第4, 5集',
     ]);
   });

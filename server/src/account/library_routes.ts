@@ -1,4 +1,6 @@
 import { requireUser } from '../auth';
+import { qvRequestLocale } from '../content/display_texts';
+import { qvContentTexts } from '../content/translations';
 import type { QVDatabase } from '../db';
 import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
@@ -149,6 +151,7 @@ export const libraryRoutes: QVRoutes = (app, { db, publicOrigin }) => {
     }[];
     const stats = videoStats(db);
     const watched = db.prepare('SELECT 1 FROM watch_history WHERE user_id = ? AND video_id = ? LIMIT 1');
+    const texts = hasTable(db, 'content_translations') ? qvContentTexts(db, qvRequestLocale(request)) : null;
     const list = rows.map((row) => {
       const { viewCount, totalEpisodes } = stats(row.video_id);
       return {
@@ -157,7 +160,7 @@ export const libraryRoutes: QVRoutes = (app, { db, publicOrigin }) => {
         createdAt: row.created_at,
         media: {
           videoId: row.video_id,
-          title: row.title ?? '',
+          title: row.title ? (texts?.videoTitle({ id: row.video_id, title: row.title }) ?? row.title) : '',
           posterPath: row.poster_path ? publicUrl(publicOrigin, row.poster_path) : '',
           playCount: viewCount,
           categoryName: '',

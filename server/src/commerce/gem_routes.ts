@@ -1,4 +1,6 @@
 import { requireUser } from '../auth';
+import { qvRequestLocale, type QVLocaleCode } from '../content/display_texts';
+import { qvLabelText, qvLabelTextOrNull } from '../content/label_texts';
 import { pageOf, pageReply } from '../account/records';
 import type { QVDatabase } from '../db';
 import { ok, QVServiceError } from '../envelope';
@@ -24,7 +26,8 @@ const LEDGER_UNLOCKS = new Set(['episode_unlock', 'collection_unlock']);
  * How the client reads an entry: "purchase" with its package for a recharge, "consume" with what was
  * unlocked for gems spent, any other change under its own kind with its text as the remark.
  */
-function ledgerEntryKind(kind: string, title: string): Json {
+function ledgerEntryKind(kind: string, stored: string, locale: QVLocaleCode): Json {
+  const title = qvLabelText(locale, stored);
   if (kind === 'recharge') return { type: 'purchase', title, packageName: title };
   if (LEDGER_UNLOCKS.has(kind)) return { type: 'consume', title };
   return { type: kind, title, remark: title };
@@ -50,18 +53,18 @@ const packageBase = (p: PackageRow): QVBasePrice => ({
   amountCents: effectiveCents(p.original_amount_cents, p.discount_amount_cents),
 });
 
-function packageJson(db: QVDatabase, p: PackageRow, methods: QVPaymentMethodRow[]) {
+function packageJson(db: QVDatabase, p: PackageRow, methods: QVPaymentMethodRow[], locale: QVLocaleCode) {
   const base = packageBase(p);
   const fmt = (cents: number) =>
     `${p.currency === 'CNY' ? '¥' : `${p.currency} `}${(cents / 100).toFixed(2)}`;
   return {
     id: p.id,
-    name: p.name,
+    name: qvLabelText(locale, p.name),
     points: p.points,
     originalAmountCents: p.original_amount_cents,
     discountAmountCents: p.discount_amount_cents,
     currency: p.currency,
-    badge: p.badge,
+    badge: qvLabelTextOrNull(locale, p.badge),
     highlight: p.highlight === 1,
     display: {
       pointsText: `${p.points}`,
@@ -89,11 +92,13 @@ export const gemRoutes: QVRoutes = (app, ctx) => {
     requireUser(request, db);
     const methods = listMethods(db);
     const rows = db.prepare('SELECT * FROM gem_packages ORDER BY sort_order, id').all() as PackageRow[];
-    return ok({ list: rows.map((p) => packageJson(db, p, methods)) });
+    const locale = qvRequestLocale(request);
+    return ok({ list: rows.map((p) => packageJson(db, p, methods, locale)) });
   });
 
   app.get('/user/points/transactions', async (request) => {
     const user = requireUser(request, db);
+    const locale = qvRequestLocale(request);
     const { page, pageSize } = pageOf(request.query, 30);
     const total = db
       .prepare('SELECT COUNT(*) FROM point_transactions WHERE user_id = ?')
@@ -117,7 +122,7 @@ export const gemRoutes: QVRoutes = (app, ctx) => {
         pageSize,
         total,
         rows.map((r) => ({
-          ...ledgerEntryKind(r.kind, r.title),
+          ...ledgerEntryKind(r.kind, r.title, locale),
           amount: r.amount,
           balanceAfter: r.balance_after,
           createdAt: r.created_at,
@@ -148,6 +153,6 @@ export const gemRoutes: QVRoutes = (app, ctx) => {
       redirect_url: returnUrl(body, 'point_redirect_url', 'redirectUrl'),
       idempotency_key: null,
     });
-    return orderReply(ctx, order);
+    return orderReply(ctx, order, qvRequestLocale(request));
   });
 };

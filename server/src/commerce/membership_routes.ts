@@ -1,4 +1,6 @@
 import { requireUser } from '../auth';
+import { qvRequestLocale, type QVLocaleCode } from '../content/display_texts';
+import { qvLabelText, qvLabelTextOrNull } from '../content/label_texts';
 import type { QVDatabase } from '../db';
 import { activeMembership } from '../entitlements';
 import { ok, QVServiceError } from '../envelope';
@@ -38,7 +40,13 @@ const planBase = (p: PlanRow, percentOff: number): QVBasePrice => ({
   amountCents: effectiveCents(p.original_amount_cents, p.discount_amount_cents),
 });
 
-function planJson(db: QVDatabase, p: PlanRow, methods: QVPaymentMethodRow[], percentOff = 0) {
+function planJson(
+  db: QVDatabase,
+  p: PlanRow,
+  methods: QVPaymentMethodRow[],
+  locale: QVLocaleCode,
+  percentOff = 0,
+) {
   const base = planBase(p, percentOff);
   const own = ownPrices(db, 'membership_plan_prices', 'plan_id', p.id);
   const plain = priceFor(base, { currency: null } as QVPaymentMethodRow, undefined, percentOff)!;
@@ -50,7 +58,7 @@ function planJson(db: QVDatabase, p: PlanRow, methods: QVPaymentMethodRow[], per
   }
   return {
     id: p.id,
-    name: p.name,
+    name: qvLabelText(locale, p.name),
     durationUnit: p.duration_unit,
     durationCount: p.duration_count,
     giftPoints: p.gift_points,
@@ -58,8 +66,10 @@ function planJson(db: QVDatabase, p: PlanRow, methods: QVPaymentMethodRow[], per
     discountAmountCents: plain.amountCents,
     currency: p.currency,
     ...priceMaps(base, methods, own, {}, percentOff),
-    badge: p.badge,
-    benefits: Array.isArray(benefits) ? benefits : [],
+    badge: qvLabelTextOrNull(locale, p.badge),
+    benefits: Array.isArray(benefits)
+      ? benefits.map((b: unknown) => (typeof b === 'string' ? qvLabelText(locale, b) : b))
+      : [],
     ...(p.highlight == null ? {} : { highlight: p.highlight === 1 }),
     amount: moneyJson(plain.currency, plain.amountCents),
     quoteVersion: plain.quoteVersion,
@@ -89,7 +99,7 @@ export const membershipRoutes: QVRoutes = (app, ctx) => {
     const percentOff = inviteDiscount(db, typeof q.inviteCode === 'string' ? q.inviteCode.trim() : '');
     const methods = listMethods(db);
     const rows = db.prepare('SELECT * FROM membership_plans ORDER BY sort_order, id').all() as PlanRow[];
-    return ok({ list: rows.map((p) => planJson(db, p, methods, percentOff)) });
+    return ok({ list: rows.map((p) => planJson(db, p, methods, qvRequestLocale(request), percentOff)) });
   });
 
   app.get('/user/membership/status', async (request) => {
@@ -100,7 +110,7 @@ export const membershipRoutes: QVRoutes = (app, ctx) => {
       PlanRow | undefined;
     return ok({
       active: true,
-      plan: plan ? planJson(db, plan, listMethods(db)) : null,
+      plan: plan ? planJson(db, plan, listMethods(db), qvRequestLocale(request)) : null,
       expiresAt: running.expiresAt,
     });
   });
@@ -134,6 +144,6 @@ export const membershipRoutes: QVRoutes = (app, ctx) => {
       redirect_url: returnUrl(body, 'membership_redirect_url', 'redirectUrl'),
       idempotency_key: null,
     });
-    return orderReply(ctx, order);
+    return orderReply(ctx, order, qvRequestLocale(request));
   });
 };

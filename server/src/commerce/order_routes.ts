@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import { pageOf, pageReply } from '../account/records';
 import { requireUser } from '../auth';
+import { qvRequestLocale } from '../content/display_texts';
+import { qvLabelText } from '../content/label_texts';
 import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
 import { bodyOf, isRecord, methodTypes, text, type Json } from './input';
@@ -36,7 +38,7 @@ export const orderRoutes: QVRoutes = (app, ctx) => {
   for (const [path, kind] of ORDER_PATHS) {
     const read = async (request: FastifyRequest<{ Params: { orderNo: string } }>) => {
       const user = requireUser(request, db);
-      return orderReply(ctx, userOrder(db, user.id, kind, request.params.orderNo));
+      return orderReply(ctx, userOrder(db, user.id, kind, request.params.orderNo), qvRequestLocale(request));
     };
     app.get<{ Params: { orderNo: string } }>(`${path}/:orderNo`, read);
     app.post<{ Params: { orderNo: string } }>(`${path}/:orderNo/sync`, read);
@@ -67,6 +69,7 @@ export const orderRoutes: QVRoutes = (app, ctx) => {
         `SELECT * FROM commerce_orders WHERE ${where} ORDER BY created_at DESC, order_no DESC LIMIT ? OFFSET ?`,
       )
       .all(user.id, ...wanted, pageSize, (page - 1) * pageSize) as QVOrderRow[];
+    const locale = qvRequestLocale(request);
     return ok(
       pageReply(
         page,
@@ -76,7 +79,7 @@ export const orderRoutes: QVRoutes = (app, ctx) => {
           orderNo: o.order_no,
           orderType: o.kind,
           productId: o.product_id,
-          productName: o.product_name,
+          productName: qvLabelText(locale, o.product_name),
           amount: moneyJson(o.currency, o.amount_cents),
           durationUnit: o.duration_unit ?? '',
           durationCount: o.duration_count ?? 0,

@@ -2,6 +2,8 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import QRCode from 'qrcode';
 
+import type { QVLocaleCode } from '../content/display_texts';
+import { qvLabelText } from '../content/label_texts';
 import type { QVDatabase } from '../db';
 import { QVServiceError } from '../envelope';
 import { changePoints, extendCreatorSubscription, extendMembership } from '../entitlements';
@@ -268,7 +270,9 @@ export async function orderJson(
   db: QVDatabase,
   origin: string,
   o: QVOrderRow,
+  locale: QVLocaleCode,
 ): Promise<Record<string, unknown>> {
+  const productName = qvLabelText(locale, o.product_name);
   const qr =
     (db.prepare('SELECT qr FROM payment_methods WHERE id = ?').pluck().get(o.method_id) as number) === 1;
   const payParams =
@@ -290,7 +294,7 @@ export async function orderJson(
       status: NUMERIC_STATE[o.status],
       points: o.points,
       packageId: o.product_id,
-      packageName: o.product_name,
+      packageName: productName,
     };
   }
   if (o.kind === 'membership') {
@@ -298,7 +302,7 @@ export async function orderJson(
       ...common,
       status: NUMERIC_STATE[o.status],
       planId: o.product_id,
-      planName: o.product_name,
+      planName: productName,
       durationUnit: o.duration_unit,
       durationCount: o.duration_count,
       giftPoints: o.gift_points,
@@ -311,7 +315,7 @@ export async function orderJson(
     status: o.status,
     creatorId: o.creator_id,
     offerId: o.product_id,
-    offerTitle: o.product_name,
+    offerTitle: productName,
     durationUnit: o.duration_unit,
     durationCount: o.duration_count,
   };

@@ -1,3 +1,4 @@
+import type { QVLocaleCode } from '../content/display_texts';
 import { ok } from '../envelope';
 import type { QVApiContext } from '../routes/context';
 import type { Json } from './input';
@@ -39,7 +40,7 @@ export function priceMaps(
   return { paymentOptionAmounts: byMethod, paymentAmounts: byChannel };
 }
 
-/** The reply of an order's own endpoints. */
-export async function orderReply({ db, publicOrigin }: QVApiContext, o: QVOrderRow) {
-  return ok(await orderJson(db, publicOrigin, o));
+/** The reply of an order's own endpoints, its product named in the locale. */
+export async function orderReply({ db, publicOrigin }: QVApiContext, o: QVOrderRow, locale: QVLocaleCode) {
+  return ok(await orderJson(db, publicOrigin, o, locale));
 }

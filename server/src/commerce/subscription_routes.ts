@@ -1,4 +1,5 @@
 import { requireUser } from '../auth';
+import { qvRequestLocale } from '../content/display_texts';
 import { creatorSubscriptionExpiry } from '../entitlements';
 import { QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
@@ -123,6 +124,6 @@ export const subscriptionRoutes: QVRoutes = (app, ctx) => {
         idempotency_key: key,
       });
     })();
-    return orderReply(ctx, order);
+    return orderReply(ctx, order, qvRequestLocale(request));
   });
 };

@@ -7,7 +7,7 @@ import { contentViews } from './views';
 /** A creator's collections, a user's collections and dramas, and the dramas of a collection. */
 export const collectionRoutes: QVRoutes = (app, ctx) => {
   const { db } = ctx;
-  const { catalog, url, viewerId, feedVideo, collectionCard } = contentViews(ctx);
+  const { catalog, url, viewerId, textsOf, feedVideo, collectionCard } = contentViews(ctx);
 
   function userCreator(text: string): QVCreatorRow | null {
     const id = pathId(text);
@@ -21,7 +21,8 @@ export const collectionRoutes: QVRoutes = (app, ctx) => {
     if (!creator) throw new QVServiceError(404, `creator not found: ${request.params.creatorId}`);
     const { page, pageSize } = paging(request.query);
     const userId = viewerId(request);
-    const cards = catalog.collectionsOf(creator.id).map((c) => collectionCard(c, userId));
+    const texts = textsOf(request);
+    const cards = catalog.collectionsOf(creator.id).map((c) => collectionCard(c, userId, texts));
     return ok(pageOf(cards, page, pageSize));
   });
 
@@ -29,7 +30,10 @@ export const collectionRoutes: QVRoutes = (app, ctx) => {
     const creator = userCreator(request.params.userId);
     const { page, pageSize } = paging(request.query);
     const userId = viewerId(request);
-    const cards = creator ? catalog.collectionsOf(creator.id).map((c) => collectionCard(c, userId)) : [];
+    const texts = textsOf(request);
+    const cards = creator
+      ? catalog.collectionsOf(creator.id).map((c) => collectionCard(c, userId, texts))
+      : [];
     return ok(pageOf(cards, page, pageSize));
   });
 
@@ -38,9 +42,10 @@ export const collectionRoutes: QVRoutes = (app, ctx) => {
     const { page, pageSize } = paging(request.query);
     const userId = viewerId(request);
     const videos = creator ? catalog.videos('creator_id = ?', creator.id) : [];
+    const texts = textsOf(request);
     return ok(
       pageOf(
-        videos.map((v, i) => feedVideo(v, userId, 0, i)),
+        videos.map((v, i) => feedVideo(v, userId, texts, 0, i)),
         page,
         pageSize,
       ),
@@ -51,12 +56,13 @@ export const collectionRoutes: QVRoutes = (app, ctx) => {
     const collection = catalog.collection(pathId(request.params.collectionId));
     if (!collection) throw new QVServiceError(404, `collection not found: ${request.params.collectionId}`);
     const userId = viewerId(request);
+    const texts = textsOf(request);
     const videos = catalog.videos('collection_id = ?', collection.id).map((v) => {
       const episodes = catalog.episodes(v.id);
       const access = catalog.viewer(userId, v);
       return {
         videoId: String(v.id),
-        title: v.title,
+        title: texts.videoTitle(v),
         thumbnailUrl: url(v.poster_path),
         durationSeconds: episodes.reduce((sum, e) => sum + e.duration_seconds, 0),
         free: episodes.every((e) => e.is_free === 1),
@@ -66,7 +72,7 @@ export const collectionRoutes: QVRoutes = (app, ctx) => {
     });
     return ok({
       collectionId: String(collection.id),
-      title: collection.title,
+      title: texts.collectionTitle(collection),
       collectionType: collection.collection_type,
       videos,
     });

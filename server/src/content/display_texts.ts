@@ -85,6 +85,11 @@ const EPISODE_STATUS = {
 } satisfies Record<string, QVEpisodeStatusForms>;
 export type QVLocaleCode = keyof typeof EPISODE_STATUS;
 
+/** The locales other than zh-CN, in the order of the per-locale tables of labels and translations. */
+export const QV_TRANSLATED_LOCALES = Object.keys(EPISODE_STATUS).filter(
+  (l) => l !== DEFAULT_LOCALE,
+) as Exclude<QVLocaleCode, typeof DEFAULT_LOCALE>[];
+
 /**
  * "全12集" / "12 episodes" once every planned episode is out, else "更新至第5集" / "Up to ep. 5": short
  * enough for the foot of a poster.

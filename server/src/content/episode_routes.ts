@@ -11,7 +11,7 @@ import { contentViews } from './views';
 /** A drama's episodes, its play detail, unlocks with gems, and the media files. */
 export const episodeRoutes: QVRoutes = (app, ctx) => {
   const { db, grants, mount } = ctx;
-  const { catalog, url, viewerId, progressText, episodeStats, episodeJson, collectionTerms } =
+  const { catalog, url, viewerId, textsOf, progressText, episodeStats, episodeJson, collectionTerms } =
     contentViews(ctx);
 
   app.get<{ Params: { videoId: string } }>('/videos/:videoId/episodes', async (request) => {
@@ -57,7 +57,7 @@ export const episodeRoutes: QVRoutes = (app, ctx) => {
       episodeAccess: episodes.map((e) => episodeJson(e, v, access, stats, locale)),
       pricing: { episodePointCost: v.episode_point_cost },
       videoInfo: {
-        title: v.title,
+        title: textsOf(request).videoTitle(v),
         cover: url(v.poster_path),
         remarks: progressText(v, locale),
         ...favorite,
@@ -108,7 +108,7 @@ export const episodeRoutes: QVRoutes = (app, ctx) => {
     const user = requireUser(request, db);
     const v = catalog.requireVideo(request.params.videoId);
     const source = bodyInt(request.body, 'sourceEpisodeIndex');
-    return ok(unlockCollection(catalog, user.id, v, source));
+    return ok(unlockCollection(catalog, user.id, v, source, qvRequestLocale(request)));
   });
 
   // --- Media ----------------------------------------------------------------------------------------

@@ -22,7 +22,7 @@ function decodeCursor(cursor: string): number {
 /** The home feed, its banners and the hot ranking. */
 export const feedRoutes: QVRoutes = (app, ctx) => {
   const { db } = ctx;
-  const { catalog, url, viewerId, feedVideo, progressText, episodeCount } = contentViews(ctx);
+  const { catalog, url, viewerId, textsOf, feedVideo, progressText, episodeCount } = contentViews(ctx);
 
   app.get('/v2/home/feed', async (request) => {
     const pageSize = intParam(request.query, 'pageSize', 30, 1, 100);
@@ -42,17 +42,19 @@ export const feedRoutes: QVRoutes = (app, ctx) => {
     const page = entries.slice(offset, offset + pageSize);
     const next = offset + page.length;
     const episodes = catalog.episodesOf(page.map(([v]) => v.id));
+    const texts = textsOf(request);
     return ok({
       items: page.map(([v, episodeIndex], i) => ({
         position: offset + i,
-        video: feedVideo(v, userId, episodeIndex, undefined, episodes.get(v.id)),
+        video: feedVideo(v, userId, texts, episodeIndex, undefined, episodes.get(v.id)),
       })),
       hasMore: next < entries.length,
       nextCursor: next < entries.length ? encodeCursor(next) : '',
     });
   });
 
-  app.get('/banners', async () => {
+  app.get('/banners', async (request) => {
+    const texts = textsOf(request);
     const rows = db
       .prepare('SELECT id, title, image_url, link_url, jump_type FROM banners ORDER BY position, id')
       .all() as {
@@ -65,7 +67,7 @@ export const feedRoutes: QVRoutes = (app, ctx) => {
     return ok({
       list: rows.map((b) => ({
         id: b.id,
-        title: b.title,
+        title: texts.bannerTitle(b),
         imageUrl: url(b.image_url),
         // Page links are routes of the app and stay paths.
         linkUrl: b.link_url === null || b.jump_type === 'page' ? b.link_url : url(b.link_url),
@@ -76,6 +78,7 @@ export const feedRoutes: QVRoutes = (app, ctx) => {
 
   app.get('/rankings/hot', async (request) => {
     const locale = qvRequestLocale(request);
+    const texts = textsOf(request);
     const rows = db.prepare('SELECT rank, video_id, heat_value FROM hot_rankings ORDER BY rank').all() as {
       rank: number;
       video_id: number;
@@ -90,12 +93,12 @@ export const feedRoutes: QVRoutes = (app, ctx) => {
           {
             rank: r.rank,
             videoId: String(v.id),
-            title: v.title,
+            title: texts.videoTitle(v),
             posterPath: url(v.poster_path),
-            creatorNickname: creator?.display_name ?? '',
+            creatorNickname: creator ? texts.creatorName(creator) : '',
             creatorAvatarUrl: creator ? url(creator.avatar_url) : '',
             heatValue: qvStoredHeatText(locale, r.heat_value),
-            overview: v.overview,
+            overview: texts.videoOverview(v),
             episodeProgressText: progressText(v, locale),
             updatedEpisodes: episodeCount(v.id),
           },

@@ -2,6 +2,7 @@ import { QVServiceError } from '../envelope';
 import { changePoints, pointBalance } from '../entitlements';
 import type { QVCatalog, QVVideoRow } from './catalog';
 import { qvEpisodeUnlockTitle, type QVLocaleCode } from './display_texts';
+import { qvContentTexts } from './translations';
 
 /**
  * Buys the chosen episodes with gems, all or nothing. Episodes the viewer may already watch (free,
@@ -42,7 +43,7 @@ export function unlockEpisodes(
         'episode_unlock',
         qvEpisodeUnlockTitle(
           locale,
-          video.title,
+          qvContentTexts(db, locale).videoTitle(video),
           toBuy.map((e) => e.episode_no),
         ),
         `video:${video.id}`,
@@ -75,6 +76,7 @@ export function unlockCollection(
   userId: number,
   video: QVVideoRow,
   sourceEpisodeIndex: number,
+  locale: QVLocaleCode,
 ) {
   const { db } = catalog;
   return db.transaction(() => {
@@ -95,7 +97,7 @@ export function unlockCollection(
       userId,
       -collection.point_cost,
       'collection_unlock',
-      collection.title,
+      qvContentTexts(db, locale).collectionTitle(collection),
       `collection:${collection.id}:video:${video.id}:episode:${sourceEpisodeIndex}`,
     );
     const now = Date.now();

@@ -2,13 +2,14 @@ import { requireUser } from '../auth';
 import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
 import { qvCountryName, qvRequestLocale, qvSeasonName } from './display_texts';
+import { qvLabelText } from './label_texts';
 import { bodyInt, isRecord } from './params';
 import { contentViews } from './views';
 
 /** A drama's detail page and the viewer's favorites. */
 export const videoRoutes: QVRoutes = (app, ctx) => {
   const { db } = ctx;
-  const { catalog, url, viewerId, episodeCount } = contentViews(ctx);
+  const { catalog, url, viewerId, textsOf, episodeCount } = contentViews(ctx);
 
   app.get<{ Params: { videoId: string } }>('/videos/:videoId', async (request) => {
     const v = catalog.requireVideo(request.params.videoId);
@@ -16,9 +17,12 @@ export const videoRoutes: QVRoutes = (app, ctx) => {
     const creator = catalog.creator(v.creator_id);
     const collection = catalog.collection(v.collection_id);
     const locale = qvRequestLocale(request);
-    const genres = db
-      .prepare('SELECT genre_id AS id, name FROM video_genres WHERE video_id = ? ORDER BY position')
-      .all(v.id) as { id: number; name: string }[];
+    const texts = textsOf(request);
+    const genres = (
+      db
+        .prepare('SELECT genre_id AS id, name FROM video_genres WHERE video_id = ? ORDER BY position')
+        .all(v.id) as { id: number; name: string }[]
+    ).map((g) => ({ ...g, name: qvLabelText(locale, g.name) }));
     const related = (kind: string) =>
       (
         db
@@ -30,16 +34,23 @@ export const videoRoutes: QVRoutes = (app, ctx) => {
       ).flatMap((id) => {
         const r = catalog.video(id);
         return r
-          ? [{ videoId: r.id, title: r.title, posterPath: url(r.poster_path), releaseDate: r.release_date }]
+          ? [
+              {
+                videoId: r.id,
+                title: texts.videoTitle(r),
+                posterPath: url(r.poster_path),
+                releaseDate: r.release_date,
+              },
+            ]
           : [];
       });
     const count = (sql: string) => db.prepare(sql).pluck().get(v.id) as number;
     return ok({
       id: v.id,
       videoId: v.id,
-      title: v.title,
-      overview: v.overview,
-      categoryName: v.category_name,
+      title: texts.videoTitle(v),
+      overview: texts.videoOverview(v),
+      categoryName: qvLabelText(locale, v.category_name),
       posterPath: url(v.poster_path),
       backdropPath: url(v.backdrop_path),
       releaseDate: v.release_date,
@@ -62,7 +73,7 @@ export const videoRoutes: QVRoutes = (app, ctx) => {
         ? {
             creatorId: creator.id,
             userId: creator.user_id,
-            displayName: creator.display_name,
+            displayName: texts.creatorName(creator),
             avatarUrl: url(creator.avatar_url),
           }
         : null,
@@ -76,16 +87,20 @@ export const videoRoutes: QVRoutes = (app, ctx) => {
       ).map((s) => ({
         ...s,
         name: qvSeasonName(locale, Number(s.season_number), s.name as string | null),
+        // A season that tells the drama's own story reads it in the locale too.
+        overview: s.overview === v.overview ? texts.videoOverview(v) : s.overview,
         poster_path: url(String(s.poster_path)),
       })),
       recommendations: { results: related('recommendations') },
       similar: { results: related('similar') },
       genres,
-      production_companies: db
-        .prepare(
-          'SELECT position + 1 AS id, name, origin_country FROM video_companies WHERE video_id = ? ORDER BY position',
-        )
-        .all(v.id),
+      production_companies: (
+        db
+          .prepare(
+            'SELECT position + 1 AS id, name, origin_country FROM video_companies WHERE video_id = ? ORDER BY position',
+          )
+          .all(v.id) as { id: number; name: string; origin_country: string }[]
+      ).map((c) => ({ ...c, name: texts.companyName(c.name) })),
       production_countries: (
         db
           .prepare('SELECT iso_3166_1, name FROM video_countries WHERE video_id = ? ORDER BY position')

@@ -10,8 +10,9 @@ import {
   type QVVideoRow,
   type QVViewerAccess,
 } from './catalog';
-import { qvEpisodeStatusText, qvEpisodeTitle, type QVLocaleCode } from './display_texts';
+import { qvEpisodeStatusText, qvEpisodeTitle, qvRequestLocale, type QVLocaleCode } from './display_texts';
 import { signedMediaUrl } from './media';
+import { qvContentTexts, type QVContentTexts } from './translations';
 
 /** How the content endpoints write dramas, episodes, creators and collections into their replies. */
 export function contentViews({
@@ -23,10 +24,14 @@ export function contentViews({
   const url = (path: string) => publicUrl(publicOrigin, path);
   const viewerId = (request: Parameters<typeof sessionUser>[0]) => sessionUser(request, db)?.id ?? null;
 
-  const creatorJson = (c: QVCreatorRow) => ({
+  /** The catalogue's texts in the request's locale. */
+  const textsOf = (request: Parameters<typeof qvRequestLocale>[0]): QVContentTexts =>
+    qvContentTexts(db, qvRequestLocale(request));
+
+  const creatorJson = (c: QVCreatorRow, texts: QVContentTexts) => ({
     creatorId: String(c.id),
     userId: String(c.user_id),
-    nickname: c.display_name,
+    nickname: texts.creatorName(c),
     avatarUrl: url(c.avatar_url),
   });
 
@@ -42,6 +47,7 @@ export function contentViews({
   function feedVideo(
     v: QVVideoRow,
     userId: number | null,
+    texts: QVContentTexts,
     episodeIndex = 0,
     position?: number,
     episodes = catalog.episodes(v.id),
@@ -53,14 +59,14 @@ export function contentViews({
       ...(position === undefined ? {} : { position }),
       videoId: String(v.id),
       episodeIndex: shown?.episode_index ?? 0,
-      title: v.title,
+      title: texts.videoTitle(v),
       thumbnailUrl: url(v.poster_path),
       durationSeconds: shown?.duration_seconds ?? 0,
       updatedEpisodes: episodes.length,
       effectivePricing: access.effectivePricing(episodes),
       free: shown ? shown.is_free === 1 : false,
       ...(userId === null || !shown ? {} : { unlocked: access.of(shown).unlocked }),
-      ...(creator ? { creator: creatorJson(creator) } : {}),
+      ...(creator ? { creator: creatorJson(creator, texts) } : {}),
     };
   }
 
@@ -133,7 +139,7 @@ export function contentViews({
         .all(e.media_file) as { locale: string; file_name: string }[]
     ).map((s) => ({ locale: s.locale, url: url(`/api/media/${s.file_name}`) }));
 
-  function collectionCard(c: QVCollectionRow, userId: number | null) {
+  function collectionCard(c: QVCollectionRow, userId: number | null, texts: QVContentTexts) {
     const videos = catalog.videos('collection_id = ?', c.id);
     const favorites = db
       .prepare(
@@ -143,7 +149,7 @@ export function contentViews({
       .get(c.id) as number;
     return {
       collectionId: String(c.id),
-      title: c.title,
+      title: texts.collectionTitle(c),
       collectionType: c.collection_type,
       previewCovers: videos.slice(0, 3).map((v) => url(v.poster_path)),
       videoCount: videos.length,
@@ -166,6 +172,7 @@ export function contentViews({
     catalog,
     url,
     viewerId,
+    textsOf,
     creatorJson,
     episodeCount,
     progressText,

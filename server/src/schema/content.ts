@@ -1,7 +1,8 @@
 /**
  * Tables of the content area: creators, collections, videos (dramas) with their episodes, the
- * detail tables of a video, banners, the hot ranking, search rankings kept for continued pages and
- * the notes a viewer adds to a favorite. Content is shared by both environments.
+ * detail tables of a video, banners, the translations of their texts, the hot ranking, search
+ * rankings kept for continued pages and the notes a viewer adds to a favorite. Content is shared by
+ * both environments.
  * Image and media columns hold paths on the service ("/api/media/poster_1.jpg").
  */
 export const contentSchema = `
@@ -109,6 +110,16 @@ CREATE TABLE IF NOT EXISTS banners (
   image_url TEXT NOT NULL,
   link_url TEXT,
   jump_type TEXT NOT NULL DEFAULT ''
+);
+-- Localized metadata: the stored texts above are the originals; a subject's text in another locale.
+-- Companies are keyed by their stored name, the others by their id.
+CREATE TABLE IF NOT EXISTS content_translations (
+  subject TEXT NOT NULL CHECK (subject IN ('video', 'creator', 'collection', 'company', 'banner')),
+  subject_key TEXT NOT NULL,
+  field TEXT NOT NULL,
+  locale TEXT NOT NULL,
+  text TEXT NOT NULL,
+  PRIMARY KEY (subject, subject_key, field, locale)
 );
 CREATE TABLE IF NOT EXISTS hot_rankings (
   rank INTEGER PRIMARY KEY CHECK (rank >= 1),

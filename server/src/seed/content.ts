@@ -1,4 +1,5 @@
 import type { QVDatabase } from '../db';
+import { QV_TRANSLATED_LOCALES } from '../content/display_texts';
 import { mediaPath } from '../content/media';
 import {
   SEED_BANNERS,
@@ -11,6 +12,13 @@ import {
   SUBTITLE_LOCALES,
   type QVSeedDrama,
 } from './content/catalogue';
+import {
+  SEED_BANNER_TITLES,
+  SEED_COLLECTION_TITLES,
+  SEED_COMPANY_NAMES,
+  SEED_CREATOR_TEXTS,
+  SEED_DRAMA_TEXTS,
+} from './content/translations';
 import type { QVSeedStep } from './step';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -193,6 +201,47 @@ const banners: QVSeedStep = {
   },
 };
 
+const translations: QVSeedStep = {
+  table: 'content_translations',
+  run(db) {
+    const add = db.prepare(
+      'INSERT INTO content_translations (subject, subject_key, field, locale, text) VALUES (?, ?, ?, ?, ?)',
+    );
+    const addAll = (subject: string, key: string | number, fields: string[], texts: string[][]) =>
+      texts.forEach((values, i) =>
+        fields.forEach((field, f) =>
+          add.run(subject, String(key), field, QV_TRANSLATED_LOCALES[i], values[f]),
+        ),
+      );
+    for (const [id, texts] of Object.entries(SEED_DRAMA_TEXTS))
+      addAll('video', id, ['title', 'overview'], texts);
+    for (const [id, texts] of Object.entries(SEED_CREATOR_TEXTS))
+      addAll('creator', id, ['display_name', 'bio'], texts);
+    for (const [id, titles] of Object.entries(SEED_COLLECTION_TITLES))
+      addAll(
+        'collection',
+        id,
+        ['title'],
+        titles.map((t) => [t]),
+      );
+    for (const [name, names] of Object.entries(SEED_COMPANY_NAMES))
+      addAll(
+        'company',
+        name,
+        ['name'],
+        names.map((n) => [n]),
+      );
+    SEED_BANNER_TITLES.forEach((titles, i) =>
+      addAll(
+        'banner',
+        i + 1,
+        ['title'],
+        titles.map((t) => [t]),
+      ),
+    );
+  },
+};
+
 const hotRankings: QVSeedStep = {
   table: 'hot_rankings',
   run(db) {
@@ -210,5 +259,6 @@ export const contentSeed: readonly QVSeedStep[] = [
   recommendations,
   subtitles,
   banners,
+  translations,
   hotRankings,
 ];

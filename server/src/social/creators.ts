@@ -1,5 +1,8 @@
 import { uploadUrl, userNo } from '../account/records';
 import { requireUser, sessionUser } from '../auth';
+import { qvRequestLocale, type QVLocaleCode } from '../content/display_texts';
+import { qvLabelText } from '../content/label_texts';
+import { qvContentTexts } from '../content/translations';
 import { followerCount } from '../entitlements';
 import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
@@ -71,7 +74,7 @@ export const creatorRoutes: QVRoutes = (app, ctx) => {
        FROM creator_subscription_offers WHERE creator_id = ?`,
     ).get(creatorId) as OfferRow | undefined;
 
-  function offerRecord(offer: OfferRow) {
+  function offerRecord(offer: OfferRow, locale: QVLocaleCode) {
     const prices = sql(
       `SELECT duration_unit AS durationUnit, duration_count AS durationCount, amount_cents AS amountCents,
          currency, quote_version AS quoteVersion
@@ -79,7 +82,7 @@ export const creatorRoutes: QVRoutes = (app, ctx) => {
     ).all(offer.id) as PriceRow[];
     return {
       offerId: offer.id,
-      title: offer.title,
+      title: qvLabelText(locale, offer.title),
       status: offer.status,
       defaultDurationUnit: offer.defaultDurationUnit,
       purchaseOptions: prices.map((p) => ({ ...p, paymentOptionAmounts: {} })),
@@ -128,15 +131,17 @@ export const creatorRoutes: QVRoutes = (app, ctx) => {
       planned: number | null;
     }[];
     const profileCover = uploadUrl(ctx, creator.coverFile);
+    const locale = qvRequestLocale(request);
+    const texts = qvContentTexts(db, locale);
     return ok({
       creatorId: creator.id,
       userId: creator.userId,
       userNo: userNo(creator.userId),
-      displayName: creator.displayName,
+      displayName: texts.creatorName({ id: creator.id, display_name: creator.displayName }),
       avatarUrl: avatarOf(creator, ctx),
       profileCoverUrl:
         profileCover ?? (creator.creatorCover ? publicUrl(ctx.publicOrigin, creator.creatorCover) : ''),
-      bio: creator.bio,
+      bio: texts.creatorBio(creator),
       isSelf,
       isPlatformCreator: false,
       subscriptionMode: offer ? 'paid' : 'free',
@@ -161,13 +166,13 @@ export const creatorRoutes: QVRoutes = (app, ctx) => {
           subscriptionExpiresAt: subscription.expiresAt,
         },
       }),
-      ...(offer && { offer: offerRecord(offer) }),
+      ...(offer && { offer: offerRecord(offer, locale) }),
       dramas: pageReply(
         drama,
         dramaTotal,
         dramas.map((d) => ({
           videoId: d.videoId,
-          title: d.title,
+          title: texts.videoTitle({ id: d.videoId, title: d.title }),
           posterPath: publicUrl(ctx.publicOrigin, d.posterPath),
           playCount: d.playCount,
           totalEpisodes: d.planned ?? d.updatedEpisodes,
@@ -212,15 +217,21 @@ export const creatorRoutes: QVRoutes = (app, ctx) => {
        ${where} ORDER BY s.started_at DESC, s.creator_id DESC LIMIT @limit OFFSET @offset`,
     ).all({ ...filter, limit: p.pageSize, offset: p.offset }) as SubscriptionRow[];
     const now = Date.now();
+    const locale = qvRequestLocale(request);
+    const texts = qvContentTexts(db, locale);
     return ok(
       pageReply(
         p,
         total,
         rows.map((row) => ({
-          creator: { creatorId: row.creatorId, displayName: row.displayName, avatarUrl: avatarOf(row, ctx) },
+          creator: {
+            creatorId: row.creatorId,
+            displayName: texts.creatorName({ id: row.creatorId, display_name: row.displayName }),
+            avatarUrl: avatarOf(row, ctx),
+          },
           relationStatus: statusOf(row.expiresAt, now),
           paidStatus: row.offerId != null ? statusOf(row.expiresAt, now) : '',
-          offerTitle: row.offerTitle ?? '',
+          offerTitle: qvLabelText(locale, row.offerTitle ?? ''),
           subscriptionExpiresAt: row.offerId != null ? row.expiresAt : null,
           subscribedAt: row.startedAt,
           hasUnreadUpdates: row.unread === 1,

@@ -1,4 +1,6 @@
 import { requireUser } from '../auth';
+import { qvRequestLocale } from '../content/display_texts';
+import { qvContentTexts, type QVContentTexts } from '../content/translations';
 import { isFollowing } from '../entitlements';
 import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
@@ -20,6 +22,8 @@ interface FollowRow extends QVPersonRow {
 export const followRoutes: QVRoutes = (app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
+  const textsOf = (request: Parameters<typeof qvRequestLocale>[0]) =>
+    qvContentTexts(db, qvRequestLocale(request));
 
   function targetOf(params: { userId: string }, viewerId: number): number {
     const userId = pathId(params.userId, 'userId');
@@ -47,7 +51,13 @@ export const followRoutes: QVRoutes = (app, ctx) => {
   });
 
   /** One list of people: `mine` is the viewer's side of each follow row, `theirs` the listed user. */
-  function peoplePage(viewerId: number, query: unknown, defaultSize: number, listFollowers: boolean) {
+  function peoplePage(
+    viewerId: number,
+    query: unknown,
+    defaultSize: number,
+    listFollowers: boolean,
+    texts: QVContentTexts,
+  ) {
     const p = pageQuery(query, defaultSize);
     const [mine, theirs] = listFollowers ? ['followee_id', 'follower_id'] : ['follower_id', 'followee_id'];
     const total = sql(`SELECT COUNT(*) FROM follows WHERE ${mine} = ?`).pluck().get(viewerId) as number;
@@ -60,7 +70,7 @@ export const followRoutes: QVRoutes = (app, ctx) => {
       p,
       total,
       rows.map((row) => ({
-        ...personRecord(row, ctx),
+        ...personRecord(row, ctx, texts),
         ...relationOf(db, viewerId, row.userId),
         followedAt: row.followedAt,
       })),
@@ -69,11 +79,11 @@ export const followRoutes: QVRoutes = (app, ctx) => {
 
   app.get('/user/following', async (request) => {
     const user = requireUser(request, db);
-    return ok(peoplePage(user.id, request.query, 100, false));
+    return ok(peoplePage(user.id, request.query, 100, false, textsOf(request)));
   });
 
   app.get('/user/followers', async (request) => {
     const user = requireUser(request, db);
-    return ok(peoplePage(user.id, request.query, 20, true));
+    return ok(peoplePage(user.id, request.query, 20, true, textsOf(request)));
   });
 };

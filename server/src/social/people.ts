@@ -1,4 +1,5 @@
 import { uploadUrl, userNo } from '../account/records';
+import type { QVContentTexts } from '../content/translations';
 import type { QVApiContext } from '../routes/context';
 import { publicUrl } from '../urls';
 
@@ -13,7 +14,9 @@ export const PERSON_COLUMNS = `
   p.avatar_file AS avatarFile,
   COALESCE(c.avatar_url, '') AS creatorAvatar,
   COALESCE(NULLIF(p.bio, ''), c.bio, '') AS bio,
-  c.id AS creatorId`;
+  c.id AS creatorId,
+  c.display_name AS creatorName,
+  c.bio AS creatorBio`;
 
 export const PERSON_JOIN =
   'LEFT JOIN creators c ON c.user_id = u.id LEFT JOIN account_profiles p ON p.user_id = u.id';
@@ -25,6 +28,8 @@ export interface QVPersonRow {
   creatorAvatar: string;
   bio: string;
   creatorId: number | null;
+  creatorName: string | null;
+  creatorBio: string | null;
 }
 
 type QVUrlContext = Pick<QVApiContext, 'env' | 'publicOrigin'>;
@@ -36,13 +41,25 @@ export function avatarOf(row: Pick<QVPersonRow, 'avatarFile' | 'creatorAvatar'>,
   );
 }
 
-export function personRecord(row: QVPersonRow, ctx: QVUrlContext) {
+/** A creator's name and bio, as long as the account shows the creator's own, read in the locale. */
+function creatorTexts(row: QVPersonRow, texts: QVContentTexts) {
+  if (row.creatorId === null) return { nickname: row.nickname, bio: row.bio };
+  const id = row.creatorId;
+  return {
+    nickname:
+      row.nickname === row.creatorName ? texts.creatorName({ id, display_name: row.nickname }) : row.nickname,
+    bio: row.bio === row.creatorBio ? texts.creatorBio({ id, bio: row.bio }) : row.bio,
+  };
+}
+
+export function personRecord(row: QVPersonRow, ctx: QVUrlContext, texts: QVContentTexts) {
+  const { nickname, bio } = creatorTexts(row, texts);
   return {
     userId: row.userId,
     userNo: userNo(row.userId),
-    nickname: row.nickname,
+    nickname,
     avatarUrl: avatarOf(row, ctx),
-    bio: row.bio,
+    bio,
     isCreator: row.creatorId != null,
     creatorId: row.creatorId,
   };

@@ -1,5 +1,6 @@
 import { requireUser } from '../auth';
 import { qvHeatText, qvRequestLocale, qvStoredHeatText, type QVLocaleCode } from '../content/display_texts';
+import { qvContentTexts } from '../content/translations';
 import { ok } from '../envelope';
 import type { QVRoutes } from '../routes/context';
 import { publicUrl } from '../urls';
@@ -48,13 +49,14 @@ export const unlockRoutes: QVRoutes = (app, ctx) => {
        FROM latest l JOIN videos v ON v.id = l.video_id LEFT JOIN hot_rankings h ON h.video_id = v.id
        ORDER BY l.at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
     ).all({ user: user.id, limit: p.pageSize, offset: p.offset }) as UnlockedRow[];
+    const texts = qvContentTexts(db, locale);
     return ok(
       pageReply(
         p,
         total,
         rows.map((row) => ({
           videoId: row.videoId,
-          dramaName: row.title,
+          dramaName: texts.videoTitle({ id: row.videoId, title: row.title }),
           coverUrl: publicUrl(ctx.publicOrigin, row.posterPath),
           heatValue: heatText(locale, row.heat, row.playCount),
           totalEpisodes: Math.max(row.planned ?? 0, row.released),

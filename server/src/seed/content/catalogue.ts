@@ -192,7 +192,7 @@ export const SEED_DRAMAS: QVSeedDrama[] = [
     membershipAccess: true,
     seasons: [
       ['第一季', 20],
-      ['第二季 Season 2', 20],
+      ['第二季', 20],
     ],
     releaseDate: '2024-08-02',
     popularity: 1204.9,
