@@ -121,6 +121,18 @@ describe('nothing overlaps, nothing shows twice', () => {
     },
   );
 
+  it.each(['en-US', 'th-TH'])('%s: the paywall card stands clear of the episode bar', async (locale) => {
+    const { context, page } = await newViewer(browser, { prefix: 'paywall-bar', locale });
+    // Drama 6: episode 7 costs gems.
+    await page.goto(`${baseUrl()}/qv-player?videoId=6&episodeIndex=6`);
+    await shown(page, 'player-paywall');
+    await screenshot(page, `paywall-episode-bar-${locale}`);
+    const card = await box(page, 'player-paywall');
+    for (const id of ['player-episode-pill', 'player-chrome-toggle'])
+      expect([id, meet(card, await box(page, id))]).toEqual([id, false]);
+    await context.close();
+  });
+
   it('keeps "You blocked this user" readable under the toast of the block', async () => {
     const { context, page } = await newViewer(browser, { prefix: 'block-toast', locale: 'en-US' });
     await page.goto(`${baseUrl()}/qv-creator?creatorId=1`);
