@@ -12,8 +12,15 @@ export function qvTextWidth(text: string, size: number): number {
   return Math.ceil(ems * size + size * 0.3);
 }
 
-/** The font size, at most `size`, at which one line of `text` fits into `width`. */
+/** The smallest size a text is set in, in logical pixels: below it a label is no longer readable. */
+export const QV_MIN_TEXT_SIZE = 11;
+
+/**
+ * The font size, at most `size`, at which one line of `text` fits into `width`; never below
+ * `QV_MIN_TEXT_SIZE` (nor below `size` when that is smaller): past it the line is cut instead.
+ */
 export function qvFitFontSize(text: string, size: number, width: number): number {
   const natural = qvTextWidth(text, size);
-  return natural <= width ? size : Math.max(size * 0.5, (size * width) / natural);
+  const floor = Math.min(size, Math.max(size * 0.5, QV_MIN_TEXT_SIZE));
+  return natural <= width ? size : Math.max(floor, (size * width) / natural);
 }
