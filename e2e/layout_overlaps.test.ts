@@ -101,6 +101,41 @@ describe('nothing overlaps, nothing shows twice', () => {
   );
 
   it.each(['en-US', 'zh-CN', 'th-TH'])(
+    '%s: the toasts of the mail-code page cover none of its form',
+    async (locale) => {
+      const { context, page } = await newPhonePage(browser, {
+        storage: { qv_locale: locale, qv_locale_onboarding_completed: true },
+      });
+      await page.goto(baseUrl());
+      await enterAsGuest(page);
+      await page.getByTestId('main-tab-profile').click();
+      await page.getByTestId('profile-tile-redeem').click();
+      await page.getByTestId('login-to-register').click();
+      const account = page.getByTestId('login-account');
+      await account.click();
+      await account.pressSequentially(`toast${Date.now()}@quorvale.test`);
+      const password = page.getByTestId('login-password');
+      await password.click();
+      await password.pressSequentially('Secret123');
+      await page.getByTestId('auth-terms-check').click();
+      await page.getByTestId('login-submit').click();
+      const verify = page.getByTestId('page-/qv-register-verify');
+      await verify.waitFor();
+      const form = ['mail-code-input', 'mail-code-submit', 'mail-code-send', 'register-verify-login'];
+      // The toast that the address still needs its code, then the one of a sent code.
+      const unverified = await toastBox(page, /./);
+      await screenshot(page, `verify-toast-${locale}`);
+      for (const id of form) expect([id, meet(unverified, await box(page, id))]).toEqual([id, false]);
+      await page.getByTestId('qv-toast').waitFor({ state: 'detached' });
+      await page.getByTestId('mail-code-send').click();
+      const sent = await toastBox(page, /./);
+      for (const id of form) expect([id, meet(sent, await box(page, id))]).toEqual([id, false]);
+      expect(sent.bottom).toBeLessThanOrEqual(812);
+      await context.close();
+    },
+  );
+
+  it.each(['en-US', 'zh-CN', 'th-TH'])(
     '%s: the toast of a posted comment stays off the comment panel',
     async (locale) => {
       const { context, page } = await newViewer(browser, { prefix: 'comment-toast', locale });
