@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
-import { boxOf, shown } from './support/layout';
+import { boxOf, shown, textsOffOneLine } from './support/layout';
 import { tap } from './support/touch';
 import { newViewer, waitForPlayback } from './support/viewers';
 
@@ -152,6 +152,23 @@ describe('nothing overlaps, nothing shows twice', () => {
       await screenshot(page, `comment-posted-toast-${locale}`);
       expect(meet(toast, await box(page, 'player-comment-panel'))).toBe(false);
       expect(toast.top).toBeGreaterThanOrEqual(0);
+      await context.close();
+    },
+  );
+
+  it.each(['th-TH', 'id-ID', 'en-US'])(
+    '%s: the wallet and transactions headers hold their title and action on one line in the bar',
+    async (locale) => {
+      const { context, page } = await newViewer(browser, { prefix: 'header', locale });
+      await page.goto(`${baseUrl()}/qv-wallet`);
+      await page.getByTestId('wallet-balance').waitFor();
+      await screenshot(page, `wallet-header-${locale}`);
+      const header = (route: string) => `[data-testid="page-${route}"] [data-testid="wallet-header"]`;
+      const off: Record<string, string[]> = { wallet: await textsOffOneLine(page, header('/qv-wallet')) };
+      await page.getByTestId('wallet-transactions-entry').click();
+      await page.getByTestId('page-/qv-wallet-transactions').waitFor();
+      off.transactions = await textsOffOneLine(page, header('/qv-wallet-transactions'));
+      expect(off).toEqual({ wallet: [], transactions: [] });
       await context.close();
     },
   );
