@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
-import { boxOf, shown } from './support/layout';
+import { boxOf, shown, textsOffOneLine } from './support/layout';
 import { tap } from './support/touch';
 import { newViewer, waitForPlayback } from './support/viewers';
 
@@ -101,6 +101,41 @@ describe('nothing overlaps, nothing shows twice', () => {
   );
 
   it.each(['en-US', 'zh-CN', 'th-TH'])(
+    '%s: the toasts of the mail-code page cover none of its form',
+    async (locale) => {
+      const { context, page } = await newPhonePage(browser, {
+        storage: { qv_locale: locale, qv_locale_onboarding_completed: true },
+      });
+      await page.goto(baseUrl());
+      await enterAsGuest(page);
+      await page.getByTestId('main-tab-profile').click();
+      await page.getByTestId('profile-tile-redeem').click();
+      await page.getByTestId('login-to-register').click();
+      const account = page.getByTestId('login-account');
+      await account.click();
+      await account.pressSequentially(`toast${Date.now()}@quorvale.test`);
+      const password = page.getByTestId('login-password');
+      await password.click();
+      await password.pressSequentially('Secret123');
+      await page.getByTestId('auth-terms-check').click();
+      await page.getByTestId('login-submit').click();
+      const verify = page.getByTestId('page-/qv-register-verify');
+      await verify.waitFor();
+      const form = ['mail-code-input', 'mail-code-submit', 'mail-code-send', 'register-verify-login'];
+      // The toast that the address still needs its code, then the one of a sent code.
+      const unverified = await toastBox(page, /./);
+      await screenshot(page, `verify-toast-${locale}`);
+      for (const id of form) expect([id, meet(unverified, await box(page, id))]).toEqual([id, false]);
+      await page.getByTestId('qv-toast').waitFor({ state: 'detached' });
+      await page.getByTestId('mail-code-send').click();
+      const sent = await toastBox(page, /./);
+      for (const id of form) expect([id, meet(sent, await box(page, id))]).toEqual([id, false]);
+      expect(sent.bottom).toBeLessThanOrEqual(812);
+      await context.close();
+    },
+  );
+
+  it.each(['en-US', 'zh-CN', 'th-TH'])(
     '%s: the toast of a posted comment stays off the comment panel',
     async (locale) => {
       const { context, page } = await newViewer(browser, { prefix: 'comment-toast', locale });
@@ -120,6 +155,35 @@ describe('nothing overlaps, nothing shows twice', () => {
       await context.close();
     },
   );
+
+  it.each(['th-TH', 'id-ID', 'en-US'])(
+    '%s: the wallet and transactions headers hold their title and action on one line in the bar',
+    async (locale) => {
+      const { context, page } = await newViewer(browser, { prefix: 'header', locale });
+      await page.goto(`${baseUrl()}/qv-wallet`);
+      await page.getByTestId('wallet-balance').waitFor();
+      await screenshot(page, `wallet-header-${locale}`);
+      const header = (route: string) => `[data-testid="page-${route}"] [data-testid="wallet-header"]`;
+      const off: Record<string, string[]> = { wallet: await textsOffOneLine(page, header('/qv-wallet')) };
+      await page.getByTestId('wallet-transactions-entry').click();
+      await page.getByTestId('page-/qv-wallet-transactions').waitFor();
+      off.transactions = await textsOffOneLine(page, header('/qv-wallet-transactions'));
+      expect(off).toEqual({ wallet: [], transactions: [] });
+      await context.close();
+    },
+  );
+
+  it.each(['en-US', 'th-TH'])('%s: the paywall card stands clear of the episode bar', async (locale) => {
+    const { context, page } = await newViewer(browser, { prefix: 'paywall-bar', locale });
+    // Drama 6: episode 7 costs gems.
+    await page.goto(`${baseUrl()}/qv-player?videoId=6&episodeIndex=6`);
+    await shown(page, 'player-paywall');
+    await screenshot(page, `paywall-episode-bar-${locale}`);
+    const card = await box(page, 'player-paywall');
+    for (const id of ['player-episode-pill', 'player-chrome-toggle'])
+      expect([id, meet(card, await box(page, id))]).toEqual([id, false]);
+    await context.close();
+  });
 
   it('keeps "You blocked this user" readable under the toast of the block', async () => {
     const { context, page } = await newViewer(browser, { prefix: 'block-toast', locale: 'en-US' });

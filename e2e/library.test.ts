@@ -121,6 +121,7 @@ describe('watch history in the browser', () => {
     await page.getByTestId('profile-tile-history').click();
     await page.getByTestId('history-2-2').waitFor();
     expect(await page.getByTestId('history-time-2-0').innerText()).toBe('01:15/1.02.05');
+    expect(await cutTexts(page, 'history-time-2-0')).toEqual([]);
 
     await page.getByTestId('history-header-edit').getByText('Edit').click();
     await page.getByTestId('history-selection-bar').waitFor();

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
 import { smallTexts } from './support/layout';
 import { tap } from './support/touch';
-import { newViewer, waitForPlayback } from './support/viewers';
+import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
 
@@ -15,7 +15,7 @@ afterAll(() => browser?.close());
 const LOCALES = ['zh-CN', 'en-US', 'id-ID', 'fil-PH', 'th-TH'];
 
 /** Each view with small print, as a person opens it, and the element whose texts are measured. */
-const VIEWS: { name: string; open: (page: Page) => Promise<void>; root: string }[] = [
+const VIEWS: { name: string; open: (page: Page, token: string) => Promise<void>; root: string }[] = [
   {
     name: 'membership page',
     open: async (page) => {
@@ -55,19 +55,67 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void>; root: string }
     },
     root: 'player-subtitle-button',
   },
+  {
+    name: 'watch history',
+    open: async (page, token) => {
+      // One episode under an hour long and one over it: the longer time needs more room.
+      for (const [episodeIndex, duration] of [
+        [0, 15],
+        [1, 3725],
+      ])
+        await asViewer(token, 'POST', '/user/history', {
+          videoId: 2,
+          title: 'Drama two',
+          episodeIndex,
+          episodeName: '',
+          playbackPosition: 5,
+          duration,
+          timestamp: Date.now(),
+        });
+      await page.goto(baseUrl());
+      await page.getByTestId('page-/qv-launch').waitFor({ state: 'detached' });
+      await page.getByTestId('main-tab-profile').click();
+      await page.getByTestId('profile-tile-history').click();
+      await page.getByTestId('history-time-2-1').waitFor();
+    },
+    root: 'page-/qv-history',
+  },
+  {
+    name: 'verify page',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/qv-login?tab=register`);
+      const account = page.getByTestId('login-account');
+      await account.click();
+      await account.pressSequentially(`sizes${Date.now()}@quorvale.test`);
+      const password = page.getByTestId('login-password');
+      await password.click();
+      await password.pressSequentially('Secret123');
+      await page.getByTestId('auth-terms-check').click();
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('page-/qv-register-verify').waitFor();
+    },
+    root: 'page-/qv-register-verify',
+  },
 ];
 
 describe('no text under 11 px', () => {
-  it.each(LOCALES)('%s: the badges, tags, plan names, medals and the CC mark', async (locale) => {
-    const { context, page } = await newViewer(browser, { prefix: 'sizes', nickname: 'Viewer', locale });
-    const small: Record<string, string[]> = {};
-    for (const view of VIEWS) {
-      await view.open(page);
-      await page.waitForTimeout(400);
-      await screenshot(page, `text-sizes-${view.root.replace(/\W+/g, '-')}-${locale}`);
-      small[view.name] = await smallTexts(page, view.root);
-    }
-    expect(small).toEqual(Object.fromEntries(VIEWS.map((view) => [view.name, []])));
-    await context.close();
-  });
+  it.each(LOCALES)(
+    '%s: badges, tags, plan names, medals, the CC mark, history times and the sign-up slogan',
+    async (locale) => {
+      const { context, page, token } = await newViewer(browser, {
+        prefix: 'sizes',
+        nickname: 'Viewer',
+        locale,
+      });
+      const small: Record<string, string[]> = {};
+      for (const view of VIEWS) {
+        await view.open(page, token);
+        await page.waitForTimeout(400);
+        await screenshot(page, `text-sizes-${view.root.replace(/\W+/g, '-')}-${locale}`);
+        small[view.name] = await smallTexts(page, view.root);
+      }
+      expect(small).toEqual(Object.fromEntries(VIEWS.map((view) => [view.name, []])));
+      await context.close();
+    },
+  );
 });

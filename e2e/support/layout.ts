@@ -147,3 +147,28 @@ export function smallTexts(page: Page, testId: string, px = 11): Promise<string[
     return found;
   })()`) as Promise<string[]>;
 }
+
+// Plain page script: texts under the element that take more than one line or reach outside its box.
+const OFF_ONE_LINE = `(selector) => {
+  const root = document.querySelector(selector);
+  if (!root) return ['missing: ' + selector];
+  const box = root.getBoundingClientRect();
+  const found = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent || '').trim();
+    if (!text) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    if (new Set(rects.map((r) => Math.round(r.top))).size > 1) found.push('more than one line: ' + text);
+    if (rects.some((r) => r.top < box.top - 1 || r.bottom > box.bottom + 1 || r.left < box.left - 1 || r.right > box.right + 1))
+      found.push('outside its bar: ' + text);
+  }
+  return found;
+}`;
+
+/** The texts under the element that `selector` finds that take more than one line or reach outside its box. */
+export function textsOffOneLine(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(`(${OFF_ONE_LINE})(${JSON.stringify(selector)})`) as Promise<string[]>;
+}

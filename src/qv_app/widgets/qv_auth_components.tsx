@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { QV_MIN_TEXT_SIZE, QVText } from '@/qv_app/widgets/qv_text';
 import { QVBrandLogo } from '@/qv_app/widgets/qv_brand_logo';
 import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 
@@ -78,6 +78,9 @@ export const QVAuthBrandLockup = observer(function QVAuthBrandLockup({
   const f = total / natural;
   const chinese = QVI18n.to.currentLocale.code.startsWith('zh');
   const slogan = QVAuthStrings.brandSlogan;
+  // The slogan follows the lockup's size down to the smallest readable text, not below it.
+  const sloganSize = Math.max(QV_MIN_TEXT_SIZE, 13 * f);
+  const sloganLine = (sloganSize * 16) / 13;
   return (
     <View testID="auth-brand-lockup" style={[styles.lockup, { width: total }]}>
       {showIcon ? <BrandIcon size={64 * f} /> : null}
@@ -93,10 +96,10 @@ export const QVAuthBrandLockup = observer(function QVAuthBrandLockup({
           styles.slogan,
           {
             marginTop: 6 * f,
-            fontSize: 13 * f,
-            lineHeight: 16 * f,
+            fontSize: sloganSize,
+            lineHeight: sloganLine,
             letterSpacing: chinese ? 3 * f : 0,
-            minHeight: chinese ? 16 * f : 32 * f,
+            minHeight: chinese ? sloganLine : 2 * sloganLine,
           },
         ]}
       >

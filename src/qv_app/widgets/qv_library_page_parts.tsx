@@ -28,7 +28,7 @@ import { QVLibraryEmptyState } from '@/qv_app/widgets/qv_library_empty_state';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
-import { QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
+import { QVHeaderTitle, QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
 
 /** Distance from the end of a list, in logical pixels, at which the next page is asked for. */
 const LOAD_MORE_DISTANCE = 300;
@@ -139,10 +139,7 @@ function QVLibraryHeader({
           <QVBackIcon size={s.w(24)} />
         </View>
       </Pressable>
-      {/* A long title takes a second line rather than an ellipsis. */}
-      <QVText numberOfLines={2} style={[styles.title, { fontSize: s.sp(17), lineHeight: s.sp(21) }]}>
-        {title}
-      </QVText>
+      <QVHeaderTitle text={title} size={s.sp(17)} style={styles.title} />
       <View style={[styles.headerSide, { width: s.w(80), alignItems: 'flex-end' }]}>
         <Pressable
           testID={`${testID}-edit`}

@@ -5,7 +5,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVBackIcon } from '@/qv_app/widgets/icons';
-import { QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
+import { QVHeaderTitle, QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
 
 /** A settings text: "settings." + key, without fallback, so a missing key shows itself. */
 export function settingsText(key: string): string {
@@ -52,17 +52,12 @@ export function QVSettingsNavBar({ title, onBack, height = 44, testID }: QVSetti
       >
         <QVBackIcon size={s.w(24)} />
       </Pressable>
-      <QVText
-        style={[
-          styles.title,
-          { fontSize: s.sp(16), transform: [{ translateY: height === 44 ? -s.w(2) : 0 }] },
-        ]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
+      <QVHeaderTitle
+        text={title}
+        size={s.sp(16)}
+        style={[styles.title, { transform: [{ translateY: height === 44 ? -s.w(2) : 0 }] }]}
         testID={testID ? `${testID}-title` : 'settings-nav-title'}
-      >
-        {title}
-      </QVText>
+      />
       <View style={{ width: s.w(52) }} />
     </View>
   );

@@ -12,7 +12,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { QVAgeShieldIcon, QVBackIcon, QVCalendarIcon } from '@/qv_app/widgets/icons';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVHeaderTitle, QVText } from '@/qv_app/widgets/qv_text';
 import { showQVBirthDatePickerSheet } from './qv_birth_date_picker_sheet';
 import { QVBirthdayVerificationController } from '@/qv_app/modules/age_verification/controllers/qv_birthday_verification_controller';
 
@@ -42,12 +42,11 @@ export const QVBirthdayVerificationView = observer(function QVBirthdayVerificati
         >
           <QVBackIcon size={24} />
         </Pressable>
-        <QVText
-          numberOfLines={1}
-          style={[styles.barTitle, { fontSize: s.sp(17), marginHorizontal: s.w(56) }]}
-        >
-          {QVAuthStrings.birthdayTitle}
-        </QVText>
+        <QVHeaderTitle
+          text={QVAuthStrings.birthdayTitle}
+          size={s.sp(17)}
+          style={[styles.barTitle, { marginHorizontal: s.w(56) }]}
+        />
       </View>
       <ScrollView
         style={styles.fill}

@@ -16,11 +16,13 @@ import {
   QVAuthTextField,
   QV_ACCOUNT_KEYBOARD,
 } from '@/qv_app/modules/auth/widgets/qv_auth_fields';
+import { useQVKeepClearOfToast } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVMailCodeForm } from './qv_mail_code_form';
 
 const RegisterVerifyBody = observer(function RegisterVerifyBody({ c }: { c: QVRegisterVerifyController }) {
   const s = useQVScale();
+  const formClear = useQVKeepClearOfToast();
   return (
     <QVAuthPageShell topInset={32}>
       <View style={styles.center}>
@@ -35,19 +37,22 @@ const RegisterVerifyBody = observer(function RegisterVerifyBody({ c }: { c: QVRe
       >
         {c.email}
       </QVText>
-      <QVMailCodeForm controller={c.mailCode} />
-      <Pressable
-        testID="register-verify-login"
-        accessibilityRole="button"
-        onPress={() => c.backToLogin()}
-        style={[
-          styles.center,
-          // The tap target reaches 6 further above and below than the drawing's spacing.
-          { marginTop: s.w(16) - 6, marginBottom: -6, paddingVertical: s.w(8) + 6 },
-        ]}
-      >
-        <QVText style={[styles.link, { fontSize: s.sp(14) }]}>{QVAuthStrings.login}</QVText>
-      </Pressable>
+      {/* The form and the sign-in link: a toast shows below them. */}
+      <View ref={formClear.ref} onLayout={formClear.onLayout}>
+        <QVMailCodeForm controller={c.mailCode} />
+        <Pressable
+          testID="register-verify-login"
+          accessibilityRole="button"
+          onPress={() => c.backToLogin()}
+          style={[
+            styles.center,
+            // The tap target reaches 6 further above and below than the drawing's spacing.
+            { marginTop: s.w(16) - 6, marginBottom: -6, paddingVertical: s.w(8) + 6 },
+          ]}
+        >
+          <QVText style={[styles.link, { fontSize: s.sp(14) }]}>{QVAuthStrings.login}</QVText>
+        </Pressable>
+      </View>
     </QVAuthPageShell>
   );
 });
@@ -64,6 +69,7 @@ export function QVRegisterVerifyView() {
 }
 
 const ForgotPasswordBody = observer(function ForgotPasswordBody({ c }: { c: QVForgotPasswordController }) {
+  const formClear = useQVKeepClearOfToast();
   return (
     <QVAuthPageShell topInset={16}>
       <QVAuthNavBar
@@ -71,18 +77,20 @@ const ForgotPasswordBody = observer(function ForgotPasswordBody({ c }: { c: QVFo
         backLabel={QVAuthStrings.back}
         onBack={() => c.backToLogin()}
       />
-      <QVAuthTextField
-        testID="forgot-account"
-        label={QVAuthStrings.account}
-        value={c.accountController.text}
-        onChangeText={(t) => c.accountController.setText(t)}
-        placeholder={QVAuthStrings.accountPlaceholder}
-        keyboardType={QV_ACCOUNT_KEYBOARD}
-        textInputAction="next"
-        autoComplete="username"
-        enabled={c.mailCode.busy == null}
-      />
-      <QVMailCodeForm controller={c.mailCode} />
+      <View ref={formClear.ref} onLayout={formClear.onLayout}>
+        <QVAuthTextField
+          testID="forgot-account"
+          label={QVAuthStrings.account}
+          value={c.accountController.text}
+          onChangeText={(t) => c.accountController.setText(t)}
+          placeholder={QVAuthStrings.accountPlaceholder}
+          keyboardType={QV_ACCOUNT_KEYBOARD}
+          textInputAction="next"
+          autoComplete="username"
+          enabled={c.mailCode.busy == null}
+        />
+        <QVMailCodeForm controller={c.mailCode} />
+      </View>
     </QVAuthPageShell>
   );
 });

@@ -18,7 +18,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { qvFitFontSize, QVText } from '@/qv_app/widgets/qv_text';
+import { QVHeaderTitle, qvFitFontSize, QVText } from '@/qv_app/widgets/qv_text';
 
 /** The smallest tap target, in screen points. */
 const MIN_TARGET = 44;
@@ -291,9 +291,7 @@ export function QVAuthNavBar({
           />
         </Svg>
       </Pressable>
-      <QVText numberOfLines={1} style={[styles.navTitle, { fontSize: s.sp(16) }]}>
-        {title}
-      </QVText>
+      <QVHeaderTitle text={title} size={s.sp(16)} style={styles.navTitle} />
       <View style={{ width: s.w(44) }} />
     </View>
   );

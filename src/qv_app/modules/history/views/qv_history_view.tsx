@@ -75,10 +75,18 @@ const HistoryCard = observer(function HistoryCard({
           testID={`history-time-${key}`}
           style={[
             styles.chip,
-            { left: s.w(35), top: s.w(116), width: s.w(67), height: s.w(20), borderRadius: s.w(10) },
+            // 67 wide at 35 from the left; a longer time widens it to the left rather than shrinking its text.
+            {
+              right: s.w(4),
+              top: s.w(116),
+              minWidth: s.w(67),
+              height: s.w(20),
+              borderRadius: s.w(10),
+              paddingHorizontal: s.w(3),
+            },
           ]}
         >
-          <QVFitText text={qvHistoryProgress(entry)} size={11} width={s.w(61)} style={styles.chipText} />
+          <QVFitText text={qvHistoryProgress(entry)} size={11} width={s.w(92)} style={styles.chipText} />
         </View>
         {selecting ? (
           <View style={{ position: 'absolute', left: s.w(6), top: s.w(6) }}>

@@ -17,7 +17,7 @@ import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVBackIcon, QVEmptyArt, QVPersonIcon } from '@/qv_app/widgets/icons';
 import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVHeaderTitle, QVText } from '@/qv_app/widgets/qv_text';
 import { showQVUnfollowSheet } from '@/qv_app/widgets/qv_unfollow_sheet';
 
 /** The round avatar of a people row: the picture, or a grey disc with a person while it has none. */
@@ -202,12 +202,11 @@ function QVPeopleHeader({ title, testID }: { title: string; testID: string }) {
   const s = useQVScale();
   return (
     <View testID={testID} style={[styles.header, styles.rowLine, { height: s.w(53) }]}>
-      <QVText
-        numberOfLines={1}
-        style={[styles.white, styles.title, { fontSize: s.sp(17), marginHorizontal: s.w(56) }]}
-      >
-        {title}
-      </QVText>
+      <QVHeaderTitle
+        text={title}
+        size={s.sp(17)}
+        style={[styles.white, styles.title, { marginHorizontal: s.w(56) }]}
+      />
       <Pressable
         testID={`${testID}-back`}
         aria-label={qvT('common.back', '返回')}

@@ -20,7 +20,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVBackIcon, QVCameraIcon, QVCrownIcon, QVMailIcon } from '@/qv_app/widgets/icons';
 import { QVKeyboardDismissArea } from '@/qv_app/widgets/qv_keyboard_dismiss_area';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVHeaderTitle, QVText } from '@/qv_app/widgets/qv_text';
 import {
   QV_BIO_MAX,
   QV_NICKNAME_MAX,
@@ -198,9 +198,7 @@ export const QVProfileEditView = observer(function QVProfileEditView() {
         >
           <QVBackIcon size={s.w(24)} />
         </Pressable>
-        <QVText numberOfLines={1} style={[styles.title, { fontSize: s.sp(17) }]}>
-          {QVProfileStrings.editProfileTitle}
-        </QVText>
+        <QVHeaderTitle text={QVProfileStrings.editProfileTitle} size={s.sp(17)} style={styles.title} />
         <View style={{ width: s.w(48) }} />
       </View>
       <QVKeyboardDismissArea style={styles.fill} onDismiss={() => state.revealNicknameError()}>

@@ -15,7 +15,7 @@ import { QVBackIcon, QVHeatIcon } from '@/qv_app/widgets/icons';
 import { QVLibraryEmptyState } from '@/qv_app/widgets/qv_library_empty_state';
 import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
-import { QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
+import { QVHeaderTitle, QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
 import { QVUnlocksController } from '@/qv_app/modules/unlocks/controllers/qv_unlocks_controller';
 import { QVBoxedImage } from '@/qv_app/modules/unlocks/views/qv_unlocks_view_parts';
 import { showQVUnlockedEpisodes } from '@/qv_app/modules/unlocks/widgets/qv_unlocked_episodes_sheet';
@@ -183,14 +183,12 @@ const Header = observer(function Header() {
       >
         <QVBackIcon size={s.w(24)} />
       </Pressable>
-      <QVText
+      <QVHeaderTitle
         testID="unlocks-title"
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.title, { fontSize: s.sp(17) }]}
-      >
-        {QVUnlockedStrings.title}
-      </QVText>
+        text={QVUnlockedStrings.title}
+        size={s.sp(17)}
+        style={styles.title}
+      />
       <View style={{ width: s.w(32) }} />
     </View>
   );

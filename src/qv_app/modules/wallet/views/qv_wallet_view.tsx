@@ -40,7 +40,7 @@ const TransactionsAction = observer(function TransactionsAction() {
       style={[styles.action, { gap: s.w(4) }]}
     >
       <QVTransactionsIcon size={s.w(18)} />
-      <QVText numberOfLines={2} style={[styles.actionText, { fontSize: s.sp(13) }]}>
+      <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.actionText, { fontSize: s.sp(13) }]}>
         {QVWalletStrings.transactionsShort}
       </QVText>
     </Pressable>

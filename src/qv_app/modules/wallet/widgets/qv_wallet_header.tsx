@@ -7,11 +7,11 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVBackIcon } from '@/qv_app/widgets/icons';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { QVHeaderTitle } from '@/qv_app/widgets/qv_text';
 
 /** Design units the title keeps at least before it gives up being centred. */
 const MIN_TITLE_WIDTH = 150;
-const MAX_ACTION_WIDTH = 100;
+const MAX_ACTION_WIDTH = 140;
 
 /**
  * The bar of the wallet pages: a back chevron, the centred title and an optional action at the right.
@@ -28,14 +28,13 @@ export function QVWalletHeader({ title, action }: { title: string; action?: Reac
   return (
     <View testID="wallet-header" style={[styles.bar, { height: s.w(44), paddingHorizontal: s.w(16) }]}>
       <View style={[styles.titleBox, { left, right }]} pointerEvents="none">
-        <QVText
+        <QVHeaderTitle
           testID="wallet-header-title"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.title, { fontSize: s.sp(17) }]}
-        >
-          {title}
-        </QVText>
+          text={title}
+          size={s.sp(17)}
+          room={s.width - left - right}
+          style={styles.title}
+        />
       </View>
       <Pressable
         testID="wallet-header-back"

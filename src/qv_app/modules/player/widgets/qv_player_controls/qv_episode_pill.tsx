@@ -5,6 +5,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { QVChevronUpIcon, QVEpisodeIcon } from '@/qv_app/widgets/icons';
+import { QV_EPISODE_PILL_HEIGHT } from './qv_controls_constants';
 
 const PILL_BLUR: ViewStyle | null =
   Platform.OS === 'web' ? ({ backdropFilter: 'blur(10px)' } as unknown as ViewStyle) : null;
@@ -39,7 +40,7 @@ export const _EpisodePill = observer(function EpisodePill({ onTap }: { onTap: ()
 const styles = StyleSheet.create({
   pill: {
     flex: 1,
-    height: 34,
+    height: QV_EPISODE_PILL_HEIGHT,
     borderRadius: 8,
     backgroundColor: QVColors.episodePillFill,
     flexDirection: 'row',

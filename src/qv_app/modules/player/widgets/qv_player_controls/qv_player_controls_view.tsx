@@ -9,7 +9,7 @@ import {
 } from '@/qv_app/modules/player/views/qv_player_scope';
 import { showQVEpisodePicker } from '@/qv_app/modules/player/widgets/qv_episode_picker';
 import { _ChromeModeToggle } from './qv_chrome_mode_toggle';
-import { USE_NATIVE_DRIVER } from './qv_controls_constants';
+import { QV_PILL_ROW_BOTTOM_GAP, USE_NATIVE_DRIVER } from './qv_controls_constants';
 import { _CreatorChromeRow } from './qv_creator_chrome_row';
 import { _EpisodePill } from './qv_episode_pill';
 import { _EpisodeTitleBlock } from './qv_episode_title_block';
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   block: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: SIDE_INSET },
   titleGap: { marginTop: 10 },
   barGap: { marginTop: 14 },
-  pillRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 10 },
+  pillRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: QV_PILL_ROW_BOTTOM_GAP },
 });

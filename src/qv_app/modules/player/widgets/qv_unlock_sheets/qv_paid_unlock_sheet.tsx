@@ -7,6 +7,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVCrownIcon, QVGemIcon, QVPaywallLockIcon } from '@/qv_app/widgets/icons';
+import { QV_EPISODE_BAR_REACH } from '@/qv_app/modules/player/widgets/qv_player_controls/qv_controls_constants';
 import { GradientFill } from './qv_gradient_fill';
 import { CloseButton } from './qv_sheet_close_button';
 import { reportTapFailure, useSingleFlight } from './qv_sheet_hooks';
@@ -15,6 +16,8 @@ import { QVPaidUnlockAction } from './qv_unlock_types';
 
 const PAYWALL_PAD = 20;
 const PILL_GAP = 12;
+/** The card stands this far above the bottom safe-area edge: clear of the player's episode bar. */
+const CARD_LIFT = QV_EPISODE_BAR_REACH + 12;
 
 export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
   onAction,
@@ -42,7 +45,7 @@ export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
   return (
     <QVBottomSheet
       barrierTestID="player-paywall-barrier"
-      layerStyle={[styles.centred, { paddingBottom: insets.bottom + 32 }]}
+      layerStyle={[styles.centred, { paddingBottom: insets.bottom + CARD_LIFT }]}
     >
       <View testID="player-paywall" style={[styles.paywall, { width: cardWidth, minHeight: 200 }]}>
         <GradientFill
