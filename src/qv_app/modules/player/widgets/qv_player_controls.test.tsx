@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Animated } from 'react-native';
 
 import { BuildConfig } from '@/network/flavors/build_config';
 import { EnvConfig } from '@/network/flavors/env_config';
@@ -12,6 +11,7 @@ import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { showQVUnfollowSheet } from '@/qv_app/widgets/qv_unfollow_sheet';
 import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
+import { qvAnimationTargets } from '@/test_support/qv_spies';
 import { showQVEpisodePicker } from './qv_episode_picker';
 import {
   createThinProgressBarState,
@@ -342,12 +342,7 @@ describe('QVPlayerControls', () => {
   });
 
   it('stands shown from its first render, fades out when hidden and in when shown again', () => {
-    const fades: number[] = [];
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-      fades.push(config.toValue as number);
-      return timing(value, config);
-    });
+    const fades = qvAnimationTargets();
     render(<QVPlayerControls tag={TAG} />);
     expect(screen.getByTestId('player-controls')).toHaveStyle({ opacity: 1 });
     expect(fades).toEqual([]);

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { qvAnimationTargets } from '@/test_support/qv_spies';
 import { QVSlidingPanel } from './qv_sliding_panel';
 
 const DISTANCE = 500;
@@ -31,15 +32,8 @@ function offset(): number {
 let slides: number[];
 
 beforeEach(() => {
-  slides = [];
-  const timing = Animated.timing;
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-    slides.push(config.toValue as number);
-    return timing(value, config);
-  });
+  slides = qvAnimationTargets();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('QVSlidingPanel', () => {
   it.each([

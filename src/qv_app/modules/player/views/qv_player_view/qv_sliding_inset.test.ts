@@ -1,16 +1,11 @@
 import { renderHook } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
+import { qvAnimationTargets } from '@/test_support/qv_spies';
 import { useSlidingInset } from './qv_sliding_inset';
 
 describe('useSlidingInset', () => {
   it('starts at its target without a slide, and slides whenever the target changes', () => {
-    const slides: number[] = [];
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-      slides.push(config.toValue as number);
-      return timing(value, config);
-    });
+    const slides = qvAnimationTargets();
     const { result, rerender } = renderHook(({ target }: { target: number }) => useSlidingInset(target), {
       initialProps: { target: 0 },
     });
@@ -20,6 +15,5 @@ describe('useSlidingInset', () => {
     rerender({ target: 300 });
     rerender({ target: 0 });
     expect(slides).toEqual([300, 0]);
-    jest.restoreAllMocks();
   });
 });
