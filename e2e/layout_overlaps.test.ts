@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot, service } from './support/browser';
+import { baseUrl, launchBrowser, screenshot, service } from './support/browser';
 import { boxOf, shown, textsOffOneLine } from './support/layout';
 import { tap } from './support/touch';
+import { guestSignInPage, typeCredentials } from './support/typing';
 import { newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
@@ -60,20 +61,8 @@ describe('nothing overlaps, nothing shows twice', () => {
   it.each(['en-US', 'zh-CN', 'id-ID', 'fil-PH', 'th-TH'])(
     '%s: the toast of a failed sign-in covers none of the sign-in form',
     async (locale) => {
-      const { context, page } = await newPhonePage(browser, {
-        storage: { qv_locale: locale, qv_locale_onboarding_completed: true },
-      });
-      await page.goto(baseUrl());
-      await enterAsGuest(page);
-      await page.getByTestId('main-tab-profile').click();
-      await page.getByTestId('profile-tile-redeem').click();
-      await page.getByTestId('page-/qv-login').waitFor();
-      const account = page.getByTestId('login-account');
-      await account.click();
-      await account.pressSequentially('demo@quorvale.test');
-      const password = page.getByTestId('login-password');
-      await password.click();
-      await password.pressSequentially('Wrong12345');
+      const { context, page } = await guestSignInPage(browser, locale);
+      await typeCredentials(page, 'demo@quorvale.test', 'Wrong12345');
       await page.getByTestId('auth-terms-check').click();
       await page.getByTestId('login-submit').click();
       const toast = await toastBox(page, /./);
@@ -103,20 +92,9 @@ describe('nothing overlaps, nothing shows twice', () => {
   it.each(['en-US', 'zh-CN', 'th-TH'])(
     '%s: the toasts of the mail-code page cover none of its form',
     async (locale) => {
-      const { context, page } = await newPhonePage(browser, {
-        storage: { qv_locale: locale, qv_locale_onboarding_completed: true },
-      });
-      await page.goto(baseUrl());
-      await enterAsGuest(page);
-      await page.getByTestId('main-tab-profile').click();
-      await page.getByTestId('profile-tile-redeem').click();
+      const { context, page } = await guestSignInPage(browser, locale);
       await page.getByTestId('login-to-register').click();
-      const account = page.getByTestId('login-account');
-      await account.click();
-      await account.pressSequentially(`toast${Date.now()}@quorvale.test`);
-      const password = page.getByTestId('login-password');
-      await password.click();
-      await password.pressSequentially('Secret123');
+      await typeCredentials(page, `toast${Date.now()}@quorvale.test`, 'Secret123');
       await page.getByTestId('auth-terms-check').click();
       await page.getByTestId('login-submit').click();
       const verify = page.getByTestId('page-/qv-register-verify');

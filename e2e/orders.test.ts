@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { cutTexts } from './support/layout';
 import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
@@ -48,6 +49,16 @@ async function pendingGemOrder(token: string, way: 'card' | 'qr' | 'alipayPage' 
 }
 
 describe('order list in the browser', () => {
+  it.each(['en-US', 'th-TH', 'zh-CN'])('%s: an order card shows its whole order number', async (locale) => {
+    const { context, page, token } = await newViewer(browser, { prefix: 'order-no', locale });
+    const orderNo = await pendingGemOrder(token);
+    await openFromProfile(page, token, 'orders');
+    await page.getByTestId(`order-point_purchase:${orderNo}`).waitFor();
+    await screenshot(page, `orders-number-${locale}`);
+    expect(await cutTexts(page, `order-point_purchase:${orderNo}`)).toEqual([]);
+    await context.close();
+  });
+
   it('cancels a pending order: its card turns closed and offers no action', async () => {
     const { context, page, token } = await newViewer(browser, { prefix: 'orders' });
     const orderNo = await pendingGemOrder(token);

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
 import { smallTexts } from './support/layout';
 import { tap } from './support/touch';
+import { typeCredentials } from './support/typing';
 import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
@@ -84,12 +85,7 @@ const VIEWS: { name: string; open: (page: Page, token: string) => Promise<void>;
     name: 'verify page',
     open: async (page) => {
       await page.goto(`${baseUrl()}/qv-login?tab=register`);
-      const account = page.getByTestId('login-account');
-      await account.click();
-      await account.pressSequentially(`sizes${Date.now()}@quorvale.test`);
-      const password = page.getByTestId('login-password');
-      await password.click();
-      await password.pressSequentially('Secret123');
+      await typeCredentials(page, `sizes${Date.now()}@quorvale.test`, 'Secret123');
       await page.getByTestId('auth-terms-check').click();
       await page.getByTestId('login-submit').click();
       await page.getByTestId('page-/qv-register-verify').waitFor();

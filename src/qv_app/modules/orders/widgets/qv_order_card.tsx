@@ -124,7 +124,8 @@ export const QVOrderCard = observer(function QVOrderCard({
       onLayout={(e) => setWidth(e.nativeEvent.layout.width - s.w(28))}
     >
       <View style={styles.row}>
-        <QVText numberOfLines={1} style={[styles.grey, styles.shrink, { fontSize: s.sp(12) }]}>
+        {/* The whole number, on a second line when it must: it is what support asks for. */}
+        <QVText numberOfLines={2} style={[styles.grey, styles.shrink, { fontSize: s.sp(12) }]}>
           {orderText('number', { number: item.orderNo })}
         </QVText>
         <QVText
