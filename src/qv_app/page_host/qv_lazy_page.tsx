@@ -11,7 +11,7 @@ import { QVBackIcon } from '@/qv_app/widgets/icons';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
-import { QVRouter } from './qv_router';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
 
 /** A load quicker than this shows the bare page background, without an indicator flashing up. */
 const INDICATOR_DELAY_MS = 250;

@@ -6,13 +6,13 @@ import { EnvConfig } from '@/network/flavors/env_config';
 import { Environment } from '@/network/flavors/environment';
 import { QVController } from '@/qv_app/foundation/qv_controller';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
+import { QVAppPages } from '@/qv_app/navigation/qv_app_pages';
+import { QVPlayerRouteAware } from '@/qv_app/navigation/qv_player_route_aware';
+import type { QVRouteEntry } from '@/qv_app/navigation/qv_route_entry';
+import { qvNavigationRef, QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes, type QVRouteName } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVAppNavigator } from './qv_app_navigator';
-import { QVAppPages } from './qv_app_pages';
-import { QVPlayerRouteAware } from './qv_player_route_aware';
-import type { QVRouteEntry } from './qv_route_host';
-import { qvNavigationRef, QVRouter } from './qv_router';
-import { QVRoutes, type QVRouteName } from './qv_routes';
 
 const { qvFakeSecureStore } = jest.requireMock<{ qvFakeSecureStore: Map<string, string> }>(
   '@/platform/qv_token_store',

@@ -1,27 +1,13 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 
-import type { QVLazy } from '@/qv_app/foundation/qv_lazy';
 import { QVBindingScope } from '@/qv_app/foundation/qv_registry';
+import type { QVRouteEntry } from '@/qv_app/navigation/qv_route_entry';
+import { QVOwnerRoute } from '@/qv_app/navigation/qv_route_stack';
+import { QV_PLAIN_PAGE, QVRouter, type QVRouteParams } from '@/qv_app/navigation/qv_router';
 import { closeQVOverlaysOf } from '@/qv_app/widgets/qv_overlay_host';
 import { QVLazyPage } from './qv_lazy_page';
 import { QVRouteErrorBoundary } from './qv_route_error';
-import { QV_PLAIN_PAGE, QVRouter, type QVRouteParams } from './qv_router';
-import { QVOwnerRoute } from './qv_route_stack';
-import type { QVRouteName } from './qv_routes';
-
-/** What a route opens: its page builder and optional binding. */
-export interface QVRoutePage {
-  page: () => ReactElement;
-  binding?: (scope: QVBindingScope) => void;
-}
-
-/** A route of the table: its page, login guard and the code its page needs loaded first, if any. */
-export interface QVRouteEntry extends QVRoutePage {
-  name: QVRouteName;
-  guarded?: boolean;
-  code?: QVLazy<unknown>;
-}
 
 interface Built {
   scope: QVBindingScope;

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { QVRouteEntry } from '@/qv_app/navigation/qv_route_entry';
+import { QV_PLAIN_PAGE, qvNavigationRef, QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVAppNavigator } from './qv_app_navigator';
-import type { QVRouteEntry } from './qv_route_host';
-import { QV_PLAIN_PAGE, qvNavigationRef, QVRouter } from './qv_router';
-import { QVRoutes } from './qv_routes';
 
 const routes: QVRouteEntry[] = [
   { name: QVRoutes.launch, page: () => <Text testID="page-/qv-launch">launch</Text> },

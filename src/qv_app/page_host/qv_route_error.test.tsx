@@ -5,11 +5,11 @@ import { QVController } from '@/qv_app/foundation/qv_controller';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVLocale } from '@/qv_app/localization/qv_locale';
+import type { QVRouteEntry } from '@/qv_app/navigation/qv_route_entry';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVOverlayHost, showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVAppNavigator } from './qv_app_navigator';
-import type { QVRouteEntry } from './qv_route_host';
-import { QVRouter } from './qv_router';
-import { QVRoutes } from './qv_routes';
 
 class PageController extends QVController {
   readonly title = 'collection';

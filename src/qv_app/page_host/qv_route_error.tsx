@@ -11,8 +11,8 @@ import { QVErrorBoundary } from '@/qv_app/widgets/qv_error_boundary';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
-import { QVRouter } from './qv_router';
-import { QVRoutes } from './qv_routes';
+import { QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 
 /** What a page that failed to draw shows instead: a short message and the way to the home tab. */
 const QVRouteFailed = observer(function QVRouteFailed() {

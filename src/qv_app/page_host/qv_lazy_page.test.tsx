@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { QVLazy } from '@/qv_app/foundation/qv_lazy';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVLocale } from '@/qv_app/localization/qv_locale';
+import type { QVRouteEntry } from '@/qv_app/navigation/qv_route_entry';
+import { qvNavigationRef, QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVAppNavigator } from './qv_app_navigator';
-import type { QVRouteEntry } from './qv_route_host';
-import { qvNavigationRef, QVRouter } from './qv_router';
-import { QVRoutes } from './qv_routes';
 
 /** A chunk that arrives, or fails, when the test says so; each load asks for it anew. */
 function chunk() {

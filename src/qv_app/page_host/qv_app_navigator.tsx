@@ -11,13 +11,14 @@ import { useMemo, type ReactElement } from 'react';
 import { qvHideBootSplash } from '@/platform/qv_boot_splash';
 import { QVAppTheme } from '@/qv_app/constants_module/qv_app_theme';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
+import { QVAppPages } from '@/qv_app/navigation/qv_app_pages';
+import { qvPlayerRouteObserver } from '@/qv_app/navigation/qv_player_route_observer';
+import type { QVRouteEntry } from '@/qv_app/navigation/qv_route_entry';
+import { QVRouteStack } from '@/qv_app/navigation/qv_route_stack';
+import { QV_PLAIN_PAGE, qvNavigationRef, QVRouter } from '@/qv_app/navigation/qv_router';
+import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVMainTab } from '@/qv_app/widgets/qv_main_tab_bar';
-import { QVAppPages } from './qv_app_pages';
-import { qvPlayerRouteObserver } from './qv_player_route_observer';
-import { QVPlainPageHost, QVRouteHost, type QVRouteEntry } from './qv_route_host';
-import { QV_PLAIN_PAGE, qvNavigationRef, QVRouter } from './qv_router';
-import { QVRouteStack } from './qv_route_stack';
-import { QVRoutes } from './qv_routes';
+import { QVPlainPageHost, QVRouteHost } from './qv_route_host';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
