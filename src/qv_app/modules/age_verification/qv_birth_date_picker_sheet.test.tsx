@@ -1,52 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
-import { showQVAgeVerificationDialog } from './qv_age_verification_dialog';
+import { closeAllQVOverlays } from '@/qv_app/widgets/qv_overlay_host';
+import { qvOpenOverlay } from '@/test_support/qv_overlays';
 import { showQVBirthDatePickerSheet } from './qv_birth_date_picker_sheet';
 
-function open<T>(show: () => Promise<T>): Promise<T> {
-  render(<QVOverlayHost />);
-  let done!: Promise<T>;
-  act(() => {
-    done = show();
-  });
-  return done;
-}
+const open = <T,>(show: () => Promise<T>): Promise<T> => qvOpenOverlay(show).done;
 
 const NOW = new Date(2026, 11, 26);
 
 afterEach(() => act(() => closeAllQVOverlays()));
-
-describe('18+ dialog', () => {
-  it.each([
-    ['verify', 'age-dialog-verify', true],
-    ['not now', 'age-dialog-not-now', false],
-    ['the close icon', 'age-dialog-close', false],
-  ])('answers %s', async (_case, testID, answer) => {
-    const done = open(showQVAgeVerificationDialog);
-    expect(screen.getByText('年龄提示')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(testID));
-    await expect(done).resolves.toBe(answer);
-    expect(screen.queryByTestId('age-dialog')).toBeNull();
-  });
-
-  it('stays open on a tap beside it and answers false to the back action', async () => {
-    const done = open(showQVAgeVerificationDialog);
-    fireEvent.press(screen.getByTestId('age-dialog-barrier'));
-    expect(screen.getByTestId('age-dialog')).toBeTruthy();
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    await expect(done).resolves.toBe(false);
-  });
-
-  it('answers false when closed from outside without a value', async () => {
-    const done = open(showQVAgeVerificationDialog);
-    act(() => closeAllQVOverlays());
-    await expect(done).resolves.toBe(false);
-  });
-});
 
 describe('birth date sheet', () => {
   // The items are hidden from assistive technology (the wheel is the control) but not from the finger.

@@ -1,8 +1,8 @@
 import axios from 'axios';
 
-import { QVLocalService } from '@/test_support/qv_local_service';
 import { QVAppConfig } from '@/qv_app/constants_module/qv_app_config';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
+import { QVLocalService } from '@/test_support/qv_local_service';
 import { QVApiClient, QVApiError } from './qv_api_client';
 import {
   qvCreateCreatorSubscriptionOrder,

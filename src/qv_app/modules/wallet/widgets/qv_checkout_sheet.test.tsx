@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { QVPaymentMethod } from '@/qv_app/api/models/qv_money_amount';
-import { QVPurchaseOrder } from '@/qv_app/api/models/qv_purchase_orders';
 import { QVPointPackage } from '@/qv_app/api/models/qv_wallet';
 import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
-import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
-import { showQVCheckoutSheet } from '@/qv_app/modules/wallet/widgets/qv_checkout_sheet';
-import { showQVInviteCodeDialog } from '@/qv_app/modules/wallet/widgets/qv_invite_code_dialog';
-import { showQVPaymentSheet } from '@/qv_app/modules/wallet/widgets/qv_payment_sheet';
-import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVLocale } from '@/qv_app/localization/qv_locale';
+import { showQVCheckoutSheet } from '@/qv_app/modules/wallet/widgets/qv_checkout_sheet';
+import { showQVInviteCodeDialog } from '@/qv_app/modules/wallet/widgets/qv_invite_code_dialog';
+import { closeAllQVOverlays } from '@/qv_app/widgets/qv_overlay_host';
+import { qvOpenOverlay } from '@/test_support/qv_overlays';
 
 afterEach(() => act(() => closeAllQVOverlays()));
 
@@ -26,14 +24,7 @@ const pkg = QVPointPackage.fromJson({
 const method = (id: string, channel: string, currency?: string) =>
   QVPaymentMethod.fromJson({ id, channel, label: `${id} label`, enabled: true, currency });
 
-function open<T>(show: () => Promise<T>): { done: Promise<T> } {
-  render(<QVOverlayHost />);
-  let done!: Promise<T>;
-  act(() => {
-    done = show();
-  });
-  return { done };
-}
+const open = qvOpenOverlay;
 
 const amount = () => screen.getByTestId('wallet-checkout-amount').props.children as string;
 const payEnabled = () => !screen.getByTestId('wallet-checkout-pay').props.accessibilityState.disabled;
@@ -97,53 +88,5 @@ describe('a language switch while a sheet is open', () => {
     const after = screen.getByTestId(id).props.children as string;
     expect(after).not.toBe(before);
     expect(after).toMatch(/[A-Za-z]/);
-  });
-});
-
-describe('showQVPaymentSheet', () => {
-  const order = QVPurchaseOrder.fromJson({
-    orderNo: 'PT-9',
-    payChannel: 'wechat',
-    packageName: '60 Gems',
-    points: 60,
-    amountCents: 600,
-    payParams: { codeUrl: 'https://pay/qr' },
-  });
-
-  it.each([
-    [false, () => QVWalletStrings.scanToPay(QVWalletStrings.wechat), true],
-    [true, () => QVWalletStrings.pendingPaymentTitle, false],
-  ])('with an app launched: %s', (sdkLaunched, title, qr) => {
-    open(() => showQVPaymentSheet(order, { sdkLaunched }));
-    expect(screen.getByTestId('wallet-payment-sheet-title').props.children).toBe(title());
-    expect(screen.queryByTestId('wallet-payment-qr') != null).toBe(qr);
-    expect(screen.getByText(`${QVWalletStrings.orderNumberPrefix}PT-9`)).toBeTruthy();
-  });
-
-  it('a tap outside answers false and clears the open flag', async () => {
-    const { done } = open(() => showQVPaymentSheet(order));
-    expect(QVPendingOrderService.paymentSheetOpen).toBe(true);
-    fireEvent.press(screen.getByTestId('wallet-payment-sheet-barrier'));
-    expect(await done).toBe(false);
-    expect(QVPendingOrderService.paymentSheetOpen).toBe(false);
-  });
-});
-
-describe('showQVInviteCodeDialog', () => {
-  it('keeps confirm disabled for blanks and answers a code trimmed', async () => {
-    const { done } = open(() => showQVInviteCodeDialog());
-    const confirm = () => screen.getByTestId('wallet-invite-confirm');
-    fireEvent.changeText(screen.getByTestId('wallet-invite-input'), '   ');
-    expect(confirm().props.accessibilityState.disabled).toBe(true);
-    fireEvent.changeText(screen.getByTestId('wallet-invite-input'), '  qvFriend ');
-    fireEvent.press(confirm());
-    expect(await done).toBe('qvFriend');
-  });
-
-  it('answers nothing when cancelled', async () => {
-    const { done } = open(() => showQVInviteCodeDialog());
-    fireEvent.changeText(screen.getByTestId('wallet-invite-input'), 'CODE');
-    fireEvent.press(screen.getByTestId('wallet-invite-cancel'));
-    expect(await done).toBeNull();
   });
 });

@@ -1,15 +1,15 @@
 /** Counted texts read with the real catalogues: the count picks the language's plural form. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
+import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
+import { QVLibraryStrings } from '@/qv_app/constants_module/qv_library_strings';
+import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
+import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
+import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVLocale } from '@/qv_app/localization/qv_locale';
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
-import { QVAuthStrings } from './qv_auth_strings';
-import { QVCreatorStrings } from './qv_creator_strings';
-import { QVLibraryStrings } from './qv_library_strings';
-import { QVMembershipStrings } from './qv_membership_strings';
-import { QVVideoDetailStrings } from './qv_video_detail_strings';
-import { QVWalletStrings } from './qv_wallet_strings';
 
 jest.mock('@/platform/qv_device_locale', () => ({ qvDeviceLanguageTags: () => [] }));
 

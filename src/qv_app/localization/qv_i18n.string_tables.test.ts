@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
+import { QVFollowingStrings } from '@/qv_app/constants_module/qv_following_strings';
+import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
+import { QVLibraryStrings } from '@/qv_app/constants_module/qv_library_strings';
+import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
+import { QVPeopleStrings } from '@/qv_app/constants_module/qv_people_strings';
+import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
+import { QVRedeemStrings } from '@/qv_app/constants_module/qv_redeem_strings';
+import { QVSubscriptionStrings } from '@/qv_app/constants_module/qv_subscription_strings';
+import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
+import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
+import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVLocale } from '@/qv_app/localization/qv_locale';
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
-import { QVAuthStrings } from './qv_auth_strings';
-import { QVFollowingStrings } from './qv_following_strings';
-import { QVHomeStrings } from './qv_home_strings';
-import { QVLibraryStrings } from './qv_library_strings';
-import { QVMembershipStrings } from './qv_membership_strings';
-import { QVPeopleStrings } from './qv_people_strings';
-import { QVProfileStrings } from './qv_profile_strings';
-import { QVRedeemStrings } from './qv_redeem_strings';
-import { QVSubscriptionStrings } from './qv_subscription_strings';
-import { QVUnlockStrings } from './qv_unlock_strings';
-import { QVVideoDetailStrings } from './qv_video_detail_strings';
-import { QVWalletStrings } from './qv_wallet_strings';
 
 jest.mock('@/platform/qv_device_locale', () => ({ qvDeviceLanguageTags: () => [] }));
 

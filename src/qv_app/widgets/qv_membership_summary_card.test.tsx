@@ -1,13 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
 
 import { QVMembershipPlan } from '@/qv_app/api/models/qv_membership_plan';
 import { QVMembershipStatus } from '@/qv_app/api/models/qv_membership_status';
-import { qvScaleFor } from '@/qv_app/foundation/qv_screen';
 import { qvFormatDate } from '@/qv_app/localization/qv_formats';
-import { QVLibraryEmptyState } from './qv_library_empty_state';
 import { qvMembershipExpiryText, QVMembershipSummaryCard } from './qv_membership_summary_card';
-import { QVPointsBalanceButton } from './qv_points_balance_button';
 
 const plan = (name: string) => QVMembershipPlan.fromJson({ id: 1, name });
 const status = (active: boolean, planName: string | null, expiresAt: number | null) =>
@@ -38,23 +34,5 @@ describe('QVMembershipSummaryCard', () => {
     [100_000_000_001, 100_000_000_001],
   ])('reads the expiry %d as the instant %d', (given, ms) => {
     expect(qvMembershipExpiryText(status(true, null, given))).toBe(qvFormatDate(new Date(ms)));
-  });
-});
-
-describe('QVPointsBalanceButton', () => {
-  it('shows the balance without grouping', () => {
-    render(<QVPointsBalanceButton points={1234567} scale={1} onTap={() => {}} />);
-    expect(screen.getByText('1234567')).toBeTruthy();
-  });
-});
-
-describe('QVLibraryEmptyState', () => {
-  it('places its box 260 − offset width units below the top and keeps two lines', () => {
-    render(<QVLibraryEmptyState message="暂无关注用户" topOffset={94} />);
-    const { width, height } = Dimensions.get('window');
-    const style = StyleSheet.flatten(screen.getByTestId('library-empty').props.style);
-    expect(style.marginTop).toBeCloseTo(qvScaleFor(width, height).w(166));
-    expect(screen.getByText('暂无关注用户').props.numberOfLines).toBe(2);
-    expect(screen.getByTestId('library-empty-art')).toBeTruthy();
   });
 });

@@ -2,14 +2,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { QVPointTransaction } from '@/qv_app/api/models/qv_wallet';
+import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
+import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
+import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
+import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
 import { QVI18n, qvLabelColon, qvLabelValue } from '@/qv_app/localization/qv_i18n';
 import { QVLocale } from '@/qv_app/localization/qv_locale';
 import { qvTransactionTitle } from '@/qv_app/modules/wallet/views/qv_transactions_view';
 import { QVPreferences } from '@/qv_app/services/qv_preferences';
-import { QVMembershipStrings } from './qv_membership_strings';
-import { QVProfileStrings } from './qv_profile_strings';
-import { QVVideoDetailStrings } from './qv_video_detail_strings';
-import { QVWalletStrings } from './qv_wallet_strings';
 
 jest.mock('@/platform/qv_device_locale', () => ({ qvDeviceLanguageTags: () => [] }));
 
