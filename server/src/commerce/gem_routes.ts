@@ -1,5 +1,5 @@
 import { requireUser } from '../auth';
-import { pageOf, pageReply } from '../account/records';
+import { pageOf, pageReply, userRowsPage } from '../account/records';
 import type { QVDatabase } from '../db';
 import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
@@ -95,22 +95,22 @@ export const gemRoutes: QVRoutes = (app, ctx) => {
   app.get('/user/points/transactions', async (request) => {
     const user = requireUser(request, db);
     const { page, pageSize } = pageOf(request.query, 30);
-    const total = db
-      .prepare('SELECT COUNT(*) FROM point_transactions WHERE user_id = ?')
-      .pluck()
-      .get(user.id) as number;
-    const rows = db
-      .prepare(
-        `SELECT kind, amount, balance_after, title, created_at FROM point_transactions WHERE user_id = ?
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, pageSize, (page - 1) * pageSize) as {
+    const { total, rows } = userRowsPage<{
       kind: string;
       amount: number;
       balance_after: number;
       title: string;
       created_at: number;
-    }[];
+    }>(
+      db,
+      {
+        table: 'point_transactions',
+        columns: 'kind, amount, balance_after, title, created_at',
+        order: 'created_at DESC, id DESC',
+      },
+      user.id,
+      { page, pageSize },
+    );
     return ok(
       pageReply(
         page,
