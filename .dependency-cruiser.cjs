@@ -35,6 +35,27 @@ module.exports = {
       to: { path: '^(src|server|e2e|jest)/', pathNot: entryPoints, reachable: false },
     },
     {
+      name: 'navigation-below-widgets',
+      severity: 'error',
+      comment:
+        'Navigation (route names, the router, the route stack) sits below the shared widgets, the page host and the features; only the route tables name the pages above it.',
+      from: {
+        path: '^src/qv_app/navigation/',
+        pathNot: [
+          '\\.test\\.tsx?$',
+          '^src/qv_app/navigation/(qv_routes\\.ts|qv_app_pages\\.tsx|qv_later_pages\\.tsx)$',
+        ],
+      },
+      to: { path: '^src/qv_app/(widgets|page_host|modules)/' },
+    },
+    {
+      name: 'widgets-below-features',
+      severity: 'error',
+      comment: 'The shared widgets serve the features and the page host, and import neither.',
+      from: { path: '^src/qv_app/widgets/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/qv_app/(modules|page_host)/' },
+    },
+    {
       name: 'not-to-unresolvable',
       severity: 'error',
       comment: 'An import that resolves to no file.',

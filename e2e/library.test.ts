@@ -1,25 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   baseUrl,
   enterAsGuest,
-  launchBrowser,
   newPhonePage,
   PLAYER_VIDEO,
   screenshot,
   service,
+  suiteBrowser,
 } from './support/browser';
 import { cutTexts } from './support/layout';
 import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const browser = suiteBrowser();
 afterAll(async () => {
   await service('DELETE', '/__test/script').catch(() => undefined);
-  await browser?.close();
 });
 
 /** The signed-in shell's profile tab, past the splash and the new account's survey. */

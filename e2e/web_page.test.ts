@@ -1,28 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   baseUrl,
   enterAsGuest,
-  launchBrowser,
   newPhonePage,
   PLAYER_VIDEO,
   screenshot,
   service,
+  suiteBrowser,
 } from './support/browser';
 import { fingerDown } from './support/touch';
 import { asViewer, newViewer } from './support/viewers';
 
 // How the browser build behaves as a web page: pulls, addresses, reloads, and lists that fail.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = suiteBrowser();
 
 beforeEach(async () => {
   await service('POST', '/__test/reset');

@@ -41,6 +41,27 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * The one browser of a test file: launched before its first test and closed after its last. It
+ * stands for that browser from the start, so that the file can hand it around as a plain value.
+ */
+export function suiteBrowser(): Browser {
+  let launched: Browser | undefined;
+  beforeAll(async () => {
+    launched = await launchBrowser();
+  });
+  afterAll(async () => {
+    await launched?.close();
+  });
+  return new Proxy({} as Browser, {
+    get(_target, key) {
+      if (!launched) throw new Error('the browser is launched in beforeAll: use it inside a test or hook');
+      const value: unknown = Reflect.get(launched, key);
+      return typeof value === 'function' ? value.bind(launched) : value;
+    },
+  });
+}
+
 /** A phone-sized page with touch, and an init script that can seed the app's local store. */
 export async function newPhonePage(
   browser: Browser,

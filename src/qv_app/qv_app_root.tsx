@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QVColors } from './constants_module/qv_colors';
 import { installQVPaymentHarness } from './modules/payment/qv_payment_harness';
 import { QVI18n } from './localization/qv_i18n';
-import { QVAppNavigator } from './navigation/qv_app_navigator';
+import { QVAppNavigator } from './page_host/qv_app_navigator';
 import { QVOverlayHost } from './widgets/qv_overlay_host';
 
 const shown = observable.box(false);

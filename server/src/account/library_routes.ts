@@ -6,7 +6,7 @@ import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
 import { publicUrl } from '../urls';
 import { bodyOf, idParam, intField, textField } from './input';
-import { hasTable, pageOf, pageReply } from './records';
+import { hasTable, pageOf, pageReply, userRowsPage } from './records';
 
 interface HistoryRow {
   video_id: number;
@@ -55,17 +55,17 @@ export const libraryRoutes: QVRoutes = (app, { db, publicOrigin }) => {
   app.get('/user/history', async (request) => {
     const user = requireUser(request, db);
     const { page, pageSize } = pageOf(request.query, 50);
-    const total = db
-      .prepare('SELECT COUNT(*) FROM watch_history WHERE user_id = ?')
-      .pluck()
-      .get(user.id) as number;
-    const rows = db
-      .prepare(
-        `SELECT video_id, episode_index, title, image_url, episode_name, position_seconds, duration_seconds, updated_at
-         FROM watch_history WHERE user_id = ? ORDER BY updated_at DESC, video_id DESC, episode_index DESC
-         LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, pageSize, (page - 1) * pageSize) as HistoryRow[];
+    const { total, rows } = userRowsPage<HistoryRow>(
+      db,
+      {
+        table: 'watch_history',
+        columns:
+          'video_id, episode_index, title, image_url, episode_name, position_seconds, duration_seconds, updated_at',
+        order: 'updated_at DESC, video_id DESC, episode_index DESC',
+      },
+      user.id,
+      { page, pageSize },
+    );
     const stats = videoStats(db);
     const list = rows.map((row) => ({
       videoId: row.video_id,

@@ -152,6 +152,28 @@ export function pageOf(query: unknown, defaultSize: number): { page: number; pag
   return { page: read('page', 1, 100_000), pageSize: read('pageSize', defaultSize, 100) };
 }
 
+/**
+ * One page of a user's rows of `table`: how many there are, and the page's rows (`columns`, sorted by
+ * `order`). Table, columns and order are this service's own SQL, never a caller's text.
+ */
+export function userRowsPage<T>(
+  db: QVDatabase,
+  sql: { table: string; columns: string; order: string },
+  userId: number,
+  { page, pageSize }: { page: number; pageSize: number },
+): { total: number; rows: T[] } {
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM ${sql.table} WHERE user_id = ?`)
+    .pluck()
+    .get(userId) as number;
+  const rows = db
+    .prepare(
+      `SELECT ${sql.columns} FROM ${sql.table} WHERE user_id = ? ORDER BY ${sql.order} LIMIT ? OFFSET ?`,
+    )
+    .all(userId, pageSize, (page - 1) * pageSize) as T[];
+  return { total, rows };
+}
+
 export function pageReply<T>(page: number, pageSize: number, total: number, list: T[]) {
   return { page, pageSize, total, totalPages: Math.ceil(total / pageSize), list };
 }

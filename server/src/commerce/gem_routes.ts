@@ -1,7 +1,7 @@
 import { requireUser } from '../auth';
 import { qvRequestLocale, type QVLocaleCode } from '../content/display_texts';
 import { qvLabelText, qvLabelTextOrNull } from '../content/label_texts';
-import { pageOf, pageReply } from '../account/records';
+import { pageOf, pageReply, userRowsPage } from '../account/records';
 import type { QVDatabase } from '../db';
 import { ok, QVServiceError } from '../envelope';
 import type { QVRoutes } from '../routes/context';
@@ -100,22 +100,22 @@ export const gemRoutes: QVRoutes = (app, ctx) => {
     const user = requireUser(request, db);
     const locale = qvRequestLocale(request);
     const { page, pageSize } = pageOf(request.query, 30);
-    const total = db
-      .prepare('SELECT COUNT(*) FROM point_transactions WHERE user_id = ?')
-      .pluck()
-      .get(user.id) as number;
-    const rows = db
-      .prepare(
-        `SELECT kind, amount, balance_after, title, created_at FROM point_transactions WHERE user_id = ?
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, pageSize, (page - 1) * pageSize) as {
+    const { total, rows } = userRowsPage<{
       kind: string;
       amount: number;
       balance_after: number;
       title: string;
       created_at: number;
-    }[];
+    }>(
+      db,
+      {
+        table: 'point_transactions',
+        columns: 'kind, amount, balance_after, title, created_at',
+        order: 'created_at DESC, id DESC',
+      },
+      user.id,
+      { page, pageSize },
+    );
     return ok(
       pageReply(
         page,

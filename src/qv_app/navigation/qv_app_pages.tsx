@@ -6,8 +6,8 @@ import { QVPlayerBinding } from '@/qv_app/modules/player/binding/qv_player_bindi
 import { QVPlayerView } from '@/qv_app/modules/player/views/qv_player_view';
 import type { QVLaterRoute } from './qv_later_pages';
 import { qvLaterPagesSource } from './qv_later_pages_source';
-import { QVLazyPage } from './qv_lazy_page';
-import type { QVRouteEntry } from './qv_route_host';
+import { QVLazyPage } from '@/qv_app/page_host/qv_lazy_page';
+import type { QVRouteEntry } from './qv_route_entry';
 import { QVRoutes } from './qv_routes';
 import { QVShellCode } from './qv_shell_code';
 

@@ -50,7 +50,7 @@ import { QVTransactionsView } from '@/qv_app/modules/wallet/views/qv_transaction
 import { QVWalletView } from '@/qv_app/modules/wallet/views/qv_wallet_view';
 import { QVWebViewBinding } from '@/qv_app/modules/webview/binding/qv_webview_binding';
 import { QVWebViewView } from '@/qv_app/modules/webview/views/qv_webview_view';
-import type { QVRoutePage } from './qv_route_host';
+import type { QVRoutePage } from './qv_route_entry';
 import { qvRouteArguments } from './qv_route_arguments';
 import { QVRoutes, type QVRouteName } from './qv_routes';
 
