@@ -66,6 +66,50 @@ export class QVHomeStrings {
     return qvT('survey.customPlaceholder', '请输入渠道名称');
   }
 
+  static get surveyTitle(): string {
+    return qvT('survey.title', '你是从哪里了解到Quorvale的？');
+  }
+
+  static get surveySubtitle(): string {
+    return qvT('survey.subtitle', '你的回答会帮助我们了解大家，也让Quorvale做得更好。');
+  }
+
+  static get surveySubmit(): string {
+    return qvT('survey.submit', '提交');
+  }
+
+  static get surveySkip(): string {
+    return qvT('survey.skip', '暂时跳过');
+  }
+
+  static get surveyChannelDouyin(): string {
+    return qvT('survey.channelDouyin', '抖音');
+  }
+
+  static get surveyChannelBilibili(): string {
+    return qvT('survey.channelBilibili', 'B站');
+  }
+
+  static get surveyChannelXiaohongshu(): string {
+    return qvT('survey.channelXiaohongshu', '小红书');
+  }
+
+  static get surveyChannelX(): string {
+    return qvT('survey.channelX', 'X（原 Twitter）');
+  }
+
+  static get surveyChannelWechat(): string {
+    return qvT('survey.channelWechat', '微信');
+  }
+
+  static get surveyChannelWeibo(): string {
+    return qvT('survey.channelWeibo', '微博');
+  }
+
+  static get surveyChannelOther(): string {
+    return qvT('survey.channelOther', '其他');
+  }
+
   static get surveySubmitFailed(): string {
     return qvT('survey.submitFailed', '提交失败，请重试');
   }

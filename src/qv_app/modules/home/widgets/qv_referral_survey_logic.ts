@@ -6,26 +6,34 @@ import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 
-/** One answer of the survey: the key sent to the server and its fixed label. */
+/** One answer of the survey: the key sent to the server and its label (brand names stand as they are). */
 interface QVReferralChannel {
   readonly key: string;
   readonly label: string;
 }
 
+/** A channel whose label follows the chosen language. */
+const named = (key: string, label: () => string): QVReferralChannel => ({
+  key,
+  get label() {
+    return label();
+  },
+});
+
 export const QV_REFERRAL_CHANNELS: readonly QVReferralChannel[] = [
-  { key: 'douyin', label: '抖音' },
-  { key: 'bilibili', label: 'B站' },
-  { key: 'xiaohongshu', label: '小红书' },
+  named('douyin', () => QVHomeStrings.surveyChannelDouyin),
+  named('bilibili', () => QVHomeStrings.surveyChannelBilibili),
+  named('xiaohongshu', () => QVHomeStrings.surveyChannelXiaohongshu),
   { key: 'youtube', label: 'YouTube' },
   { key: 'tiktok', label: 'TikTok' },
-  { key: 'x', label: 'X（原 Twitter）' },
-  { key: 'wechat', label: '微信' },
+  named('x', () => QVHomeStrings.surveyChannelX),
+  named('wechat', () => QVHomeStrings.surveyChannelWechat),
   { key: 'instagram', label: 'Instagram' },
   { key: 'facebook', label: 'Facebook' },
   { key: 'qq', label: 'QQ' },
-  { key: 'weibo', label: '微博' },
+  named('weibo', () => QVHomeStrings.surveyChannelWeibo),
   { key: 'google', label: 'Google' },
-  { key: 'other', label: '其他' },
+  named('other', () => QVHomeStrings.surveyChannelOther),
 ];
 
 export const QV_REFERRAL_OTHER = 'other';

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { QVLocalService } from '@/test_support/qv_local_service';
 import { QVUserApi } from '@/qv_app/api/qv_user_api';
+import { QVI18n } from '@/qv_app/localization/qv_i18n';
+import { QVLocale } from '@/qv_app/localization/qv_locale';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
@@ -105,6 +107,23 @@ describe('QVReferralSurveyDialog', () => {
 
   const lastAnswer = async () =>
     (await service.requests()).filter((r) => r.method === 'PUT' && r.path === SURVEY).map((r) => r.body);
+
+  it.each([
+    ['zh-CN', '你是从哪里了解到Quorvale的？', ['抖音', 'YouTube', '其他'], '提交', '暂时跳过'],
+    ['en-US', 'Where did you hear about Quorvale?', ['Douyin', 'YouTube', 'Other'], 'Submit', 'Skip for now'],
+    ['th-TH', 'คุณรู้จัก Quorvale จากที่ไหน', ['Douyin', 'YouTube', 'อื่น ๆ'], 'ส่ง', 'ข้ามไปก่อน'],
+  ])('speaks %s', async (locale, title, channels, submit, skip) => {
+    await act(() => QVI18n.to.setLocale(QVLocale.fromCode(locale)!));
+    try {
+      await openDialog();
+      expect(screen.getByText(title)).toBeTruthy();
+      for (const channel of channels) expect(screen.getByText(channel)).toBeTruthy();
+      expect(screen.getByText(submit)).toBeTruthy();
+      expect(screen.getByText(skip)).toBeTruthy();
+    } finally {
+      await act(() => QVI18n.to.setLocale(QVLocale.zhCN));
+    }
+  });
 
   it('sends an empty other channel with a named channel, and closes', async () => {
     await openDialog();

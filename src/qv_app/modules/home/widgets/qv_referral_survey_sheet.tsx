@@ -121,10 +121,10 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
       >
         <ScrollView contentContainerStyle={{ padding }} keyboardShouldPersistTaps="handled">
           <QVText style={[styles.title, { fontSize: scale.sp(22), marginTop: scale.h(8) }]}>
-            你是从哪里了解到Quorvale的？
+            {QVHomeStrings.surveyTitle}
           </QVText>
           <QVText style={[styles.subtitle, { fontSize: scale.sp(13), marginTop: scale.h(8) }]}>
-            你的回答会帮助我们了解大家，也让Quorvale做得更好。
+            {QVHomeStrings.surveySubtitle}
           </QVText>
           <View style={[styles.grid, { marginTop: scale.h(18), gap }]}>
             {QV_REFERRAL_CHANNELS.map((c) => {
@@ -200,7 +200,7 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
                   submitEnabled ? styles.submitTextOn : styles.submitTextOff,
                 ]}
               >
-                提交
+                {QVHomeStrings.surveySubmit}
               </QVText>
             )}
           </Pressable>
@@ -211,7 +211,7 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
             onPress={() => void state.finish(true)}
             style={[styles.skip, { height: scale.h(28), marginTop: scale.h(6) }]}
           >
-            <QVText style={[styles.skipText, { fontSize: scale.sp(13) }]}>暂时跳过</QVText>
+            <QVText style={[styles.skipText, { fontSize: scale.sp(13) }]}>{QVHomeStrings.surveySkip}</QVText>
           </Pressable>
         </ScrollView>
         <Pressable
