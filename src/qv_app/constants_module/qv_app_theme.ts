@@ -44,3 +44,12 @@ export function qvTapGrow(width: number, height: number) {
   const y = Math.max(0, QVMinTapTarget - height) / 2;
   return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
 }
+
+/**
+ * The touch box of a full-width control drawn `height` high with `marginTop` above it: grown up and
+ * down to QVMinTapTarget, the drawing and the layout staying where they were.
+ */
+export function qvTapRow(height: number, marginTop = 0) {
+  const y = Math.max(0, QVMinTapTarget - height) / 2;
+  return { paddingVertical: y, marginTop: marginTop - y, marginBottom: -y };
+}

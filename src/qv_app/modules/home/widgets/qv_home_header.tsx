@@ -1,4 +1,4 @@
-import { qvTapGrow } from '@/qv_app/constants_module/qv_app_theme';
+import { qvTapRow } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,8 +17,6 @@ export const QVHomeHeader = observer(function QVHomeHeader() {
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
   const barHeight = scale.h(36);
-  // The touch box reaches past the drawn bar to 44 points, the bar and the layout staying put.
-  const grow = qvTapGrow(scale.width, barHeight);
   return (
     <View
       testID="home-header"
@@ -33,11 +31,8 @@ export const QVHomeHeader = observer(function QVHomeHeader() {
         testID="home-search-bar"
         accessibilityRole="button"
         onPress={() => void QVRouter.toNamed(QVRoutes.search)}
-        style={{
-          paddingVertical: grow.paddingVertical,
-          marginTop: scale.h(17) + grow.marginVertical,
-          marginBottom: grow.marginVertical,
-        }}
+        // The touch box reaches past the drawn bar to 44 points, the bar and the layout staying put.
+        style={qvTapRow(barHeight, scale.h(17))}
       >
         <View
           style={[

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { qvTapBox, qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
+import { qvTapBox, qvTapGrow, QVMinTapTarget, qvTapRow } from '@/qv_app/constants_module/qv_app_theme';
 import { QVAppStrings } from '@/qv_app/constants_module/qv_app_strings';
 
 import { useEffect, useState } from 'react';
@@ -105,7 +105,7 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
   const closeBox = qvTapBox(scale.w(28));
   // Cells and the submit button are drawn 39 points high, the skip line 28: each in a 44-point touch box.
   const cellGrow = qvTapGrow(QVMinTapTarget, scale.h(39));
-  const skipGrow = qvTapGrow(QVMinTapTarget, scale.h(28));
+  const skipRow = qvTapRow(scale.h(28), scale.h(6));
 
   return (
     <View style={[styles.layer, { padding: edge }]}>
@@ -196,11 +196,7 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
             aria-disabled={!submitEnabled}
             disabled={!submitEnabled}
             onPress={() => void state.finish(false)}
-            style={{
-              paddingVertical: cellGrow.paddingVertical,
-              marginTop: scale.h(18) + cellGrow.marginVertical,
-              marginBottom: cellGrow.marginVertical,
-            }}
+            style={qvTapRow(scale.h(39), scale.h(18))}
           >
             <View
               style={[
@@ -231,9 +227,9 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
             style={[
               styles.skip,
               {
-                height: scale.h(28) + 2 * skipGrow.paddingVertical,
-                marginTop: scale.h(6) + skipGrow.marginVertical,
-                marginBottom: skipGrow.marginVertical,
+                height: scale.h(28) + 2 * skipRow.paddingVertical,
+                marginTop: skipRow.marginTop,
+                marginBottom: skipRow.marginBottom,
               },
             ]}
           >

@@ -1,4 +1,4 @@
-import { qvTapGrow } from '@/qv_app/constants_module/qv_app_theme';
+import { qvTapRow } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -15,8 +15,6 @@ function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
   const scale = useQVScale();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const height = scale.w(28);
-  // A 44-point touch box around the drawn pill, which stays where it was.
-  const grow = qvTapGrow(0, height);
   const id = useQVSvgId('qvCtaBorder');
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height: h } = e.nativeEvent.layout;
@@ -26,11 +24,8 @@ function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
     <Pressable
       testID="home-banner-watch-now"
       onPress={onPress}
-      style={{
-        paddingVertical: grow.paddingVertical,
-        marginTop: scale.w(8) + grow.marginVertical,
-        marginBottom: grow.marginVertical,
-      }}
+      // A 44-point touch box around the drawn pill, which stays where it was.
+      style={qvTapRow(height, scale.w(8))}
     >
       <View
         onLayout={onLayout}

@@ -1,4 +1,4 @@
-import { qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
+import { qvTapRow } from '@/qv_app/constants_module/qv_app_theme';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
@@ -14,8 +14,6 @@ export const _buildReplyToggle = observer(function ReplyToggle({ comment }: { co
   const n = comment.replyCount ?? 0;
   const state = controller.replyStates.get(comment.id);
   if (n < 1) return null;
-  // A line 14 to 17 points high, in a touch box of 44 points or more.
-  const grow = qvTapGrow(QVMinTapTarget, 14);
   return (
     <Pressable
       testID={`player-comment-replies-${comment.id}`}
@@ -24,9 +22,8 @@ export const _buildReplyToggle = observer(function ReplyToggle({ comment }: { co
       onPress={() => controller.toggleReplies(comment)}
       style={{
         marginLeft: scale.w(48),
-        marginTop: scale.h(8) + grow.marginVertical,
-        marginBottom: grow.marginVertical,
-        paddingVertical: grow.paddingVertical,
+        // A line 14 to 17 points high, in a touch box of 44 points or more.
+        ...qvTapRow(14, scale.h(8)),
         alignSelf: 'flex-start',
       }}
     >
