@@ -1,18 +1,35 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { newViewer } from './support/viewers';
+import { tap } from './support/touch';
+import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
+jest.setTimeout(90_000);
 
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
 
-/** A page, how to open it and an element that shows its content has come. */
-type Scan = { name: string; open: (page: Page) => Promise<void>; ready: string };
+/**
+ * Who is at the phone: a new adult viewer, a viewer without a birth date on file, a guest who has chosen
+ * a language, or a guest at the very first start.
+ */
+type Who = 'viewer' | 'minor' | 'guest' | 'new guest';
+
+/**
+ * A page or a sheet, how a person opens it and the selector of an element that shows it has come; a
+ * sheet's checks look inside its dialog only (the page under it is scanned as a page of its own).
+ */
+type Scan = {
+  name: string;
+  open: (page: Page, token: string) => Promise<void>;
+  ready: string;
+  sheet?: boolean;
+  who?: Who;
+};
 
 const tab = (key: string) => async (page: Page) => {
   await page.goto(`${baseUrl()}/`);
@@ -21,6 +38,14 @@ const tab = (key: string) => async (page: Page) => {
 const address = (path: string) => async (page: Page) => {
   await page.goto(`${baseUrl()}${path}`);
 };
+const tapIn = (page: Page, ...ids: string[]) =>
+  ids.reduce(
+    (done, id) =>
+      done.then(async () => {
+        await page.getByTestId(id).click();
+      }),
+    Promise.resolve(),
+  );
 
 /** The pages scanned signed in, each as a person reaches it (a tab, or its address). */
 const PAGES: Scan[] = [
@@ -54,20 +79,281 @@ const PAGES: Scan[] = [
     ready: '[data-testid="creator-collection-1"]',
   },
   { name: 'settings', open: address('/qv-settings'), ready: '[data-testid$="-back"]' },
+  {
+    name: 'delete-account',
+    open: async (page) => {
+      await address('/qv-settings')(page);
+      await tapIn(page, 'settings-deleteAccount');
+    },
+    ready: '[data-testid="deletion-submit"]',
+  },
+  { name: 'sign-in', open: address('/qv-login'), ready: '[data-testid="login-account"]', who: 'guest' },
 ];
 
-/**
- * Controls whose names and states are made with their own parts of the app (the main shell's tab bar,
- * the sign-in fields' eye and terms box), left out of this scan.
- */
-const ELSEWHERE = ['main-tab-bar', 'login-password-toggle', 'auth-terms-check'];
+/** The player at an episode, playing, with its controls shown by a tap. */
+const playerControls = (videoId: number) => async (page: Page) => {
+  await page.goto(`${baseUrl()}/qv-player?videoId=${videoId}&episodeIndex=0`);
+  await waitForPlayback(page);
+  await tap(page, 187, 300);
+  await page.getByTestId('player-social-comment').waitFor();
+};
+/** Drama 6: episodes 1–5 are free, the seventh needs an unlock. */
+const lockedEpisode = address('/qv-player?videoId=6&episodeIndex=6');
+const checkout = async (page: Page) => {
+  await address('/qv-wallet-recharge')(page);
+  await tapIn(page, 'wallet-package-1-buy');
+};
+const webCheckout = async (page: Page) => {
+  await checkout(page);
+  await tapIn(page, 'wallet-checkout-method-alipay', 'wallet-checkout-pay');
+  await page.getByTestId('payment-webview-sheet').locator('iframe').waitFor();
+};
+const creatorPage = async (page: Page) => {
+  await address('/qv-creator?creatorId=4')(page);
+  await page.getByTestId('creator-subscribe').waitFor();
+};
 
-/** The serious and critical findings of axe-core on the page as it stands, as rule and elements. */
-async function violations(page: Page) {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(800);
+/** The sheets and dialogs, each opened through the app as a person opens it. */
+const SHEET_LIST: Scan[] = [
+  { name: 'paywall', open: lockedEpisode, ready: 'player-paywall' },
+  {
+    name: 'gem unlock',
+    open: async (page) => {
+      await lockedEpisode(page);
+      await tapIn(page, 'player-paywall-gems');
+      await page.locator('[data-testid^="player-gem-tile-"]').first().waitFor();
+    },
+    ready: 'player-gem-sheet',
+  },
+  {
+    name: 'too few gems',
+    open: async (page) => {
+      await lockedEpisode(page);
+      await tapIn(page, 'player-paywall-gems', 'player-gem-confirm');
+    },
+    ready: 'player-gem-insufficient',
+  },
+  {
+    name: 'episodes',
+    open: async (page) => {
+      await address('/qv-player?videoId=3&episodeIndex=1')(page);
+      await tapIn(page, 'player-episode-pill');
+    },
+    ready: 'player-episode-picker',
+  },
+  {
+    name: 'comments',
+    open: async (page) => {
+      await playerControls(3)(page);
+      await tapIn(page, 'player-social-comment');
+      await page.getByTestId('player-comment-list').waitFor();
+    },
+    ready: 'player-comment-panel',
+  },
+  {
+    name: 'share',
+    open: async (page) => {
+      await playerControls(3)(page);
+      await tapIn(page, 'player-social-share');
+    },
+    ready: 'player-share-dialog',
+  },
+  {
+    name: 'subtitles',
+    open: async (page) => {
+      await playerControls(3)(page);
+      await tapIn(page, 'player-subtitle-button');
+    },
+    ready: 'player-subtitle-picker',
+  },
+  { name: 'checkout', open: checkout, ready: 'wallet-checkout-sheet' },
+  { name: 'web checkout', open: webCheckout, ready: 'payment-webview-sheet' },
+  {
+    name: 'payment status',
+    open: async (page) => {
+      await webCheckout(page);
+      await page.frameLocator('iframe').first().locator('#leave').click();
+    },
+    ready: 'wallet-payment-sheet',
+  },
+  {
+    name: 'membership status',
+    open: async (page) => {
+      await address('/qv-membership')(page);
+      await tapIn(page, 'membership-method-wechat', 'membership-pay');
+      await page.getByTestId('membership-payment-qr').waitFor();
+    },
+    ready: 'membership-payment-sheet',
+  },
+  {
+    name: 'order checkout',
+    open: async (page, token) => {
+      const order = (await asViewer(token, 'POST', '/user/points/purchase-orders', {
+        packageId: 1,
+        payChannel: 'wechat',
+        expectedCurrency: 'CNY',
+        expectedAmountMinorUnits: 600,
+      })) as { orderNo: string };
+      await address('/qv-orders')(page);
+      await tapIn(page, `order-point_purchase:${order.orderNo}-pay`);
+    },
+    ready: 'membership-checkout-sheet',
+  },
+  {
+    name: 'creator subscription',
+    open: async (page) => {
+      await creatorPage(page);
+      await tapIn(page, 'creator-subscribe');
+    },
+    ready: 'subscription-sheet',
+  },
+  {
+    name: 'report menu',
+    open: async (page) => {
+      await creatorPage(page);
+      await tapIn(page, 'creator-more');
+    },
+    ready: 'creator-menu-panel',
+  },
+  {
+    name: 'block',
+    open: async (page) => {
+      await creatorPage(page);
+      await tapIn(page, 'creator-more', 'creator-menu-block');
+    },
+    ready: 'block-dialog-panel',
+  },
+  { name: 'language', open: address('/'), ready: 'locale-sheet', who: 'new guest' },
+  { name: '18+ notice', open: address('/'), ready: 'user-notice', who: 'guest' },
+  { name: 'survey', open: address('/'), ready: 'survey-dialog' },
+  {
+    name: 'age notice',
+    open: address('/qv-player?videoId=1&episodeIndex=0'),
+    ready: 'age-dialog',
+    who: 'minor',
+  },
+  {
+    name: 'birth date',
+    open: async (page) => {
+      await address('/qv-player?videoId=1&episodeIndex=0')(page);
+      await tapIn(page, 'age-dialog-verify', 'birthday-field');
+    },
+    ready: 'birth-date-sheet',
+    who: 'minor',
+  },
+  {
+    name: 'cover source',
+    open: async (page) => {
+      await address('/qv-profile-cover')(page);
+      await tapIn(page, 'cover-preview-change');
+      await page.getByTestId('cover-source-album').waitFor();
+    },
+    ready: 'cover-source-album',
+  },
+  {
+    name: 'favorites delete',
+    open: async (page) => {
+      await address('/qv-video-detail?videoId=2')(page);
+      await tapIn(page, 'detail-favorite');
+      await page.waitForTimeout(300);
+      await address('/qv-favorites')(page);
+      await tapIn(
+        page,
+        'favorites-header-edit',
+        'favorites-selection-bar-all',
+        'favorites-selection-bar-delete',
+      );
+    },
+    ready: 'favorites-delete-dialog',
+  },
+  {
+    name: 'sign out',
+    open: async (page) => {
+      await address('/qv-settings')(page);
+      await tapIn(page, 'settings-logout');
+    },
+    ready: 'logout-dialog-panel',
+  },
+  {
+    name: 'delete account',
+    open: async (page) => {
+      await PAGES.find((p) => p.name === 'delete-account')!.open(page, '');
+      await tapIn(page, 'deletion-consent', 'deletion-submit');
+    },
+    ready: 'deletion-confirm-dialog',
+  },
+  {
+    name: 'redeem code',
+    open: async (page) => {
+      await tab('profile')(page);
+      await tapIn(page, 'profile-tile-redeem');
+    },
+    ready: 'redeem-dialog-panel',
+  },
+  {
+    name: 'language choice',
+    open: async (page) => {
+      await tab('profile')(page);
+      await tapIn(page, 'profile-tile-language');
+    },
+    ready: 'locale-sheet',
+  },
+  {
+    name: 'app share',
+    open: async (page) => {
+      await tab('profile')(page);
+      await tapIn(page, 'profile-tile-share');
+    },
+    ready: 'app-share-poster',
+  },
+  {
+    name: 'community',
+    open: async (page) => {
+      await tab('profile')(page);
+      await tapIn(page, 'profile-tile-community');
+    },
+    ready: 'community-sheet',
+  },
+  {
+    name: 'support',
+    open: async (page) => {
+      await tab('profile')(page);
+      await tapIn(page, 'profile-tile-support');
+    },
+    ready: 'support-dialog-panel',
+  },
+];
+const SHEETS = SHEET_LIST.map((s) => ({ ...s, ready: `[data-testid="${s.ready}"]`, sheet: true }));
+
+async function open(
+  who: Who,
+  locale: string,
+): Promise<{ context: BrowserContext; page: Page; token: string }> {
+  if (who === 'viewer' || who === 'minor') {
+    return newViewer(browser, { prefix: 'axe', locale, adult: who === 'viewer' });
+  }
+  if (who === 'new guest') {
+    // A device language the app does not carry: the first start asks for one (in Chinese, the default).
+    return { ...(await newPhonePage(browser, { locale: 'pt-BR' })), token: '' };
+  }
+  const storage = { qv_locale: locale, qv_locale_onboarding_completed: true };
+  const { context, page } = await newPhonePage(browser, { locale, storage });
+  return { context, page, token: '' };
+}
+
+/** The element that a sheet's checks look inside: its dialog, or the sheet itself outside the overlay layer. */
+const SCOPE = `(ready) => {
+  const el = document.querySelector(ready);
+  const root = el && (el.closest('[role="dialog"]') || el);
+  if (!root) return null;
+  if (!root.id) root.id = 'qv-scan-scope';
+  return '#' + CSS.escape(root.id);
+}`;
+
+/** The serious and critical findings of axe-core in `scope` (or the page), as rule and elements. */
+async function violations(page: Page, scope?: string) {
   let builder = new AxeBuilder({ page });
-  for (const id of ELSEWHERE) builder = builder.exclude(`[data-testid="${id}"]`);
+  if (scope) builder = builder.include(scope);
   const result = await builder.analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -77,31 +363,60 @@ async function violations(page: Page) {
     }));
 }
 
-describe.each(['zh-CN', 'en-US'])('axe in %s', (locale) => {
-  test.each(PAGES)('$name', async ({ name, open, ready }) => {
-    const { context, page } = await newViewer(browser, { prefix: 'axe', locale });
-    try {
-      await open(page);
-      await page.locator(ready).first().waitFor();
-      const found = await violations(page);
-      await screenshot(page, `a11y-${name}-${locale}`);
-      expect(found).toEqual([]);
-    } finally {
-      await context.close();
+// Plain page script, sent as source (see support/layout.ts). Every control a finger or a screen reader
+// meets, shown in the window's layout: a side under 44 points is a finding, and so is a control that
+// takes focus but draws nothing.
+const SMALL_TARGETS = `(scope) => {
+  const root = scope ? document.querySelector(scope) : document.body;
+  const controls = '[role="button"],[role="link"],[role="tab"],[role="switch"],[role="checkbox"],' +
+    '[role="radio"],[role="slider"],a[href],button,[tabindex]:not([tabindex="-1"])';
+  const found = [];
+  for (const el of root.querySelectorAll(controls)) {
+    if (el.closest('[aria-hidden="true"]') || el.closest('[inert]')) continue;
+    let shown = el.getClientRects().length > 0;
+    for (let a = el; a && shown; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.display === 'none' || s.visibility === 'hidden') shown = false;
     }
-  });
+    if (!shown) continue;
+    const r = el.getBoundingClientRect();
+    const name = el.getAttribute('data-testid') || el.getAttribute('aria-label') ||
+      (el.textContent || '').trim().slice(0, 24) || el.tagName;
+    if (r.width < 0.5 || r.height < 0.5) { found.push('invisible: ' + name); continue; }
+    if (r.width < 43.5 || r.height < 43.5)
+      found.push(name + ' ' + Math.round(r.width * 10) / 10 + '×' + Math.round(r.height * 10) / 10);
+  }
+  return found;
+}`;
 
-  test('sign-in', async () => {
-    const { context, page } = await newPhonePage(browser, {
-      locale,
-      storage: { qv_locale: locale, qv_locale_onboarding_completed: true },
-    });
-    try {
-      await page.goto(`${baseUrl()}/qv-login`);
-      await page.getByTestId('login-account').waitFor();
-      expect(await violations(page)).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+function smallTargets(page: Page, scope?: string): Promise<string[]> {
+  return page.evaluate(`(${SMALL_TARGETS})(${JSON.stringify(scope ?? null)})`) as Promise<string[]>;
+}
+
+describe.each(['zh-CN', 'en-US'])('in %s', (locale) => {
+  test.each([...PAGES, ...SHEETS])(
+    '$name: no serious axe finding, no control under 44 × 44',
+    async ({ name, open: reach, ready, sheet, who }) => {
+      const { context, page, token } = await open(who ?? 'viewer', locale);
+      try {
+        // The first question of a new account stays out of the way, unless it is the one looked at.
+        if (token !== '' && name !== 'survey')
+          await asViewer(token, 'PUT', '/user/discovery-survey', { action: 'skip' });
+        await reach(page, token);
+        await page.locator(ready).first().waitFor();
+        await page.waitForLoadState('networkidle').catch(() => undefined);
+        await page.waitForTimeout(800);
+        const scope = sheet
+          ? ((await page.evaluate(`(${SCOPE})(${JSON.stringify(ready)})`)) as string)
+          : undefined;
+        await screenshot(page, `a11y-${name.replace(/\W+/g, '-')}-${locale}`);
+        expect({ axe: await violations(page, scope), small: await smallTargets(page, scope) }).toEqual({
+          axe: [],
+          small: [],
+        });
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

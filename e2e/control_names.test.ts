@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { tap } from './support/touch';
-import { newViewer, waitForPlayback } from './support/viewers';
+import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
 
@@ -132,6 +132,45 @@ it('the first-start notice names its close in the chosen language; the language 
     expect(await smallTargets(page, ['user-notice-close', 'user-notice-enter', 'user-notice-exit'])).toEqual(
       [],
     );
+  } finally {
+    await context.close();
+  }
+});
+
+it('a language switch in the app renames every control at once, on the page and on its sheets', async () => {
+  const { context, page, token } = await newViewer(browser, { prefix: 'names-switch', locale: 'zh-CN' });
+  try {
+    await asViewer(token, 'PUT', '/user/discovery-survey', { action: 'skip' });
+    await page.goto(baseUrl());
+    await page.getByTestId('main-tab-profile').click();
+    // Test id, role, name in Chinese, name in English.
+    const controls: [string, string, string, string][] = [
+      ['main-tab-home', 'tab', '首页', 'Home'],
+      ['main-tab-profile', 'tab', '我的', 'Profile'],
+      ['profile-tile-history', 'button', '观看记录', 'Watch history'],
+      ['profile-tile-support', 'button', '联系客服', 'Contact support'],
+      ['profile-tile-language', 'button', '语言切换', 'Language'],
+    ];
+    for (const [id, role, zh] of controls) await named(page, id, role, zh).waitFor();
+
+    await page.getByTestId('profile-tile-language').click();
+    await page.getByTestId('locale-en-US').click();
+    await page.getByTestId('locale-sheet').waitFor({ state: 'detached' });
+    // No reload and no new page: the same page, renamed.
+    for (const [id, role, , en] of controls) await named(page, id, role, en).waitFor({ timeout: 2000 });
+
+    // The language sheet opened again: its dialog, its close and its choices speak English too.
+    await page.getByTestId('profile-tile-language').click();
+    await named(page, 'locale-close', 'button', 'Close').waitFor();
+    const dialog = page.getByRole('dialog', { name: 'Language' });
+    await dialog.waitFor();
+    await expect(dialog.getByRole('radio', { checked: true }).getAttribute('data-testid')).resolves.toBe(
+      'locale-en-US',
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('locale-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-tile-support').click();
+    await named(page, 'support-close', 'button', 'Close').waitFor();
   } finally {
     await context.close();
   }

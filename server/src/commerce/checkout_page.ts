@@ -46,11 +46,11 @@ function page(title: string, body: string): string {
   .product { font-size: 20px; margin: 6px 0 14px; }
   .amount { font-size: 32px; font-weight: 700; color: #ef319f; }
   .state { margin-top: 10px; color: #bdbdbd; }
-  .no { color: #6f6f6f; font-size: 12px; word-break: break-all; margin-top: 14px; }
+  .no { color: #828282; font-size: 12px; word-break: break-all; margin-top: 14px; }
   form { margin: 0; }
   button { display: block; width: 100%; margin-top: 16px; padding: 14px; border: 0; border-radius: 24px;
     font-size: 16px; cursor: pointer; }
-  .pay { background: #ef319f; color: #fff; }
+  .pay { background: #d72c8f; color: #fff; }
   .cancel { background: transparent; color: #bdbdbd; border: 1px solid #3a3a3a; }
   a.leave { display: block; margin-top: 16px; padding: 14px; border-radius: 24px; text-align: center;
     color: #bdbdbd; text-decoration: none; border: 1px solid #3a3a3a; }

@@ -32,3 +32,24 @@ export function qvTapBox(side: number): { width: number; height: number; margin:
   const box = Math.max(QVMinTapTarget, side);
   return { width: box, height: box, margin: -(box - side) / 2 };
 }
+
+/**
+ * Grows a control without a drawn box of its own (a text, an icon) that is drawn `width` × `height` to a
+ * touch box of at least QVMinTapTarget each way: padding around the drawing, taken back by negative
+ * margins, so that the drawing and the layout around it stay where they were. Add the control's own
+ * padding and margins to these.
+ */
+export function qvTapGrow(width: number, height: number) {
+  const x = Math.max(0, QVMinTapTarget - width) / 2;
+  const y = Math.max(0, QVMinTapTarget - height) / 2;
+  return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
+}
+
+/**
+ * The touch box of a full-width control drawn `height` high with `marginTop` above it: grown up and
+ * down to QVMinTapTarget, the drawing and the layout staying where they were.
+ */
+export function qvTapRow(height: number, marginTop = 0) {
+  const y = Math.max(0, QVMinTapTarget - height) / 2;
+  return { paddingVertical: y, marginTop: marginTop - y, marginBottom: -y };
+}

@@ -35,6 +35,9 @@ function contrast(text: string, surface: RGB): number {
 
 const page = parse(QVColors.pageBackground).rgb;
 const selectedPlan = over(QVColors.membershipSelectedTint, page);
+const solid = (token: keyof typeof QVColors) => parse(QVColors[token]).rgb;
+// The profile tab's bar under its pink glow.
+const profileBar = over(QVColors.tabBarProfileGlow, solid('tabBarProfile'));
 
 describe('text colours pass the AA contrast ratio on their surfaces', () => {
   it.each<[string, string, RGB]>([
@@ -49,6 +52,15 @@ describe('text colours pass the AA contrast ratio on their surfaces', () => {
       parse(QVColors.subscriptionCardSelectedStart).rgb,
     ],
     ['textSecondary', 'pageBackground', page],
+    ['tabBarDimmed', 'the home tab bar', solid('black')],
+    ['tabBarDimmed', 'tabBarFollowing', solid('tabBarFollowing')],
+    ['tabBarDimmed', 'the profile tab bar', profileBar],
+    ['detailMuted', 'sheetSurface', solid('sheetSurface')],
+    ['gemUnlockGrey', 'sheetSurface', solid('sheetSurface')],
+    ['gemUnlockGrey', 'tileBackground', solid('tileBackground')],
+    ['gemUnlockGrey', 'tileSelectedBackground', solid('tileSelectedBackground')],
+    ['textLabel', 'cardBackground', solid('cardBackground')],
+    ['surveyGreyText', 'surveySurface', solid('surveySurface')],
   ])('%s on %s', (token, _surface, surface) => {
     expect(contrast(QVColors[token as keyof typeof QVColors], surface)).toBeGreaterThanOrEqual(4.5);
   });

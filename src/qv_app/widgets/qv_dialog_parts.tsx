@@ -1,3 +1,4 @@
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { autorun } from 'mobx';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
@@ -143,7 +144,7 @@ export function QVCentredDialog({
   );
 }
 
-/** A round close button. */
+/** A round close button, in a touch box of at least 44 points around its centre. */
 export function QVCloseButton({
   testID,
   size,
@@ -164,9 +165,8 @@ export function QVCloseButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={QV_CLOSE_TOOLTIP}
-      hitSlop={8}
       onPress={onPress}
-      style={style}
+      style={[styles.closeBox, qvTapBox(size), style]}
     >
       <Svg width={size} height={size} viewBox="0 0 24 24">
         <Circle cx={12} cy={12} r={12} fill={fill} />
@@ -236,6 +236,7 @@ export const QVQrSlot = observer(function QVQrSlot({
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  closeBox: { alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   qrSlot: {
     backgroundColor: QVColors.white,

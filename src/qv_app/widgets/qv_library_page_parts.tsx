@@ -1,3 +1,4 @@
+import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { Image } from 'expo-image';
 import { qvT } from '@/qv_app/localization/qv_i18n';
 import { observer } from 'mobx-react-lite';
@@ -126,6 +127,7 @@ function QVLibraryHeader({
   testID: string;
 }) {
   const s = useQVScale();
+  const editGrow = Math.max(0, QVMinTapTarget - s.w(32)) / 2;
   return (
     <View style={[styles.header, { height: s.w(56), paddingHorizontal: s.w(16) }]}>
       <Pressable
@@ -145,7 +147,15 @@ function QVLibraryHeader({
           testID={`${testID}-edit`}
           accessibilityRole="button"
           onPress={onEdit}
-          style={{ minWidth: s.w(32), maxWidth: s.w(80), minHeight: s.w(44), justifyContent: 'center' }}
+          // Drawn at least 32 points wide, its touch box reaches 44 on both sides of it.
+          style={{
+            minWidth: s.w(32) + 2 * editGrow,
+            maxWidth: s.w(80) + 2 * editGrow,
+            minHeight: s.w(44),
+            justifyContent: 'center',
+            paddingHorizontal: editGrow,
+            marginHorizontal: -editGrow,
+          }}
         >
           <QVText
             numberOfLines={1}

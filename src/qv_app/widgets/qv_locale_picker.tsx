@@ -1,3 +1,4 @@
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { observer } from 'mobx-react-lite';
@@ -133,8 +134,7 @@ const QVLocalePickerSheet = observer(function QVLocalePickerSheet({
           accessibilityRole="button"
           accessibilityLabel={QVAppStrings.close}
           onPress={close}
-          hitSlop={8}
-          style={[styles.close, { top: scale.h(16), right: scale.w(14), padding: scale.w(4) }]}
+          style={[styles.close, { top: scale.h(16), right: scale.w(14) }, qvTapBox(scale.w(28))]}
         >
           <QVCrossIcon size={scale.w(20)} />
         </Pressable>
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: QVColors.sheetSurface, overflow: 'hidden' },
   title: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   description: { color: QVColors.textSecondary, textAlign: 'center' },
-  close: { position: 'absolute' },
+  close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',

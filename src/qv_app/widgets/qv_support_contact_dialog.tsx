@@ -1,3 +1,4 @@
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -49,7 +50,7 @@ function QVContactDialog({ bootstrap, close }: { bootstrap: QVBootstrapService; 
         testID="support-close"
         size={scale.w(36)}
         onPress={leave}
-        style={{ marginTop: scale.h(24) }}
+        style={{ marginTop: scale.h(24) + qvTapBox(scale.w(36)).margin }}
       />
     </QVCentredDialog>
   );

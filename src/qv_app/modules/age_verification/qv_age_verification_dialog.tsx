@@ -1,3 +1,4 @@
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -75,9 +76,8 @@ const QVAgeVerificationDialog = observer(function QVAgeVerificationDialog({
           testID="age-dialog-close"
           accessibilityRole="button"
           accessibilityLabel={QV_CLOSE_TOOLTIP}
-          hitSlop={8}
           onPress={decline}
-          style={[styles.close, { top: s.w(12), right: s.w(12) }]}
+          style={[styles.close, { top: s.w(12), right: s.w(12) }, qvTapBox(24)]}
         >
           <QVCrossIcon size={24} color={QVColors.textSecondary} />
         </Pressable>
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   grey: { backgroundColor: QVColors.ageButtonGrey },
   accent: { backgroundColor: QVColors.brand },
   buttonText: { color: QVColors.white, fontWeight: '600' },
-  close: { position: 'absolute' },
+  close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

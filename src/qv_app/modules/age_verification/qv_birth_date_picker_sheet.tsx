@@ -241,9 +241,9 @@ function QVDateWheel({
           <Pressable
             key={index}
             testID={`${testID}-${index}`}
-            accessibilityRole="button"
+            // The wheel itself is the control (its items are presentational to it); they are for the
+            // finger and the pointer only, with no role of their own.
             accessibilityState={{ selected: distance === 0 }}
-            // The wheel itself is the control; its items are for the finger and the pointer only.
             aria-hidden
             focusable={false}
             tabIndex={-1}

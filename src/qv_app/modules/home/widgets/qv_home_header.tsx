@@ -1,3 +1,4 @@
+import { qvTapRow } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,24 +29,25 @@ export const QVHomeHeader = observer(function QVHomeHeader() {
       <QVBrandLogo height={scale.h(16)} />
       <Pressable
         testID="home-search-bar"
+        accessibilityRole="button"
         onPress={() => void QVRouter.toNamed(QVRoutes.search)}
-        style={[
-          styles.bar,
-          {
-            height: barHeight,
-            borderRadius: barHeight / 2,
-            marginTop: scale.h(17),
-            paddingHorizontal: scale.w(14),
-          },
-        ]}
+        // The touch box reaches past the drawn bar to 44 points, the bar and the layout staying put.
+        style={qvTapRow(barHeight, scale.h(17))}
       >
-        <QVSearchIcon size={scale.w(18)} />
-        <QVText
-          numberOfLines={1}
-          style={[styles.placeholder, { fontSize: scale.sp(14), marginLeft: scale.w(8) }]}
+        <View
+          style={[
+            styles.bar,
+            { height: barHeight, borderRadius: barHeight / 2, paddingHorizontal: scale.w(14) },
+          ]}
         >
-          {QVHomeStrings.searchPlaceholder}
-        </QVText>
+          <QVSearchIcon size={scale.w(18)} />
+          <QVText
+            numberOfLines={1}
+            style={[styles.placeholder, { fontSize: scale.sp(14), marginLeft: scale.w(8) }]}
+          >
+            {QVHomeStrings.searchPlaceholder}
+          </QVText>
+        </View>
       </Pressable>
     </View>
   );

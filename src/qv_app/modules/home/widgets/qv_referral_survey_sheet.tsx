@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
+import { qvTapBox, qvTapGrow, QVMinTapTarget, qvTapRow } from '@/qv_app/constants_module/qv_app_theme';
 import { QVAppStrings } from '@/qv_app/constants_module/qv_app_strings';
 
 import { useEffect, useState } from 'react';
@@ -103,6 +103,9 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
   const cellWidth = Math.floor((panelWidth - 2 * padding - 2 * StyleSheet.hairlineWidth - gap) / 2);
   const submitEnabled = state.canSubmit && !state.busy;
   const closeBox = qvTapBox(scale.w(28));
+  // Cells and the submit button are drawn 39 points high, the skip line 28: each in a 44-point touch box.
+  const cellGrow = qvTapGrow(QVMinTapTarget, scale.h(39));
+  const skipRow = qvTapRow(scale.h(28), scale.h(6));
 
   return (
     <View style={[styles.layer, { padding: edge }]}>
@@ -136,24 +139,31 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
                   role="radio"
                   aria-checked={on}
                   onPress={() => state.choose(c.key)}
-                  style={[
-                    styles.cell,
-                    {
-                      width: cellWidth,
-                      minHeight: scale.h(39),
-                      borderRadius: scale.w(8),
-                      paddingHorizontal: scale.w(10),
-                      borderColor: on ? QVColors.brand : GREY_BORDER,
-                    },
-                  ]}
+                  style={{
+                    width: cellWidth,
+                    paddingVertical: cellGrow.paddingVertical,
+                    marginVertical: cellGrow.marginVertical,
+                  }}
                 >
-                  <RadioMark on={on} size={scale.w(14)} />
-                  <QVText
-                    numberOfLines={1}
-                    style={[styles.cellLabel, { fontSize: scale.sp(13), marginLeft: scale.w(8) }]}
+                  <View
+                    style={[
+                      styles.cell,
+                      {
+                        minHeight: scale.h(39),
+                        borderRadius: scale.w(8),
+                        paddingHorizontal: scale.w(10),
+                        borderColor: on ? QVColors.brand : GREY_BORDER,
+                      },
+                    ]}
                   >
-                    {c.label}
-                  </QVText>
+                    <RadioMark on={on} size={scale.w(14)} />
+                    <QVText
+                      numberOfLines={1}
+                      style={[styles.cellLabel, { fontSize: scale.sp(13), marginLeft: scale.w(8) }]}
+                    >
+                      {c.label}
+                    </QVText>
+                  </View>
                 </Pressable>
               );
             })}
@@ -183,33 +193,45 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
             testID="survey-submit"
             accessibilityRole="button"
             accessibilityState={{ disabled: !submitEnabled }}
+            aria-disabled={!submitEnabled}
             disabled={!submitEnabled}
             onPress={() => void state.finish(false)}
-            style={[
-              styles.submit,
-              { height: scale.h(39), marginTop: scale.h(18), borderRadius: scale.h(20) },
-              submitEnabled ? styles.submitOn : styles.submitOff,
-            ]}
+            style={qvTapRow(scale.h(39), scale.h(18))}
           >
-            {state.busy ? (
-              <ActivityIndicator size="small" color={QVColors.white} />
-            ) : (
-              <QVText
-                style={[
-                  { fontSize: scale.sp(15) },
-                  submitEnabled ? styles.submitTextOn : styles.submitTextOff,
-                ]}
-              >
-                {QVHomeStrings.surveySubmit}
-              </QVText>
-            )}
+            <View
+              style={[
+                styles.submit,
+                { height: scale.h(39), borderRadius: scale.h(20) },
+                submitEnabled ? styles.submitOn : styles.submitOff,
+              ]}
+            >
+              {state.busy ? (
+                <ActivityIndicator size="small" color={QVColors.white} />
+              ) : (
+                <QVText
+                  style={[
+                    { fontSize: scale.sp(15) },
+                    submitEnabled ? styles.submitTextOn : styles.submitTextOff,
+                  ]}
+                >
+                  {QVHomeStrings.surveySubmit}
+                </QVText>
+              )}
+            </View>
           </Pressable>
           <Pressable
             testID="survey-skip"
             accessibilityRole="button"
             disabled={state.busy}
             onPress={() => void state.finish(true)}
-            style={[styles.skip, { height: scale.h(28), marginTop: scale.h(6) }]}
+            style={[
+              styles.skip,
+              {
+                height: scale.h(28) + 2 * skipRow.paddingVertical,
+                marginTop: skipRow.marginTop,
+                marginBottom: skipRow.marginBottom,
+              },
+            ]}
           >
             <QVText style={[styles.skipText, { fontSize: scale.sp(13) }]}>{QVHomeStrings.surveySkip}</QVText>
           </Pressable>

@@ -116,7 +116,7 @@ describe('subtitle menu', () => {
       width: (188 * 750) / 375,
       height: (236 * 1334) / 812,
     });
-    expect(screen.getByLabelText('subtitle-picker')).toBeTruthy();
+    expect(screen.getByTestId('player-subtitle-picker-barrier')).toBeTruthy();
     const list = rows();
     expect(list.map((r) => r.code)).toEqual([
       'off',

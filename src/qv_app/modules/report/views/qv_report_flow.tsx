@@ -1,3 +1,4 @@
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -126,9 +127,8 @@ const QVCreatorMenu = observer(function QVCreatorMenu({
           testID="creator-menu-close"
           accessibilityRole="button"
           accessibilityLabel={reportText('close')}
-          hitSlop={8}
           onPress={leave}
-          style={[styles.close, { top: s.w(16), right: s.w(16) }]}
+          style={[styles.close, { top: s.w(16), right: s.w(16) }, qvTapBox(s.w(20))]}
         >
           <QVCrossIcon size={s.w(20)} color={QVColors.creatorLightGrey} />
         </Pressable>
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     backgroundColor: QVColors.creatorMenuRow,
   },
   rowLabel: { color: QVColors.white, flexShrink: 1 },
-  close: { position: 'absolute' },
+  close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: QVColors.creatorMenuPanel, alignItems: 'center' },
   dialogTitle: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },

@@ -1,3 +1,4 @@
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -151,8 +152,9 @@ export const QVDeleteAccountView = observer(function QVDeleteAccountView() {
             accessibilityRole="checkbox"
             accessibilityLabel={deletionText('consent')}
             accessibilityState={{ checked: consent }}
+            aria-checked={consent}
             onPress={() => !confirming && setConsent((c) => !c)}
-            hitSlop={8}
+            style={[styles.consentBox, qvTapBox(s.w(20))]}
           >
             <QVCheckCircleIcon size={s.w(20)} checked={consent} />
           </Pressable>
@@ -196,6 +198,7 @@ const styles = StyleSheet.create({
   justified: { textAlign: 'justify' },
   bold: { fontWeight: '600', color: QVColors.white },
   consent: { flexDirection: 'row', alignItems: 'center' },
+  consentBox: { alignItems: 'center', justifyContent: 'center' },
   consentText: { color: QVColors.textGrey, flex: 1 },
   link: { color: QVColors.white },
   submit: { alignItems: 'center', justifyContent: 'center' },

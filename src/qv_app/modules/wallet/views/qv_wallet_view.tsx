@@ -1,3 +1,4 @@
+import { qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -35,9 +36,9 @@ const TransactionsAction = observer(function TransactionsAction() {
     <Pressable
       testID="wallet-transactions-entry"
       accessibilityRole="button"
-      hitSlop={6}
       onPress={() => void QVRouter.toNamed(QVRoutes.walletTransactions)}
-      style={[styles.action, { gap: s.w(4) }]}
+      // A line 16 to 19 points high, in a touch box of 44 points or more.
+      style={[styles.action, { gap: s.w(4) }, qvTapGrow(QVMinTapTarget, s.w(16))]}
     >
       <QVTransactionsIcon size={s.w(18)} />
       <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.actionText, { fontSize: s.sp(13) }]}>
@@ -76,14 +77,19 @@ const BalanceSection = observer(function BalanceSection({ wallet }: { wallet: QV
           testID="wallet-recharge"
           accessibilityRole="button"
           onPress={() => void QVRouter.toNamed(QVRoutes.walletRecharge)}
-          style={[
-            styles.recharge,
-            { height: s.w(32), minWidth: s.w(64), borderRadius: s.w(16), paddingHorizontal: s.w(14) },
-          ]}
+          // A 44-point touch box around the drawn button.
+          style={qvTapGrow(QVMinTapTarget, s.w(32))}
         >
-          <QVText numberOfLines={1} style={[styles.rechargeText, { fontSize: s.sp(14) }]}>
-            {QVWalletStrings.goRecharge}
-          </QVText>
+          <View
+            style={[
+              styles.recharge,
+              { height: s.w(32), minWidth: s.w(64), borderRadius: s.w(16), paddingHorizontal: s.w(14) },
+            ]}
+          >
+            <QVText numberOfLines={1} style={[styles.rechargeText, { fontSize: s.sp(14) }]}>
+              {QVWalletStrings.goRecharge}
+            </QVText>
+          </View>
         </Pressable>
       </View>
       <QVText style={[styles.tip, { fontSize: s.sp(12), marginTop: s.h(10), lineHeight: s.sp(18) }]}>

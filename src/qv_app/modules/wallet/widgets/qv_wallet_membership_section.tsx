@@ -1,3 +1,4 @@
+import { qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -31,20 +32,23 @@ function QVInviteCodeEntry({ onTap }: { onTap: () => void }) {
       testID="wallet-invite-entry"
       accessibilityRole="button"
       onPress={onTap}
-      style={[styles.invite, { height: s.w(28), borderRadius: s.w(14), paddingHorizontal: s.w(10) }]}
+      // A 44-point touch box around the drawn pill.
+      style={[styles.inviteTouch, qvTapGrow(QVMinTapTarget, s.w(28))]}
     >
-      <QVGradient
-        from={[0, 0]}
-        to={[1, 0]}
-        stops={[
-          { offset: 0, color: QVColors.walletInviteStart },
-          { offset: 1, color: QVColors.walletInviteEnd },
-        ]}
-      />
-      <QVText numberOfLines={1} style={[styles.inviteText, { fontSize: s.sp(12) }]}>
-        {QVMembershipStrings.inviteEntry}
-      </QVText>
-      <QVChevronIcon size={s.w(14)} color={QVColors.brandPale} />
+      <View style={[styles.invite, { height: s.w(28), borderRadius: s.w(14), paddingHorizontal: s.w(10) }]}>
+        <QVGradient
+          from={[0, 0]}
+          to={[1, 0]}
+          stops={[
+            { offset: 0, color: QVColors.walletInviteStart },
+            { offset: 1, color: QVColors.walletInviteEnd },
+          ]}
+        />
+        <QVText numberOfLines={1} style={[styles.inviteText, { fontSize: s.sp(12) }]}>
+          {QVMembershipStrings.inviteEntry}
+        </QVText>
+        <QVChevronIcon size={s.w(14)} color={QVColors.brandPale} />
+      </View>
     </Pressable>
   );
 }
@@ -312,6 +316,7 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   sectionTitle: { flex: 1, color: QVColors.white, fontWeight: '700' },
   inviteSlot: { flexShrink: 1, maxWidth: '55%' },
+  inviteTouch: { flexShrink: 1 },
   invite: {
     flexDirection: 'row',
     alignItems: 'center',

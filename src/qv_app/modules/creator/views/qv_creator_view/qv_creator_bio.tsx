@@ -1,3 +1,4 @@
+import { qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -40,7 +41,14 @@ export const QVCreatorBio = observer(function QVCreatorBio() {
         </QVText>
       ) : null}
       {blocked ? null : (
-        <Pressable testID="creator-bio" onPress={() => controller.toggleDescription()}>
+        <Pressable
+          testID="creator-bio"
+          accessibilityRole="button"
+          aria-expanded={controller.descriptionExpanded}
+          onPress={() => controller.toggleDescription()}
+          // Two lines of 19 points, in a 44-point touch box.
+          style={qvTapGrow(QVMinTapTarget, 2 * s.sp(19))}
+        >
           <QVText
             numberOfLines={controller.descriptionExpanded ? undefined : 2}
             ellipsizeMode="tail"

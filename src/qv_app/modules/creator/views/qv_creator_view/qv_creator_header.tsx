@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
+import { qvTapBox, qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -178,16 +178,20 @@ function QVOutlinedPill({
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={[
-        styles.pill,
-        styles.outlined,
-        { borderRadius: s.w(16), gap: s.w(4), paddingHorizontal: s.w(6) },
-      ]}
+      style={[styles.pillTouch, qvTapGrow(QVMinTapTarget, s.w(32))]}
     >
-      {icon}
-      <QVText numberOfLines={1} adjustsFontSizeToFit style={[styles.accentText, { fontSize: s.sp(13) }]}>
-        {label}
-      </QVText>
+      <View
+        style={[
+          styles.pill,
+          styles.outlined,
+          { borderRadius: s.w(16), gap: s.w(4), paddingHorizontal: s.w(6) },
+        ]}
+      >
+        {icon}
+        <QVText numberOfLines={1} adjustsFontSizeToFit style={[styles.accentText, { fontSize: s.sp(13) }]}>
+          {label}
+        </QVText>
+      </View>
     </Pressable>
   );
 }
@@ -245,17 +249,21 @@ const QVFollowButton = observer(function QVFollowButton({ detail }: { detail: QV
       accessibilityRole="button"
       accessibilityState={{ busy: controller.followBusy, selected: dark }}
       onPress={() => void controller.toggleFollow()}
-      style={[
-        styles.pill,
-        {
-          borderRadius: s.w(16),
-          gap: s.w(4),
-          paddingHorizontal: s.w(6),
-          backgroundColor: dark ? QVColors.creatorFollowingPill : QVColors.brand,
-        },
-      ]}
+      style={[styles.pillTouch, qvTapGrow(QVMinTapTarget, s.w(32))]}
     >
-      {content}
+      <View
+        style={[
+          styles.pill,
+          {
+            borderRadius: s.w(16),
+            gap: s.w(4),
+            paddingHorizontal: s.w(6),
+            backgroundColor: dark ? QVColors.creatorFollowingPill : QVColors.brand,
+          },
+        ]}
+      >
+        {content}
+      </View>
     </Pressable>
   );
 });
@@ -292,6 +300,8 @@ const styles = StyleSheet.create({
   white: { color: QVColors.white, fontWeight: '500' },
   accentText: { color: QVColors.brand, fontWeight: '500' },
   actions: { flexDirection: 'row' },
+  // The pills are drawn 32 points high in a 44-point touch box.
+  pillTouch: { flex: 1 },
   pill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: QVColors.brand },
 });

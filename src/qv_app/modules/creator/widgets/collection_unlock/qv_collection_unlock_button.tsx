@@ -1,3 +1,4 @@
+import { qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
@@ -72,11 +73,15 @@ export function QVCollectionUnlockButton({
       testID={`collection-unlock-${item.collectionId}`}
       accessibilityRole="button"
       accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={() => void open()}
-      style={[styles.pill, styles.locked, pill, { gap: s.w(4) }]}
+      // A 44-point touch box around the drawn pill.
+      style={qvTapGrow(QVMinTapTarget, pill.height)}
     >
-      <QVGemIcon size={s.w(18)} />
-      <QVGradientNumber text={String(price)} size={s.sp(14)} />
+      <View style={[styles.pill, styles.locked, pill, { gap: s.w(4) }]}>
+        <QVGemIcon size={s.w(18)} />
+        <QVGradientNumber text={String(price)} size={s.sp(14)} />
+      </View>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
+import { qvTapRow } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
@@ -23,36 +24,38 @@ function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
     <Pressable
       testID="home-banner-watch-now"
       onPress={onPress}
-      onLayout={onLayout}
-      style={[
-        styles.cta,
-        { height, borderRadius: height / 2, paddingHorizontal: scale.w(10), marginTop: scale.w(8) },
-      ]}
+      // A 44-point touch box around the drawn pill, which stays where it was.
+      style={qvTapRow(height, scale.w(8))}
     >
-      {size.width > 0 ? (
-        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
-          <Defs>
-            <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={QVColors.brand} />
-              <Stop offset="1" stopColor={QVColors.brandCoral} />
-            </LinearGradient>
-          </Defs>
-          <Rect
-            x={0.5}
-            y={0.5}
-            width={size.width - 1}
-            height={size.height - 1}
-            rx={(size.height - 1) / 2}
-            fill="none"
-            stroke={`url(#${id})`}
-            strokeWidth={1}
-          />
-        </Svg>
-      ) : null}
-      <QVBannerPlayIcon size={scale.w(14)} />
-      <QVText style={[styles.ctaText, { fontSize: scale.sp(13), marginLeft: scale.w(2) }]}>
-        {QVHomeStrings.bannerWatchNow}
-      </QVText>
+      <View
+        onLayout={onLayout}
+        style={[styles.cta, { height, borderRadius: height / 2, paddingHorizontal: scale.w(10) }]}
+      >
+        {size.width > 0 ? (
+          <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
+            <Defs>
+              <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+                <Stop offset="0" stopColor={QVColors.brand} />
+                <Stop offset="1" stopColor={QVColors.brandCoral} />
+              </LinearGradient>
+            </Defs>
+            <Rect
+              x={0.5}
+              y={0.5}
+              width={size.width - 1}
+              height={size.height - 1}
+              rx={(size.height - 1) / 2}
+              fill="none"
+              stroke={`url(#${id})`}
+              strokeWidth={1}
+            />
+          </Svg>
+        ) : null}
+        <QVBannerPlayIcon size={scale.w(14)} />
+        <QVText style={[styles.ctaText, { fontSize: scale.sp(13), marginLeft: scale.w(2) }]}>
+          {QVHomeStrings.bannerWatchNow}
+        </QVText>
+      </View>
     </Pressable>
   );
 }

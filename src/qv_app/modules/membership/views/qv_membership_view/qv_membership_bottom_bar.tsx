@@ -1,3 +1,4 @@
+import { qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -72,6 +73,7 @@ export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
 }) {
   const c = useQVMembershipController();
   const s = useQVScale();
+  const tapLine = qvTapGrow(QVMinTapTarget, s.w(12));
   const plan = c.selectedPlan;
   const active =
     plan != null && c.selectedPaymentMethod != null && !c.loading && !c.methodsLoading && agreed && !c.busy;
@@ -103,20 +105,26 @@ export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
           </QVText>
         ) : null}
       </View>
+      {/* Lines 12 to 16 points high, each in a touch box of 44 points or more. */}
       <View style={[shared.row, styles.wrap, { marginTop: s.h(8) }]}>
         <Pressable
           testID="membership-agreement"
           role="checkbox"
           aria-checked={agreed}
           onPress={onToggleAgreement}
-          style={shared.row}
+          style={[shared.row, tapLine]}
         >
           <Tick ticked={agreed} size={s.w(16)} />
           <QVText style={[shared.muted, { fontSize: s.sp(11), marginLeft: s.w(6) }]}>
             {QVMembershipStrings.agreementPrefix}
           </QVText>
         </Pressable>
-        <Pressable testID="membership-agreement-link" accessibilityRole="link" onPress={onOpenAgreement}>
+        <Pressable
+          testID="membership-agreement-link"
+          accessibilityRole="link"
+          onPress={onOpenAgreement}
+          style={tapLine}
+        >
           <QVText style={[shared.link, { fontSize: s.sp(11) }]}>
             {qvT('membershipPanel.serviceAgreement', '《会员服务协议》')}
           </QVText>

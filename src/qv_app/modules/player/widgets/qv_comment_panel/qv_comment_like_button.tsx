@@ -1,3 +1,4 @@
+import { qvTapGrow } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
@@ -17,9 +18,10 @@ export const _buildLikeButton = observer(function LikeButton({ comment }: { comm
       testID={`player-comment-like-${comment.id}`}
       accessibilityRole="button"
       accessibilityState={{ selected: shown.isLiked }}
-      hitSlop={8}
+      aria-pressed={shown.isLiked}
       onPress={() => void controller.toggleCommentLike(comment)}
-      style={styles.row}
+      // The thumb and its count, about 24 × 14 points, in a 44-point touch box.
+      style={[styles.row, qvTapGrow(scale.w(24), scale.w(14))]}
     >
       <QVThumbUpIcon size={scale.w(14)} color={color} filled={shown.isLiked} />
       <QVText

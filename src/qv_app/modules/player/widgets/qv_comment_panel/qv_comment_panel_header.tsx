@@ -1,3 +1,4 @@
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -28,7 +29,7 @@ export const _panelHeader = observer(function PanelHeader() {
         accessibilityRole="button"
         accessibilityLabel={QVPlayerStrings.collapse}
         onPress={() => controller.closeCommentPanel()}
-        style={[styles.centre, { width: touch, height: touch }]}
+        style={[styles.centre, qvTapBox(touch)]}
       >
         <QVCrossIcon size={scale.w(20)} />
       </Pressable>

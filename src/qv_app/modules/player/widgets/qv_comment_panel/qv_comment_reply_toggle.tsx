@@ -1,3 +1,4 @@
+import { qvTapRow } from '@/qv_app/constants_module/qv_app_theme';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
@@ -17,8 +18,14 @@ export const _buildReplyToggle = observer(function ReplyToggle({ comment }: { co
     <Pressable
       testID={`player-comment-replies-${comment.id}`}
       accessibilityRole="button"
+      aria-expanded={state?.expanded === true}
       onPress={() => controller.toggleReplies(comment)}
-      style={{ marginLeft: scale.w(48), marginTop: scale.h(8), alignSelf: 'flex-start' }}
+      style={{
+        marginLeft: scale.w(48),
+        // A line 14 to 17 points high, in a touch box of 44 points or more.
+        ...qvTapRow(14, scale.h(8)),
+        alignSelf: 'flex-start',
+      }}
     >
       <QVText style={[styles.grey, { fontSize: scale.sp(12) }]}>
         {state?.expanded === true ? QVPlayerStrings.collapse : `${QVPlayerStrings.viewComments} ${n}`}

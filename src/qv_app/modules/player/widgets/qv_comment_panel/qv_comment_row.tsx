@@ -1,3 +1,4 @@
+import { qvTapGrow } from '@/qv_app/constants_module/qv_app_theme';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
@@ -50,8 +51,9 @@ function CommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boo
             <Pressable
               testID={`player-comment-reply-${comment.id}`}
               accessibilityRole="button"
-              hitSlop={6}
               onPress={() => controller.setReplyTarget(comment)}
+              // A word 14 to 17 points high, in a touch box of 44 points or more.
+              style={qvTapGrow(24, 14)}
             >
               <QVText style={replyLabelStyle}>{QVPlayerStrings.reply}</QVText>
             </Pressable>

@@ -1,3 +1,4 @@
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
@@ -21,9 +22,8 @@ function PanelHeader({ title, onClose }: { title: string; onClose: () => void })
         testID="player-episode-picker-close"
         accessibilityRole="button"
         accessibilityLabel={QVPlayerStrings.closeEpisodes}
-        hitSlop={8}
         onPress={onClose}
-        style={[styles.closeButton, { minWidth: touch, minHeight: touch }]}
+        style={[styles.closeButton, qvTapBox(touch)]}
       >
         <QVCrossIcon size={scale.w(20)} />
       </Pressable>

@@ -1,3 +1,4 @@
+import { qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -19,25 +20,29 @@ export const _EpisodePill = observer(function EpisodePill({ onTap }: { onTap: ()
       testID="player-episode-pill"
       accessibilityRole="button"
       onPress={onTap}
-      style={[styles.pill, PILL_BLUR]}
+      style={[styles.touch, qvTapGrow(QVMinTapTarget, QV_EPISODE_PILL_HEIGHT)]}
     >
-      <QVEpisodeIcon size={20} />
-      <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
-        {text}
-      </QVText>
-      {c.currentEpisodeLocked ? (
-        <View style={styles.lockTag}>
-          <QVText numberOfLines={1} style={styles.lockTagText}>
-            {QVPlayerStrings.needUnlock}
-          </QVText>
-        </View>
-      ) : null}
-      <QVChevronUpIcon size={16} />
+      <View style={[styles.pill, PILL_BLUR]}>
+        <QVEpisodeIcon size={20} />
+        <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.pillText}>
+          {text}
+        </QVText>
+        {c.currentEpisodeLocked ? (
+          <View style={styles.lockTag}>
+            <QVText numberOfLines={1} style={styles.lockTagText}>
+              {QVPlayerStrings.needUnlock}
+            </QVText>
+          </View>
+        ) : null}
+        <QVChevronUpIcon size={16} />
+      </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  // A 44-point touch box around the drawn pill.
+  touch: { flex: 1, flexDirection: 'row' },
   pill: {
     flex: 1,
     height: QV_EPISODE_PILL_HEIGHT,

@@ -1,3 +1,4 @@
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -119,10 +120,7 @@ export function QVShareDialog({ close }: { close: () => void }) {
               accessibilityRole="button"
               accessibilityLabel={QV_CLOSE_TOOLTIP}
               onPress={dismiss}
-              style={[
-                styles.close,
-                { top: scale.w(8), right: scale.w(8), width: scale.w(32), height: scale.w(32) },
-              ]}
+              style={[styles.close, { top: scale.w(8), right: scale.w(8) }, qvTapBox(scale.w(32))]}
             >
               <QVCrossIcon size={scale.w(16)} />
             </Pressable>

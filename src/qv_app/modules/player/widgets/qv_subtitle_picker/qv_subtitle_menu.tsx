@@ -42,7 +42,7 @@ export const _SubtitleMenu = observer(function SubtitleMenu({ close }: { close: 
   const rows = buildRows(controller.subtitleTracks.slice(), controller.selectedSubtitleUrl);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-      <View accessibilityLabel="subtitle-picker" style={[StyleSheet.absoluteFill, styles.barrier]} />
+      <View testID="player-subtitle-picker-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} />
       <Pressable
         testID="player-subtitle-picker-outside"
         accessible={false}

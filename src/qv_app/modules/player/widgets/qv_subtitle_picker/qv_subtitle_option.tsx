@@ -1,3 +1,4 @@
+import { qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -33,49 +34,56 @@ function SubtitleOption({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={!enabled}
       accessibilityState={{ selected, disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap}
-      style={[
-        styles.row,
-        {
-          // A language name too long for one line wraps and the row grows with it.
-          minHeight: scale.h(36),
-          paddingHorizontal: scale.w(12),
-          paddingVertical: scale.h(4),
-          borderRadius: scale.w(8),
-          gap: scale.w(8),
-        },
-        selected ? styles.rowSelected : styles.rowPlain,
-      ]}
+      // Rows drawn at least 36 points high, in a 44-point touch box.
+      style={qvTapGrow(QVMinTapTarget, scale.h(36))}
     >
-      <QVText
+      <View
         style={[
-          styles.label,
-          selected ? styles.labelSelected : styles.labelPlain,
-          !enabled ? styles.labelDisabled : null,
+          styles.row,
+          {
+            // A language name too long for one line wraps and the row grows with it.
+            minHeight: scale.h(36),
+            paddingHorizontal: scale.w(12),
+            paddingVertical: scale.h(4),
+            borderRadius: scale.w(8),
+            gap: scale.w(8),
+          },
+          selected ? styles.rowSelected : styles.rowPlain,
         ]}
       >
-        {label}
-      </QVText>
-      {selected ? (
-        <View
-          testID={`${testID}-check`}
-          style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}
+        <QVText
+          style={[
+            styles.label,
+            selected ? styles.labelSelected : styles.labelPlain,
+            !enabled ? styles.labelDisabled : null,
+          ]}
         >
-          <Svg width={scale.w(12)} height={scale.w(12)} viewBox="0 0 24 24">
-            <Path
-              d="M5 12.5l4.5 4.5L19 7.5"
-              stroke={colors.check}
-              strokeWidth={3}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          </Svg>
-        </View>
-      ) : null}
+          {label}
+        </QVText>
+        {selected ? (
+          <View
+            testID={`${testID}-check`}
+            style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}
+          >
+            <Svg width={scale.w(12)} height={scale.w(12)} viewBox="0 0 24 24">
+              <Path
+                d="M5 12.5l4.5 4.5L19 7.5"
+                stroke={colors.check}
+                strokeWidth={3}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                fill="none"
+              />
+            </Svg>
+          </View>
+        ) : null}
+      </View>
     </Pressable>
   );
 }

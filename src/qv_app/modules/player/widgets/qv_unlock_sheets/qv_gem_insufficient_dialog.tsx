@@ -1,3 +1,4 @@
+import { qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
@@ -33,21 +34,25 @@ const QVGemInsufficientDialog = observer(function QVGemInsufficientDialog({
             testID="player-gem-insufficient-cancel"
             accessibilityRole="button"
             onPress={dismiss}
-            style={[styles.dialogButton, styles.dialogCancel]}
+            style={styles.dialogTouch}
           >
-            <QVText numberOfLines={1} style={styles.dialogCancelText}>
-              {QVUnlockStrings.cancel}
-            </QVText>
+            <View style={[styles.dialogButton, styles.dialogCancel]}>
+              <QVText numberOfLines={1} style={styles.dialogCancelText}>
+                {QVUnlockStrings.cancel}
+              </QVText>
+            </View>
           </Pressable>
           <Pressable
             testID="player-gem-insufficient-recharge"
             accessibilityRole="button"
             onPress={() => close(true)}
-            style={[styles.dialogButton, styles.dialogRecharge]}
+            style={styles.dialogTouch}
           >
-            <QVText numberOfLines={1} style={styles.dialogRechargeText}>
-              {QVUnlockStrings.recharge}
-            </QVText>
+            <View style={[styles.dialogButton, styles.dialogRecharge]}>
+              <QVText numberOfLines={1} style={styles.dialogRechargeText}>
+                {QVUnlockStrings.recharge}
+              </QVText>
+            </View>
           </Pressable>
         </View>
         <CloseButton
@@ -75,7 +80,9 @@ const styles = StyleSheet.create({
   },
   dialogPrompt: { color: QVColors.textOnLight, fontSize: 16, textAlign: 'center', marginTop: 12 },
   dialogRow: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 20 },
-  dialogButton: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // Buttons drawn 40 points high in a 44-point touch box.
+  dialogTouch: { flex: 1, ...qvTapGrow(QVMinTapTarget, 40) },
+  dialogButton: { height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   dialogCancel: { borderWidth: 1, borderColor: ACCENT },
   dialogCancelText: { color: ACCENT, fontSize: 14 },
   dialogRecharge: { backgroundColor: ACCENT },

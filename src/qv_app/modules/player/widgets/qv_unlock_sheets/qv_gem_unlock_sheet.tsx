@@ -1,3 +1,4 @@
+import { qvTapGrow } from '@/qv_app/constants_module/qv_app_theme';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -29,7 +30,7 @@ import { ACCENT } from './qv_unlock_constants';
 import { QVGemUnlockSelection, QVGemUnlockSheetArgs, QV_GEM_MEMBERSHIP_SELECTION } from './qv_unlock_types';
 
 const ACCENT_DIMMED = QVColors.gemUnlockBrandDim;
-const GREY = QVColors.textGrey;
+const GREY = QVColors.gemUnlockGrey;
 const SHEET_PAD = 16;
 const CARD_PAD = 12;
 const TILE_GAP = 8;
@@ -98,8 +99,9 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
           <Pressable
             testID="player-gem-recharge"
             accessibilityRole="link"
-            hitSlop={8}
             onPress={() => close(_rechargeSelection(args, state))}
+            // A word 16 to 20 points high, in a touch box of 44 points or more.
+            style={qvTapGrow(40, 16)}
           >
             <QVText style={styles.rechargeLink}>{QVUnlockStrings.recharge}</QVText>
           </Pressable>

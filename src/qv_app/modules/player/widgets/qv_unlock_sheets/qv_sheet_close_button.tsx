@@ -1,3 +1,5 @@
+import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
+import { QVAppStrings } from '@/qv_app/constants_module/qv_app_strings';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { QVCrossIcon } from '@/qv_app/widgets/icons';
@@ -19,9 +21,9 @@ export function CloseButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={QVAppStrings.close}
       onPress={onPress}
-      style={[styles.close, { width: touch, height: touch }, style]}
+      style={[styles.close, qvTapBox(touch), style]}
     >
       <QVCrossIcon size={24} color={color} />
     </Pressable>

@@ -1,3 +1,4 @@
+import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
@@ -19,6 +20,8 @@ export const SignedInHeader = observer(function SignedInHeader({
 }) {
   const scale = useQVScale();
   const s = scale.w;
+  // The name's line is about 20 points high: its touch box reaches up, the balance's down below it.
+  const reach = QVMinTapTarget - s(20);
   return (
     <View testID="profile-header" style={{ minHeight: s(94), justifyContent: 'center' }}>
       <View style={sharedStyles.row}>
@@ -28,7 +31,7 @@ export const SignedInHeader = observer(function SignedInHeader({
             testID="profile-name"
             accessibilityRole="button"
             onPress={() => open(QVRoutes.profileEdit)}
-            style={sharedStyles.row}
+            style={[sharedStyles.row, { paddingTop: reach, marginTop: -reach }]}
           >
             <QVText numberOfLines={1} style={[styles.name, { fontSize: scale.sp(18) }]}>
               {controller.displayName}

@@ -1,3 +1,4 @@
+import { qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { qvT } from '@/qv_app/localization/qv_i18n';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -76,14 +77,19 @@ export const Header = observer(function Header({ c }: { c: C }) {
             c.focusNode.unfocus();
             c.submit(c.textController.text);
           }}
-          style={[
-            styles.searchButton,
-            { height: s.h(30), borderRadius: s.h(15), paddingHorizontal: s.w(14) },
-          ]}
+          // A 44-point touch box around the drawn button.
+          style={qvTapGrow(QVMinTapTarget, s.h(30))}
         >
-          <QVText style={{ color: QVColors.white, fontSize: s.sp(14), fontWeight: '600' }}>
-            {QVSearchStrings.searchButton}
-          </QVText>
+          <View
+            style={[
+              styles.searchButton,
+              { height: s.h(30), borderRadius: s.h(15), paddingHorizontal: s.w(14) },
+            ]}
+          >
+            <QVText style={{ color: QVColors.white, fontSize: s.sp(14), fontWeight: '600' }}>
+              {QVSearchStrings.searchButton}
+            </QVText>
+          </View>
         </Pressable>
       </View>
     </View>

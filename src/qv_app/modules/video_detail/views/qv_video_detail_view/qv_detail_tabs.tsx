@@ -1,3 +1,4 @@
+import { qvTapGrow, QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
@@ -7,6 +8,8 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVDetailTab } from '@/qv_app/modules/video_detail/controllers/qv_video_detail_controller';
 import { type C, MUTED } from './qv_detail_view_shared';
+
+const UNDERLINE = 34;
 
 export const Tabs = observer(function Tabs({ c }: { c: C }) {
   const s = useQVScale();
@@ -34,7 +37,11 @@ export const Tabs = observer(function Tabs({ c }: { c: C }) {
               role="tab"
               aria-selected={selected}
               onPress={() => c.selectTab(tab)}
-              style={{ alignItems: 'center', paddingVertical: s.h(10) }}
+              // At least as wide as its 34-point underline, grown from there to a 44-point touch box.
+              style={[
+                qvTapGrow(UNDERLINE, QVMinTapTarget),
+                { alignItems: 'center', paddingVertical: s.h(10) },
+              ]}
             >
               <QVText
                 style={{
@@ -47,7 +54,7 @@ export const Tabs = observer(function Tabs({ c }: { c: C }) {
               </QVText>
               <View
                 style={{
-                  width: 34,
+                  width: UNDERLINE,
                   height: 2,
                   marginTop: s.h(6),
                   borderRadius: 1,
