@@ -159,6 +159,8 @@ describe('favorites in the browser', () => {
     await page.getByTestId('page-/qv-video-detail').last().waitFor();
     await page.goBack();
     await card.waitFor();
+    // The heat and the episode count stand two spaces apart, as drawn (a browser folds plain spaces).
+    expect(await card.innerText()).toMatch(/\d\s{2}共\d+集/);
     await page.waitForTimeout(300);
     await screenshot(page, 'library_favorites_zh');
 

@@ -17,6 +17,9 @@ export function qvTextWidth(text: string, size: number): number {
 }
 
 /** The smallest size a text is set in, in logical pixels: below it a label is no longer readable. */
+/** Two spaces between the parts of one line that a browser does not fold into one. */
+export const QV_TWO_SPACES = '\u00a0 ';
+
 export const QV_MIN_TEXT_SIZE = 11;
 
 /**

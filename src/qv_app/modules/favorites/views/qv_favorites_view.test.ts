@@ -13,7 +13,7 @@ describe('favorite cards', () => {
   it.each([
     [{ heatValue: 12.0 }, '12'],
     [{}, '0'],
-    [{ heatValue: 3.5, totalEpisodes: 24 }, '3.5  共24集'],
+    [{ heatValue: 3.5, totalEpisodes: 24 }, '3.5\u00a0 共24集'],
   ])('reads the meta line of %j as %p', (media, text) => {
     expect(qvFavoriteMeta(QVFavoriteItem.fromJson({ media: { videoId: 1, ...media } }))).toBe(text);
   });

@@ -16,7 +16,7 @@ import {
 import { showQVLibraryDeleteDialog } from '@/qv_app/widgets/qv_library_delete_dialog';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVHeatIcon } from '@/qv_app/widgets/icons';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { QV_TWO_SPACES, QVText } from '@/qv_app/widgets/qv_text';
 
 /** The card grows with the system text size (never below its design height). */
 export function qvFavoriteTextScale(fontScale: number = PixelRatio.getFontScale()): number {
@@ -26,7 +26,7 @@ export function qvFavoriteTextScale(fontScale: number = PixelRatio.getFontScale(
 /** The meta line: the heat, and the episode count when the drama has one. */
 export function qvFavoriteMeta(item: Pick<QVFavoriteItem, 'heatText' | 'totalEpisodes'>): string {
   return item.totalEpisodes >= 1
-    ? `${item.heatText}  ${QVLibraryStrings.episodeCount(item.totalEpisodes)}`
+    ? `${item.heatText}${QV_TWO_SPACES}${QVLibraryStrings.episodeCount(item.totalEpisodes)}`
     : item.heatText;
 }
 

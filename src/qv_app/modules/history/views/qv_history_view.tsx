@@ -10,7 +10,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVHeatIcon } from '@/qv_app/widgets/icons';
 import { QVGradient } from '@/qv_app/widgets/qv_gradient';
-import { QVText } from '@/qv_app/widgets/qv_text';
+import { QV_TWO_SPACES, QVText } from '@/qv_app/widgets/qv_text';
 import {
   QVHistoryController,
   qvHistoryKey,
@@ -107,7 +107,11 @@ const HistoryCard = observer(function HistoryCard({
           </View>
         ) : null}
         <QVFitText
-          text={heat != null ? `${heat}  ${qvHistoryEpisodeText(entry)}` : qvHistoryEpisodeText(entry)}
+          text={
+            heat != null
+              ? `${heat}${QV_TWO_SPACES}${qvHistoryEpisodeText(entry)}`
+              : qvHistoryEpisodeText(entry)
+          }
           size={12}
           width={qvGridCellWidth(s) - (heat != null ? s.w(18) : 0)}
           style={[qvLibraryStyles.meta, styles.fill]}
