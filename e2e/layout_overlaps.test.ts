@@ -113,26 +113,35 @@ describe('nothing overlaps, nothing shows twice', () => {
     },
   );
 
-  it.each(['en-US', 'zh-CN', 'th-TH'])(
-    '%s: the toast of a posted comment stays off the comment panel',
-    async (locale) => {
-      const { context, page } = await newViewer(browser, { prefix: 'comment-toast', locale });
-      await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
-      await waitForPlayback(page);
-      await tap(page, 187, 300);
-      await page.getByTestId('player-social-comment').click();
-      await shown(page, 'player-comment-panel');
-      const input = page.getByTestId('player-comment-input');
-      await input.click();
-      await page.keyboard.type(`Great first episode ${Date.now()}`);
-      await page.keyboard.press('Enter');
-      const toast = await toastBox(page, /./);
-      await screenshot(page, `comment-posted-toast-${locale}`);
-      expect(meet(toast, await box(page, 'player-comment-panel'))).toBe(false);
-      expect(toast.top).toBeGreaterThanOrEqual(0);
-      await context.close();
-    },
-  );
+  it.each([
+    ['en-US', 'portrait'],
+    ['zh-CN', 'portrait'],
+    ['th-TH', 'portrait'],
+    ['en-US', 'landscape'],
+    ['th-TH', 'landscape'],
+  ])('%s, %s: the toast of a posted comment stays off the comment panel', async (locale, orientation) => {
+    const { context, page } = await newViewer(browser, { prefix: 'comment-toast', locale });
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
+    await waitForPlayback(page);
+    await tap(page, 187, 300);
+    await page.getByTestId('player-social-comment').click();
+    await shown(page, 'player-comment-panel');
+    if (orientation === 'landscape') {
+      // Turned with the panel open: it stands at the right edge, the video beside it.
+      await page.setViewportSize({ width: 812, height: 375 });
+      await shown(page, 'player-comment-side-panel');
+    }
+    const input = page.getByTestId('player-comment-input');
+    await input.click();
+    await page.keyboard.type(`Great first episode ${Date.now()}`);
+    await page.keyboard.press('Enter');
+    const toast = await toastBox(page, /./);
+    await screenshot(page, `comment-posted-toast-${locale}-${orientation}`);
+    const panel = orientation === 'landscape' ? 'player-comment-side-panel' : 'player-comment-panel';
+    expect(meet(toast, await box(page, panel))).toBe(false);
+    expect(toast.top).toBeGreaterThanOrEqual(0);
+    await context.close();
+  });
 
   it.each(['th-TH', 'id-ID', 'en-US'])(
     '%s: the wallet and transactions headers hold their title and action on one line in the bar',

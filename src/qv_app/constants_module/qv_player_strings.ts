@@ -293,6 +293,11 @@ export class QVPlayerStrings {
     return qvT('phase4.loginRequired', '请先登录');
   }
 
+  /** The author of the viewer's own new comment while the profile has no nickname. */
+  static get commentAuthorMe(): string {
+    return qvT('phase4.commentAuthorMe', '我');
+  }
+
   static get commentPosted(): string {
     return qvT('phase4.commentPosted', '评论成功');
   }

@@ -131,7 +131,9 @@ const QVToastView = observer(function QVToastView() {
       style={[
         styles.toastLayer,
         message?.position === 'bottom' ? { justifyContent: 'flex-end', paddingBottom: scale.h(96) } : null,
-        message?.position === 'top' ? { justifyContent: 'flex-start', paddingTop: scale.h(120) } : null,
+        message?.position === 'top'
+          ? { justifyContent: 'flex-start', paddingTop: scale.h(120), paddingRight: message.clearRight }
+          : null,
         clear > 0
           ? { justifyContent: 'flex-start', paddingTop: scale.height / 2 + clear + scale.h(12) }
           : null,

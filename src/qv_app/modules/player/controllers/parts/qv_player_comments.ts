@@ -101,7 +101,8 @@ export abstract class QVPlayerComments extends QVPlayerSource {
   }
 
   /** Posts a comment, or a reply to `replyTarget`; true when it was posted. */
-  async submitComment(raw: string): Promise<boolean> {
+  /** `clearRight`: the width of the side panel the comment was written in (landscape), else 0. */
+  async submitComment(raw: string, clearRight = 0): Promise<boolean> {
     const content = raw.trim();
     if (content === '') {
       QVToast.show(QVPlayerStrings.commentEmpty);
@@ -138,7 +139,7 @@ export abstract class QVPlayerComments extends QVPlayerSource {
         replyCount: target == null ? 0 : null,
         createdAt: Date.now(),
         user: new QVCommentUser(
-          this.viewerNickname !== '' ? this.viewerNickname : '我',
+          this.viewerNickname !== '' ? this.viewerNickname : QVPlayerStrings.commentAuthorMe,
           this.viewerAvatarUrl,
         ),
         isLiked: false,
@@ -171,7 +172,7 @@ export abstract class QVPlayerComments extends QVPlayerSource {
       });
       void this._refreshEpisodeSocial();
       // Over the video, off the comment rows of the open panel.
-      QVToast.top(QVPlayerStrings.commentPosted);
+      QVToast.top(QVPlayerStrings.commentPosted, clearRight);
       return true;
     } catch (error) {
       qvDebugPrint(`[QVPlayer] submitComment failed: ${String(error)}`);

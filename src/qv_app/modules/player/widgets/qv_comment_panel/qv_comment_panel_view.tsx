@@ -45,11 +45,14 @@ export const QVCommentPanel = withQVPlayerScope(
     }, []);
 
     const submit = useCallback(async () => {
-      const posted = await controller.submitComment(text);
+      const posted = await controller.submitComment(
+        text,
+        sidePanel ? kQVCommentSidePanelWidth(scale) + insets.right : 0,
+      );
       if (!posted) return;
       setText('');
       list.current?.scrollToOffset({ offset: 0, animated: false });
-    }, [controller, text]);
+    }, [controller, text, sidePanel, scale, insets.right]);
 
     const width = sidePanel ? kQVCommentSidePanelWidth(scale) : scale.width;
     const height = sidePanel ? scale.height : SHEET_HEIGHT_FACTOR * scale.height;
