@@ -434,17 +434,25 @@ describe('composer', () => {
     expect(input().props.value).toBe('   ');
   });
 
-  it('after a successful post empties the input and shows the top of the list', async () => {
-    const jump = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    const submit = jest.spyOn(controller, 'submitComment').mockResolvedValue(true);
-    openWith([comment(1)]);
-    renderPanel();
-    fireEvent.changeText(input(), ' hello ');
-    await act(async () => {
-      fireEvent(input(), 'submitEditing');
-    });
-    expect(submit).toHaveBeenCalledWith(' hello ');
-    expect(input().props.value).toBe('');
-    expect(jump).toHaveBeenCalledWith(expect.objectContaining({ offset: 0 }));
-  });
+  it.each([
+    ['the bottom sheet', false, 0],
+    // The side panel's 343 points at the test screen's scale: the toast keeps to the video beside it.
+    ['the side panel', true, expect.any(Number)],
+  ])(
+    'after a successful post in %s empties the input and shows the top of the list',
+    async (_where, side, clear) => {
+      const jump = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      const submit = jest.spyOn(controller, 'submitComment').mockResolvedValue(true);
+      openWith([comment(1)]);
+      renderPanel(side);
+      fireEvent.changeText(input(), ' hello ');
+      await act(async () => {
+        fireEvent(input(), 'submitEditing');
+      });
+      expect(submit).toHaveBeenCalledWith(' hello ', clear);
+      if (side) expect(submit.mock.calls[0][1]).toBeGreaterThan(0);
+      expect(input().props.value).toBe('');
+      expect(jump).toHaveBeenCalledWith(expect.objectContaining({ offset: 0 }));
+    },
+  );
 });
