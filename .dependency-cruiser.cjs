@@ -43,7 +43,7 @@ module.exports = {
         path: '^src/qv_app/navigation/',
         pathNot: [
           '\\.test\\.tsx?$',
-          '^src/qv_app/navigation/(qv_routes\\.ts|qv_app_pages\\.tsx|qv_later_pages\\.tsx)$',
+          '^src/qv_app/navigation/(qv_routes\\.ts|qv_app_pages\\.tsx|qv_later_pages\\.tsx|qv_shell_page\\.tsx)$',
         ],
       },
       to: { path: '^src/qv_app/(widgets|page_host|modules)/' },
