@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { QVChevronUpIcon, QVEpisodeIcon } from '@/qv_app/widgets/icons';
+import { QVChevronUpIcon, QVEpisodeIcon } from '@/qv_app/widgets/icons/qv_controls_icons';
 
 const PILL_BLUR: ViewStyle | null =
   Platform.OS === 'web' ? ({ backdropFilter: 'blur(10px)' } as unknown as ViewStyle) : null;

@@ -1,6 +1,6 @@
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { QVCrossIcon } from '@/qv_app/widgets/icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 
 export function CloseButton({
   testID,
