@@ -59,4 +59,46 @@ describe('texts in the browser build', () => {
     expect(stored).toBe(deviceLocale === shown ? JSON.stringify(shown) : null);
     await context.close();
   });
+
+  it.each([
+    ['chosen before', { storage: { qv_locale: 'en-US', qv_locale_onboarding_completed: true } }],
+    ['detected on a first start', { locale: 'en-US' }],
+  ])(
+    'a player address opened cold shows en-US texts from its first paint, the language %s',
+    async (_, options) => {
+      const { context, page } = await newPhonePage(browser, options);
+      // Every text of the page from its first change until its video's first frame.
+      await page.addInitScript({
+        content: `window.__qvTexts = []; window.__qvFrame = false;
+        new MutationObserver(() => {
+          if (!window.__qvFrame && document.body) window.__qvTexts.push(document.body.innerText);
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+        document.addEventListener('loadstart', (event) => {
+          const video = event.target;
+          if (video instanceof HTMLVideoElement) video.requestVideoFrameCallback(() => { window.__qvFrame = true; });
+        }, true);`,
+      });
+      // Catalogues slower than the episode's own requests.
+      await page.route(/\/(en-US|zh-CN)-[0-9a-f]+\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.continue();
+      });
+      await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
+      await page.waitForFunction(() => (window as unknown as { __qvFrame: boolean }).__qvFrame);
+      const texts = await page.evaluate(() => (window as unknown as { __qvTexts: string[] }).__qvTexts);
+      const english = catalogue('en-US');
+      const chinese = new Set(Object.values(catalogue('zh-CN')).filter((t) => /\p{Script=Han}/u.test(t)));
+      const keys = Object.keys(english);
+      const wrong = texts.flatMap((text) => [
+        ...keys.filter((key) => text.includes(key)),
+        ...[...chinese].filter((t) => text.includes(t)),
+      ]);
+      expect(wrong).toEqual([]);
+      expect(texts.some((text) => text.includes(english['player.episode']?.split('{{')[0] ?? '\0'))).toBe(
+        true,
+      );
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+      await context.close();
+    },
+  );
 });

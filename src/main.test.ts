@@ -90,7 +90,8 @@ function stepRecorder() {
 async function runWith(stored: Record<string, unknown>) {
   const m = load();
   await m.storage.clear();
-  for (const [k, v] of Object.entries(stored)) await m.storage.setItem(k, JSON.stringify(v));
+  const chosen = { qv_locale: 'en-US', qv_locale_onboarding_completed: true, ...stored };
+  for (const [k, v] of Object.entries(chosen)) await m.storage.setItem(k, JSON.stringify(v));
   const { order, sync, awaited } = stepRecorder();
   const step = <T extends object>(target: T, method: keyof T & string, name: string, kind = awaited) => {
     const original = (target[method] as (...args: unknown[]) => never).bind(target);
@@ -108,14 +109,31 @@ async function runWith(stored: Record<string, unknown>) {
   step(m.history.QVPlaybackHistoryService, 'init', 'history');
   step(m.subtitles.QVSubtitlePreferenceService, 'init', 'subtitles');
   step(m.sdk.QVPlayerGlobalSettings, 'enableEnhancedHttpDns', 'dns', sync);
-  step(m.i18n.QVI18n.to, 'init', 'i18n');
+  // The catalogues come in only once the public configuration has been asked for.
+  let openCatalogues!: () => void;
+  const catalogues = new Promise<void>((open) => (openCatalogues = open));
+  const i18n = m.i18n.QVI18n.to;
+  const chooseLocale = i18n.chooseLocale.bind(i18n);
+  jest.spyOn(i18n, 'chooseLocale').mockImplementation(
+    awaited('locale', async () => {
+      const { loaded } = await chooseLocale();
+      const texts = Promise.all([loaded, catalogues]).then(
+        () => void order.push(`texts in ${i18n.localeCode}`),
+      );
+      return { loaded: texts };
+    }),
+  );
   step(m.env.QVEnvService, 'init', 'environment flag');
   step(m.proxy.QVProxyService, 'init', 'proxy');
   step(m.build.BuildConfig, 'instantiate', 'network', sync);
   // Not awaited: its request goes out while the rest of the start-up runs.
-  jest
-    .spyOn(m.bootstrap.QVBootstrapService.to, 'ensureLoaded')
-    .mockImplementation(sync('public configuration', () => new Promise<void>(() => undefined)));
+  jest.spyOn(m.bootstrap.QVBootstrapService.to, 'ensureLoaded').mockImplementation(
+    sync('public configuration', () => {
+      order.push(`asks in ${m.i18n.QVI18n.currentCode}`);
+      openCatalogues();
+      return new Promise<void>(() => undefined);
+    }),
+  );
   step(m.pending.QVPendingOrderService.to, 'init', 'pending orders');
   step(m.iap.QVAppleIAPService.instance, 'init', 'store purchases', sync);
   step(m.early.QVPlayerEarlyStart, 'headStart', 'head start of a player address');
@@ -139,11 +157,14 @@ const steps = (overseas: boolean) => [
   'history',
   'subtitles',
   'dns',
-  'i18n',
+  'locale',
   'environment flag',
   'proxy',
   'network',
   'public configuration',
+  // Requests ask in the chosen language while its texts load; the app is shown once they are in.
+  'asks in en-US',
+  'texts in en-US',
   'pending orders',
   'store purchases',
   'head start of a player address',
@@ -152,7 +173,7 @@ const steps = (overseas: boolean) => [
 ];
 
 describe('start-up', () => {
-  it('runs each step after the one before, the overseas switch before any player service', async () => {
+  it('runs each step after the one before but the catalogues, the overseas switch before any player service', async () => {
     const { order } = await runWith({ qv_player_region: 'overseas' });
     expect(order).toEqual(steps(true));
   });

@@ -140,7 +140,10 @@ function _run(): void {
   qvShowApp();
 }
 
-/** Start-up: each step finishes before the next begins; then the app is shown. */
+/**
+ * Start-up: each step finishes before the next begins, but for the catalogues, which load beside the
+ * network's configuration; then the app is shown.
+ */
 export async function main(): Promise<void> {
   try {
     await _start();
@@ -163,11 +166,14 @@ async function _start(): Promise<void> {
   await _setupPlayerRegion();
   await _initServices();
   await _setupPlayerGlobalSettings();
-  await QVI18n.to.init();
+  // The catalogues load while the network is configured and a page opened by its address starts its
+  // requests, which ask in the locale chosen before; no page exists before its texts are in.
+  const { loaded: catalogues } = await QVI18n.to.chooseLocale();
   await _setupBuildConfig();
   const shellCode = _prefetchLaunchRoute();
   // The public configuration that play authorization asks for, read ahead of the first tap.
   void QVBootstrapService.to.ensureLoaded();
+  await catalogues;
   await QVPendingOrderService.to.init();
   QVAppleIAPService.instance.init();
   // A page opened by its address renders once its episode's address is known, so that the first

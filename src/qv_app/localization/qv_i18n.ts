@@ -94,6 +94,16 @@ export class QVI18n {
 
   /** Restores the stored locale, or detects one from the device, and loads the catalogues. */
   async init(): Promise<void> {
+    const { loaded } = await this.chooseLocale();
+    await loaded;
+  }
+
+  /**
+   * `init` in two halves: settles once the locale is chosen, with `QVI18n.currentCode` holding it so
+   * that requests ask in its language; `loaded` settles once its catalogue and zh-CN's are in and the
+   * locale is applied.
+   */
+  async chooseLocale(): Promise<{ loaded: Promise<void> }> {
     const prefs = await this.prefs();
     let locale = QVLocale.fromCode(prefs.getString(KEY_LOCALE));
     if (locale) {
@@ -111,8 +121,12 @@ export class QVI18n {
         locale = QVLocale.zhCN;
       }
     }
-    await Promise.all([this._ensureCatalog(locale), this._ensureCatalog(QVLocale.zhCN)]);
-    this._apply(locale);
+    const chosen = locale;
+    QVI18n.currentCode = chosen.code;
+    const loaded = Promise.all([this._ensureCatalog(chosen), this._ensureCatalog(QVLocale.zhCN)]).then(() =>
+      this._apply(chosen),
+    );
+    return { loaded };
   }
 
   /** Switches to `locale` (observers react at once), then stores the choice. */

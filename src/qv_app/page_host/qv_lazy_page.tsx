@@ -7,7 +7,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import type { QVLazy } from '@/qv_app/foundation/qv_lazy';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvT } from '@/qv_app/localization/qv_i18n';
-import { QVBackIcon } from '@/qv_app/widgets/icons';
+import { QVBackIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
 

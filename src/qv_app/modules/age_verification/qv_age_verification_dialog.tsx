@@ -7,7 +7,7 @@ import { QVAuthStrings } from '@/qv_app/constants_module/qv_auth_strings';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVCentredDialog, QV_CLOSE_TOOLTIP, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
-import { QVCrossIcon } from '@/qv_app/widgets/icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { qvFitFontSize, QVText } from '@/qv_app/widgets/qv_text';
 

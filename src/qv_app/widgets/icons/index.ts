@@ -1,4 +1,5 @@
-// The app's icons, one file per group; import them from here.
+// The app's icons, one file per group. A file of the player's first frame imports its group's file
+// itself, so that the other groups stay out of the first bundle.
 export * from './qv_account_icons';
 export * from './qv_age_icons';
 export * from './qv_comment_icons';

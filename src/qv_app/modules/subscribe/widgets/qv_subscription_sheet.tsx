@@ -23,9 +23,9 @@ import {
   QVCheckMark,
   QVPayMethodIcon,
   QVSubscriptionSparkleIcon,
-  QVThumbIcon,
   type QVPayMethodIconId,
-} from '@/qv_app/widgets/icons';
+} from '@/qv_app/widgets/icons/qv_subscribe_icons';
+import { QVThumbIcon } from '@/qv_app/widgets/icons/qv_unlock_icons';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { QVSubscriptionPricing } from '@/qv_app/modules/subscribe/pricing/qv_subscription_pricing';
 import { QVSubscriptionSheetState } from './qv_subscription_sheet_state';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVFullscreenIcon } from '@/qv_app/widgets/icons';
+import { QVFullscreenIcon } from '@/qv_app/widgets/icons/qv_player_icons';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { LANDSCAPE_SHAPED, qvFullscreenEntryBottom, ratioOf } from './qv_player_layout_math';
 

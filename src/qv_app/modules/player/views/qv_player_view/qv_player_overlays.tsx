@@ -14,10 +14,10 @@ import {
   QVPlayTriangleIcon,
   QVSubtitleIcon,
   QVUnlockSuccessIcon,
-} from '@/qv_app/widgets/icons';
+} from '@/qv_app/widgets/icons/qv_player_icons';
 import { useQVPlayerController, useQVPlayerTag } from '@/qv_app/modules/player/views/qv_player_scope';
 import { useQVCentreToastClearance } from '@/qv_app/widgets/qv_overlay_host';
-import { QVBackIcon } from '@/qv_app/widgets/icons';
+import { QVBackIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 import { QVSpeedBoostTriangles } from './qv_speed_boost_triangles';
 
 /** Side of the centred play icon, in width units. */

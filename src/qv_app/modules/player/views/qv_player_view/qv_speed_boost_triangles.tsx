@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { QVPlayTriangleIcon } from '@/qv_app/widgets/icons';
+import { QVPlayTriangleIcon } from '@/qv_app/widgets/icons/qv_player_icons';
 import { clamp } from './qv_player_layout_math';
 
 /** The animated highlight of the speed-boost badge: runs left to right twice a second. */

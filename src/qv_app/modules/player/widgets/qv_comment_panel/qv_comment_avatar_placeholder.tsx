@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { QVPersonIcon } from '@/qv_app/widgets/icons';
+import { QVPersonIcon } from '@/qv_app/widgets/icons/qv_comment_icons';
 import { colors } from './qv_comment_shared';
 
 export function _avatarPlaceholder({ size, iconSize }: { size: number; iconSize: number }) {

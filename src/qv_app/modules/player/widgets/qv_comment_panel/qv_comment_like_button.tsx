@@ -5,7 +5,7 @@ import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { QVThumbUpIcon } from '@/qv_app/widgets/icons';
+import { QVThumbUpIcon } from '@/qv_app/widgets/icons/qv_comment_icons';
 import { _findComment, colors } from './qv_comment_shared';
 
 export const _buildLikeButton = observer(function LikeButton({ comment }: { comment: QVCommentItem }) {

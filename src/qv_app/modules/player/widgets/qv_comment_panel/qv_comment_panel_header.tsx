@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVCrossIcon } from '@/qv_app/widgets/icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { colors } from './qv_comment_shared';
 

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVGemIcon } from '@/qv_app/widgets/icons';
+import { QVGemIcon } from '@/qv_app/widgets/icons/qv_player_icons';
 import { Chip } from './qv_picker_chip';
 
 export function _episodeGemChip({ cost }: { cost: number }) {

@@ -3,7 +3,7 @@ import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVCrossIcon } from '@/qv_app/widgets/icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
 export function _panelHeader({ title, onClose }: { title: string; onClose: () => void }) {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useQVImageSource } from '@/qv_app/foundation/qv_image_source';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { QVLockIcon } from '@/qv_app/widgets/icons';
+import { QVLockIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { _formatSeconds, colors } from './qv_picker_shared';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
-import { QVChromeModeDndIcon, QVChromeModeNormalIcon } from '@/qv_app/widgets/icons';
+import { QVChromeModeDndIcon, QVChromeModeNormalIcon } from '@/qv_app/widgets/icons/qv_controls_icons';
 
 export const _ChromeModeToggle = observer(function ChromeModeToggle() {
   const c = useQVPlayerController();

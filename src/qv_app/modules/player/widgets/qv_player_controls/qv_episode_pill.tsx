@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { QVChevronUpIcon, QVEpisodeIcon } from '@/qv_app/widgets/icons';
+import { QVChevronUpIcon, QVEpisodeIcon } from '@/qv_app/widgets/icons/qv_controls_icons';
 import { QV_EPISODE_PILL_HEIGHT } from './qv_controls_constants';
 
 const PILL_BLUR: ViewStyle | null =

@@ -5,7 +5,7 @@ import type { QVCreatorPublicDetail } from '@/qv_app/api/models/qv_creator_publi
 import { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
 import { showQVUnfollowSheet } from '@/qv_app/widgets/qv_unfollow_sheet';
 import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
-import { QVFollowingIcon, QVUnfollowIcon } from '@/qv_app/widgets/icons';
+import { QVFollowingIcon, QVUnfollowIcon } from '@/qv_app/widgets/icons/qv_controls_icons';
 import { SmallSpinner } from './qv_small_spinner';
 
 function _followingItem(detail: QVCreatorPublicDetail): QVFollowingItem {

@@ -5,7 +5,7 @@ import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { formatSocialCount } from './qv_social_count';
-import { QVSocialIconProps } from '@/qv_app/widgets/icons';
+import type { QVSocialIconProps } from '@/qv_app/widgets/icons/qv_social_icons';
 
 /** One button of the column: the icon, 2 H of space and the count. */
 export function SocialItem({

@@ -9,7 +9,12 @@ import {
   withQVPlayerScope,
 } from '@/qv_app/modules/player/views/qv_player_scope';
 import { showQVShareDialog } from '@/qv_app/modules/player/widgets/qv_share_dialog';
-import { QVCollectIcon, QVCommentIcon, QVLikeHeartIcon, QVShareIcon } from '@/qv_app/widgets/icons';
+import {
+  QVCollectIcon,
+  QVCommentIcon,
+  QVLikeHeartIcon,
+  QVShareIcon,
+} from '@/qv_app/widgets/icons/qv_social_icons';
 import { SocialItem } from './qv_social_item';
 
 /**

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVLinkIcon } from '@/qv_app/widgets/icons';
+import { QVLinkIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 
 /** The pill that runs `onTap`. */
 export function ShareActionButton({

@@ -13,7 +13,7 @@ import {
 } from '@/qv_app/widgets/qv_dialog_parts';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVShareRecordResult } from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { QVCrossIcon } from '@/qv_app/widgets/icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { ShareActionButton } from './qv_share_action_button';
 import { shareClipboardText, writeClipboard } from './qv_share_text';

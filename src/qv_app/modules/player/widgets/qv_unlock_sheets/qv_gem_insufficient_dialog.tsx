@@ -9,7 +9,7 @@ import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { CloseButton } from './qv_sheet_close_button';
 import { ACCENT } from './qv_unlock_constants';
-import { QVGemBagIcon } from '@/qv_app/widgets/icons';
+import { QVGemBagIcon } from '@/qv_app/widgets/icons/qv_unlock_icons';
 
 /** The too-few-gems dialog: true only when the viewer chooses to recharge. */
 export async function showQVGemInsufficientDialog(): Promise<boolean> {

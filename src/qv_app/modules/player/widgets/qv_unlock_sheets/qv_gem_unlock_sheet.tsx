@@ -8,7 +8,9 @@ import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVBenefitIcon, QVChevronIcon, QVCrownIcon, QVGemIcon, QVThumbIcon } from '@/qv_app/widgets/icons';
+import { QVChevronIcon } from '@/qv_app/widgets/icons/qv_common_icons';
+import { QVGemIcon } from '@/qv_app/widgets/icons/qv_player_icons';
+import { QVBenefitIcon, QVCrownIcon, QVThumbIcon } from '@/qv_app/widgets/icons/qv_unlock_icons';
 import { showQVGemInsufficientDialog } from './qv_gem_insufficient_dialog';
 import {
   _cost,

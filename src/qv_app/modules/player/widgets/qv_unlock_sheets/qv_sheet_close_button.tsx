@@ -2,7 +2,7 @@ import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { QVAppStrings } from '@/qv_app/constants_module/qv_app_strings';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { QVCrossIcon } from '@/qv_app/widgets/icons';
+import { QVCrossIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 
 export function CloseButton({
   testID,
