@@ -38,6 +38,9 @@ const selectedPlan = over(QVColors.membershipSelectedTint, page);
 const solid = (token: keyof typeof QVColors) => parse(QVColors[token]).rgb;
 // The profile tab's bar under its pink glow.
 const profileBar = over(QVColors.tabBarProfileGlow, solid('tabBarProfile'));
+// The chosen plan under the membership page's pink backdrop, and the wallet's chosen plan (its lighter top).
+const selectedPlanOnBackdrop = over(QVColors.membershipSelectedTint, solid('membershipBackdrop'));
+const white = solid('white');
 
 describe('text colours pass the AA contrast ratio on their surfaces', () => {
   it.each<[string, string, RGB]>([
@@ -61,6 +64,18 @@ describe('text colours pass the AA contrast ratio on their surfaces', () => {
     ['gemUnlockGrey', 'tileSelectedBackground', solid('tileSelectedBackground')],
     ['textLabel', 'cardBackground', solid('cardBackground')],
     ['surveyGreyText', 'surveySurface', solid('surveySurface')],
+    ['membershipMuted', 'the selected plan on the backdrop', selectedPlanOnBackdrop],
+    ['membershipStrike', 'the selected plan on the backdrop', selectedPlanOnBackdrop],
+    ['walletPlanMuted', 'walletPlanSelectedTop', solid('walletPlanSelectedTop')],
+    ['walletPlanMuted', 'walletCard', solid('walletCard')],
+    ['brand', 'sheetSurface', solid('sheetSurface')],
+    ['brandOnLight', 'white', white],
+    // White text on the fills: buttons, badges and the paywall's membership gradient at both ends.
+    ['white', 'brandFill', solid('brandFill')],
+    ['white', 'membershipBadge', solid('membershipBadge')],
+    ['white', 'subscriptionBadge', solid('subscriptionBadge')],
+    ['white', 'membershipStart', solid('membershipStart')],
+    ['white', 'membershipEnd', solid('membershipEnd')],
   ])('%s on %s', (token, _surface, surface) => {
     expect(contrast(QVColors[token as keyof typeof QVColors], surface)).toBeGreaterThanOrEqual(4.5);
   });

@@ -332,6 +332,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   copy: { backgroundColor: QVColors.posterCopy },
-  save: { backgroundColor: QVColors.brand },
+  save: { backgroundColor: QVColors.brandFill },
   buttonText: { color: QVColors.white, fontWeight: '600' },
 });

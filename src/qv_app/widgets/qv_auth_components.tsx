@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: QVColors.brand,
+    backgroundColor: QVColors.brandFill,
     paddingHorizontal: 16,
   },
   label: { color: QVColors.white, fontWeight: '600', flexShrink: 1 },

@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
   dialogTitle: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   dialogButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   cancel: { backgroundColor: QVColors.libraryCancel },
-  confirm: { backgroundColor: QVColors.brand },
+  confirm: { backgroundColor: QVColors.brandFill },
 });

@@ -389,7 +389,7 @@ const styles = StyleSheet.create({
     borderTopColor: QVColors.divider,
   },
   barText: { color: QVColors.white },
-  deleteButton: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center' },
+  deleteButton: { backgroundColor: QVColors.brandFill, alignItems: 'center', justifyContent: 'center' },
 });
 
 interface QVGridList {

@@ -230,6 +230,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: QVColors.redeemCancel },
   cancelText: { color: QVColors.white },
-  confirm: { backgroundColor: QVColors.brand },
+  confirm: { backgroundColor: QVColors.brandFill },
   confirmText: { color: QVColors.white, fontWeight: '600' },
 });

@@ -95,7 +95,7 @@ export function QVSettingsButton({ title, onPressed, secondary = false, testID }
           height: s.w(48),
           borderRadius: s.w(24),
           paddingHorizontal: s.w(LABEL_INSET),
-          backgroundColor: secondary ? QVColors.settingsButtonMuted : QVColors.brand,
+          backgroundColor: secondary ? QVColors.settingsButtonMuted : QVColors.brandFill,
           opacity: !enabled && !secondary ? 0.5 : 1,
         },
       ]}

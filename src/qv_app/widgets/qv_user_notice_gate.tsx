@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   title: { color: QVColors.white, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   line: { flex: 1, color: QVColors.noticeLine },
-  enter: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center' },
+  enter: { backgroundColor: QVColors.brandFill, alignItems: 'center', justifyContent: 'center' },
   enterText: { color: QVColors.white, fontWeight: '600' },
   exit: { alignItems: 'center', justifyContent: 'center' },
   exitText: { color: QVColors.textSecondary },

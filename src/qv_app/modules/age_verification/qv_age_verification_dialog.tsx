@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'stretch' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   grey: { backgroundColor: QVColors.ageButtonGrey },
-  accent: { backgroundColor: QVColors.brand },
+  accent: { backgroundColor: QVColors.brandFill },
   buttonText: { color: QVColors.white, fontWeight: '600' },
   close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
   placeholder: { color: QVColors.agePlaceholder },
   note: { color: QVColors.ageNote, alignSelf: 'stretch' },
   footer: { alignItems: 'center' },
-  submit: { alignItems: 'center', justifyContent: 'center', backgroundColor: QVColors.brand },
+  submit: { alignItems: 'center', justifyContent: 'center', backgroundColor: QVColors.brandFill },
   submitText: { color: QVColors.white, fontWeight: '600' },
 });

@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     backgroundColor: QVColors.surveyOptionFill,
   },
   submit: { alignItems: 'center', justifyContent: 'center' },
-  submitOn: { backgroundColor: QVColors.brand },
+  submitOn: { backgroundColor: QVColors.brandFill },
   submitOff: { backgroundColor: QVColors.surveySubmitOff },
   submitTextOn: { color: QVColors.white, fontWeight: '600' },
   submitTextOff: { color: GREY_TEXT },

@@ -328,7 +328,7 @@ const QVMembershipCheckoutSheet = observer(function QVMembershipCheckoutSheet({
               height: scale.h(46),
               borderRadius: scale.h(23),
               marginTop: scale.h(18),
-              backgroundColor: canConfirm ? QVColors.brand : QVColors.membershipBrandDim,
+              backgroundColor: canConfirm ? QVColors.brandFill : QVColors.membershipBrandDim,
             },
           ]}
         >

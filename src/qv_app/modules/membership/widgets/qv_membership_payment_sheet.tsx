@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   centreText: { textAlign: 'center' },
   amount: { color: QVColors.brand, fontWeight: '700', textAlign: 'center' },
   button: {
-    backgroundColor: QVColors.brand,
+    backgroundColor: QVColors.brandFill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

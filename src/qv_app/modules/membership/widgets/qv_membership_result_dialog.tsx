@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: QVColors.membershipOutline },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: QVColors.brand,
+    backgroundColor: QVColors.brandFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

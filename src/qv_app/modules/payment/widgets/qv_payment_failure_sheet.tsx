@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   label: { flex: 1, color: QVColors.textSecondary },
   amount: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   amountText: { color: QVColors.white, fontWeight: '700' },
-  primary: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center' },
+  primary: { backgroundColor: QVColors.brandFill, alignItems: 'center', justifyContent: 'center' },
   primaryText: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   secondary: {
     borderWidth: 1,

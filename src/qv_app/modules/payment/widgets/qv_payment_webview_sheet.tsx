@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
   errorText: { color: QVColors.textSecondary, fontSize: 14, textAlign: 'center' },
   retry: {
-    backgroundColor: QVColors.brand,
+    backgroundColor: QVColors.brandFill,
     borderRadius: 20,
     paddingHorizontal: 28,
     paddingVertical: 10,

@@ -90,7 +90,7 @@ const QVFollowStateButton = observer(function QVFollowStateButton({
     : item.viewerFollowing
       ? QVCreatorStrings.following
       : QVCreatorStrings.follow;
-  const background = busy || item.viewerFollowing ? tone.followed : QVColors.brand;
+  const background = busy || item.viewerFollowing ? tone.followed : QVColors.brandFill;
   const onPress = () => {
     if (item.viewerFollowing) void showQVUnfollowSheet(item, onUnfollow);
     else onFollow();

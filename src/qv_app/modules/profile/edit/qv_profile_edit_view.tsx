@@ -266,6 +266,6 @@ const styles = StyleSheet.create({
   input: { color: QVColors.white, padding: 0 },
   error: { color: QVColors.brand },
   counter: { color: QVColors.textGrey, textAlign: 'right' },
-  save: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center' },
+  save: { backgroundColor: QVColors.brandFill, alignItems: 'center', justifyContent: 'center' },
   saveText: { color: QVColors.white, fontWeight: '600' },
 });

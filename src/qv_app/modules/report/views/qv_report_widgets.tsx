@@ -43,7 +43,7 @@ export function ReportButton({
           height: s.w(height),
           borderRadius: s.w(height / 2),
           paddingHorizontal: s.w(12),
-          backgroundColor: secondary ? QVColors.creatorMenuRow : QVColors.brand,
+          backgroundColor: secondary ? QVColors.creatorMenuRow : QVColors.brandFill,
           opacity: !enabled && !busy ? 0.3 : 1,
         },
       ]}

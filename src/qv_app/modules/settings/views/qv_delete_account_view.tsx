@@ -177,7 +177,7 @@ export const QVDeleteAccountView = observer(function QVDeleteAccountView() {
               height: s.w(48),
               borderRadius: s.w(24),
               marginTop: s.w(8),
-              backgroundColor: enabled ? QVColors.brand : QVColors.accountButtonGrey,
+              backgroundColor: enabled ? QVColors.brandFill : QVColors.accountButtonGrey,
             },
           ]}
         >

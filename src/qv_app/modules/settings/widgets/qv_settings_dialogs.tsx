@@ -40,7 +40,7 @@ export function QVDialogPill({
         {
           height: s.w(44),
           borderRadius: s.w(22),
-          backgroundColor: accent ? QVColors.brand : QVColors.accountButtonGrey,
+          backgroundColor: accent ? QVColors.brandFill : QVColors.accountButtonGrey,
         },
       ]}
     >

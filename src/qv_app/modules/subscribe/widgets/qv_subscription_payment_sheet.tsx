@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   amount: { color: QVColors.brand, fontWeight: '700', textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: QVColors.brand,
+    backgroundColor: QVColors.brandFill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -472,7 +472,7 @@ const styles = StyleSheet.create({
   link: { color: QVColors.brand, fontWeight: '600' },
   expires: { color: QVColors.textSecondary, textAlign: 'center' },
   confirm: {
-    backgroundColor: QVColors.brand,
+    backgroundColor: QVColors.brandFill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

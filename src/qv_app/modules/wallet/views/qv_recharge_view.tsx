@@ -115,7 +115,7 @@ const PackageCard = observer(function PackageCard({
           style={[
             styles.buy,
             {
-              backgroundColor: paying ? QVColors.walletBrandDim : QVColors.brand,
+              backgroundColor: paying ? QVColors.walletBrandDim : QVColors.brandFill,
               minHeight: s.w(44),
               borderRadius: s.w(22),
               paddingHorizontal: s.w(16),
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   // Ends where the button starts: over its corner, never over its face.
   bonus: { position: 'absolute', bottom: '100%', alignItems: 'flex-start' },
   bonusPill: { backgroundColor: QVColors.white },
-  bonusText: { color: QVColors.brand, fontWeight: '700' },
-  recommended: { position: 'absolute', top: 0, right: 0, backgroundColor: QVColors.brand },
+  bonusText: { color: QVColors.brandOnLight, fontWeight: '700' },
+  recommended: { position: 'absolute', top: 0, right: 0, backgroundColor: QVColors.brandFill },
   recommendedText: { color: QVColors.white, fontWeight: '600' },
 });

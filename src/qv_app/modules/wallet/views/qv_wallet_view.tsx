@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   actionText: { color: QVColors.white, flexShrink: 1 },
   placeholder: { backgroundColor: QVColors.walletCard },
   balance: { color: QVColors.white, fontWeight: '800', flexShrink: 1 },
-  recharge: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center' },
+  recharge: { backgroundColor: QVColors.brandFill, alignItems: 'center', justifyContent: 'center' },
   rechargeText: { color: QVColors.white, fontWeight: '600' },
   tip: { color: QVColors.walletMuted },
   error: { color: QVColors.brand },

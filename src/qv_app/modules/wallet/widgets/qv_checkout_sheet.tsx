@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
   amount: { color: QVColors.white, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: QVColors.walletCardEdge },
   cardDisc: { backgroundColor: QVColors.avatarBackdrop, alignItems: 'center', justifyContent: 'center' },
-  pay: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center' },
+  pay: { backgroundColor: QVColors.brandFill, alignItems: 'center', justifyContent: 'center' },
   payText: { color: QVColors.white, fontWeight: '600' },
 });

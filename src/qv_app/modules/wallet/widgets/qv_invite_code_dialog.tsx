@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   cancel: { backgroundColor: QVColors.ageButtonGrey },
-  confirm: { backgroundColor: QVColors.brand },
+  confirm: { backgroundColor: QVColors.brandFill },
   buttonText: { color: QVColors.white, fontWeight: '600' },
 });

@@ -99,7 +99,7 @@ const PlanCard = observer(function PlanCard({
         </QVText>
         <QVText
           numberOfLines={1}
-          style={[styles.muted, styles.shrink, { fontSize: s.sp(12), marginLeft: s.w(8) }]}
+          style={[styles.planMuted, styles.shrink, { fontSize: s.sp(12), marginLeft: s.w(8) }]}
         >
           {membershipDurationText(plan)}
         </QVText>
@@ -123,7 +123,7 @@ const PlanCard = observer(function PlanCard({
         <QVSparkleIcon size={s.w(14)} />
         <QVText
           numberOfLines={1}
-          style={[styles.muted, styles.grow, { fontSize: s.sp(12), marginLeft: s.w(6) }]}
+          style={[styles.planMuted, styles.grow, { fontSize: s.sp(12), marginLeft: s.w(6) }]}
         >
           {plan.benefits[0] ?? QVMembershipStrings.defaultBenefit}
         </QVText>
@@ -327,13 +327,14 @@ const styles = StyleSheet.create({
   },
   inviteText: { color: QVColors.brandPale, flexShrink: 1 },
   muted: { color: QVColors.walletMuted },
+  planMuted: { color: QVColors.walletPlanMuted },
   plan: { backgroundColor: QVColors.walletCard },
   planName: { color: QVColors.white, fontWeight: '700', flexShrink: 1 },
   gold: { color: QVColors.walletGold, fontWeight: '700' },
   price: { color: QVColors.white, fontWeight: '800' },
-  struck: { color: QVColors.walletMuted, textDecorationLine: 'line-through' },
+  struck: { color: QVColors.walletPlanMuted, textDecorationLine: 'line-through' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: QVColors.walletCardEdge },
-  tag: { position: 'absolute', backgroundColor: QVColors.brand },
+  tag: { position: 'absolute', backgroundColor: QVColors.brandFill },
   tagText: { color: QVColors.white, fontWeight: '600' },
   banner: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   heading: { color: QVColors.headingGold, fontWeight: '900', fontStyle: 'italic' },
@@ -348,6 +349,11 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: QVColors.walletCard },
   noPlans: { alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  activate: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center', elevation: 4 },
+  activate: {
+    backgroundColor: QVColors.brandFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
   activateText: { color: QVColors.white, fontWeight: '700' },
 });

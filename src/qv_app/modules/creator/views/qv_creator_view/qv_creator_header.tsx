@@ -258,7 +258,7 @@ const QVFollowButton = observer(function QVFollowButton({ detail }: { detail: QV
             borderRadius: s.w(16),
             gap: s.w(4),
             paddingHorizontal: s.w(6),
-            backgroundColor: dark ? QVColors.creatorFollowingPill : QVColors.brand,
+            backgroundColor: dark ? QVColors.creatorFollowingPill : QVColors.brandFill,
           },
         ]}
       >

@@ -95,7 +95,7 @@ function QVGradientNumber({ text, size }: { text: string; size: number }) {
     <Svg width={width} height={height} accessibilityLabel={text}>
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={QVColors.brand} />
+          <Stop offset="0" stopColor={QVColors.brandFill} />
           <Stop offset="1" stopColor={QVColors.creatorGemViolet} />
         </LinearGradient>
       </Defs>

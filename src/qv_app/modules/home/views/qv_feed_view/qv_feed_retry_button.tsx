@@ -38,6 +38,6 @@ export function RetryButton({
 }
 
 const styles = StyleSheet.create({
-  retry: { alignItems: 'center', justifyContent: 'center', backgroundColor: QVColors.brand },
+  retry: { alignItems: 'center', justifyContent: 'center', backgroundColor: QVColors.brandFill },
   retryText: { color: QVColors.white, fontWeight: '600' },
 });

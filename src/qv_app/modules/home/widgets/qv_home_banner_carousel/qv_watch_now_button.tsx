@@ -35,7 +35,7 @@ function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
           <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
             <Defs>
               <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-                <Stop offset="0" stopColor={QVColors.brand} />
+                <Stop offset="0" stopColor={QVColors.brandFill} />
                 <Stop offset="1" stopColor={QVColors.brandCoral} />
               </LinearGradient>
             </Defs>

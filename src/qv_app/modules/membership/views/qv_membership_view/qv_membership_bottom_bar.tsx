@@ -83,7 +83,7 @@ export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
   }, [active, tint]);
   const background = tint.interpolate({
     inputRange: [0, 1],
-    outputRange: [QVColors.membershipBrandDim, QVColors.brand],
+    outputRange: [QVColors.membershipBrandDim, QVColors.brandFill],
   });
   const summary = plan ? `${plan.name} · ${membershipDurationText(plan)}` : '';
   // The words around the amount, which is set in its own type: "Total: ", "合计：".

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: QVColors.brand,
+    backgroundColor: QVColors.brandFill,
   },
   actionText: { color: QVColors.white, fontWeight: '500' },
 });

@@ -8,7 +8,6 @@ import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_part
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { CloseButton } from './qv_sheet_close_button';
-import { ACCENT } from './qv_unlock_constants';
 import { QVGemBagIcon } from '@/qv_app/widgets/icons/qv_unlock_icons';
 
 /** The too-few-gems dialog: true only when the viewer chooses to recharge. */
@@ -83,9 +82,9 @@ const styles = StyleSheet.create({
   // Buttons drawn 40 points high in a 44-point touch box.
   dialogTouch: { flex: 1, ...qvTapGrow(QVMinTapTarget, 40) },
   dialogButton: { height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  dialogCancel: { borderWidth: 1, borderColor: ACCENT },
-  dialogCancelText: { color: ACCENT, fontSize: 14 },
-  dialogRecharge: { backgroundColor: ACCENT },
+  dialogCancel: { borderWidth: 1, borderColor: QVColors.brandOnLight },
+  dialogCancelText: { color: QVColors.brandOnLight, fontSize: 14 },
+  dialogRecharge: { backgroundColor: QVColors.brandFill },
   dialogRechargeText: { color: QVColors.white, fontSize: 14, fontWeight: '600' },
   dialogClose: { position: 'absolute', top: 6, right: 6 },
 });

@@ -220,7 +220,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
             accessibilityState={{ disabled: !enabled }}
             disabled={!enabled}
             onPress={() => void confirm()}
-            style={[styles.confirm, { backgroundColor: enabled ? ACCENT : ACCENT_DIMMED }]}
+            style={[styles.confirm, { backgroundColor: enabled ? QVColors.brandFill : ACCENT_DIMMED }]}
           >
             <QVText numberOfLines={1} style={styles.confirmText}>
               {QVUnlockStrings.unlockWithGems(cost)}
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: ACCENT,
+    backgroundColor: QVColors.brandFill,
     borderTopLeftRadius: 8,
     borderBottomRightRadius: 8,
     paddingHorizontal: 6,

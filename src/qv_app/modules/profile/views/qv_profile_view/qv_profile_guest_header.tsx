@@ -35,6 +35,6 @@ export function GuestHeader() {
 }
 
 const styles = StyleSheet.create({
-  loginPill: { backgroundColor: QVColors.brand, alignItems: 'center', justifyContent: 'center' },
+  loginPill: { backgroundColor: QVColors.brandFill, alignItems: 'center', justifyContent: 'center' },
   loginText: { color: QVColors.white, fontWeight: '600' },
 });

@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   pill: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: PILL },
   input: { flex: 1, color: QVColors.white, paddingVertical: 0, outlineStyle: 'none' } as never,
   searchButton: {
-    backgroundColor: QVColors.brand,
+    backgroundColor: QVColors.brandFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 4,

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: QVColors.brand,
+    backgroundColor: QVColors.brandFill,
   },
   favorite: {
     flexDirection: 'row',
