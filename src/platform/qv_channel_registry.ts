@@ -8,7 +8,7 @@ export function registerQVChannelHandler(channel: QVChannelName, handler: QVChan
   else handlers.delete(channel);
 }
 
-export async function invokeRegisteredHandler(
+export async function qvInvokeRegisteredHandler(
   channel: string,
   method: string,
   args: unknown,

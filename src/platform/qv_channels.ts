@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { invokeRegisteredHandler } from './qv_channel_registry';
+import { qvInvokeRegisteredHandler } from './qv_channel_registry';
 import { QVNotImplementedError, QVPlatformError, type QVChannelName } from './qv_channels_types';
 
 export * from './qv_channels_types';
@@ -21,7 +21,7 @@ export async function qvInvokeMethod(
   method: string,
   args?: unknown,
 ): Promise<unknown> {
-  if (!native) return invokeRegisteredHandler(channel, method, args ?? null);
+  if (!native) return qvInvokeRegisteredHandler(channel, method, args ?? null);
   try {
     return await native.invoke(channel, method, args ?? null);
   } catch (error: unknown) {

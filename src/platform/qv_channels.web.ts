@@ -1,4 +1,4 @@
-import { invokeRegisteredHandler } from './qv_channel_registry';
+import { qvInvokeRegisteredHandler } from './qv_channel_registry';
 import type { QVChannelName } from './qv_channels_types';
 
 export * from './qv_channels_types';
@@ -6,5 +6,5 @@ export { registerQVChannelHandler } from './qv_channel_registry';
 
 /** In the browser only registered handlers answer; any other call is "not implemented". */
 export function qvInvokeMethod(channel: QVChannelName, method: string, args?: unknown): Promise<unknown> {
-  return invokeRegisteredHandler(channel, method, args ?? null);
+  return qvInvokeRegisteredHandler(channel, method, args ?? null);
 }

@@ -22,7 +22,7 @@ const ORDER_TEXTS = {
 type QVOrderTextName = keyof typeof ORDER_TEXTS;
 
 /** A text of the order pages and the order purchase sheet: "ordersPage." + name, with `params` filled in. */
-export function orderText(name: QVOrderTextName, params?: QVI18nParams): string {
+export function qvOrderText(name: QVOrderTextName, params?: QVI18nParams): string {
   return ORDER_TEXTS[name](params);
 }
 

@@ -39,6 +39,6 @@ const FALLBACKS: Readonly<Record<string, string>> = {
 };
 
 /** A text of the report and block flows: "report." + key, translated again on every read. */
-export function reportText(key: string, params?: QVI18nParams): string {
+export function qvReportText(key: string, params?: QVI18nParams): string {
   return qvT(`report.${key}`, FALLBACKS[key], params);
 }

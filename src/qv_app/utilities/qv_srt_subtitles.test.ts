@@ -1,12 +1,12 @@
 import { QVLocalService } from '@/test_support/qv_local_service';
-import { _appendCacheBust, fetchSubtitleText, parseSrt } from './qv_srt_subtitles';
+import { _appendCacheBust, qvFetchSubtitleText, qvParseSrt } from './qv_srt_subtitles';
 
-describe('parseSrt', () => {
+describe('qvParseSrt', () => {
   const plain = '1\n00:00:01,000 --> 00:00:02,500\nHello\n\n2\n00:00:03,000 --> 00:00:04,000\nWorld\n';
 
   it('reads a file with a byte-order mark, CRLF line ends and cue numbers like a plain one', () => {
-    expect(parseSrt('\uFEFF' + plain.replace(/\n/g, '\r\n'))).toEqual(parseSrt(plain));
-    expect(parseSrt(plain)).toEqual([
+    expect(qvParseSrt('\uFEFF' + plain.replace(/\n/g, '\r\n'))).toEqual(qvParseSrt(plain));
+    expect(qvParseSrt(plain)).toEqual([
       { startMs: 1000, endMs: 2500, text: 'Hello' },
       { startMs: 3000, endMs: 4000, text: 'World' },
     ]);
@@ -18,7 +18,7 @@ describe('parseSrt', () => {
     ['a missing cue number', '00:00:05,000-->00:00:06,000\nx', [5000, 6000]],
     ['old Mac line ends', '1\r00:00:01,000 --> 00:00:02,000\rx', [1000, 2000]],
   ])('reads %s', (_case, text, [start, end]) => {
-    expect(parseSrt(text)).toEqual([{ startMs: start, endMs: end, text: 'x' }]);
+    expect(qvParseSrt(text)).toEqual([{ startMs: start, endMs: end, text: 'x' }]);
   });
 
   it('joins multi-line texts, drops empty and broken blocks and sorts by start', () => {
@@ -29,16 +29,16 @@ describe('parseSrt', () => {
       'garbage without timing',
       '4\n00:00:x --> nonsense\ntext',
     ].join('\n\n');
-    expect(parseSrt(text).map((c) => c.text)).toEqual(['first line\nsecond line', 'last']);
+    expect(qvParseSrt(text).map((c) => c.text)).toEqual(['first line\nsecond line', 'last']);
   });
 
   it('keeps blocks separated only by a line of spaces together', () => {
-    const cues = parseSrt('00:00:01,000 --> 00:00:02,000\na\n  \n00:00:03,000 --> 00:00:04,000\nb');
+    const cues = qvParseSrt('00:00:01,000 --> 00:00:02,000\na\n  \n00:00:03,000 --> 00:00:04,000\nb');
     expect(cues).toHaveLength(1);
   });
 
   it.each([[''], ['\uFEFF  \r\n ']])('gives no cues for %p', (text) => {
-    expect(parseSrt(text)).toEqual([]);
+    expect(qvParseSrt(text)).toEqual([]);
   });
 });
 
@@ -53,7 +53,7 @@ describe('_appendCacheBust', () => {
   });
 });
 
-describe('fetchSubtitleText against the local service', () => {
+describe('qvFetchSubtitleText against the local service', () => {
   let service: QVLocalService;
   beforeAll(async () => {
     service = await QVLocalService.start();
@@ -64,14 +64,14 @@ describe('fetchSubtitleText against the local service', () => {
   it('answers the text of the first attempt that has one', async () => {
     await service.script({ path: '/sub.srt', status: 503, raw: 'busy' });
     await service.script({ path: '/sub.srt', raw: '1\n00:00:01,000 --> 00:00:02,000\nhi' });
-    await expect(fetchSubtitleText(`${service.base}/api/sub.srt`)).resolves.toContain('hi');
+    await expect(qvFetchSubtitleText(`${service.base}/api/sub.srt`)).resolves.toContain('hi');
     const attempts = await service.requests();
     expect(attempts).toHaveLength(2);
     expect(attempts[1].query).toEqual({ '': expect.stringMatching(/^\d+$/) });
   });
 
   it('gives up after three attempts', async () => {
-    await expect(fetchSubtitleText(`${service.base}/api/missing.srt`)).resolves.toBeNull();
+    await expect(qvFetchSubtitleText(`${service.base}/api/missing.srt`)).resolves.toBeNull();
     expect(await service.requests()).toHaveLength(3);
   });
 });

@@ -21,7 +21,7 @@ function _parseTimestampLine(line: string): [number, number] | null {
 }
 
 /** Parses an SRT document into cues sorted by start; broken blocks and empty texts are skipped. */
-export function parseSrt(text: string): QVSubtitleCue[] {
+export function qvParseSrt(text: string): QVSubtitleCue[] {
   const clean = text.replace('\uFEFF', '').replace(/\r\n/g, '\n').replace(/\r/g, '\n').trim();
   if (!clean) return [];
   const cues: QVSubtitleCue[] = [];
@@ -80,7 +80,7 @@ async function _getText(url: string): Promise<string | null> {
 }
 
 /** Downloads a subtitle file: up to three attempts, the later two past any cache. */
-export async function fetchSubtitleText(url: string): Promise<string | null> {
+export async function qvFetchSubtitleText(url: string): Promise<string | null> {
   for (let attempt = 0; attempt < 3; attempt++) {
     const target = attempt === 0 ? url : _appendCacheBust(url, Date.now() + attempt - 1);
     try {

@@ -2,9 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { qvCurrentScale } from '@/qv_app/foundation/qv_screen';
-import { QVSettingsButton, QVSettingsNavBar, maskedSettingsAccount, settingsText } from './qv_settings_ui';
+import {
+  QVSettingsButton,
+  QVSettingsNavBar,
+  qvMaskedSettingsAccount,
+  qvSettingsText,
+} from './qv_settings_ui';
 
-describe('maskedSettingsAccount', () => {
+describe('qvMaskedSettingsAccount', () => {
   it.each([
     ['alice@mail.com', 'ali****@mail.com'],
     ['al@mail.com', 'a****@mail.com'],
@@ -18,13 +23,13 @@ describe('maskedSettingsAccount', () => {
     ['', '—'],
     ['   ', '—'],
   ])('%j → %j', (account, masked) => {
-    expect(maskedSettingsAccount(account)).toBe(masked);
+    expect(qvMaskedSettingsAccount(account)).toBe(masked);
   });
 });
 
-describe('settingsText', () => {
+describe('qvSettingsText', () => {
   it('shows the key itself when no catalogue has it', () => {
-    expect(settingsText('noSuchKey')).toBe('settings.noSuchKey');
+    expect(qvSettingsText('noSuchKey')).toBe('settings.noSuchKey');
   });
 });
 

@@ -8,14 +8,14 @@ import { QVBackIcon } from '@/qv_app/widgets/icons';
 import { QVHeaderTitle, QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
 
 /** A settings text: "settings." + key, without fallback, so a missing key shows itself. */
-export function settingsText(key: string): string {
+export function qvSettingsText(key: string): string {
   return qvT(`settings.${key}`);
 }
 
 const MASK = '****';
 
 /** An account for display: "ali****@mail.com", "138****5678"; short texts as they are, "—" for none. */
-export function maskedSettingsAccount(account: string): string {
+export function qvMaskedSettingsAccount(account: string): string {
   const text = account.trim();
   const at = text.indexOf('@');
   if (at > 0) {

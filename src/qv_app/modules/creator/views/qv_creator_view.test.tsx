@@ -7,7 +7,7 @@ import { EnvConfig } from '@/network/flavors/env_config';
 import { Environment } from '@/network/flavors/environment';
 import { QVCreatorPublicDetail } from '@/qv_app/api/qv_creator_api';
 import { QVHomeCollectionItem } from '@/qv_app/api/qv_video_api';
-import { reportText } from '@/qv_app/constants_module/qv_report_strings';
+import { qvReportText } from '@/qv_app/constants_module/qv_report_strings';
 import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVCreatorController } from '@/qv_app/modules/creator/controllers/qv_creator_controller';
@@ -120,7 +120,7 @@ describe('QVCreatorView', () => {
     expect(screen.queryByTestId('creator-collection-1')).toBeNull();
     expect(screen.queryByTestId('creator-follow')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('creator-unblock')));
-    expect(toast).toHaveBeenCalledWith(reportText('unblockedToast'));
+    expect(toast).toHaveBeenCalledWith(qvReportText('unblockedToast'));
     expect(screen.getByTestId('creator-collection-1')).toBeTruthy();
   });
 

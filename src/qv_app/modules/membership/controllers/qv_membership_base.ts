@@ -17,7 +17,7 @@ import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { resolveMembershipPaymentAmount } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
+import { qvResolveMembershipPaymentAmount } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 
 /** The server's message of a failure when it has one, else `fallback`. */
 export function qvMembershipErrorText(error: unknown, fallback: string): string {
@@ -253,7 +253,7 @@ export abstract class QVMembershipBase extends QVBaseController {
   get availablePaymentMethods(): QVPaymentMethod[] {
     const plan = this.selectedPlan;
     if (!plan) return [];
-    return this.paymentMethods.filter((m) => m.enabled && resolveMembershipPaymentAmount(plan, m) != null);
+    return this.paymentMethods.filter((m) => m.enabled && qvResolveMembershipPaymentAmount(plan, m) != null);
   }
 
   get selectedPaymentMethod(): QVPaymentMethod | null {

@@ -27,8 +27,8 @@ import {
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
 import { showQVPaymentFailureSheet } from '@/qv_app/modules/payment/widgets/qv_payment_failure_sheet';
 import {
-  membershipPeriodDays,
-  resolveMembershipPaymentAmount,
+  qvMembershipPeriodDays,
+  qvResolveMembershipPaymentAmount,
 } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 import { showQVMembershipCheckoutSheet } from '@/qv_app/modules/membership/widgets/qv_membership_checkout_sheet';
 import { showQVMembershipPaymentSheet } from '@/qv_app/modules/membership/widgets/qv_membership_payment_sheet';
@@ -175,7 +175,7 @@ export abstract class QVMembershipPurchase extends QVMembershipBase {
     plan: QVMembershipPlan,
     method: QVPaymentMethod,
   ): Promise<boolean> {
-    const amount = resolveMembershipPaymentAmount(plan, method);
+    const amount = qvResolveMembershipPaymentAmount(plan, method);
     if (!amount) {
       await this.reloadCheckoutData();
       QVToast.show(QVMembershipStrings.quoteRefreshed);
@@ -283,7 +283,7 @@ export abstract class QVMembershipPurchase extends QVMembershipBase {
       qvFormatMoney(amount.amountCents, amount.currency),
       {
         productLabel: plan.name,
-        periodLabel: QVMembershipStrings.validityDays(membershipPeriodDays(plan)),
+        periodLabel: QVMembershipStrings.validityDays(qvMembershipPeriodDays(plan)),
       },
     );
   }

@@ -1,10 +1,10 @@
 import { QVMembershipPlan } from '@/qv_app/api/qv_membership_api';
 import { QVPaymentMethod } from '@/qv_app/api/models/qv_money_amount';
 import {
-  membershipDurationText,
-  membershipPeriodDays,
-  membershipPlanPriceText,
-  resolveMembershipPaymentAmount,
+  qvMembershipDurationText,
+  qvMembershipPeriodDays,
+  qvMembershipPlanPriceText,
+  qvResolveMembershipPaymentAmount,
 } from './qv_membership_pricing';
 
 const plan = (json: Record<string, unknown> = {}) =>
@@ -19,7 +19,7 @@ const price = (amountCents: number, currency: string, quoteVersion = `q${amountC
   quoteVersion,
 });
 
-describe('resolveMembershipPaymentAmount', () => {
+describe('qvResolveMembershipPaymentAmount', () => {
   const priced = plan({
     quoteVersion: 'plan-q',
     amount: { currency: 'CNY', amountMinorUnits: '3000', minorUnits: 2 },
@@ -38,18 +38,18 @@ describe('resolveMembershipPaymentAmount', () => {
     ['the channel price when no option price exists', method('x', 'app_alipay', 'CNY'), 2990, 'CNY'],
     ['the plan itself when neither map has the method', method('y', 'wechat', 'cny'), 3000, 'CNY'],
   ])('takes %s', (_name, m, cents, currency) => {
-    const amount = resolveMembershipPaymentAmount(priced, m);
+    const amount = qvResolveMembershipPaymentAmount(priced, m);
     expect([amount?.amountCents, amount?.currency]).toEqual([cents, currency]);
   });
 
   it('refuses a method in another currency than the plan unless it has a matching option price', () => {
-    expect(resolveMembershipPaymentAmount(priced, method('z', 'antom', 'USD'))).toBeNull();
+    expect(qvResolveMembershipPaymentAmount(priced, method('z', 'antom', 'USD'))).toBeNull();
     // An option price in a third currency does not count for the method either.
-    expect(resolveMembershipPaymentAmount(priced, method('wrong', 'antom', 'USD'))).toBeNull();
+    expect(qvResolveMembershipPaymentAmount(priced, method('wrong', 'antom', 'USD'))).toBeNull();
   });
 
   it("prices from the plan with the plan's exact amount and quote version", () => {
-    const amount = resolveMembershipPaymentAmount(priced, method('y', 'wechat', null));
+    const amount = qvResolveMembershipPaymentAmount(priced, method('y', 'wechat', null));
     expect(amount?.quoteVersion).toBe('plan-q');
     expect(amount?.amount?.amountMinorUnits).toBe('3000');
   });
@@ -62,7 +62,7 @@ describe('membership texts', () => {
     [{ currency: 'CNY', amountMinorUnits: 'abc', minorUnits: 2 }, '¥30'],
     [null, '¥30'],
   ])('price text of %j is %s', (amount, text) => {
-    expect(membershipPlanPriceText(plan({ amount }))).toBe(text);
+    expect(qvMembershipPlanPriceText(plan({ amount }))).toBe(text);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('membership texts', () => {
     ['fortnight', 4, '4周', 4],
   ])('a term of %s × %d reads %s and lasts %d days', (durationUnit, durationCount, text, days) => {
     const p = plan({ durationUnit, durationCount });
-    expect(membershipDurationText(p)).toBe(text);
-    expect(membershipPeriodDays(p)).toBe(days);
+    expect(qvMembershipDurationText(p)).toBe(text);
+    expect(qvMembershipPeriodDays(p)).toBe(days);
   });
 });

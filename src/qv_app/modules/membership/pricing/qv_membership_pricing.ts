@@ -9,7 +9,7 @@ const upper = (text: string | null | undefined) => (text ?? '').toUpperCase();
  * The price of `plan` when paid with `method`, or null when the method cannot pay it: the method's own
  * option price (in the method's currency), else the price of its channel, else the plan's own price.
  */
-export function resolveMembershipPaymentAmount(
+export function qvResolveMembershipPaymentAmount(
   plan: QVMembershipPlan,
   method: QVPaymentMethod,
 ): QVPaymentAmount | null {
@@ -23,7 +23,7 @@ export function resolveMembershipPaymentAmount(
 }
 
 /** The plan's price in minor units and its currency: its exact amount when that reads as a whole number. */
-export function membershipPlanPrice(plan: QVMembershipPlan): { amountMinor: number; currency: string } {
+export function qvMembershipPlanPrice(plan: QVMembershipPlan): { amountMinor: number; currency: string } {
   const amount = plan.amount;
   const digits = (amount?.amountMinorUnits ?? '').trim();
   if (amount && /^[+-]?\d+$/.test(digits)) {
@@ -35,13 +35,13 @@ export function membershipPlanPrice(plan: QVMembershipPlan): { amountMinor: numb
 }
 
 /** The plan's price as the card shows it. */
-export function membershipPlanPriceText(plan: QVMembershipPlan): string {
-  const { amountMinor, currency } = membershipPlanPrice(plan);
+export function qvMembershipPlanPriceText(plan: QVMembershipPlan): string {
+  const { amountMinor, currency } = qvMembershipPlanPrice(plan);
   return qvFormatMoney(amountMinor, currency);
 }
 
 /** "3 months", "1 year", "2 weeks": a unit the app does not know reads as weeks. */
-export function membershipDurationText(plan: QVMembershipPlan): string {
+export function qvMembershipDurationText(plan: QVMembershipPlan): string {
   const count = plan.durationCount;
   switch (plan.durationUnit) {
     case 'month':
@@ -58,11 +58,11 @@ export function membershipDurationText(plan: QVMembershipPlan): string {
 const DAYS_PER_UNIT: Readonly<Record<string, number>> = { day: 1, week: 7, month: 30, year: 365 };
 
 /** Days in one unit of a plan's term; `unknown` for a unit outside day, week, month and year. */
-export function membershipUnitDays(unit: string, unknown: number): number {
+export function qvMembershipUnitDays(unit: string, unknown: number): number {
   return Object.prototype.hasOwnProperty.call(DAYS_PER_UNIT, unit) ? DAYS_PER_UNIT[unit] : unknown;
 }
 
 /** The plan's term in days; a unit the app does not know counts its number as days. */
-export function membershipPeriodDays(plan: QVMembershipPlan): number {
-  return plan.durationCount * membershipUnitDays(plan.durationUnit, 1);
+export function qvMembershipPeriodDays(plan: QVMembershipPlan): number {
+  return plan.durationCount * qvMembershipUnitDays(plan.durationUnit, 1);
 }

@@ -28,8 +28,8 @@ import { QVCloseButton } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import {
-  membershipUnitDays,
-  resolveMembershipPaymentAmount,
+  qvMembershipUnitDays,
+  qvResolveMembershipPaymentAmount,
 } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 import { qvMembershipErrorText } from '@/qv_app/modules/membership/controllers/qv_membership_base';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
@@ -136,7 +136,7 @@ export function qvCheckoutMoneyText(amountCents: number, currency: string): stri
 
 /** Days of a plan's term in the order card; 0 for a unit the sheet does not count. */
 function validityDays(plan: QVMembershipPlan): number {
-  return plan.durationCount * membershipUnitDays(plan.durationUnit, 0);
+  return plan.durationCount * qvMembershipUnitDays(plan.durationUnit, 0);
 }
 
 interface SheetProps {
@@ -196,7 +196,7 @@ const QVMembershipCheckoutSheet = observer(function QVMembershipCheckoutSheet({
         ? await orderMethods(orderItem, continueExisting)
         : (await QVWalletApi.listPaymentMethods(QVEnvService.useProd)).filter(
             // A method the server has switched off is not offered, as on the page.
-            (m) => m.enabled && resolveMembershipPaymentAmount(plan, m) != null,
+            (m) => m.enabled && qvResolveMembershipPaymentAmount(plan, m) != null,
           );
       if (!mounted.current) return;
       setMethods(kept);
@@ -215,7 +215,7 @@ const QVMembershipCheckoutSheet = observer(function QVMembershipCheckoutSheet({
   }, [loadMethods]);
 
   const selected = methods.find((m) => m.id === selectedId) ?? null;
-  const resolved = selected ? resolveMembershipPaymentAmount(plan, selected) : null;
+  const resolved = selected ? qvResolveMembershipPaymentAmount(plan, selected) : null;
   const amountText = orderItem
     ? orderItem.amount !== ''
       ? `${orderItem.currencyLabel}${orderItem.amount}`

@@ -11,7 +11,7 @@ import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { qvJoinTexts } from './qv_membership_texts';
-import { membershipDurationText } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
+import { qvMembershipDurationText } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 
 function Metric({ label, value, testID }: { label: string; value: string; testID: string }) {
   const scale = useQVScale();
@@ -65,7 +65,7 @@ function QVMembershipResultDialog({ plan, close }: { plan: QVMembershipPlan; clo
           <Metric
             testID="membership-result-term"
             label={QVMembershipStrings.membershipTerm}
-            value={membershipDurationText(plan)}
+            value={qvMembershipDurationText(plan)}
           />
           <View style={styles.divider} />
           <Metric

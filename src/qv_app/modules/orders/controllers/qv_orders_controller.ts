@@ -9,7 +9,7 @@ import {
   QVOrdersApi,
   type QVOrderItem,
 } from '@/qv_app/api/qv_orders_api';
-import { orderText } from '@/qv_app/constants_module/qv_order_strings';
+import { qvOrderText } from '@/qv_app/constants_module/qv_order_strings';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
@@ -20,7 +20,7 @@ import { qvOnAppForeground } from '@/qv_app/modules/payment/services/qv_app_fore
 import { showQVOrderPurchaseSheet } from '@/qv_app/modules/orders/widgets/qv_order_purchase_sheet';
 import type { QVOrdersRepository } from './qv_orders_repository';
 
-export { orderText } from '@/qv_app/constants_module/qv_order_strings';
+export { qvOrderText } from '@/qv_app/constants_module/qv_order_strings';
 
 /** The actions an order card offers; the member name is part of the button's key and label. */
 export enum QVOrderAction {
@@ -138,7 +138,7 @@ export class QVOrdersController extends QVPagedListController<QVOrderItem> {
         await this.reload();
       }
       if (!this.isClosed) {
-        QVToast.show(error instanceof QVApiError ? error.message : orderText('payFailed'));
+        QVToast.show(error instanceof QVApiError ? error.message : qvOrderText('payFailed'));
       }
     } finally {
       this._setKeys({ payingKey: '' });
@@ -152,7 +152,7 @@ export class QVOrdersController extends QVPagedListController<QVOrderItem> {
       await QVOrdersApi.cancel(item, QVEnvService.useProd);
       if (!this.isClosed) await this.reload();
     } catch {
-      if (!this.isClosed) QVToast.show(orderText('cancelFailed'));
+      if (!this.isClosed) QVToast.show(qvOrderText('cancelFailed'));
     } finally {
       this._setKeys({ cancelingKey: '' });
     }

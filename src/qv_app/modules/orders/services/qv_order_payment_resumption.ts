@@ -17,7 +17,7 @@ import {
   type QVOrderItem,
 } from '@/qv_app/api/qv_orders_api';
 import { QVWalletApi } from '@/qv_app/api/qv_wallet_api';
-import { QVOrderPaymentStrings, orderText } from '@/qv_app/constants_module/qv_order_strings';
+import { QVOrderPaymentStrings, qvOrderText } from '@/qv_app/constants_module/qv_order_strings';
 import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
 import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { showQVMembershipPaymentSheet } from '@/qv_app/modules/membership/widgets/qv_membership_payment_sheet';
@@ -102,7 +102,7 @@ export async function resumeExistingQVOrder(item: QVOrderItem, context: QVPaymen
   let checkout = await QVOrdersApi.checkout(item, useProd);
   if (!valid()) return;
   if (checkout.status !== QVOrderStatus.pending) {
-    QVToast.show(orderText(checkout.status));
+    QVToast.show(qvOrderText(checkout.status));
     return;
   }
 
@@ -116,7 +116,7 @@ export async function resumeExistingQVOrder(item: QVOrderItem, context: QVPaymen
       throw error;
     }
     if (!valid() || resumed.status === QVOrderStatus.completed) return null;
-    if (resumed.status !== QVOrderStatus.pending) throw qvOrderFailure(orderText('closed'));
+    if (resumed.status !== QVOrderStatus.pending) throw qvOrderFailure(qvOrderText('closed'));
     return resumed;
   };
 
@@ -134,7 +134,7 @@ export async function resumeExistingQVOrder(item: QVOrderItem, context: QVPaymen
   const appAlipay = alipay && !webAlipay;
   if (appAlipay && alipayExpired(checkout)) {
     await sync();
-    throw qvOrderFailure(orderText('payFailed'));
+    throw qvOrderFailure(qvOrderText('payFailed'));
   }
 
   const resumed = checkout;
@@ -166,7 +166,7 @@ export async function resumeExistingQVOrder(item: QVOrderItem, context: QVPaymen
       texts: {
         noAddress: QVOrderPaymentStrings.checkoutUrlMissing,
         invalidAddress: QVOrderPaymentStrings.checkoutUrlInvalid,
-        payFailed: orderText('payFailed'),
+        payFailed: qvOrderText('payFailed'),
       },
       valid,
       afterApp: sync,

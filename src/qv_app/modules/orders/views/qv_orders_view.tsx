@@ -14,7 +14,7 @@ import { QVOrdersEmptyArt } from '@/qv_app/widgets/icons';
 import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVOrdersController, orderText } from '@/qv_app/modules/orders/controllers/qv_orders_controller';
+import { QVOrdersController, qvOrderText } from '@/qv_app/modules/orders/controllers/qv_orders_controller';
 import { QVOrderCard } from '@/qv_app/modules/orders/widgets/qv_order_card';
 import { QVRetryButton, qvNearListEnd } from '@/qv_app/modules/orders/widgets/qv_list_parts';
 
@@ -43,7 +43,7 @@ const Tabs = observer(function Tabs({ c }: { c: QVOrdersController }) {
                 { fontSize: s.sp(14), paddingHorizontal: s.w(4) },
               ]}
             >
-              {orderText(filter)}
+              {qvOrderText(filter)}
             </QVText>
             {selected ? (
               <View
@@ -86,7 +86,7 @@ const Footer = observer(function Footer({ c }: { c: QVOrdersController }) {
   return (
     <View style={[styles.center, { paddingVertical: s.w(12) }]}>
       <QVText testID="orders-no-more" style={[styles.grey, { fontSize: s.sp(12) }]}>
-        {orderText('noMore')}
+        {qvOrderText('noMore')}
       </QVText>
     </View>
   );
@@ -107,7 +107,7 @@ const EmptyState = observer(function EmptyState() {
         <QVOrdersEmptyArt size={s.w(109)} />
       </View>
       <QVText style={[styles.grey, styles.centerText, { fontSize: s.sp(14), marginTop: s.w(12) }]}>
-        {orderText('empty')}
+        {qvOrderText('empty')}
       </QVText>
     </ScrollView>
   );

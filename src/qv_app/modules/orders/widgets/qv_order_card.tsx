@@ -7,7 +7,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale, type QVScale } from '@/qv_app/foundation/qv_screen';
 import {
   QVOrderAction,
-  orderText,
+  qvOrderText,
   type QVOrdersController,
 } from '@/qv_app/modules/orders/controllers/qv_orders_controller';
 import {
@@ -81,7 +81,7 @@ const ActionButton = observer(function ActionButton({
           numberOfLines={1}
           style={[secondary ? styles.labelSecondary : styles.labelPrimary, { fontSize: s.sp(13) }]}
         >
-          {orderText(action)}
+          {qvOrderText(action)}
         </QVText>
       )}
     </Pressable>
@@ -126,7 +126,7 @@ export const QVOrderCard = observer(function QVOrderCard({
       <View style={styles.row}>
         {/* The whole number, on a second line when it must: it is what support asks for. */}
         <QVText numberOfLines={2} style={[styles.grey, styles.shrink, { fontSize: s.sp(12) }]}>
-          {orderText('number', { number: item.orderNo })}
+          {qvOrderText('number', { number: item.orderNo })}
         </QVText>
         <QVText
           testID={`order-${item.identity}-status`}
@@ -137,7 +137,7 @@ export const QVOrderCard = observer(function QVOrderCard({
             { fontSize: s.sp(12), marginLeft: s.w(12) },
           ]}
         >
-          {orderText(item.status)}
+          {qvOrderText(item.status)}
         </QVText>
       </View>
       <View style={[styles.row, { marginTop: s.w(12), justifyContent: 'flex-start' }]}>
@@ -149,7 +149,7 @@ export const QVOrderCard = observer(function QVOrderCard({
             {item.productName}
           </QVText>
           <QVText numberOfLines={1} style={[styles.grey, { fontSize: s.sp(12), marginTop: s.w(4) }]}>
-            {orderText('purchasedAt', { time: qvOrderDateText(item.createdAt) })}
+            {qvOrderText('purchasedAt', { time: qvOrderDateText(item.createdAt) })}
           </QVText>
         </View>
       </View>
@@ -158,7 +158,7 @@ export const QVOrderCard = observer(function QVOrderCard({
       </View>
       <View style={styles.row}>
         <QVText numberOfLines={1} style={[styles.amountLabel, { fontSize: s.sp(13) }]}>
-          {orderText('amount')}
+          {qvOrderText('amount')}
         </QVText>
         <AmountText item={item} s={s} width={width * 0.6} />
       </View>

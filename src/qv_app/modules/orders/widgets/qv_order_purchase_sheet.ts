@@ -6,7 +6,7 @@ import { QVWalletApi } from '@/qv_app/api/qv_wallet_api';
 import type { QVPaymentMethod } from '@/qv_app/api/models/qv_money_amount';
 import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_strings';
 import { QVSubscriptionStrings } from '@/qv_app/constants_module/qv_subscription_strings';
-import { QVOrderPaymentStrings, orderText } from '@/qv_app/constants_module/qv_order_strings';
+import { QVOrderPaymentStrings, qvOrderText } from '@/qv_app/constants_module/qv_order_strings';
 import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVMembershipController } from '@/qv_app/modules/membership/controllers/qv_membership_controller';
 import { showQVMembershipCheckoutSheet } from '@/qv_app/modules/membership/widgets/qv_membership_checkout_sheet';
@@ -40,7 +40,7 @@ function buyAgainKind(
   return {
     finishMarkers: QV_PAYMENT_FINISH_MARKERS.orderList,
     rules: { endsWhenGone: false, onAppCancel: 'end', onNoAddress: 'raise', checkoutPage },
-    texts: { noAddress: QVOrderPaymentStrings.checkoutUrlMissing, payFailed: orderText('payFailed') },
+    texts: { noAddress: QVOrderPaymentStrings.checkoutUrlMissing, payFailed: qvOrderText('payFailed') },
     statusSheet,
   };
 }
@@ -135,7 +135,7 @@ async function buyGemsAgain(
   const order = await new QVRechargeController().buy(pkg, method);
   if (!order || !stillOn()) return;
   if (order.status === QV_ORDER_CLOSED) {
-    QVToast.show(orderText('closed'));
+    QVToast.show(qvOrderText('closed'));
     return;
   }
   if (order.status !== QV_ORDER_PAID) {

@@ -44,7 +44,7 @@ beforeEach(() => {
   toNamed = spy(jest.spyOn(QVRouter, 'toNamed')).mockResolvedValue(undefined);
   spy(jest.spyOn(QVRouter, 'back')).mockImplementation(() => {});
   paidSheet = spy(jest.spyOn(sheets, 'showQVPaidUnlockSheet')).mockResolvedValue(undefined as never);
-  fetchSrt = spy(jest.spyOn(srt, 'fetchSubtitleText')).mockResolvedValue(null);
+  fetchSrt = spy(jest.spyOn(srt, 'qvFetchSubtitleText')).mockResolvedValue(null);
 });
 
 afterEach(() => {

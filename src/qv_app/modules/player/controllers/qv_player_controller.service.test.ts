@@ -25,7 +25,7 @@ jest.mock('@/qv_app/modules/player/widgets/qv_unlock_sheets', () => ({
 // Subtitle files are the SRT reader's own concern; their client keeps its sockets for reuse.
 jest.mock('@/qv_app/utilities/qv_srt_subtitles', () => ({
   ...jest.requireActual('@/qv_app/utilities/qv_srt_subtitles'),
-  fetchSubtitleText: jest.fn(async () => null),
+  qvFetchSubtitleText: jest.fn(async () => null),
 }));
 jest.mock('@/platform/qv_system_chrome', () => ({
   qvAllowLandscape: jest.fn(async () => {}),

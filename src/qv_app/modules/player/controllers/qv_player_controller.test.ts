@@ -26,7 +26,7 @@ import { QVGet, QVBindingScope } from '@/qv_app/foundation/qv_registry';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import type { QVPlayerArgs } from '@/qv_app/navigation/qv_routes';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
-import { fetchSubtitleText } from '@/qv_app/utilities/qv_srt_subtitles';
+import { qvFetchSubtitleText } from '@/qv_app/utilities/qv_srt_subtitles';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVPlayAuthPrefetch, QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
 import {
@@ -91,7 +91,7 @@ jest.mock('@/qv_app/navigation/qv_router', () => ({
 }));
 jest.mock('@/qv_app/utilities/qv_srt_subtitles', () => ({
   ...jest.requireActual('@/qv_app/utilities/qv_srt_subtitles'),
-  fetchSubtitleText: jest.fn(),
+  qvFetchSubtitleText: jest.fn(),
 }));
 jest.mock('@/qv_app/modules/player/widgets/qv_unlock_sheets', () => ({
   ...jest.requireActual('@/qv_app/modules/player/widgets/qv_unlock_sheets'),
@@ -117,7 +117,7 @@ const router = QVRouter as jest.Mocked<typeof QVRouter>;
 const paidSheet = showQVPaidUnlockSheet as jest.Mock;
 const gemSheet = showQVGemUnlockSheet as jest.Mock;
 const insufficientDialog = showQVGemInsufficientDialog as jest.Mock;
-const fetchSrt = fetchSubtitleText as jest.Mock;
+const fetchSrt = qvFetchSubtitleText as jest.Mock;
 const ageDialog = showQVAgeVerificationDialog as jest.Mock;
 
 const BASE = 'https://play.test';

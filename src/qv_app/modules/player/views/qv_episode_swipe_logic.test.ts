@@ -1,7 +1,7 @@
 import {
-  adjacentEpisodeIndexes,
+  qvAdjacentEpisodeIndexes,
   QVEpisodeSwipeLogic,
-  switchSlideMs,
+  qvSwitchSlideMs,
   type QVSwipeController,
   type QVSwipeOffset,
 } from './qv_episode_swipe_logic';
@@ -208,8 +208,8 @@ describe('episode swipe start', () => {
 
   it('finds neighbours by episode index, not by list order', () => {
     const { controller } = setUp([5, 1, 3, 0], 3);
-    expect(adjacentEpisodeIndexes(controller)).toEqual({ previous: 1, next: 5 });
-    expect(adjacentEpisodeIndexes({ ...controller, episodeIndex: 9 })).toBeNull();
+    expect(qvAdjacentEpisodeIndexes(controller)).toEqual({ previous: 1, next: 5 });
+    expect(qvAdjacentEpisodeIndexes({ ...controller, episodeIndex: 9 })).toBeNull();
   });
 });
 
@@ -220,7 +220,7 @@ describe('episode switch slide', () => {
     [-0.9, 85],
     [-1, 85],
   ])('from offset %s takes %s ms', (offset, ms) => {
-    expect(switchSlideMs(offset)).toBe(ms);
+    expect(qvSwitchSlideMs(offset)).toBe(ms);
   });
 
   it('slides the preview into place, then shows the page at rest after the next frame', async () => {

@@ -49,7 +49,7 @@ const QV_SWIPE_SPRING_BACK_MS = 170;
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** The neighbours of the current episode by episode index; null when it is not in the play detail. */
-export function adjacentEpisodeIndexes(
+export function qvAdjacentEpisodeIndexes(
   controller: Pick<QVSwipeController, 'playDetail' | 'episodeIndex'>,
 ): { previous: number | null; next: number | null } | null {
   const list = [...(controller.playDetail?.episodeAccess ?? [])].sort(
@@ -64,7 +64,7 @@ export function adjacentEpisodeIndexes(
 }
 
 /** Duration of a switch slide that starts at `offset`: shorter from a half-dragged page. */
-export function switchSlideMs(offset: number): number {
+export function qvSwitchSlideMs(offset: number): number {
   return clamp(Math.round((1 - Math.abs(offset)) * 220), 85, 220);
 }
 
@@ -101,7 +101,7 @@ export class QVEpisodeSwipeLogic {
       c.url.length > 0
     )
       return;
-    const neighbours = adjacentEpisodeIndexes(c);
+    const neighbours = qvAdjacentEpisodeIndexes(c);
     if (!neighbours) return;
     this.previousIndex = neighbours.previous;
     this.nextIndex = neighbours.next;
@@ -165,7 +165,7 @@ export class QVEpisodeSwipeLogic {
     // A page displaced against the slide (dragged down, then flung up) starts from its place.
     if (this.offset.value * a > 0) this.offset.set(0);
     this.showPreview(targetIndex, a);
-    const arrived = await this.offset.animateTo(-a, switchSlideMs(this.offset.value));
+    const arrived = await this.offset.animateTo(-a, qvSwitchSlideMs(this.offset.value));
     if (!arrived) return;
     // The stage cover takes the preview's place: with its picture not yet decoded, a black frame shows.
     await this.host.decodePicture(targetIndex);

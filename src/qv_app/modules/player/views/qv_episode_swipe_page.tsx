@@ -6,7 +6,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { QVImageCache } from '@/qv_app/utilities/qv_image_cache';
 import type { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { decodeQVPicture, QVEpisodeCoverImage } from './qv_episode_cover_image';
-import { adjacentEpisodeIndexes, QVEpisodeSwipeLogic, type QVSwipeOffset } from './qv_episode_swipe_logic';
+import { qvAdjacentEpisodeIndexes, QVEpisodeSwipeLogic, type QVSwipeOffset } from './qv_episode_swipe_logic';
 
 /** What the page's gesture layer forwards to the pager. */
 export interface QVEpisodeSwipePageHandle {
@@ -85,7 +85,7 @@ function preloadNeighbours(controller: QVPlayerController, mounted: () => boolea
   if (controller.switchingEpisode) return;
   requestAnimationFrame(() => {
     if (!mounted() || controller.switchingEpisode) return;
-    const neighbours = adjacentEpisodeIndexes(controller);
+    const neighbours = qvAdjacentEpisodeIndexes(controller);
     for (const index of [neighbours?.previous, neighbours?.next]) {
       if (index == null) continue;
       const url = episodePictureUrl(controller, index);

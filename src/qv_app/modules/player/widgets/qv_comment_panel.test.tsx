@@ -13,7 +13,7 @@ import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
 import { QVPlayerController, QVReplyState } from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { formatCommentTime, kQVCommentSidePanelWidth, QVCommentPanel } from './qv_comment_panel';
+import { qvFormatCommentTime, kQVCommentSidePanelWidth, QVCommentPanel } from './qv_comment_panel';
 import { qvScaleFor } from '@/qv_app/foundation/qv_screen';
 
 jest.mock('@/qv_app/navigation/qv_router', () => ({
@@ -112,7 +112,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('formatCommentTime', () => {
+describe('qvFormatCommentTime', () => {
   const now = new Date(2024, 2, 6, 11, 30).getTime();
   const ago = (ms: number) => now - ms;
   const second = 1000;
@@ -130,7 +130,7 @@ describe('formatCommentTime', () => {
     ['exactly one day: the date', '2024/3/5', ago(24 * hour)],
     ['25 hours: the date without leading zeros', '2024/3/5', ago(25 * hour)],
   ])('%s reads %p', (_case, text, createdAt) => {
-    expect(formatCommentTime(createdAt, now)).toBe(text);
+    expect(qvFormatCommentTime(createdAt, now)).toBe(text);
   });
 });
 

@@ -14,9 +14,9 @@ import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_playe
 import { qvAnimationTargets } from '@/test_support/qv_spies';
 import { showQVEpisodePicker } from './qv_episode_picker';
 import {
-  createThinProgressBarState,
-  formatDuration,
-  nextThinProgressBarState,
+  qvCreateThinProgressBarState,
+  qvFormatDuration,
+  qvNextThinProgressBarState,
   QVPlayerControls,
   type QVThinProgressBarState,
   type QVThinProgressInput,
@@ -32,7 +32,7 @@ const unfollowSheet = showQVUnfollowSheet as jest.MockedFunction<typeof showQVUn
 const episodePicker = showQVEpisodePicker as jest.MockedFunction<typeof showQVEpisodePicker>;
 const toNamed = QVRouter.toNamed as jest.MockedFunction<typeof QVRouter.toNamed>;
 
-describe('formatDuration', () => {
+describe('qvFormatDuration', () => {
   it.each([
     [0, '00:00'],
     [59_499, '00:59'],
@@ -40,7 +40,7 @@ describe('formatDuration', () => {
     [3_600_000, '60:00'],
     [6_000_000, '100:00'],
   ])('%d ms → %s', (ms, text) => {
-    expect(formatDuration(ms)).toBe(text);
+    expect(qvFormatDuration(ms)).toBe(text);
   });
 });
 
@@ -60,13 +60,13 @@ describe('shown fraction of the progress bar', () => {
 
   /** The state after the bar has drawn `positionMs` of episode 0 during playback. */
   function showing(positionMs: number): QVThinProgressBarState {
-    return nextThinProgressBarState(createThinProgressBarState(0), { ...playing, positionMs }, T0);
+    return qvNextThinProgressBarState(qvCreateThinProgressBarState(0), { ...playing, positionMs }, T0);
   }
 
   it('draws the exact fraction when the duration becomes known, and 0 without a duration', () => {
     expect(showing(25_000).shownFraction).toBe(0.25);
-    const none = nextThinProgressBarState(
-      createThinProgressBarState(0),
+    const none = qvNextThinProgressBarState(
+      qvCreateThinProgressBarState(0),
       { ...playing, positionMs: 5_000, durationMs: 0 },
       T0,
     );
@@ -80,10 +80,10 @@ describe('shown fraction of the progress bar', () => {
       { ...playing, positionMs: 40_000, isPlaying: false, isLoading: true },
       { ...playing, positionMs: 40_000, isPlaying: false, switchingEpisode: true },
     ]) {
-      expect(nextThinProgressBarState(state, input, T0 + 5_000).shownFraction).toBe(0.5);
+      expect(qvNextThinProgressBarState(state, input, T0 + 5_000).shownFraction).toBe(0.5);
     }
     expect(
-      nextThinProgressBarState(state, { ...playing, positionMs: 60_000 }, T0 + 5_000).shownFraction,
+      qvNextThinProgressBarState(state, { ...playing, positionMs: 60_000 }, T0 + 5_000).shownFraction,
     ).toBe(0.6);
   });
 
@@ -94,32 +94,40 @@ describe('shown fraction of the progress bar', () => {
     ['seeking', { isSeeking: true }],
   ])('draws the exact position, even backwards, while %s', (_case, flags) => {
     const state = showing(50_000);
-    const next = nextThinProgressBarState(state, { ...playing, ...flags, positionMs: 20_000 }, T0 + 5_000);
+    const next = qvNextThinProgressBarState(state, { ...playing, ...flags, positionMs: 20_000 }, T0 + 5_000);
     expect(next.shownFraction).toBe(0.2);
   });
 
   it('resets on an episode change and holds back a large jump for 700 ms', () => {
     const before = showing(80_000);
     // A new episode with the same duration: the bar starts again from 0.
-    const changed = nextThinProgressBarState(before, { ...playing, episodeIndex: 1, positionMs: 2_000 }, T0);
+    const changed = qvNextThinProgressBarState(
+      before,
+      { ...playing, episodeIndex: 1, positionMs: 2_000 },
+      T0,
+    );
     expect(changed).toMatchObject({ seenEpisodeIndex: 1, shownFraction: 0.02, episodeChangedAt: T0 });
     // A stale position far from it is not drawn within 700 ms ...
     const stale = { ...playing, episodeIndex: 1, positionMs: 80_000 };
-    expect(nextThinProgressBarState(changed, stale, T0 + 699).shownFraction).toBe(0.02);
+    expect(qvNextThinProgressBarState(changed, stale, T0 + 699).shownFraction).toBe(0.02);
     // ... a small step is ...
     const step = { ...playing, episodeIndex: 1, positionMs: 10_000 };
-    expect(nextThinProgressBarState(changed, step, T0 + 300).shownFraction).toBe(0.1);
+    expect(qvNextThinProgressBarState(changed, step, T0 + 300).shownFraction).toBe(0.1);
     // ... and the first render after 700 ms draws the jump.
-    expect(nextThinProgressBarState(changed, stale, T0 + 700).shownFraction).toBe(0.8);
+    expect(qvNextThinProgressBarState(changed, stale, T0 + 700).shownFraction).toBe(0.8);
     // A paused player shows the exact position even within the hold.
-    expect(nextThinProgressBarState(changed, { ...stale, isPlaying: false }, T0 + 100).shownFraction).toBe(
+    expect(qvNextThinProgressBarState(changed, { ...stale, isPlaying: false }, T0 + 100).shownFraction).toBe(
       0.8,
     );
   });
 
   it('draws the new fraction when the duration changes, even backwards during playback', () => {
     const state = showing(80_000);
-    const next = nextThinProgressBarState(state, { ...playing, positionMs: 10_000, durationMs: 50_000 }, T0);
+    const next = qvNextThinProgressBarState(
+      state,
+      { ...playing, positionMs: 10_000, durationMs: 50_000 },
+      T0,
+    );
     expect(next).toMatchObject({ seenDurationMs: 50_000, shownFraction: 0.2 });
   });
 });

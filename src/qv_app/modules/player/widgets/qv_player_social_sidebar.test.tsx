@@ -11,7 +11,7 @@ import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
 import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { formatSocialCount, QVPlayerSocialSidebar } from './qv_player_social_sidebar';
+import { qvFormatSocialCount, QVPlayerSocialSidebar } from './qv_player_social_sidebar';
 
 jest.mock('@/qv_app/navigation/qv_router', () => ({
   QVRouter: { toNamed: jest.fn(), offNamed: jest.fn(), back: jest.fn(), arguments: undefined },
@@ -67,7 +67,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('formatSocialCount', () => {
+describe('qvFormatSocialCount', () => {
   it.each([
     [0, ''],
     [-5, ''],
@@ -78,7 +78,7 @@ describe('formatSocialCount', () => {
     [12_345, '1.2万'],
     [123_456, '12.3万'],
   ])('%d reads "%s" in zh-CN', (count, text) => {
-    expect(formatSocialCount(count)).toBe(text);
+    expect(qvFormatSocialCount(count)).toBe(text);
   });
 });
 

@@ -11,7 +11,7 @@ import { QVLocale } from '@/qv_app/localization/qv_locale';
 import { closeAllQVOverlays, QVOverlayHost } from '@/qv_app/widgets/qv_overlay_host';
 import { QVSubtitleTrack } from '@/qv_app/modules/player/api/qv_play_auth_models';
 import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { showQVSubtitlePicker, subtitleLocaleCode } from './qv_subtitle_picker';
+import { showQVSubtitlePicker, qvSubtitleLocaleCode } from './qv_subtitle_picker';
 
 const TAG = 'subtitle-test';
 /** Every app language, in declared order. */
@@ -83,7 +83,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('subtitleLocaleCode', () => {
+describe('qvSubtitleLocaleCode', () => {
   it.each([
     ['fil-PH', 'fil-PH'],
     ['en', 'en-US'],
@@ -95,7 +95,7 @@ describe('subtitleLocaleCode', () => {
     ['pt', null],
     ['', null],
   ])('%p maps to %p', (locale, code) => {
-    expect(subtitleLocaleCode(locale)).toBe(code);
+    expect(qvSubtitleLocaleCode(locale)).toBe(code);
   });
 });
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-import { reportText } from '@/qv_app/constants_module/qv_report_strings';
+import { qvReportText } from '@/qv_app/constants_module/qv_report_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
@@ -36,7 +36,7 @@ export const QVBlacklistView = observer(function QVBlacklistView() {
     body = (
       <View style={styles.centre}>
         <Pressable testID="blacklist-retry" accessibilityRole="button" onPress={() => void service.reload()}>
-          <QVText style={[styles.retry, { fontSize: s.sp(15) }]}>{reportText('retry')}</QVText>
+          <QVText style={[styles.retry, { fontSize: s.sp(15) }]}>{qvReportText('retry')}</QVText>
         </Pressable>
       </View>
     );
@@ -52,7 +52,7 @@ export const QVBlacklistView = observer(function QVBlacklistView() {
     body = (
       <View style={styles.centre}>
         <QVText testID="blacklist-empty" style={[styles.grey, { fontSize: s.sp(14) }]}>
-          {reportText('empty')}
+          {qvReportText('empty')}
         </QVText>
       </View>
     );
@@ -65,7 +65,7 @@ export const QVBlacklistView = observer(function QVBlacklistView() {
       <StatusBar style="light" />
       <QVSettingsNavBar
         testID="blacklist-nav"
-        title={reportText('blacklist')}
+        title={qvReportText('blacklist')}
         onBack={() => QVRouter.back()}
       />
       {body}
@@ -93,7 +93,7 @@ function BlockedRow({ person }: { person: QVModerationPerson }) {
           {person.name}
         </QVText>
         <QVText numberOfLines={1} style={[styles.grey, { fontSize: s.sp(12), marginTop: s.w(2) }]}>
-          {reportText('addedAt', { date: qvBlockedDay(person.addedAt) })}
+          {qvReportText('addedAt', { date: qvBlockedDay(person.addedAt) })}
         </QVText>
       </View>
     </Pressable>

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { reportText } from '@/qv_app/constants_module/qv_report_strings';
+import { qvReportText } from '@/qv_app/constants_module/qv_report_strings';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
@@ -55,7 +55,7 @@ describe('changeQVLocalBlock', () => {
     [new QVModerationPerson(0, '', 'Nobody', '', ''), false, 'saveFailed'],
   ])('blocking %p answers %p and toasts %p', async (person, stored, key) => {
     expect(await changeQVLocalBlock(person, true)).toBe(stored);
-    expect(toast).toHaveBeenCalledWith(reportText(key));
+    expect(toast).toHaveBeenCalledWith(qvReportText(key));
     expect(service().isBlocked(person.userId)).toBe(stored);
   });
 });
@@ -63,13 +63,13 @@ describe('changeQVLocalBlock', () => {
 describe('showQVCreatorMenu', () => {
   it('blocks only after the confirmation', async () => {
     const { done } = await openMenu();
-    expect(screen.getByText(reportText('add'))).toBeTruthy();
+    expect(screen.getByText(qvReportText('add'))).toBeTruthy();
     expect(screen.getByText('ID: QV42')).toBeTruthy();
     fireEvent.press(screen.getByTestId('creator-menu-block'));
     fireEvent.press(await screen.findByTestId('block-confirm'));
     await act(() => done);
     expect(service().isBlocked(42)).toBe(true);
-    expect(toast).toHaveBeenCalledWith(reportText('blockedToast'));
+    expect(toast).toHaveBeenCalledWith(qvReportText('blockedToast'));
   });
 
   it.each([['block-cancel'], ['block-dialog-barrier']])(
@@ -87,12 +87,12 @@ describe('showQVCreatorMenu', () => {
   it('offers unblock for a blocked person and unblocks at once', async () => {
     await service().block(lin);
     const { done } = await openMenu();
-    expect(screen.getByText(reportText('remove'))).toBeTruthy();
+    expect(screen.getByText(qvReportText('remove'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('creator-menu-block'));
     await act(() => done);
     expect(screen.queryByTestId('block-dialog-panel')).toBeNull();
     expect(service().isBlocked(42)).toBe(false);
-    expect(toast).toHaveBeenCalledWith(reportText('unblockedToast'));
+    expect(toast).toHaveBeenCalledWith(qvReportText('unblockedToast'));
   });
 
   it('opens the report page for the report entry', async () => {
@@ -115,7 +115,7 @@ describe('QVReportView', () => {
     expect(service().reports.map((r) => r.reason)).toEqual(['other']);
     expect(service().isBlocked(42)).toBe(false);
     expect(screen.queryByTestId('report-nav-back')).toBeNull();
-    expect(screen.getByText(reportText('done'))).toBeTruthy();
+    expect(screen.getByText(qvReportText('done'))).toBeTruthy();
   });
 
   it('a report that cannot be stored keeps the choice and can be sent again', async () => {
@@ -123,7 +123,7 @@ describe('QVReportView', () => {
     render(<QVReportView person={lin} />);
     fireEvent.press(screen.getByTestId('report-reason-rights'));
     await act(async () => fireEvent.press(screen.getByTestId('report-next')));
-    expect(toast).toHaveBeenCalledWith(reportText('saveFailed'));
+    expect(toast).toHaveBeenCalledWith(qvReportText('saveFailed'));
     expect(screen.queryByTestId('report-success-icon')).toBeNull();
     expect(screen.getByTestId('report-reason-rights').props.accessibilityState.selected).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('report-next')));

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-import { reportText } from '@/qv_app/constants_module/qv_report_strings';
+import { qvReportText } from '@/qv_app/constants_module/qv_report_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import type { QVPageContext } from '@/qv_app/navigation/qv_route_stack';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
@@ -20,7 +20,7 @@ import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_part
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVReportView } from './qv_report_view';
-import { ReportButton } from './qv_report_widgets';
+import { QVReportButton } from './qv_report_widgets';
 
 type QVCreatorMenuChoice = 'block' | 'report';
 
@@ -31,10 +31,10 @@ export async function changeQVLocalBlock(person: QVModerationPerson, block: bool
     if (block) await service.block(person);
     else await service.unblock(person.userId);
   } catch {
-    QVToast.show(reportText('saveFailed'));
+    QVToast.show(qvReportText('saveFailed'));
     return false;
   }
-  QVToast.show(reportText(block ? 'blockedToast' : 'unblockedToast'));
+  QVToast.show(qvReportText(block ? 'blockedToast' : 'unblockedToast'));
   return true;
 }
 
@@ -120,13 +120,13 @@ const QVCreatorMenu = observer(function QVCreatorMenu({
             {`ID: ${person.userNo}`}
           </QVText>
         </View>
-        {row('block', reportText(blocked ? 'remove' : 'add'))}
+        {row('block', qvReportText(blocked ? 'remove' : 'add'))}
         <View style={{ height: s.w(8) }} />
-        {row('report', reportText('entry'))}
+        {row('report', qvReportText('entry'))}
         <Pressable
           testID="creator-menu-close"
           accessibilityRole="button"
-          accessibilityLabel={reportText('close')}
+          accessibilityLabel={qvReportText('close')}
           onPress={leave}
           style={[styles.close, { top: s.w(16), right: s.w(16) }, qvTapBox(s.w(20))]}
         >
@@ -151,22 +151,22 @@ const QVBlockConfirmation = observer(function QVBlockConfirmation({
         testID="block-dialog-panel"
         style={[styles.dialog, { width: s.w(303), borderRadius: s.w(20), padding: s.w(24), gap: s.w(12) }]}
       >
-        <QVText style={[styles.dialogTitle, { fontSize: s.sp(17) }]}>{reportText('confirmTitle')}</QVText>
+        <QVText style={[styles.dialogTitle, { fontSize: s.sp(17) }]}>{qvReportText('confirmTitle')}</QVText>
         <QVText style={[styles.grey, styles.centred, { fontSize: s.sp(14) }]}>
-          {reportText('confirmBody')}
+          {qvReportText('confirmBody')}
         </QVText>
         <View style={[styles.buttons, { gap: s.w(12), marginTop: s.w(12) }]}>
-          <ReportButton
+          <QVReportButton
             testID="block-cancel"
-            label={reportText('cancel')}
+            label={qvReportText('cancel')}
             secondary
             height={44}
             fontSize={16}
             onPressed={() => close(false)}
           />
-          <ReportButton
+          <QVReportButton
             testID="block-confirm"
-            label={reportText('confirm')}
+            label={qvReportText('confirm')}
             height={44}
             fontSize={16}
             onPressed={() => close(true)}

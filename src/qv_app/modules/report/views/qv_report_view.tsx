@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-import { reportText } from '@/qv_app/constants_module/qv_report_strings';
+import { qvReportText } from '@/qv_app/constants_module/qv_report_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import {
@@ -15,7 +15,7 @@ import { QVToast } from '@/qv_app/utilities/qv_toast';
 import { QVRadioOffIcon, QVRadioOnIcon, QVReportSuccessIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVSettingsNavBar } from '@/qv_app/widgets/qv_settings_ui';
-import { ReportButton } from './qv_report_widgets';
+import { QVReportButton } from './qv_report_widgets';
 
 /** The reasons of a report, in the order shown; the key is what the report stores. */
 const QV_REPORT_REASONS = [
@@ -53,7 +53,7 @@ export function QVReportView({ person }: { person: QVModerationPerson }) {
       await QVLocalModerationService.to.report(person, selectedReason);
       if (shown.current) setSubmitted(true);
     } catch {
-      QVToast.show(reportText('saveFailed'));
+      QVToast.show(qvReportText('saveFailed'));
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -67,10 +67,10 @@ export function QVReportView({ person }: { person: QVModerationPerson }) {
       <StatusBar style="light" />
       {submitted ? (
         <View style={[styles.centredBar, { height: s.w(44) }]}>
-          <QVText style={[styles.barTitle, { fontSize: s.sp(16) }]}>{reportText('title')}</QVText>
+          <QVText style={[styles.barTitle, { fontSize: s.sp(16) }]}>{qvReportText('title')}</QVText>
         </View>
       ) : (
-        <QVSettingsNavBar testID="report-nav" title={reportText('title')} onBack={() => QVRouter.back()} />
+        <QVSettingsNavBar testID="report-nav" title={qvReportText('title')} onBack={() => QVRouter.back()} />
       )}
       <ScrollView style={styles.fill} contentContainerStyle={{ padding: s.w(16) }}>
         {submitted ? (
@@ -78,8 +78,8 @@ export function QVReportView({ person }: { person: QVModerationPerson }) {
             <View testID="report-success-icon">
               <QVReportSuccessIcon size={s.w(72)} />
             </View>
-            <QVText style={[styles.thanksTitle, { fontSize: s.sp(17) }]}>{reportText('thanks')}</QVText>
-            <QVText style={[styles.grey, { fontSize: s.sp(13) }]}>{reportText('reduced')}</QVText>
+            <QVText style={[styles.thanksTitle, { fontSize: s.sp(17) }]}>{qvReportText('thanks')}</QVText>
+            <QVText style={[styles.grey, { fontSize: s.sp(13) }]}>{qvReportText('reduced')}</QVText>
           </View>
         ) : (
           <View accessibilityRole="radiogroup" style={[styles.card, { borderRadius: s.w(12) }]}>
@@ -101,7 +101,7 @@ export function QVReportView({ person }: { person: QVModerationPerson }) {
                   ]}
                 >
                   <QVText style={[styles.reasonLabel, { fontSize: s.sp(15) }]}>
-                    {reportText(`reason.${key}`)}
+                    {qvReportText(`reason.${key}`)}
                   </QVText>
                   {chosen ? <QVRadioOnIcon size={s.w(20)} /> : <QVRadioOffIcon size={s.w(20)} />}
                 </Pressable>
@@ -112,17 +112,17 @@ export function QVReportView({ person }: { person: QVModerationPerson }) {
       </ScrollView>
       <View style={{ paddingHorizontal: s.w(16), paddingVertical: s.w(12), flexDirection: 'row' }}>
         {submitted ? (
-          <ReportButton
+          <QVReportButton
             testID="report-next"
-            label={reportText('done')}
+            label={qvReportText('done')}
             height={52}
             fontSize={18}
             onPressed={() => QVRouter.back()}
           />
         ) : (
-          <ReportButton
+          <QVReportButton
             testID="report-next"
-            label={reportText('next')}
+            label={qvReportText('next')}
             height={52}
             fontSize={16}
             busy={busy}

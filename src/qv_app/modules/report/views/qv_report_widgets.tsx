@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-import { reportText } from '@/qv_app/constants_module/qv_report_strings';
+import { qvReportText } from '@/qv_app/constants_module/qv_report_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVBlockedIcon } from '@/qv_app/widgets/icons';
 import { useQVKeepClearOfToast } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
 /** The pill button of the block confirmation and the report page. */
-export function ReportButton({
+export function QVReportButton({
   label,
   onPressed,
   secondary = false,
@@ -95,9 +95,9 @@ export function QVBlockedPlaceholder() {
     <View testID="creator-blocked" style={[styles.blocked, { paddingVertical: s.h(48), gap: s.h(10) }]}>
       <QVBlockedIcon size={s.w(64)} />
       <View ref={clear.ref} onLayout={clear.onLayout} testID="creator-blocked-texts" style={{ gap: s.h(10) }}>
-        <QVText style={[styles.blockedTitle, { fontSize: s.sp(16) }]}>{reportText('blockedTitle')}</QVText>
+        <QVText style={[styles.blockedTitle, { fontSize: s.sp(16) }]}>{qvReportText('blockedTitle')}</QVText>
         <QVText style={[styles.grey, { fontSize: s.sp(13), paddingHorizontal: s.w(32) }]}>
-          {reportText('blockedBody')}
+          {qvReportText('blockedBody')}
         </QVText>
       </View>
     </View>

@@ -14,7 +14,7 @@ import { QVPlayerRegion, QVRegionService } from '@/qv_app/services/qv_region_ser
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import * as dialogs from '@/qv_app/modules/settings/widgets/qv_settings_dialogs';
-import { settingsText } from '@/qv_app/widgets/qv_settings_ui';
+import { qvSettingsText } from '@/qv_app/widgets/qv_settings_ui';
 import { QVSettingsController } from './qv_settings_controller';
 
 jest.mock('@/qv_app/modules/settings/widgets/qv_settings_dialogs', () => ({
@@ -79,7 +79,7 @@ describe('QVSettingsController', () => {
     const state = new QVSettingsController();
     state.open();
     await when(() => !state.loading);
-    expect(shown).toHaveBeenCalledWith(settingsText('loadFailed'));
+    expect(shown).toHaveBeenCalledWith(qvSettingsText('loadFailed'));
     expect(state.account).toBe('');
     const push = qvSpy(QVRouter, 'toNamed');
     state.openPasswordChange();
@@ -176,5 +176,7 @@ describe('QVSettingsController', () => {
 });
 
 function dialogsLabel(useProd: boolean): string {
-  return jest.requireActual('@/qv_app/widgets/qv_settings_ui').settingsText(useProd ? 'envProd' : 'envTest');
+  return jest
+    .requireActual('@/qv_app/widgets/qv_settings_ui')
+    .qvSettingsText(useProd ? 'envProd' : 'envTest');
 }

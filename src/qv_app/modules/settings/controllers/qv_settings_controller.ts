@@ -24,9 +24,9 @@ import {
   showQVSettingsConfirmDialog,
   showQVSettingsNotice,
 } from '@/qv_app/modules/settings/widgets/qv_settings_dialogs';
-import { settingsText } from '@/qv_app/widgets/qv_settings_ui';
+import { qvSettingsText } from '@/qv_app/widgets/qv_settings_ui';
 
-const envLabel = (useProd: boolean) => settingsText(useProd ? 'envProd' : 'envTest');
+const envLabel = (useProd: boolean) => qvSettingsText(useProd ? 'envProd' : 'envTest');
 
 /** The state of one opening of the settings page. */
 export class QVSettingsController {
@@ -86,7 +86,7 @@ export class QVSettingsController {
         this.debugAllowed = QVDebugAccess.allows(profile.email, profile.phone);
       });
     } catch {
-      if (!this.closed && this.account === '') QVToast.show(settingsText('loadFailed'));
+      if (!this.closed && this.account === '') QVToast.show(qvSettingsText('loadFailed'));
     } finally {
       this._set(() => (this.loading = false));
     }
@@ -112,7 +112,7 @@ export class QVSettingsController {
     const url = privacy
       ? QVLegalDocuments.privacyPolicyUrl(code, QVEnvService.useProd)
       : QVLegalDocuments.termsOfServiceUrl(code, QVEnvService.useProd);
-    void QVWebViewController.start(url, { title: settingsText(privacy ? 'privacy' : 'terms') });
+    void QVWebViewController.start(url, { title: qvSettingsText(privacy ? 'privacy' : 'terms') });
   }
 
   async switchRegion(): Promise<void> {
@@ -124,7 +124,7 @@ export class QVSettingsController {
     if ((await this._restart()) || this.closed) return;
     await showQVSettingsNotice(
       'settings-region-switched',
-      settingsText('playerRegionSwitchedTitle'),
+      qvSettingsText('playerRegionSwitchedTitle'),
       qvT('settings.playerRegionSwitchedMessage', '已保存播放器地区，请手动重新打开 App 后生效。'),
     );
   }
@@ -133,11 +133,11 @@ export class QVSettingsController {
     const label = envLabel(target);
     const confirmed = await showQVSettingsConfirmDialog(
       'settings-env-dialog',
-      settingsText('envSwitchTitle'),
+      qvSettingsText('envSwitchTitle'),
       qvT('settings.envSwitchMessage', '切换到「{{env}}」后应用会自动重启，当前账号需要重新登录。', {
         env: label,
       }),
-      settingsText('envSwitchConfirm'),
+      qvSettingsText('envSwitchConfirm'),
     );
     if (!confirmed || this.closed) return;
     await QVEnvService.setUseProd(target);
@@ -148,7 +148,7 @@ export class QVSettingsController {
     this._set(() => (this.revision += 1));
     await showQVSettingsNotice(
       'settings-env-switched',
-      settingsText('envSwitchedTitle'),
+      qvSettingsText('envSwitchedTitle'),
       qvT('settings.envSwitchedMessage', '已切换为「{{env}}」，请手动重新打开 App 后生效。', { env: label }),
     );
   }

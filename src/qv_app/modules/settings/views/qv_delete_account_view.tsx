@@ -14,7 +14,7 @@ import {
   QVDialogPill,
   qvCancelText,
 } from '@/qv_app/modules/settings/widgets/qv_settings_dialogs';
-import { QVSettingsNavBar, settingsText } from '@/qv_app/widgets/qv_settings_ui';
+import { QVSettingsNavBar, qvSettingsText } from '@/qv_app/widgets/qv_settings_ui';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVLegalDocuments } from '@/qv_app/utilities/qv_legal_documents';
@@ -75,7 +75,7 @@ function DeleteConfirmationDialog({ close }: { close: (answer?: boolean) => void
             />
             <QVDialogPill
               testID="deletion-confirm"
-              title={settingsText('confirm')}
+              title={qvSettingsText('confirm')}
               accent
               onPress={() => close(true)}
             />

@@ -10,10 +10,10 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVAuthFieldShell } from '@/qv_app/modules/auth/widgets/qv_auth_fields';
 import { QVSettingsResetController } from '@/qv_app/modules/settings/controllers/qv_settings_reset_controller';
 import {
-  maskedSettingsAccount,
+  qvMaskedSettingsAccount,
   QVSettingsButton,
   QVSettingsNavBar,
-  settingsText,
+  qvSettingsText,
 } from '@/qv_app/widgets/qv_settings_ui';
 import { qvRouteArguments } from '@/qv_app/navigation/qv_route_arguments';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
@@ -28,8 +28,8 @@ const CodeStep = observer(function CodeStep({ state }: { state: QVSettingsResetC
   return (
     <>
       <QVText testID="reset-account-hint" style={[styles.hint, { fontSize: s.sp(14) }]}>
-        {settingsText('codeSentTo') + ' '}
-        <QVText style={styles.account}>{maskedSettingsAccount(state.account)}</QVText>
+        {qvSettingsText('codeSentTo') + ' '}
+        <QVText style={styles.account}>{qvMaskedSettingsAccount(state.account)}</QVText>
       </QVText>
       <View style={{ marginTop: s.w(16) }}>
         <QVAuthFieldShell testID="reset-code-field-shell">
@@ -37,7 +37,7 @@ const CodeStep = observer(function CodeStep({ state }: { state: QVSettingsResetC
             testID="reset-code-field"
             value={m.code}
             onChangeText={(t) => m.setCode(t)}
-            placeholder={settingsText('codePlaceholder')}
+            placeholder={qvSettingsText('codePlaceholder')}
             placeholderTextColor={QVColors.authMuted}
             keyboardType="number-pad"
             maxLength={6}
@@ -53,7 +53,7 @@ const CodeStep = observer(function CodeStep({ state }: { state: QVSettingsResetC
             style={{ opacity: canSend ? 1 : 0.5, paddingLeft: s.w(8) }}
           >
             <QVText numberOfLines={1} style={[styles.send, { fontSize: s.sp(14) }]}>
-              {m.cooldown === 0 ? settingsText('getCode') : `${m.cooldown}s`}
+              {m.cooldown === 0 ? qvSettingsText('getCode') : `${m.cooldown}s`}
             </QVText>
           </Pressable>
         </QVAuthFieldShell>
@@ -61,7 +61,7 @@ const CodeStep = observer(function CodeStep({ state }: { state: QVSettingsResetC
       <View style={{ marginTop: s.w(32) }}>
         <QVSettingsButton
           testID="reset-next"
-          title={settingsText('next')}
+          title={qvSettingsText('next')}
           onPressed={state.canNext ? () => state.next() : null}
         />
       </View>
@@ -93,7 +93,7 @@ function PasswordField({
         testID={testID}
         value={value}
         onChangeText={onChange}
-        placeholder={settingsText('passwordHint')}
+        placeholder={qvSettingsText('passwordHint')}
         placeholderTextColor={QVColors.authMuted}
         accessibilityLabel={label}
         secureTextEntry={!visible}
@@ -106,7 +106,7 @@ function PasswordField({
       <Pressable
         testID={`${testID}-visibility`}
         accessibilityRole="button"
-        accessibilityLabel={settingsText(visible ? 'hidePassword' : 'showPassword')}
+        accessibilityLabel={qvSettingsText(visible ? 'hidePassword' : 'showPassword')}
         onPress={() => enabled && onToggle()}
         hitSlop={10}
       >
@@ -159,7 +159,7 @@ const PasswordStep = observer(function PasswordStep({ state }: { state: QVSettin
       <View style={{ marginTop: s.w(32) }}>
         <QVSettingsButton
           testID="reset-confirm"
-          title={settingsText('confirm')}
+          title={qvSettingsText('confirm')}
           onPressed={m.canVerify ? () => void m.verify() : null}
         />
       </View>
@@ -191,7 +191,7 @@ export const QVSettingsResetView = observer(function QVSettingsResetView() {
     <View testID="page-/qv-settings/reset-password" style={[styles.page, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
       <QVSettingsNavBar
-        title={settingsText(state.passwordStep ? 'reset' : 'verifyTitle')}
+        title={qvSettingsText(state.passwordStep ? 'reset' : 'verifyTitle')}
         onBack={() => state.back()}
         height={56}
       />

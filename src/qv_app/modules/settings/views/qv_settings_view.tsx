@@ -11,10 +11,10 @@ import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVBlacklistView } from '@/qv_app/modules/report/views/qv_blacklist_view';
 import { QVSettingsController } from '@/qv_app/modules/settings/controllers/qv_settings_controller';
 import {
-  maskedSettingsAccount,
+  qvMaskedSettingsAccount,
   QVSettingsButton,
   QVSettingsNavBar,
-  settingsText,
+  qvSettingsText,
 } from '@/qv_app/widgets/qv_settings_ui';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
@@ -38,7 +38,7 @@ function Row({ name, onTap, value, trailing }: RowProps) {
       onPress={onTap}
       style={[styles.row, { minHeight: s.w(54), paddingHorizontal: s.w(16), gap: s.w(12) }]}
     >
-      <QVText style={[styles.label, { fontSize: s.sp(15) }]}>{settingsText(name)}</QVText>
+      <QVText style={[styles.label, { fontSize: s.sp(15) }]}>{qvSettingsText(name)}</QVText>
       {trailing ??
         (value != null ? (
           <QVText
@@ -74,7 +74,7 @@ const DebugRows = observer(function DebugRows({ state }: { state: QVSettingsCont
         trailing={
           <View style={styles.trailing}>
             <QVText testID="settings-environment-value" style={styles.value}>
-              {settingsText(useProd ? 'envProd' : 'envTest')}
+              {qvSettingsText(useProd ? 'envProd' : 'envTest')}
             </QVText>
             <Switch
               testID="settings-environment-switch"
@@ -107,11 +107,11 @@ export const QVSettingsView = observer(function QVSettingsView() {
   void state.revision;
   const domestic = QVRegionService.current === QVPlayerRegion.domestic;
   const rows: RowProps[] = [
-    { name: 'account', value: maskedSettingsAccount(state.account), onTap: () => state.tapAccount() },
+    { name: 'account', value: qvMaskedSettingsAccount(state.account), onTap: () => state.tapAccount() },
     { name: 'reset', onTap: () => state.openPasswordChange() },
     {
       name: 'playerRegion',
-      value: settingsText(domestic ? 'playerRegionDomestic' : 'playerRegionOverseas'),
+      value: qvSettingsText(domestic ? 'playerRegionDomestic' : 'playerRegionOverseas'),
       onTap: () => void state.switchRegion(),
     },
     { name: 'terms', onTap: () => state.legal(false) },
@@ -121,7 +121,7 @@ export const QVSettingsView = observer(function QVSettingsView() {
   return (
     <View testID="page-/qv-settings" style={[styles.page, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
-      <QVSettingsNavBar title={settingsText('title')} onBack={() => QVRouter.back()} />
+      <QVSettingsNavBar title={qvSettingsText('title')} onBack={() => QVRouter.back()} />
       <ScrollView contentContainerStyle={{ padding: s.w(16) }}>
         <View testID="settings-list" style={[styles.card, { borderRadius: s.w(16) }]}>
           {rows.map((row, i) => (

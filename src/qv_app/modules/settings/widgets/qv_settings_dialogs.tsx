@@ -13,7 +13,7 @@ import { QVTickIcon } from '@/qv_app/widgets/icons';
 import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { settingsText } from '@/qv_app/widgets/qv_settings_ui';
+import { qvSettingsText } from '@/qv_app/widgets/qv_settings_ui';
 
 export const qvCancelText = () => qvT('common.cancel', '取消');
 
@@ -203,7 +203,12 @@ function QVNoticeDialog({
         title={title}
         text={text}
         actions={
-          <QVDialogPill testID={`${prefix}-confirm`} title={settingsText('confirm')} accent onPress={leave} />
+          <QVDialogPill
+            testID={`${prefix}-confirm`}
+            title={qvSettingsText('confirm')}
+            accent
+            onPress={leave}
+          />
         }
       />
     </QVCentredDialog>
@@ -225,14 +230,14 @@ function QVRegionDialog({
   const s = useQVScale();
   const leave = useLeave(close);
   const options: [QVPlayerRegion, string][] = [
-    [QVPlayerRegion.domestic, settingsText('playerRegionDomestic')],
-    [QVPlayerRegion.overseas, settingsText('playerRegionOverseas')],
+    [QVPlayerRegion.domestic, qvSettingsText('playerRegionDomestic')],
+    [QVPlayerRegion.overseas, qvSettingsText('playerRegionOverseas')],
   ];
   return (
     <QVCentredDialog barrierTestID="settings-region-barrier" onDismiss={leave}>
       <QVDialogPanel
         testID="settings-region-panel"
-        title={settingsText('playerRegionSwitchTitle')}
+        title={qvSettingsText('playerRegionSwitchTitle')}
         actions={
           <QVDialogPill
             testID="settings-region-cancel"
@@ -257,7 +262,7 @@ function QVRegionDialog({
             </Pressable>
           ))}
           <QVText style={[styles.note, { fontSize: s.sp(12), marginTop: s.w(8) }]}>
-            {settingsText('playerRegionHint')}
+            {qvSettingsText('playerRegionHint')}
           </QVText>
         </View>
       </QVDialogPanel>
@@ -310,7 +315,7 @@ const QVProxyDialog = observer(function QVProxyDialog({
         />
       ) : null}
       <QVDialogPill testID="settings-proxy-cancel" title={qvCancelText()} accent={false} onPress={leave} />
-      <QVDialogPill testID="settings-proxy-save" title={settingsText('confirm')} accent onPress={submit} />
+      <QVDialogPill testID="settings-proxy-save" title={qvSettingsText('confirm')} accent onPress={submit} />
     </>
   );
   return (

@@ -16,7 +16,7 @@ import { qvPaymentResultUrl } from '@/qv_app/modules/payment/services/qv_payment
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
 import { QVEnvService } from '@/qv_app/services/qv_env_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { resolveWalletPaymentAmount } from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
+import { qvResolveWalletPaymentAmount } from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
 import { qvWalletErrorText } from './qv_wallet_errors';
 
 /** How the order is to be paid, by pay channel: in an app, by QR code or on a mobile web page. */
@@ -129,7 +129,7 @@ export class QVRechargeController extends QVBaseController {
    */
   async buy(pkg: QVPointPackage, method: QVPaymentMethod): Promise<QVPurchaseOrder | null> {
     if (this.payingPackageId !== '') return null;
-    const price = resolveWalletPaymentAmount(pkg, method);
+    const price = qvResolveWalletPaymentAmount(pkg, method);
     if (!price) {
       await this.reloadCheckoutData();
       return null;

@@ -14,7 +14,7 @@ import { QVPaymentReloads } from '@/qv_app/modules/payment/services/qv_payment_r
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
 import { showQVPaymentFailureSheet } from '@/qv_app/modules/payment/widgets/qv_payment_failure_sheet';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { resolveWalletPaymentAmount } from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
+import { qvResolveWalletPaymentAmount } from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
 import { showQVCheckoutSheet } from '@/qv_app/modules/wallet/widgets/qv_checkout_sheet';
 import { showQVPaymentSheet } from '@/qv_app/modules/wallet/widgets/qv_payment_sheet';
 import type { QVRechargeController } from './qv_recharge_controller';
@@ -113,7 +113,7 @@ async function purchase(controller: QVRechargeController, page: QVRechargePage, 
   await controller.loadPaymentMethods();
   if (!page.mounted) return;
   const offered = controller.paymentMethods.filter(
-    (m) => m.enabled && resolveWalletPaymentAmount(pkg, m) != null,
+    (m) => m.enabled && qvResolveWalletPaymentAmount(pkg, m) != null,
   );
   if (offered.length === 0) {
     QVToast.show(controller.methodsError !== '' ? controller.methodsError : QVWalletStrings.noPaymentMethods);

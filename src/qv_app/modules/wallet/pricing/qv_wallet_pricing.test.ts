@@ -4,7 +4,7 @@ import { qvFormatMoney } from '@/qv_app/localization/qv_formats';
 import {
   formatQVMoney,
   qvGroupDigits,
-  resolveWalletPaymentAmount,
+  qvResolveWalletPaymentAmount,
 } from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
 
 const pkg = (json: Record<string, unknown> = {}) =>
@@ -16,7 +16,7 @@ const method = (json: Record<string, unknown>) =>
 const hkd = { amountCents: 700, currency: 'HKD', quoteVersion: 'q-hkd', points: 66 };
 const channelCny = { amountCents: 800, currency: 'USD', quoteVersion: 'q-channel' };
 
-describe('resolveWalletPaymentAmount', () => {
+describe('qvResolveWalletPaymentAmount', () => {
   it.each([
     [
       'a method without a currency takes its own quote in another currency',
@@ -55,7 +55,7 @@ describe('resolveWalletPaymentAmount', () => {
       { amountCents: 690, currency: 'CNY', quoteVersion: '' },
     ],
   ])('%s', (_name, p, m, expected) => {
-    const price = resolveWalletPaymentAmount(p, m);
+    const price = qvResolveWalletPaymentAmount(p, m);
     expect(
       price == null
         ? null
@@ -64,7 +64,7 @@ describe('resolveWalletPaymentAmount', () => {
   });
 
   it("builds the package's own price with its gems and no exact amount", () => {
-    const price = resolveWalletPaymentAmount(pkg({ originalAmountCents: 990 }), method({}));
+    const price = qvResolveWalletPaymentAmount(pkg({ originalAmountCents: 990 }), method({}));
     expect(price).toMatchObject({ originalAmountCents: 990, points: 60, amountMinorUnits: null });
   });
 });

@@ -10,7 +10,7 @@ const upper = (text: string | null | undefined) => (text ?? '').toUpperCase();
  * quote, else the package's own price. A method charging in another currency than the package
  * needs a quote of its own.
  */
-export function resolveWalletPaymentAmount(
+export function qvResolveWalletPaymentAmount(
   pkg: QVPointPackage,
   method: QVPaymentMethod,
 ): QVPointPaymentAmount | null {

@@ -18,7 +18,10 @@ import {
 } from '@/qv_app/widgets/icons';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { formatQVMoney, resolveWalletPaymentAmount } from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
+import {
+  formatQVMoney,
+  qvResolveWalletPaymentAmount,
+} from '@/qv_app/modules/wallet/pricing/qv_wallet_pricing';
 import { QVBottomSheet } from '@/qv_app/widgets/qv_bottom_sheet';
 import { QVWalletSheetHeader, useQVWalletSheetStyle } from './qv_wallet_sheet_header';
 
@@ -47,7 +50,7 @@ export async function showQVCheckoutSheet(
 
 /** The amount the order card shows: the selected method's price, else the package's own. */
 function qvCheckoutAmountText(pkg: QVPointPackage, method: QVPaymentMethod | null): string {
-  const amount = method ? resolveWalletPaymentAmount(pkg, method) : null;
+  const amount = method ? qvResolveWalletPaymentAmount(pkg, method) : null;
   const cents = amount
     ? amount.amountCents
     : pkg.discountAmountCents > 0
@@ -70,7 +73,7 @@ const QVCheckoutSheet = observer(function QVCheckoutSheet({
   const s = useQVScale();
   const [selectedId, setSelectedId] = useState(() => methods[0]?.id ?? '');
   const selected = selectedId === '' ? null : (methods.find((m) => m.id === selectedId) ?? null);
-  const amount = selected ? resolveWalletPaymentAmount(pkg, selected) : null;
+  const amount = selected ? qvResolveWalletPaymentAmount(pkg, selected) : null;
   const payable = selectedId !== '' && amount != null;
   const leave = useCallback(() => onClose(undefined), [onClose]);
   const sheetStyle = useQVWalletSheetStyle();

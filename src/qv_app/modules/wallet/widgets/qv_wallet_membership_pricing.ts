@@ -1,7 +1,7 @@
 import type { QVMembershipPlan } from '@/qv_app/api/qv_membership_api';
 import { qvFormatPrice } from '@/qv_app/localization/qv_formats';
 import { QVWalletStrings } from '@/qv_app/constants_module/qv_wallet_strings';
-import { membershipPlanPrice } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
+import { qvMembershipPlanPrice } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 
 /** The plan's badge: its own text, else the recommended text for a highlighted plan, else none. */
 export function qvPlanBadge(plan: QVMembershipPlan): string | null {
@@ -18,7 +18,7 @@ export function qvIsGoldBadge(badge: string): boolean {
 
 /** The card's price, with two decimals in the locale's marks. */
 export function qvPlanPriceText(plan: QVMembershipPlan): string {
-  const { amountMinor, currency } = membershipPlanPrice(plan);
+  const { amountMinor, currency } = qvMembershipPlanPrice(plan);
   return qvFormatPrice(amountMinor, currency);
 }
 

@@ -12,7 +12,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import type { QVMembershipController } from '@/qv_app/modules/membership/controllers/qv_membership_controller';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
-import { membershipDurationText } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
+import { qvMembershipDurationText } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 import { QVChevronIcon, QVCrownIcon, QVSparkleIcon } from '@/qv_app/widgets/icons';
 import { QVGradient } from '@/qv_app/widgets/qv_gradient';
 import { qvMembershipExpiryText } from '@/qv_app/widgets/qv_membership_summary_card';
@@ -101,7 +101,7 @@ const PlanCard = observer(function PlanCard({
           numberOfLines={1}
           style={[styles.planMuted, styles.shrink, { fontSize: s.sp(12), marginLeft: s.w(8) }]}
         >
-          {membershipDurationText(plan)}
+          {qvMembershipDurationText(plan)}
         </QVText>
         <View style={styles.grow} />
         {gold ? (

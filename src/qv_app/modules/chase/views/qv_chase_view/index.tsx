@@ -10,11 +10,11 @@ import { QVText, qvTextWidth } from '@/qv_app/widgets/qv_text';
 import { QVGradient } from '@/qv_app/widgets/qv_gradient';
 import { QVChaseController } from '@/qv_app/modules/chase/controllers/qv_chase_controller';
 import { QVChaseAsset } from '@/qv_app/modules/chase/widgets/qv_chase_art';
-import { Hero } from './qv_chase_hero';
-import { GradientText } from './qv_chase_gradient_text';
+import { QVHero } from './qv_chase_hero';
+import { QVGradientText } from './qv_chase_gradient_text';
 import { QVChaseStrings } from '@/qv_app/constants_module/qv_chase_strings';
-import { HERO_HEIGHT, WARM_FILL } from './qv_chase_view_shared';
-import { PanelContent } from './qv_chase_panel_content';
+import { QV_HERO_HEIGHT, QV_WARM_FILL } from './qv_chase_view_shared';
+import { QVPanelContent } from './qv_chase_panel_content';
 
 const PANEL_TOP = 182;
 
@@ -36,14 +36,14 @@ function QVChaseViewInner() {
       onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
       refreshControl={refreshControl}
     >
-      <Hero controller={controller} />
+      <QVHero controller={controller} />
       <View style={[styles.logo, { top: insets.top + scale.h(12), left: scale.w(16) }]}>
         <QVChaseAsset name="logo" width={scale.w(119.614)} height={scale.h(16)} />
       </View>
       <View style={[styles.head, { top: insets.top + scale.h(72), left: scale.w(20), right: scale.w(12) }]}>
         <View style={styles.badgeRow}>
           <QVChaseAsset name="laurel-left" width={scale.w(12)} height={scale.w(18)} />
-          <GradientText
+          <QVGradientText
             text={QVChaseStrings.badge}
             size={scale.sp(13)}
             width={Math.min(headWidth - scale.w(40), qvTextWidth(QVChaseStrings.badge, scale.sp(13)))}
@@ -52,7 +52,7 @@ function QVChaseViewInner() {
           />
           <QVChaseAsset name="laurel-right" width={scale.w(12)} height={scale.w(18)} />
         </View>
-        <GradientText
+        <QVGradientText
           text={QVChaseStrings.title}
           size={scale.sp(28)}
           width={headWidth}
@@ -70,7 +70,7 @@ function QVChaseViewInner() {
         style={[
           styles.panel,
           {
-            marginTop: panelTop - scale.h(HERO_HEIGHT),
+            marginTop: panelTop - scale.h(QV_HERO_HEIGHT),
             minHeight: Math.max(0, viewport - panelTop),
             padding: scale.w(16),
             borderTopLeftRadius: scale.w(20),
@@ -80,12 +80,12 @@ function QVChaseViewInner() {
       >
         <QVGradient
           stops={[
-            { offset: 0, color: WARM_FILL },
+            { offset: 0, color: QV_WARM_FILL },
             { offset: 0.35, color: QVColors.chasePanelMid },
             { offset: 1, color: QVColors.pageBackground },
           ]}
         />
-        <PanelContent controller={controller} />
+        <QVPanelContent controller={controller} />
       </View>
     </ScrollView>
   );

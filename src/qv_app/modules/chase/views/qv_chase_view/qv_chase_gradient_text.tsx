@@ -2,7 +2,7 @@ import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-s
 import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
 /** Text filled with a gradient, on one line. */
-export function GradientText({
+export function QVGradientText({
   text,
   size,
   width,

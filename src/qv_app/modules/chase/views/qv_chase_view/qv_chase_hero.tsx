@@ -6,13 +6,13 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvDecodeWidth } from '@/qv_app/utilities/qv_decode_width';
 import { QVChaseController } from '@/qv_app/modules/chase/controllers/qv_chase_controller';
 import { QVChaseAsset } from '@/qv_app/modules/chase/widgets/qv_chase_art';
-import { HERO_HEIGHT, WARM_FILL } from './qv_chase_view_shared';
+import { QV_HERO_HEIGHT, QV_WARM_FILL } from './qv_chase_view_shared';
 
-export const Hero = observer(function Hero({ controller }: { controller: QVChaseController }) {
+export const QVHero = observer(function Hero({ controller }: { controller: QVChaseController }) {
   const scale = useQVScale();
   const first = controller.items.length > 0 ? controller.items[0].posterPath : '';
   const picture = useQVImageSource(first);
-  const height = scale.h(HERO_HEIGHT);
+  const height = scale.h(QV_HERO_HEIGHT);
   return (
     <View style={[styles.hero, { height }]} testID="chase-hero">
       {picture.shown ? (
@@ -36,5 +36,5 @@ export const Hero = observer(function Hero({ controller }: { controller: QVChase
 });
 
 const styles = StyleSheet.create({
-  hero: { width: '100%', backgroundColor: WARM_FILL, overflow: 'hidden' },
+  hero: { width: '100%', backgroundColor: QV_WARM_FILL, overflow: 'hidden' },
 });

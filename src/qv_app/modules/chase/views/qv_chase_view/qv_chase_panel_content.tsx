@@ -7,9 +7,9 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVChaseController } from '@/qv_app/modules/chase/controllers/qv_chase_controller';
 import { QVChaseRow } from '@/qv_app/modules/chase/widgets/qv_chase_row';
 import { QVChaseStrings } from '@/qv_app/constants_module/qv_chase_strings';
-import { openItem } from './qv_chase_open_item';
+import { qvOpenItem } from './qv_chase_open_item';
 
-export const PanelContent = observer(function PanelContent({
+export const QVPanelContent = observer(function PanelContent({
   controller,
 }: {
   controller: QVChaseController;
@@ -42,7 +42,7 @@ export const PanelContent = observer(function PanelContent({
             key={`${item.videoId}-${i}`}
             item={item}
             position={item.rank - 1}
-            onTap={() => openItem(item)}
+            onTap={() => qvOpenItem(item)}
           />
         ))}
       </View>

@@ -1,5 +1,5 @@
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-export const HERO_HEIGHT = 248;
+export const QV_HERO_HEIGHT = 248;
 
-export const WARM_FILL = QVColors.chaseWarmFill;
+export const QV_WARM_FILL = QVColors.chaseWarmFill;

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { QVCreatorPublicDetail } from '@/qv_app/api/qv_creator_api';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVCreatorStrings } from '@/qv_app/constants_module/qv_creator_strings';
-import { reportText } from '@/qv_app/constants_module/qv_report_strings';
+import { qvReportText } from '@/qv_app/constants_module/qv_report_strings';
 import { qvT } from '@/qv_app/localization/qv_i18n';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { useQVPageContext } from '@/qv_app/navigation/qv_route_stack';
@@ -137,17 +137,17 @@ const QVHeaderInfo = observer(function QVHeaderInfo({ detail }: { detail: QVCrea
   return (
     <View style={{ gap: s.w(10) }}>
       <View style={styles.counts}>
-        {count(detail.followerCount, reportText('fans'), 'creator-count-fans')}
+        {count(detail.followerCount, qvReportText('fans'), 'creator-count-fans')}
         {separator}
         {count(detail.subscriberCount, QVCreatorStrings.subscribe, 'creator-count-subscribers')}
         {separator}
-        {count(detail.totalLikeCount, reportText('likes'), 'creator-count-likes')}
+        {count(detail.totalLikeCount, qvReportText('likes'), 'creator-count-likes')}
       </View>
       <View style={[styles.actions, { height: s.w(32), gap: s.w(8) }]}>
         {detail.isSelf ? null : blocked ? (
           <QVOutlinedPill
             testID="creator-unblock"
-            label={reportText('remove')}
+            label={qvReportText('remove')}
             onPress={() => void changeQVLocalBlock(qvCreatorPerson(detail), false)}
           />
         ) : (

@@ -14,10 +14,10 @@ import {
   QVSkeletonCard,
   qvFeedGridGeometry,
 } from '@/qv_app/modules/home/widgets/qv_home_feed_card';
-import { Footer } from './qv_feed_footer';
-import { EmptyState } from './qv_feed_empty_state';
-import { ErrorState } from './qv_feed_error_state';
-import { styles as sharedStyles } from './qv_feed_view_shared';
+import { QVFooter } from './qv_feed_footer';
+import { QVEmptyState } from './qv_feed_empty_state';
+import { QVErrorState } from './qv_feed_error_state';
+import { QVFeedViewStyles as sharedStyles } from './qv_feed_view_shared';
 
 /** Distance from the end of the list at which the next page is asked for. */
 const LOAD_MORE_EXTENT = 300;
@@ -70,7 +70,7 @@ function QVFeedViewInner() {
     ) : null;
   const footer = content ? (
     <View>
-      {visible.length > 0 ? <Footer controller={controller} /> : <EmptyState controller={controller} />}
+      {visible.length > 0 ? <QVFooter controller={controller} /> : <QVEmptyState controller={controller} />}
       <View style={{ height: scale.h(16) }} />
     </View>
   ) : null;
@@ -100,7 +100,7 @@ function QVFeedViewInner() {
       }
       ListHeaderComponent={header}
       ListFooterComponent={footer}
-      ListEmptyComponent={content || skeleton ? null : <ErrorState controller={controller} />}
+      ListEmptyComponent={content || skeleton ? null : <QVErrorState controller={controller} />}
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={32}

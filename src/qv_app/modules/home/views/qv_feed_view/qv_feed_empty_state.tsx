@@ -6,9 +6,13 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVHomeFeedController } from '@/qv_app/modules/home/controllers/qv_home_feed_controller';
 import { QVEmptyArt } from '@/qv_app/widgets/icons';
-import { styles as sharedStyles } from './qv_feed_view_shared';
+import { QVFeedViewStyles as sharedStyles } from './qv_feed_view_shared';
 
-export const EmptyState = observer(function EmptyState({ controller }: { controller: QVHomeFeedController }) {
+export const QVEmptyState = observer(function EmptyState({
+  controller,
+}: {
+  controller: QVHomeFeedController;
+}) {
   const scale = useQVScale();
   const canLoadMore = controller.items.length > 0 && controller.hasMore;
   return (

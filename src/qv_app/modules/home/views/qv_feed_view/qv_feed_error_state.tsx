@@ -2,9 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 import { QVHomeFeedController } from '@/qv_app/modules/home/controllers/qv_home_feed_controller';
-import { styles as sharedStyles } from './qv_feed_view_shared';
+import { QVFeedViewStyles as sharedStyles } from './qv_feed_view_shared';
 
-export const ErrorState = observer(function ErrorState({ controller }: { controller: QVHomeFeedController }) {
+export const QVErrorState = observer(function ErrorState({
+  controller,
+}: {
+  controller: QVHomeFeedController;
+}) {
   const scale = useQVScale();
   return (
     <QVListErrorState

@@ -5,16 +5,16 @@ import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVHomeFeedController } from '@/qv_app/modules/home/controllers/qv_home_feed_controller';
-import { RetryButton } from './qv_feed_retry_button';
-import { styles as sharedStyles } from './qv_feed_view_shared';
+import { QVRetryButton } from './qv_feed_retry_button';
+import { QVFeedViewStyles as sharedStyles } from './qv_feed_view_shared';
 
-export const Footer = observer(function Footer({ controller }: { controller: QVHomeFeedController }) {
+export const QVFooter = observer(function Footer({ controller }: { controller: QVHomeFeedController }) {
   const scale = useQVScale();
   if (controller.loadMoreError !== '') {
     return (
       <View style={[sharedStyles.center, { paddingVertical: scale.h(16) }]} testID="home-feed-footer-error">
         <QVText style={[sharedStyles.muted, { fontSize: scale.sp(13) }]}>{controller.loadMoreError}</QVText>
-        <RetryButton
+        <QVRetryButton
           testID="home-feed-footer-retry"
           onPress={() => void (controller.refreshFailed ? controller.refreshFeed() : controller.loadMore())}
         />

@@ -6,7 +6,7 @@ import { QVHomeStrings } from '@/qv_app/constants_module/qv_home_strings';
 
 const retryText = () => QVHomeStrings.retry;
 
-export function RetryButton({
+export function QVRetryButton({
   onPress,
   testID,
   disabled,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-export const styles = StyleSheet.create({
+export const QVFeedViewStyles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   muted: { color: QVColors.textSecondary },

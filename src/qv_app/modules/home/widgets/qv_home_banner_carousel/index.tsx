@@ -13,10 +13,10 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVBannerLoop } from '@/qv_app/modules/home/widgets/qv_banner_loop';
 import { QVGradient } from '@/qv_app/widgets/qv_gradient';
-import { BannerSlide } from './qv_banner_slide';
-import { WatchNowButton } from './qv_watch_now_button';
-import { hasLink } from './qv_banner_shared';
-import { Dot } from './qv_banner_dot';
+import { QVBannerSlide } from './qv_banner_slide';
+import { QVWatchNowButton } from './qv_watch_now_button';
+import { qvHasLink } from './qv_banner_shared';
+import { QVDot } from './qv_banner_dot';
 
 const STRIP_ASPECT = 1.715;
 
@@ -247,7 +247,7 @@ export const QVHomeBannerCarousel = observer(function QVHomeBannerCarousel({
         {pages.map((page) => {
           const index = QVBannerLoop.bannerOf(page, n);
           return (
-            <BannerSlide
+            <QVBannerSlide
               key={page}
               banner={banners[index]}
               index={index}
@@ -277,13 +277,13 @@ export const QVHomeBannerCarousel = observer(function QVHomeBannerCarousel({
             {current.title}
           </QVText>
           {current.jumpType === 'play' ? (
-            <WatchNowButton onPress={() => (hasLink(current) ? onTap(current) : undefined)} />
+            <QVWatchNowButton onPress={() => (qvHasLink(current) ? onTap(current) : undefined)} />
           ) : null}
         </View>
         {n >= 2 ? (
           <View style={[styles.dots, { height: scale.w(28) }]}>
             {banners.map((_, i) => (
-              <Dot
+              <QVDot
                 key={i}
                 testID={`home-banner-dot-${i}`}
                 active={i === currentIndex}

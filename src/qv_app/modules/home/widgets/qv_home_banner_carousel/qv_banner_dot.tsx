@@ -7,7 +7,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
  * One dot; its width and colour follow the current banner in 200 ms. A finger may pick a banner by
  * its dot; to assistive technology and the keyboard the dots are decoration (the slides are named).
  */
-export function Dot({ active, onPress, testID }: { active: boolean; onPress: () => void; testID: string }) {
+export function QVDot({ active, onPress, testID }: { active: boolean; onPress: () => void; testID: string }) {
   const scale = useQVScale();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {

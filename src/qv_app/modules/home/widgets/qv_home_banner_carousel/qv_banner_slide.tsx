@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { QVHomeBanner } from '@/qv_app/api/qv_video_api';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { qvDecodeWidth } from '@/qv_app/utilities/qv_decode_width';
-import { hasLink } from './qv_banner_shared';
+import { qvHasLink } from './qv_banner_shared';
 
-export function BannerSlide({
+export function QVBannerSlide({
   banner,
   width,
   height,
@@ -25,7 +25,7 @@ export function BannerSlide({
       <Image
         source={{ uri: banner.imageUrl, width: qvDecodeWidth(width) }}
         // A linked slide is named itself; a plain one is a described picture.
-        accessibilityLabel={hasLink(banner) ? '' : banner.title}
+        accessibilityLabel={qvHasLink(banner) ? '' : banner.title}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         transition={0}
@@ -34,7 +34,7 @@ export function BannerSlide({
       />
     ) : null;
   const box = { width, height, backgroundColor: QVColors.heroSkeleton };
-  if (!hasLink(banner)) return <View style={box}>{picture}</View>;
+  if (!qvHasLink(banner)) return <View style={box}>{picture}</View>;
   return (
     <Pressable
       testID={`home-banner-${index}`}

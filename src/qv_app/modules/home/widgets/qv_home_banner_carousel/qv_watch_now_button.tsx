@@ -61,7 +61,7 @@ function WatchNowButtonInner({ onPress }: { onPress: () => void }) {
 }
 
 /** An observer, so that its label follows a change of language at once. */
-export const WatchNowButton = observer(WatchNowButtonInner);
+export const QVWatchNowButton = observer(WatchNowButtonInner);
 
 const styles = StyleSheet.create({
   cta: {

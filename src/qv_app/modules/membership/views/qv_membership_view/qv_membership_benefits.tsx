@@ -7,7 +7,7 @@ import { QVMembershipStrings } from '@/qv_app/constants_module/qv_membership_str
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVMembershipBenefitIcon } from '@/qv_app/widgets/icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { styles as shared, useQVMembershipController } from './qv_membership_view_shared';
+import { QVMembershipViewStyles as shared, useQVMembershipController } from './qv_membership_view_shared';
 
 const BENEFITS = [
   ['unlimited', () => QVMembershipStrings.unlimitedWatch],

@@ -26,7 +26,7 @@ import { QVMembershipBenefits } from './qv_membership_benefits';
 import { QVMembershipBottomBar } from './qv_membership_bottom_bar';
 import { QVMembershipMethods } from './qv_membership_methods';
 import { QVMembershipPlans } from './qv_membership_plans';
-import { styles as shared } from './qv_membership_view_shared';
+import { QVMembershipViewStyles as shared } from './qv_membership_view_shared';
 
 function Header() {
   const s = useQVScale();

@@ -12,12 +12,12 @@ import { qvLabelValue, qvT } from '@/qv_app/localization/qv_i18n';
 import { QVSafeBottomBox } from '@/qv_app/utilities/qv_safe_bottom_area';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import {
-  membershipDurationText,
-  membershipPlanPriceText,
-  resolveMembershipPaymentAmount,
+  qvMembershipDurationText,
+  qvMembershipPlanPriceText,
+  qvResolveMembershipPaymentAmount,
 } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
 import type { QVMembershipController } from '@/qv_app/modules/membership/controllers/qv_membership_controller';
-import { styles as shared, useQVMembershipController } from './qv_membership_view_shared';
+import { QVMembershipViewStyles as shared, useQVMembershipController } from './qv_membership_view_shared';
 
 const FADE_MS = 160;
 
@@ -28,8 +28,8 @@ function qvMembershipTotalText(c: QVMembershipController): string {
   const plan = c.selectedPlan;
   if (!plan) return '';
   const method = c.selectedPaymentMethod;
-  const amount = method ? resolveMembershipPaymentAmount(plan, method) : null;
-  return amount ? qvFormatMoney(amount.amountCents, amount.currency) : membershipPlanPriceText(plan);
+  const amount = method ? qvResolveMembershipPaymentAmount(plan, method) : null;
+  return amount ? qvFormatMoney(amount.amountCents, amount.currency) : qvMembershipPlanPriceText(plan);
 }
 
 /** The label of the pay button. */
@@ -85,7 +85,7 @@ export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
     inputRange: [0, 1],
     outputRange: [QVColors.membershipBrandDim, QVColors.brandFill],
   });
-  const summary = plan ? `${plan.name} · ${membershipDurationText(plan)}` : '';
+  const summary = plan ? `${plan.name} · ${qvMembershipDurationText(plan)}` : '';
   // The words around the amount, which is set in its own type: "Total: ", "合计：".
   const totalLabel = qvLabelValue(QVMembershipStrings.total, AMOUNT_MARK).split(AMOUNT_MARK);
   return (

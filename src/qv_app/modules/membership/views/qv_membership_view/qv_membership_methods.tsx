@@ -11,7 +11,7 @@ import {
   QVPaymentMethodRow,
   type QVPaymentIconKind,
 } from '@/qv_app/modules/membership/widgets/qv_membership_checkout_sheet';
-import { styles as shared, useQVMembershipController } from './qv_membership_view_shared';
+import { QVMembershipViewStyles as shared, useQVMembershipController } from './qv_membership_view_shared';
 
 /** The page's mark of a method: by channel only (the checkout sheet also reads the method types). */
 export function qvMembershipPageMethodIcon(method: QVPaymentMethod): QVPaymentIconKind {

@@ -7,8 +7,8 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvFormatMoney } from '@/qv_app/localization/qv_formats';
 import { qvT } from '@/qv_app/localization/qv_i18n';
 import { QVText, qvFitFontSize } from '@/qv_app/widgets/qv_text';
-import { membershipPlanPriceText } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
-import { styles as shared, useQVMembershipController } from './qv_membership_view_shared';
+import { qvMembershipPlanPriceText } from '@/qv_app/modules/membership/pricing/qv_membership_pricing';
+import { QVMembershipViewStyles as shared, useQVMembershipController } from './qv_membership_view_shared';
 
 function PlanCard({
   plan,
@@ -60,7 +60,7 @@ function PlanCard({
         adjustsFontSizeToFit
         style={[styles.price, { fontSize: s.sp(22), marginTop: s.h(12) }]}
       >
-        {membershipPlanPriceText(plan)}
+        {qvMembershipPlanPriceText(plan)}
       </QVText>
       <QVText numberOfLines={1} style={[styles.strike, { fontSize: s.sp(12), marginTop: s.h(6) }]}>
         {struck ? qvFormatMoney(plan.originalAmountCents, plan.currency) : ' '}

@@ -9,7 +9,7 @@ export function useQVMembershipController(): QVMembershipController {
   return QVGet.find(QVMembershipController);
 }
 
-export const styles = StyleSheet.create({
+export const QVMembershipViewStyles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -65,22 +65,22 @@ interface QVEpisodeSocial {
 }
 
 /** A whole decimal number, or null (no partial reads such as "12abc"). */
-export function parseIntStrict(value: string): number | null {
+export function qvParseIntStrict(value: string): number | null {
   const t = value.trim();
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
 }
 
-export function textForm(value: unknown): string {
+export function qvTextForm(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
-export function isArgumentsMap(value: unknown): value is Record<string, unknown> {
+export function qvIsArgumentsMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value != null && !Array.isArray(value);
 }
 
-export function clamp(n: number, lo: number, hi: number): number {
+export function qvClamp(n: number, lo: number, hi: number): number {
   return Math.min(Math.max(n, lo), hi);
 }
 

@@ -9,7 +9,7 @@ import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { qvGraphemeLength } from '@/qv_app/utilities/qv_graphemes';
 import { qvOptimisticToggle } from '@/qv_app/foundation/qv_optimistic_toggle';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { QVReplyState, parseIntStrict } from './qv_player_base';
+import { QVReplyState, qvParseIntStrict } from './qv_player_base';
 import { QVPlayerSource } from './qv_player_source';
 
 /** The longest comment, in user-perceived characters. */
@@ -46,7 +46,7 @@ export abstract class QVPlayerComments extends QVPlayerSource {
   }
 
   async loadComments(): Promise<void> {
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return;
     const key = this._commentsKeyNow(id);
     if (this.commentsLoading && this.commentsKey === key) return;
@@ -75,7 +75,7 @@ export abstract class QVPlayerComments extends QVPlayerSource {
   }
 
   async loadMoreComments(): Promise<void> {
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return;
     if (this.commentsLoading || this.commentsLoadingMore || !this.commentsHasMore) return;
     const key = this.commentsKey;
@@ -119,7 +119,7 @@ export abstract class QVPlayerComments extends QVPlayerSource {
     const target = this.replyTarget;
     if (target != null && target.parentId !== 0) return false;
     if (this.commentSubmitting) return false;
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return false;
     const index = this.episodeIndex;
     runInAction(() => {
@@ -203,7 +203,7 @@ export abstract class QVPlayerComments extends QVPlayerSource {
   }
 
   async loadReplies(commentId: number, { more = false }: { more?: boolean } = {}): Promise<void> {
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return;
     const state = this.replyStates.get(commentId);
     if (!state || state.loading || state.loadingMore) return;
@@ -238,7 +238,7 @@ export abstract class QVPlayerComments extends QVPlayerSource {
       QVToast.show(QVPlayerStrings.commentLoginRequired);
       return;
     }
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return;
     const liked = !comment.isLiked;
     const count = liked ? comment.likeCount + 1 : Math.max(0, comment.likeCount - 1);
@@ -279,7 +279,7 @@ export abstract class QVPlayerComments extends QVPlayerSource {
 
   async deleteCommentItem(comment: QVCommentItem): Promise<void> {
     if (!this.isOwnComment(comment)) return;
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return;
     try {
       await QVSocialApi.deleteComment(id, this.episodeIndex, comment.id, this.useProd);

@@ -6,7 +6,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
-import { parseIntStrict } from './qv_player_base';
+import { qvParseIntStrict } from './qv_player_base';
 import { QVPlayerCreator } from './qv_player_creator';
 
 /**
@@ -23,7 +23,7 @@ export abstract class QVPlayerDrama extends QVPlayerCreator {
     autoPrompt = true,
     cardAfterFirstFrame = false,
   }: { autoPrompt?: boolean; cardAfterFirstFrame?: boolean } = {}): Promise<void> {
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return;
     const useProd = this.useProd;
     let firstPlayDetail = true;

@@ -23,7 +23,7 @@ import {
   showQVPaidUnlockSheet,
   type QVGemUnlockSelection,
 } from '@/qv_app/modules/player/widgets/qv_unlock_sheets';
-import { parseIntStrict, textForm, isArgumentsMap } from './qv_player_base';
+import { qvParseIntStrict, qvTextForm, qvIsArgumentsMap } from './qv_player_base';
 import { QVPlayerProgress } from './qv_player_progress';
 
 const QV_ENTITLEMENT_NOTICE_MS = 2000;
@@ -139,7 +139,7 @@ export abstract class QVPlayerPaywall extends QVPlayerProgress {
     { restore = null }: { restore?: QVGemUnlockSelection | null } = {},
   ): Promise<boolean> {
     if (this.unlockBusy) return false;
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return false;
     let paid: QVPaidEpisodesResponse | null = null;
     if (QVUserService.instance.isLogin) {
@@ -203,7 +203,7 @@ export abstract class QVPlayerPaywall extends QVPlayerProgress {
       if (this.isClosed) return false;
       return this._openGemUnlockSheet(index, { restore: selection });
     }
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return false;
     runInAction(() => {
       this.unlockBusy = true;
@@ -265,7 +265,7 @@ export abstract class QVPlayerPaywall extends QVPlayerProgress {
     if (!(error instanceof QVApiError)) return false;
     if (error.message.toLowerCase().includes('insufficient')) return true;
     const data = error.data;
-    return isArgumentsMap(data) && textForm(data.reason) === 'insufficient_balance';
+    return qvIsArgumentsMap(data) && qvTextForm(data.reason) === 'insufficient_balance';
   }
 
   /** The recharge page, then the gem sheet again with the same selection. */

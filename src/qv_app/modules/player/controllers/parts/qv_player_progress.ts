@@ -2,7 +2,7 @@ import { qvInvokeMethod, QVNotImplementedError, QVPlatformError } from '@/platfo
 import { QVUserApi } from '@/qv_app/api/qv_user_api';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
-import { QV_MIN_RESUME_MS, parseIntStrict } from './qv_player_base';
+import { QV_MIN_RESUME_MS, qvParseIntStrict } from './qv_player_base';
 import { QVPlayerTransport } from './qv_player_transport';
 
 /** Local positions are stored at most this often (whole seconds). */
@@ -35,7 +35,7 @@ export abstract class QVPlayerProgress extends QVPlayerTransport {
     if (this.directUrlMode || this.token === '') return;
     const now = Date.now();
     if (!force && Math.trunc((now - this.lastHistorySyncAt) / 1000) < QV_HISTORY_SYNC_INTERVAL_S) return;
-    const videoId = parseIntStrict(this.videoId);
+    const videoId = qvParseIntStrict(this.videoId);
     if (videoId == null || videoId <= 0) return;
     if (this.positionMs <= QV_MIN_RESUME_MS || this.durationMs <= 0) return;
     const info = this.playDetail?.videoInfo;

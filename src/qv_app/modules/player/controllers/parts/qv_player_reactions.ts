@@ -9,7 +9,7 @@ import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVShareLink } from '@/qv_app/utilities/qv_share_link';
 import { qvOptimisticToggle } from '@/qv_app/foundation/qv_optimistic_toggle';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
-import { parseIntStrict, clamp } from './qv_player_base';
+import { qvParseIntStrict, qvClamp } from './qv_player_base';
 import { QVPlayerDrama } from './qv_player_drama';
 
 /** Counts the controller changes by itself stay within this. */
@@ -26,7 +26,7 @@ export enum QVShareRecordResult {
 export abstract class QVPlayerReactions extends QVPlayerDrama {
   /** Re-reads the current episode's counts; the play detail itself stays. */
   async _refreshEpisodeSocial(): Promise<void> {
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return;
     try {
       const detail = await QVVideoApi.getVideoPlayDetail(id, this.useProd);
@@ -54,7 +54,7 @@ export abstract class QVPlayerReactions extends QVPlayerDrama {
       QVToast.show(QVPlayerStrings.notLoggedIn);
       return;
     }
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return;
     const index = this.episodeIndex;
     const wasLiked = this.isLiked;
@@ -63,11 +63,11 @@ export abstract class QVPlayerReactions extends QVPlayerDrama {
       {
         apply: () => {
           this.isLiked = !wasLiked;
-          this.likeCount = clamp(this.likeCount + step, 0, QV_COUNT_MAX);
+          this.likeCount = qvClamp(this.likeCount + step, 0, QV_COUNT_MAX);
         },
         revert: () => {
           this.isLiked = wasLiked;
-          this.likeCount = clamp(this.likeCount - step, 0, QV_COUNT_MAX);
+          this.likeCount = qvClamp(this.likeCount - step, 0, QV_COUNT_MAX);
         },
         stillShown: () => this._showsEpisode(index),
       },
@@ -92,7 +92,7 @@ export abstract class QVPlayerReactions extends QVPlayerDrama {
       QVToast.show(QVPlayerStrings.notLoggedIn);
       return;
     }
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return;
     let favorite: boolean;
     try {
@@ -116,7 +116,7 @@ export abstract class QVPlayerReactions extends QVPlayerDrama {
     } catch {
       if (this.isClosed) return;
       runInAction(() => {
-        this.favoriteCount = clamp(this.favoriteCount + (favorite ? 1 : -1), 0, QV_COUNT_MAX);
+        this.favoriteCount = qvClamp(this.favoriteCount + (favorite ? 1 : -1), 0, QV_COUNT_MAX);
       });
     }
     QVToast.show(favorite ? QVPlayerStrings.favoriteAdded : QVPlayerStrings.favoriteRemoved);
@@ -127,20 +127,20 @@ export abstract class QVPlayerReactions extends QVPlayerDrama {
   }
 
   get shareUrl(): string {
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return '';
     return QVShareLink.buildPlayUrl(this.episodeIndex, this.useProd, id);
   }
 
   /** Records a share of the current episode. */
   async recordShare(): Promise<QVShareRecordResult> {
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0) return QVShareRecordResult.failed;
     try {
       await QVSocialApi.addVideoShare(id, this.episodeIndex, this.useProd);
       if (!this.isClosed) {
         runInAction(() => {
-          this.shareCount = clamp(this.shareCount + 1, 0, QV_COUNT_MAX);
+          this.shareCount = qvClamp(this.shareCount + 1, 0, QV_COUNT_MAX);
         });
         void this._refreshEpisodeSocial();
       }
@@ -158,7 +158,7 @@ export abstract class QVPlayerReactions extends QVPlayerDrama {
       QVToast.show(QVPlayerStrings.notLoggedIn);
       return;
     }
-    const id = parseIntStrict(this.videoId);
+    const id = qvParseIntStrict(this.videoId);
     if (id == null || id <= 0 || this.doubleTapLikeBusy || this.isLiked) return;
     const index = this.episodeIndex;
     const before = this.likeCount;

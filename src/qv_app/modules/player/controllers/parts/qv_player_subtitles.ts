@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { QVAsyncTicket } from '@/qv_app/foundation/qv_async_ticket';
 import { QVI18n } from '@/qv_app/localization/qv_i18n';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
-import { fetchSubtitleText, parseSrt } from '@/qv_app/utilities/qv_srt_subtitles';
+import { qvFetchSubtitleText, qvParseSrt } from '@/qv_app/utilities/qv_srt_subtitles';
 import type { QVSubtitleTrack } from '@/qv_app/modules/player/api/qv_play_auth_models';
 import {
   QV_SUBTITLE_OFF,
@@ -100,9 +100,9 @@ export abstract class QVPlayerSubtitles extends QVPlayerCreatorSubscription {
       () => this.isClosed,
       () => this.subtitleCueGeneration,
     );
-    const body = await fetchSubtitleText(url);
+    const body = await qvFetchSubtitleText(url);
     if (ticket.isSuperseded) return;
-    const cues = body ? parseSrt(body) : [];
+    const cues = body ? qvParseSrt(body) : [];
     this.subtitleCueCache.set(url, cues);
     this.subtitleCues = cues;
     runInAction(() => this._updateCurrentSubtitle());
@@ -114,9 +114,9 @@ export abstract class QVPlayerSubtitles extends QVPlayerCreatorSubscription {
     for (const track of this.subtitleTracks) {
       const url = track.url;
       if (url === '' || this.subtitleCueCache.has(url)) continue;
-      fetchSubtitleText(url).then(
+      qvFetchSubtitleText(url).then(
         (body) => {
-          if (body && !this.isClosed) this.subtitleCueCache.set(url, parseSrt(body));
+          if (body && !this.isClosed) this.subtitleCueCache.set(url, qvParseSrt(body));
         },
         () => {},
       );

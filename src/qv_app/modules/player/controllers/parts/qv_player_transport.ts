@@ -13,7 +13,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
-import { clamp, type QVStageCoverStream, type QVStageCoverListener } from './qv_player_base';
+import { qvClamp, type QVStageCoverStream, type QVStageCoverListener } from './qv_player_base';
 import { QVPlayerReactions } from './qv_player_reactions';
 
 const QV_CONTROLS_HIDE_MS = 3000;
@@ -91,7 +91,7 @@ export abstract class QVPlayerTransport extends QVPlayerReactions {
 
   async endSeek(target: number): Promise<void> {
     const upper = this.durationMs > 0 ? this.durationMs : target;
-    await this.seekTo(clamp(target, 0, upper));
+    await this.seekTo(qvClamp(target, 0, upper));
     runInAction(() => {
       this.isSeeking = false;
     });
@@ -126,7 +126,7 @@ export abstract class QVPlayerTransport extends QVPlayerReactions {
 
   _barSeekTargetMs(fraction: number): number {
     if (this.durationMs < 1) return 0;
-    return Math.round(clamp(fraction, 0, 1) * this.durationMs);
+    return Math.round(qvClamp(fraction, 0, 1) * this.durationMs);
   }
 
   async beginBarSeek(fraction: number): Promise<void> {
@@ -170,7 +170,7 @@ export abstract class QVPlayerTransport extends QVPlayerReactions {
     const width = qvCurrentScale().width;
     if (!(width > 0)) return;
     const target = this.gestureSeekStartMs + (this.gestureSeekDelta / width) * QV_GESTURE_SEEK_SPAN_MS;
-    this.positionMs = Math.round(clamp(target, 0, this.durationMs));
+    this.positionMs = Math.round(qvClamp(target, 0, this.durationMs));
   }
 
   async endGestureSeek(): Promise<void> {
@@ -347,7 +347,7 @@ export abstract class QVPlayerTransport extends QVPlayerReactions {
     const position = QVPlaybackHistoryService.instance.getPosition(this.videoId, index);
     if (position == null || position <= 0) return null;
     const percent = (position / (seconds * 1000)) * 100;
-    return percent <= 0 ? null : clamp(percent, 0, 100);
+    return percent <= 0 ? null : qvClamp(percent, 0, 100);
   }
 
   async retry(): Promise<void> {

@@ -6,14 +6,14 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVFullscreenIcon } from '@/qv_app/widgets/icons/qv_player_icons';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { LANDSCAPE_SHAPED, qvFullscreenEntryBottom, ratioOf } from './qv_player_layout_math';
+import { QV_LANDSCAPE_SHAPED, qvFullscreenEntryBottom, qvRatioOf } from './qv_player_layout_math';
 
 /** The pill under a landscape-shaped video in portrait that turns the player to full screen. */
 export const QVFullscreenEntry = observer(function QVFullscreenEntry() {
   const c = useQVPlayerController();
   const scale = useQVScale();
-  const r = ratioOf(c);
-  if (!c.isPrepared || r <= LANDSCAPE_SHAPED) return null;
+  const r = qvRatioOf(c);
+  if (!c.isPrepared || r <= QV_LANDSCAPE_SHAPED) return null;
   return (
     <View
       pointerEvents="box-none"

@@ -12,14 +12,14 @@ import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_s
 import { QVBuiltOnceOpen } from './qv_built_once_open';
 import { QVLandscapeVideoArea } from './qv_landscape_video_area';
 import { QVPlayerOverlays } from './qv_player_overlays';
-import { useSlidingInset } from './qv_sliding_inset';
+import { useQVSlidingInset } from './qv_sliding_inset';
 
 export const QVLandscapeLayout = observer(function QVLandscapeLayout({ gestures }: { gestures: ReactNode }) {
   const c = useQVPlayerController();
   const scale = useQVScale();
   const open = c.commentPanelOpen || c.episodePanelOpen;
   const P = kQVEpisodeSidePanelWidth(scale);
-  const right = useSlidingInset(open ? P : 0);
+  const right = useQVSlidingInset(open ? P : 0);
   return (
     <View style={styles.fill}>
       <Animated.View style={[styles.fillTop, { bottom: 0, right }]}>

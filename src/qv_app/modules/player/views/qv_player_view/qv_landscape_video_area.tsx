@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { qvFitVideoBox, ratioOf } from './qv_player_layout_math';
+import { qvFitVideoBox, qvRatioOf } from './qv_player_layout_math';
 import { QVVideoBox } from './qv_video_box';
 
 /** The landscape video: the box fitted into its area and centred. */
@@ -11,7 +11,7 @@ export const QVLandscapeVideoArea = observer(function QVLandscapeVideoArea() {
   const c = useQVPlayerController();
   const scale = useQVScale();
   const [area, setArea] = useState({ width: scale.width, height: scale.height });
-  const box = qvFitVideoBox(ratioOf(c), scale.width, area.width, area.height);
+  const box = qvFitVideoBox(qvRatioOf(c), scale.width, area.width, area.height);
   return (
     <View
       style={[styles.fill, styles.centre]}

@@ -5,10 +5,10 @@ import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_playe
 const DEFAULT_RATIO = 0.5625;
 
 /** Videos wider than this count as landscape-shaped. */
-export const LANDSCAPE_SHAPED = 1.05;
+export const QV_LANDSCAPE_SHAPED = 1.05;
 
-export const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
-export const ratioOf = (c: QVPlayerController) =>
+export const qvClamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+export const qvRatioOf = (c: QVPlayerController) =>
   c.videoAspectRatio > 0 ? c.videoAspectRatio : DEFAULT_RATIO;
 
 /** The size of a box of ratio `r`, as wide as the screen, scaled down to fit `width` × `height`. */
@@ -32,20 +32,20 @@ export function qvPortraitVideoPlacement(
   areaHeight: number,
 ): { width: number; height: number; top: number } {
   const S = scale.width;
-  if (r <= LANDSCAPE_SHAPED) {
+  if (r <= QV_LANDSCAPE_SHAPED) {
     const box = qvFitVideoBox(r, S, S, areaHeight);
     return { ...box, top: (areaHeight - box.height) / 2 };
   }
   const h = Math.min(S / r, areaHeight);
-  const top = clamp((areaHeight - h) / 2 - scale.h(40), 0, Math.max(areaHeight - h, 0));
+  const top = qvClamp((areaHeight - h) / 2 - scale.h(40), 0, Math.max(areaHeight - h, 0));
   return { width: S, height: h, top };
 }
 
 /** Distance of the full-screen pill's bottom edge from the screen's bottom: 64 below the video. */
 export function qvFullscreenEntryBottom(r: number, scale: Pick<QVScale, 'width' | 'height' | 'h'>): number {
   const Y = scale.height;
-  const v = clamp(scale.width / r, 0, Y);
-  return clamp(Y - ((Y + v) / 2 - scale.h(40)) - 64, 0, Y);
+  const v = qvClamp(scale.width / r, 0, Y);
+  return qvClamp(Y - ((Y + v) / 2 - scale.h(40)) - 64, 0, Y);
 }
 
 /** The subtitle line's size: larger for the scripts that need it. */

@@ -7,7 +7,7 @@ import { qvTapBox } from '@/qv_app/constants_module/qv_app_theme';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { formatDuration, QVPlayerControls } from '@/qv_app/modules/player/widgets/qv_player_controls';
+import { qvFormatDuration, QVPlayerControls } from '@/qv_app/modules/player/widgets/qv_player_controls';
 import { showQVSubtitlePicker } from '@/qv_app/modules/player/widgets/qv_subtitle_picker';
 import {
   QVErrorOutlineIcon,
@@ -127,7 +127,7 @@ export const QVPlayerOverlays = observer(function QVPlayerOverlays({ panelOpen }
             <View pointerEvents="none" style={[styles.noticeRow, { top: scale.h(48), left: 0, right: 0 }]}>
               <View testID="player-seek-badge" style={styles.seekBadge}>
                 <QVText style={styles.seekText}>
-                  {`${formatDuration(c.positionMs)} / ${formatDuration(c.durationMs)}`}
+                  {`${qvFormatDuration(c.positionMs)} / ${qvFormatDuration(c.durationMs)}`}
                 </QVText>
               </View>
             </View>

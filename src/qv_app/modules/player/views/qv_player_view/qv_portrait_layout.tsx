@@ -9,7 +9,7 @@ import { QVBuiltOnceOpen } from './qv_built_once_open';
 import { QVFullscreenEntry } from './qv_fullscreen_entry';
 import { QVPlayerOverlays } from './qv_player_overlays';
 import { QVPortraitVideoArea } from './qv_portrait_video_area';
-import { useSlidingInset } from './qv_sliding_inset';
+import { useQVSlidingInset } from './qv_sliding_inset';
 
 /** Share of the screen height the comment panel takes in portrait. */
 const COMMENT_PANEL_SHARE = 0.68;
@@ -26,7 +26,7 @@ export const QVPortraitLayout = observer(function QVPortraitLayout({ gestures }:
     return () => cancelAnimationFrame(frame);
   }, [c, episodePanelOpen]);
   const Y = scale.height;
-  const bottom = useSlidingInset(open ? COMMENT_PANEL_SHARE * Y : 0);
+  const bottom = useQVSlidingInset(open ? COMMENT_PANEL_SHARE * Y : 0);
   return (
     <View style={styles.fill}>
       <Animated.View style={[styles.fillTop, { bottom }]}>

@@ -1,12 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { qvAnimationTargets } from '@/test_support/qv_spies';
-import { useSlidingInset } from './qv_sliding_inset';
+import { useQVSlidingInset } from './qv_sliding_inset';
 
-describe('useSlidingInset', () => {
+describe('useQVSlidingInset', () => {
   it('starts at its target without a slide, and slides whenever the target changes', () => {
     const slides = qvAnimationTargets();
-    const { result, rerender } = renderHook(({ target }: { target: number }) => useSlidingInset(target), {
+    const { result, rerender } = renderHook(({ target }: { target: number }) => useQVSlidingInset(target), {
       initialProps: { target: 0 },
     });
     expect(JSON.stringify(result.current)).toBe('0');

@@ -4,7 +4,7 @@ import { Animated, Easing } from 'react-native';
 const PANEL_SLIDE_MS = 300;
 
 /** An inset that slides over 300 ms with an ease-out curve whenever its target changes. */
-export function useSlidingInset(target: number): Animated.Value {
+export function useQVSlidingInset(target: number): Animated.Value {
   const value = useRef(new Animated.Value(target)).current;
   // Where the value rests or heads: an inset already there runs no animation (each frame of one
   // lays the page out again).

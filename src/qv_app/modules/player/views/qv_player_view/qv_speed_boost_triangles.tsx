@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { QVPlayTriangleIcon } from '@/qv_app/widgets/icons/qv_player_icons';
-import { clamp } from './qv_player_layout_math';
+import { qvClamp } from './qv_player_layout_math';
 
 /** The animated highlight of the speed-boost badge: runs left to right twice a second. */
 export function QVSpeedBoostTriangles({ size }: { size: number }) {
@@ -10,7 +10,7 @@ export function QVSpeedBoostTriangles({ size }: { size: number }) {
     const started = Date.now();
     let frame = requestAnimationFrame(function tick() {
       const value = ((Date.now() - started) % 500) / 500;
-      setLit(clamp(Math.floor(value * 3), 0, 2));
+      setLit(qvClamp(Math.floor(value * 3), 0, 2));
       frame = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(frame);

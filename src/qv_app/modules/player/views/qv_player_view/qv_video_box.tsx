@@ -8,14 +8,14 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVEpisodeCoverImage } from '@/qv_app/modules/player/views/qv_episode_cover_image';
 import { QVFloatingWatermark } from '@/qv_app/modules/player/views/qv_floating_watermark';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { qvSubtitleFontSize, ratioOf } from './qv_player_layout_math';
+import { qvSubtitleFontSize, qvRatioOf } from './qv_player_layout_math';
 
 /** The layers inside the video box: the player's surface, the stage cover, watermark and subtitle. */
 export const QVVideoBox = observer(function QVVideoBox({ width, height }: { width: number; height: number }) {
   const c = useQVPlayerController();
   const scale = useQVScale();
   const onViewCreated = useCallback((viewId: number) => void c.onPlayerViewCreated(viewId), [c]);
-  const r = ratioOf(c);
+  const r = qvRatioOf(c);
   const stageFallback =
     c.stageBaseCoverUrl !== '' && c.stageBaseCoverUrl !== c.stageCoverUrl
       ? c.stageBaseCoverUrl

@@ -1,2 +1,2 @@
-export { kQVCommentSidePanelWidth, formatCommentTime } from './qv_comment_shared';
+export { kQVCommentSidePanelWidth, qvFormatCommentTime } from './qv_comment_shared';
 export { QVCommentPanel } from './qv_comment_panel_view';

@@ -3,7 +3,7 @@ import { useQVImageSource } from '@/qv_app/foundation/qv_image_source';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { _avatarPlaceholder } from './qv_comment_avatar_placeholder';
 
-export function Avatar({ url, size }: { url: string; size: number }) {
+export function QVAvatar({ url, size }: { url: string; size: number }) {
   const scale = useQVScale();
   const picture = useQVImageSource(url);
   if (!picture.shown) return _avatarPlaceholder({ size, iconSize: scale.w(16) });

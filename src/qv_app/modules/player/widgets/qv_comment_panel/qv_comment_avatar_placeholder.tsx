@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { QVPersonIcon } from '@/qv_app/widgets/icons/qv_comment_icons';
-import { colors } from './qv_comment_shared';
+import { QVCommentPanelColors } from './qv_comment_shared';
 
 export function _avatarPlaceholder({ size, iconSize }: { size: number; iconSize: number }) {
   return (
@@ -8,10 +8,15 @@ export function _avatarPlaceholder({ size, iconSize }: { size: number; iconSize:
       testID="player-comment-avatar-placeholder"
       style={[
         styles.centre,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.avatarDisc },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: QVCommentPanelColors.avatarDisc,
+        },
       ]}
     >
-      <QVPersonIcon size={iconSize} color={colors.avatarIcon} />
+      <QVPersonIcon size={iconSize} color={QVCommentPanelColors.avatarIcon} />
     </View>
   );
 }

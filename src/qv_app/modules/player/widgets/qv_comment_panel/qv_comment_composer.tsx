@@ -8,8 +8,8 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVCrossIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { colors } from './qv_comment_shared';
-import { useKeyboardHeight } from './qv_keyboard_height';
+import { QVCommentPanelColors } from './qv_comment_shared';
+import { useQVKeyboardHeight } from './qv_keyboard_height';
 
 const COMPOSER_MOVE_MS = 150;
 
@@ -25,7 +25,7 @@ export const _buildComposer = observer(function Composer({
   const controller = useQVPlayerController();
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useQVKeyboardHeight();
   const target = controller.replyTarget;
   const bottom = keyboard > 0 ? keyboard + scale.h(8) : insets.bottom > 0 ? insets.bottom : scale.h(12);
 
@@ -65,7 +65,7 @@ export const _buildComposer = observer(function Composer({
             onPress={() => controller.setReplyTarget(null)}
             style={{ marginLeft: scale.w(8) }}
           >
-            <QVCrossIcon size={scale.w(14)} color={colors.grey} />
+            <QVCrossIcon size={scale.w(14)} color={QVCommentPanelColors.grey} />
           </Pressable>
         </View>
       ) : null}
@@ -74,7 +74,7 @@ export const _buildComposer = observer(function Composer({
         value={text}
         onChangeText={onChangeText}
         placeholder={target ? QVPlayerStrings.replyPlaceholder(nickname) : QVPlayerStrings.commentPlaceholder}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={QVCommentPanelColors.grey}
         returnKeyType="send"
         blurOnSubmit={false}
         onSubmitEditing={onSubmit}
@@ -96,11 +96,11 @@ export const _buildComposer = observer(function Composer({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  grey: { color: colors.grey },
-  composer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  grey: { color: QVCommentPanelColors.grey },
+  composer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: QVCommentPanelColors.divider },
   input: {
     color: QVColors.white,
-    backgroundColor: colors.field,
+    backgroundColor: QVCommentPanelColors.field,
     paddingVertical: 0,
     outlineStyle: 'none',
   } as never,

@@ -8,7 +8,7 @@ import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_part
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_player_controller';
-import { colors } from './qv_comment_shared';
+import { QVCommentPanelColors } from './qv_comment_shared';
 
 /** Asks before deleting one of the viewer's comments; only a confirmed delete reaches the controller. */
 export async function _confirmDelete(
@@ -50,7 +50,9 @@ function DeleteDialog({ close }: { close: (result?: boolean) => void }) {
             onPress={() => close(false)}
             style={[styles.centre, action]}
           >
-            <QVText style={{ color: colors.cancel, fontSize: scale.sp(15) }}>{QVPlayerStrings.cancel}</QVText>
+            <QVText style={{ color: QVCommentPanelColors.cancel, fontSize: scale.sp(15) }}>
+              {QVPlayerStrings.cancel}
+            </QVText>
           </Pressable>
           <View style={styles.dialogDivider} />
           <Pressable
@@ -59,7 +61,7 @@ function DeleteDialog({ close }: { close: (result?: boolean) => void }) {
             onPress={() => close(true)}
             style={[styles.centre, action]}
           >
-            <QVText style={{ color: colors.delete, fontSize: scale.sp(15), fontWeight: '600' }}>
+            <QVText style={{ color: QVCommentPanelColors.delete, fontSize: scale.sp(15), fontWeight: '600' }}>
               {QVPlayerStrings.deleteComment}
             </QVText>
           </Pressable>
@@ -72,8 +74,12 @@ function DeleteDialog({ close }: { close: (result?: boolean) => void }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: colors.dialog, overflow: 'hidden' },
+  dialog: { backgroundColor: QVCommentPanelColors.dialog, overflow: 'hidden' },
   dialogText: { color: QVColors.white, textAlign: 'center' },
-  dialogActions: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  dialogDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.divider },
+  dialogActions: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: QVCommentPanelColors.divider },
+  dialogDivider: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    backgroundColor: QVCommentPanelColors.divider,
+  },
 });

@@ -6,13 +6,13 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { QVThumbUpIcon } from '@/qv_app/widgets/icons/qv_comment_icons';
-import { _findComment, colors } from './qv_comment_shared';
+import { _findComment, QVCommentPanelColors } from './qv_comment_shared';
 
 export const _buildLikeButton = observer(function LikeButton({ comment }: { comment: QVCommentItem }) {
   const controller = useQVPlayerController();
   const scale = useQVScale();
   const shown = _findComment(controller, comment.id) ?? comment;
-  const color = shown.isLiked ? colors.liked : colors.grey;
+  const color = shown.isLiked ? QVCommentPanelColors.liked : QVCommentPanelColors.grey;
   return (
     <Pressable
       testID={`player-comment-like-${comment.id}`}

@@ -14,8 +14,8 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { _buildCommentBlock } from './qv_comment_block';
-import { ListFooter } from './qv_comment_list_footer';
-import { colors } from './qv_comment_shared';
+import { QVListFooter } from './qv_comment_list_footer';
+import { QVCommentPanelColors } from './qv_comment_shared';
 
 /** Unscaled distance from the end of the list at which the next page is requested. */
 const LOAD_MORE_EXTENT = 400;
@@ -39,7 +39,7 @@ export const _buildList = observer(function CommentList({ listRef }: { listRef: 
     return (
       <View style={[styles.centreRow, { paddingVertical: scale.h(32) }]}>
         <View testID="player-comment-loading" style={{ width: scale.w(24), height: scale.w(24) }}>
-          <ActivityIndicator size={scale.w(24)} color={colors.grey} />
+          <ActivityIndicator size={scale.w(24)} color={QVCommentPanelColors.grey} />
         </View>
       </View>
     );
@@ -64,7 +64,7 @@ export const _buildList = observer(function CommentList({ listRef }: { listRef: 
       data={topLevel}
       keyExtractor={(c) => String(c.id)}
       renderItem={({ item }) => _buildCommentBlock({ comment: item })}
-      ListFooterComponent={controller.commentsHasMore ? <ListFooter /> : null}
+      ListFooterComponent={controller.commentsHasMore ? <QVListFooter /> : null}
       onScroll={onScroll}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   centreRow: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  grey: { color: colors.grey },
+  grey: { color: QVCommentPanelColors.grey },
 });

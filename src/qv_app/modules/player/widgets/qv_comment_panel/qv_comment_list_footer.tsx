@@ -4,9 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { colors } from './qv_comment_shared';
+import { QVCommentPanelColors } from './qv_comment_shared';
 
-export const ListFooter = observer(function ListFooter() {
+export const QVListFooter = observer(function ListFooter() {
   const controller = useQVPlayerController();
   const scale = useQVScale();
   const loading = controller.commentsLoadingMore;
@@ -14,7 +14,7 @@ export const ListFooter = observer(function ListFooter() {
     <View testID="player-comment-footer" style={[styles.centre, { paddingVertical: scale.h(12) }]}>
       {loading ? (
         <View style={{ width: scale.w(18), height: scale.w(18) }}>
-          <ActivityIndicator size={scale.w(18)} color={colors.grey} />
+          <ActivityIndicator size={scale.w(18)} color={QVCommentPanelColors.grey} />
         </View>
       ) : (
         <QVText style={[styles.grey, { fontSize: scale.sp(12) }]}>{QVPlayerStrings.loadingMore}</QVText>
@@ -25,5 +25,5 @@ export const ListFooter = observer(function ListFooter() {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  grey: { color: colors.grey },
+  grey: { color: QVCommentPanelColors.grey },
 });

@@ -7,7 +7,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVCrossIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { colors } from './qv_comment_shared';
+import { QVCommentPanelColors } from './qv_comment_shared';
 
 export const _panelHeader = observer(function PanelHeader() {
   const scale = useQVScale();
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { color: QVColors.white, fontWeight: '600' },
-  grey: { color: colors.grey },
+  grey: { color: QVCommentPanelColors.grey },
 });

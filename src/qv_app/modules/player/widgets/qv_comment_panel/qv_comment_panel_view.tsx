@@ -11,7 +11,7 @@ import { QVSlidingPanel } from '@/qv_app/modules/player/widgets/qv_sliding_panel
 import { _buildComposer } from './qv_comment_composer';
 import { _buildList } from './qv_comment_list';
 import { _panelHeader } from './qv_comment_panel_header';
-import { colors, kQVCommentSidePanelWidth } from './qv_comment_shared';
+import { QVCommentPanelColors, kQVCommentSidePanelWidth } from './qv_comment_shared';
 
 /** Share of the screen height taken by the portrait sheet. */
 const SHEET_HEIGHT_FACTOR = 0.68;
@@ -95,6 +95,6 @@ export const QVCommentPanel = withQVPlayerScope(
 );
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', backgroundColor: colors.panel, overflow: 'hidden' },
+  panel: { position: 'absolute', backgroundColor: QVCommentPanelColors.panel, overflow: 'hidden' },
   fill: { flex: 1 },
 });

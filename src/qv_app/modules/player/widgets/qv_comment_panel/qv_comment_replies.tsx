@@ -6,7 +6,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { _buildCommentRow } from './qv_comment_row';
-import { colors } from './qv_comment_shared';
+import { QVCommentPanelColors } from './qv_comment_shared';
 
 export const _buildRepliesSection = observer(function RepliesSection({
   comment,
@@ -23,7 +23,7 @@ export const _buildRepliesSection = observer(function RepliesSection({
     <View style={{ marginLeft: scale.w(48), marginTop: scale.h(10), gap: scale.h(10) }}>
       {state.loading && replies.length === 0 ? (
         <View style={{ width: scale.w(16), height: scale.w(16) }}>
-          <ActivityIndicator size={scale.w(16)} color={colors.grey} />
+          <ActivityIndicator size={scale.w(16)} color={QVCommentPanelColors.grey} />
         </View>
       ) : null}
       {replies.map((reply) => (
@@ -46,5 +46,5 @@ export const _buildRepliesSection = observer(function RepliesSection({
 });
 
 const styles = StyleSheet.create({
-  grey: { color: colors.grey },
+  grey: { color: QVCommentPanelColors.grey },
 });

@@ -6,7 +6,7 @@ import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { colors } from './qv_comment_shared';
+import { QVCommentPanelColors } from './qv_comment_shared';
 
 export const _buildReplyToggle = observer(function ReplyToggle({ comment }: { comment: QVCommentItem }) {
   const controller = useQVPlayerController();
@@ -35,5 +35,5 @@ export const _buildReplyToggle = observer(function ReplyToggle({ comment }: { co
 });
 
 const styles = StyleSheet.create({
-  grey: { color: colors.grey },
+  grey: { color: QVCommentPanelColors.grey },
 });

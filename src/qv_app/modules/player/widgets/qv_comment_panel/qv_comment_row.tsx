@@ -5,10 +5,10 @@ import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
-import { Avatar } from './qv_comment_avatar';
+import { QVAvatar } from './qv_comment_avatar';
 import { _confirmDelete } from './qv_comment_delete_dialog';
 import { _buildLikeButton } from './qv_comment_like_button';
-import { colors, formatCommentTime } from './qv_comment_shared';
+import { QVCommentPanelColors, qvFormatCommentTime } from './qv_comment_shared';
 
 export function _buildCommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boolean }) {
   return <CommentRow comment={comment} isReply={isReply} />;
@@ -23,14 +23,14 @@ function CommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boo
   const replyLabelStyle = [styles.grey, { fontSize: scale.sp(12), marginLeft: scale.w(16) }];
   const body = (
     <>
-      <Avatar url={comment.user.avatar} size={scale.w(isReply ? 28 : 36)} />
+      <QVAvatar url={comment.user.avatar} size={scale.w(isReply ? 28 : 36)} />
       <View style={[styles.fill, { marginLeft: scale.w(12) }]}>
         <QVText numberOfLines={1} ellipsizeMode="tail" style={[styles.grey, { fontSize: nameSize }]}>
           {comment.user.nickname}
         </QVText>
         <QVText
           style={{
-            color: isReply ? colors.replyContent : colors.content,
+            color: isReply ? QVCommentPanelColors.replyContent : QVCommentPanelColors.content,
             fontSize: contentSize,
             lineHeight: contentSize * 1.4,
             marginTop: scale.h(4),
@@ -40,7 +40,7 @@ function CommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boo
         </QVText>
         <View style={[styles.row, { marginTop: scale.h(6) }]}>
           <QVText style={[styles.grey, { fontSize: scale.sp(12) }]}>
-            {formatCommentTime(comment.createdAt)}
+            {qvFormatCommentTime(comment.createdAt)}
           </QVText>
           {isReply ? (
             // Replies are never answered directly: the label is shown but takes no tap.
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
-  grey: { color: colors.grey },
+  grey: { color: QVCommentPanelColors.grey },
 });

@@ -6,7 +6,7 @@ import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_playe
 
 const PANEL_WIDTH = 343;
 
-export const colors = {
+export const QVCommentPanelColors = {
   panel: QVColors.panelBackground,
   grey: QVColors.commentGrey,
   content: QVColors.commentContent,
@@ -27,7 +27,7 @@ export function kQVCommentSidePanelWidth(scale: QVScale): number {
 }
 
 /** How long ago a comment was written; a date (year/month/day, local) from one day on. */
-export function formatCommentTime(createdAt: number, now: number = Date.now()): string {
+export function qvFormatCommentTime(createdAt: number, now: number = Date.now()): string {
   if (createdAt < 1) return '';
   const seconds = (now - createdAt) / 1000;
   if (seconds < 60) return QVPlayerStrings.justNow;

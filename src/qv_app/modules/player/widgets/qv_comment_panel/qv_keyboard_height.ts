@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 /** The keyboard's height while it is shown, else 0. Browsers report no keyboard. */
-export function useKeyboardHeight(): number {
+export function useQVKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { CollectionRow } from './qv_collection_row';
-import { useListGeometry } from './qv_list_geometry';
-import { Centred } from './qv_picker_centred';
-import { EmptyText } from './qv_picker_empty_text';
+import { QVCollectionRow } from './qv_collection_row';
+import { useQVListGeometry } from './qv_list_geometry';
+import { QVCentred } from './qv_picker_centred';
+import { QVEmptyText } from './qv_picker_empty_text';
 import { ListProps, ScrollProps } from './qv_picker_shared';
 
 export const _collectionList = observer(function CollectionList({
@@ -14,16 +14,16 @@ export const _collectionList = observer(function CollectionList({
   onScroll,
 }: ListProps & ScrollProps) {
   const controller = useQVPlayerController();
-  const { getItemLayout, contentStyle } = useListGeometry();
+  const { getItemLayout, contentStyle } = useQVListGeometry();
   if (controller.collectionLoading) {
     return (
-      <Centred>
+      <QVCentred>
         <ActivityIndicator testID="player-collection-loading" color={QVColors.white} />
-      </Centred>
+      </QVCentred>
     );
   }
   const videos = controller.collectionVideos.slice();
-  if (videos.length === 0) return <EmptyText />;
+  if (videos.length === 0) return <QVEmptyText />;
   return (
     <FlatList
       testID="player-collection-list"
@@ -35,7 +35,7 @@ export const _collectionList = observer(function CollectionList({
       keyExtractor={(v, i) => `${v.videoId}-${i}`}
       getItemLayout={getItemLayout}
       contentContainerStyle={contentStyle}
-      renderItem={({ item }) => <CollectionRow video={item} popDrawer={popDrawer} />}
+      renderItem={({ item }) => <QVCollectionRow video={item} popDrawer={popDrawer} />}
     />
   );
 });

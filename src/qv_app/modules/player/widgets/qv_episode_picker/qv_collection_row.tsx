@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import type { QVCollectionVideo } from '@/qv_app/api/models/qv_video_list';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { ChipRow } from './qv_picker_chip_row';
+import { QVChipRow } from './qv_picker_chip_row';
 import { _episodeGemChip } from './qv_picker_gem_chip';
-import { RowFrame } from './qv_picker_row_frame';
+import { QVRowFrame } from './qv_picker_row_frame';
 import { _closePickPanel } from './qv_picker_shared';
 import { _episodeChip } from './qv_picker_text_chip';
-import { Thumbnail } from './qv_picker_thumbnail';
+import { QVThumbnail } from './qv_picker_thumbnail';
 
-export const CollectionRow = observer(function CollectionRow({
+export const QVCollectionRow = observer(function CollectionRow({
   video,
   popDrawer,
 }: {
@@ -30,16 +30,16 @@ export const CollectionRow = observer(function CollectionRow({
     );
   }
   return (
-    <RowFrame
+    <QVRowFrame
       testID={`player-collection-row-${video.videoId}`}
       current={video.videoId === controller.videoId}
       onPress={() => {
         _closePickPanel(controller, popDrawer);
         controller.playCollectionVideo(video);
       }}
-      thumbnail={<Thumbnail url={video.thumbnailUrl} durationSeconds={video.durationSeconds} />}
+      thumbnail={<QVThumbnail url={video.thumbnailUrl} durationSeconds={video.durationSeconds} />}
       title={video.title}
-      badges={<ChipRow>{badges}</ChipRow>}
+      badges={<QVChipRow>{badges}</QVChipRow>}
     />
   );
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { _panelHeader } from './qv_picker_panel_header';
-import { DRAWER_HEIGHT, colors } from './qv_picker_shared';
+import { QV_DRAWER_HEIGHT, QVEpisodePickerColors } from './qv_picker_shared';
 
 export function _drawerShell({ title, close, body }: { title: string; close: () => void; body: ReactNode }) {
   return <DrawerShell title={title} close={close} body={body} />;
@@ -17,7 +17,7 @@ function DrawerShell({ title, close, body }: { title: string; close: () => void;
       style={[
         styles.drawer,
         {
-          height: scale.h(DRAWER_HEIGHT),
+          height: scale.h(QV_DRAWER_HEIGHT),
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,
           paddingRight: insets.right,
@@ -32,7 +32,7 @@ function DrawerShell({ title, close, body }: { title: string; close: () => void;
 
 const styles = StyleSheet.create({
   drawer: {
-    backgroundColor: colors.sheet,
+    backgroundColor: QVEpisodePickerColors.sheet,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

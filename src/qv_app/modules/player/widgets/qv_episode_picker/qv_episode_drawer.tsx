@@ -4,8 +4,8 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { _drawerShell } from './qv_drawer_shell';
 import { _episodeList } from './qv_episode_list';
-import { ROW_HEIGHT, ScrollProps, currentEpisodePosition } from './qv_picker_shared';
-import { useRowJump } from './qv_row_jump';
+import { QV_ROW_HEIGHT, ScrollProps, qvCurrentEpisodePosition } from './qv_picker_shared';
+import { useQVRowJump } from './qv_row_jump';
 
 export const _EpisodeDrawer = function EpisodeDrawer({
   close,
@@ -13,10 +13,10 @@ export const _EpisodeDrawer = function EpisodeDrawer({
 }: { close: () => void } & ScrollProps) {
   const scale = useQVScale();
   const controller = useQVPlayerController();
-  const jump = useRowJump(scale.h(ROW_HEIGHT), scale.h(12));
+  const jump = useQVRowJump(scale.h(QV_ROW_HEIGHT), scale.h(12));
   const { request } = jump;
   useEffect(() => {
-    request(() => currentEpisodePosition(controller));
+    request(() => qvCurrentEpisodePosition(controller));
   }, [controller, request]);
   return _drawerShell({
     title: QVPlayerStrings.episodeCollection,

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList } from 'react-native';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { EpisodeRow } from './qv_episode_row';
-import { useListGeometry } from './qv_list_geometry';
-import { EmptyText } from './qv_picker_empty_text';
+import { QVEpisodeRow } from './qv_episode_row';
+import { useQVListGeometry } from './qv_list_geometry';
+import { QVEmptyText } from './qv_picker_empty_text';
 import { ListProps, ScrollProps } from './qv_picker_shared';
 
 export const _episodeList = observer(function EpisodeList({
@@ -12,9 +12,9 @@ export const _episodeList = observer(function EpisodeList({
   onScroll,
 }: ListProps & ScrollProps) {
   const controller = useQVPlayerController();
-  const { getItemLayout, contentStyle } = useListGeometry();
+  const { getItemLayout, contentStyle } = useQVListGeometry();
   const episodes = controller.episodesResponse?.episodes ?? [];
-  if (episodes.length === 0) return <EmptyText />;
+  if (episodes.length === 0) return <QVEmptyText />;
   return (
     <FlatList
       testID="player-episode-list"
@@ -26,7 +26,7 @@ export const _episodeList = observer(function EpisodeList({
       keyExtractor={(e) => String(e.episodeIndex)}
       getItemLayout={getItemLayout}
       contentContainerStyle={contentStyle}
-      renderItem={({ item }) => <EpisodeRow episode={item} popDrawer={popDrawer} />}
+      renderItem={({ item }) => <QVEpisodeRow episode={item} popDrawer={popDrawer} />}
     />
   );
 });

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { QVVideoEpisode } from '@/qv_app/api/models/qv_video_episodes';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { EpisodeBadges } from './qv_episode_badges';
-import { RowFrame } from './qv_picker_row_frame';
+import { QVEpisodeBadges } from './qv_episode_badges';
+import { QVRowFrame } from './qv_picker_row_frame';
 import { _episodeDisplayName, _pick } from './qv_picker_shared';
-import { Thumbnail } from './qv_picker_thumbnail';
+import { QVThumbnail } from './qv_picker_thumbnail';
 
-export const EpisodeRow = observer(function EpisodeRow({
+export const QVEpisodeRow = observer(function EpisodeRow({
   episode,
   popDrawer,
 }: {
@@ -17,12 +17,12 @@ export const EpisodeRow = observer(function EpisodeRow({
   const index = episode.episodeIndex;
   const url = controller.episodeThumbnails.get(index) ?? episode.thumbnailUrl ?? '';
   return (
-    <RowFrame
+    <QVRowFrame
       testID={`player-episode-row-${index}`}
       current={index === controller.episodeIndex}
       onPress={() => _pick(controller, index, popDrawer)}
       thumbnail={
-        <Thumbnail
+        <QVThumbnail
           url={url}
           durationSeconds={episode.durationSeconds}
           locked={episode.locked}
@@ -30,7 +30,7 @@ export const EpisodeRow = observer(function EpisodeRow({
         />
       }
       title={_episodeDisplayName(episode)}
-      badges={<EpisodeBadges episode={episode} />}
+      badges={<QVEpisodeBadges episode={episode} />}
     />
   );
 });

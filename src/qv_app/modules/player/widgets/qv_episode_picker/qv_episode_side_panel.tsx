@@ -10,13 +10,13 @@ import { _collectionList } from './qv_collection_list';
 import { _episodeList } from './qv_episode_list';
 import { _panelHeader } from './qv_picker_panel_header';
 import {
-  ROW_HEIGHT,
-  colors,
-  currentEpisodePosition,
-  currentVideoPosition,
+  QV_ROW_HEIGHT,
+  QVEpisodePickerColors,
+  qvCurrentEpisodePosition,
+  qvCurrentVideoPosition,
   kQVEpisodeSidePanelWidth,
 } from './qv_picker_shared';
-import { useRowJump } from './qv_row_jump';
+import { useQVRowJump } from './qv_row_jump';
 
 /**
  * The landscape episode panel: a layer over the whole page that holds the panel on its right edge.
@@ -31,7 +31,7 @@ export const QVEpisodeSidePanel = withQVPlayerScope(
     const collection = controller.isVideoCollection;
     const ready = !collection || controller.collectionVideos.length > 0;
     const width = kQVEpisodeSidePanelWidth(scale);
-    const jump = useRowJump(scale.h(ROW_HEIGHT), scale.h(12));
+    const jump = useQVRowJump(scale.h(QV_ROW_HEIGHT), scale.h(12));
     const { request, cancel } = jump;
 
     const scrolledOnOpen = useRef(false);
@@ -44,7 +44,9 @@ export const QVEpisodeSidePanel = withQVPlayerScope(
       if (!ready || scrolledOnOpen.current) return;
       scrolledOnOpen.current = true;
       request(() =>
-        controller.isVideoCollection ? currentVideoPosition(controller) : currentEpisodePosition(controller),
+        controller.isVideoCollection
+          ? qvCurrentVideoPosition(controller)
+          : qvCurrentEpisodePosition(controller),
       );
     }, [open, ready, controller, request, cancel]);
 
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     right: 0,
-    backgroundColor: colors.sheet,
+    backgroundColor: QVEpisodePickerColors.sheet,
     overflow: 'hidden',
   },
   fill: { flex: 1 },

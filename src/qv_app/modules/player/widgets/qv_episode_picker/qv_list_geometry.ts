@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { ROW_HEIGHT } from './qv_picker_shared';
+import { QV_ROW_HEIGHT } from './qv_picker_shared';
 
-export function useListGeometry() {
+export function useQVListGeometry() {
   const scale = useQVScale();
-  const rowHeight = scale.h(ROW_HEIGHT);
+  const rowHeight = scale.h(QV_ROW_HEIGHT);
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
     [rowHeight],

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export function Centred({ children }: { children: ReactNode }) {
+export function QVCentred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 

@@ -1,9 +1,9 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { colors } from './qv_picker_shared';
+import { QVEpisodePickerColors } from './qv_picker_shared';
 
-export function Chip({ children }: { children: ReactNode }) {
+export function QVChip({ children }: { children: ReactNode }) {
   const scale = useQVScale();
   return (
     <View
@@ -23,5 +23,5 @@ export function Chip({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.chip },
+  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: QVEpisodePickerColors.chip },
 });

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { ROW_HEIGHT, colors } from './qv_picker_shared';
+import { QV_ROW_HEIGHT, QVEpisodePickerColors } from './qv_picker_shared';
 
-export function RowFrame({
+export function QVRowFrame({
   testID,
   current,
   onPress,
@@ -30,10 +30,10 @@ export function RowFrame({
       style={[
         styles.row,
         {
-          height: scale.h(ROW_HEIGHT),
+          height: scale.h(QV_ROW_HEIGHT),
           paddingHorizontal: scale.w(8),
           borderRadius: 8,
-          backgroundColor: current ? colors.currentRow : QVColors.transparent,
+          backgroundColor: current ? QVEpisodePickerColors.currentRow : QVColors.transparent,
         },
       ]}
     >

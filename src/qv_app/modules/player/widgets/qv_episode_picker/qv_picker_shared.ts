@@ -7,12 +7,12 @@ import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_playe
 import { RowJump } from './qv_row_jump';
 
 /** Design height of one list row; the jump to the current row counts in rows of this height. */
-export const ROW_HEIGHT = 92;
+export const QV_ROW_HEIGHT = 92;
 
-export const DRAWER_HEIGHT = 523;
+export const QV_DRAWER_HEIGHT = 523;
 const PANEL_WIDTH = 343;
 
-export const colors = {
+export const QVEpisodePickerColors = {
   sheet: QVColors.panelBackground,
   currentRow: QVColors.currentRowBackground,
   chip: QVColors.chipBackground,
@@ -51,7 +51,7 @@ export function _pick(controller: QVPlayerController, episodeIndex: number, popD
   void controller.switchEpisode(episodeIndex, { animate: false });
 }
 
-export function currentEpisodePosition(controller: QVPlayerController): { index: number; count: number } {
+export function qvCurrentEpisodePosition(controller: QVPlayerController): { index: number; count: number } {
   const episodes = controller.episodesResponse?.episodes ?? [];
   return {
     index: episodes.findIndex((e) => e.episodeIndex === controller.episodeIndex),
@@ -59,7 +59,7 @@ export function currentEpisodePosition(controller: QVPlayerController): { index:
   };
 }
 
-export function currentVideoPosition(controller: QVPlayerController): { index: number; count: number } {
+export function qvCurrentVideoPosition(controller: QVPlayerController): { index: number; count: number } {
   const videos = controller.collectionVideos;
   return { index: videos.findIndex((v) => v.videoId === controller.videoId), count: videos.length };
 }

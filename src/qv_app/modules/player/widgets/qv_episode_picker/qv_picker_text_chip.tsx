@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { Chip } from './qv_picker_chip';
+import { QVChip } from './qv_picker_chip';
 
 export function _episodeChip({ label }: { label: string }) {
   return <TextChip label={label} />;
@@ -11,9 +11,9 @@ export function _episodeChip({ label }: { label: string }) {
 function TextChip({ label }: { label: string }) {
   const scale = useQVScale();
   return (
-    <Chip>
+    <QVChip>
       <QVText style={[styles.chipText, { fontSize: scale.sp(11) }]}>{label}</QVText>
-    </Chip>
+    </QVChip>
   );
 }
 

@@ -5,9 +5,9 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVLockIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { _formatSeconds, colors } from './qv_picker_shared';
+import { _formatSeconds, QVEpisodePickerColors } from './qv_picker_shared';
 
-export function Thumbnail({
+export function QVThumbnail({
   url,
   durationSeconds,
   locked = false,
@@ -56,13 +56,13 @@ export function Thumbnail({
 }
 
 const styles = StyleSheet.create({
-  thumbnail: { borderRadius: 4, overflow: 'hidden', backgroundColor: colors.thumbnailBox },
+  thumbnail: { borderRadius: 4, overflow: 'hidden', backgroundColor: QVEpisodePickerColors.thumbnailBox },
   lock: { position: 'absolute', top: 4, right: 4 },
   duration: {
     position: 'absolute',
     right: 4,
     bottom: 4,
-    backgroundColor: colors.durationBadge,
+    backgroundColor: QVEpisodePickerColors.durationBadge,
     borderRadius: 2,
     paddingHorizontal: 3,
   },

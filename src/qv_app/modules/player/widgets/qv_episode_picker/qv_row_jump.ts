@@ -22,7 +22,7 @@ export interface RowJump {
  * height (the maximum offset depends on it); a list that is replaced meanwhile (a spinner while the
  * videos reload) takes the jump once it is back. It is dropped when the view is gone.
  */
-export function useRowJump(rowHeight: number, bottomSpace: number): RowJump {
+export function useQVRowJump(rowHeight: number, bottomSpace: number): RowJump {
   const listRef = useRef<Scrollable | null>(null);
   const viewport = useRef(0);
   const pending = useRef<{ locate: RowLocator; framed: boolean } | null>(null);

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+export const QV_USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Height of the episode pill, the tallest piece of the bottom row. */
 export const QV_EPISODE_PILL_HEIGHT = 34;

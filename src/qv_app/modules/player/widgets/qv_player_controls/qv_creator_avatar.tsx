@@ -5,7 +5,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
 const AVATAR_PLACEHOLDER = QVColors.avatarPlaceholder;
 
-export function Avatar({ url }: { url: string }) {
+export function QVAvatar({ url }: { url: string }) {
   const picture = useQVImageSource(url);
   return (
     <View style={styles.avatar}>

@@ -5,7 +5,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { Avatar } from './qv_creator_avatar';
+import { QVAvatar } from './qv_creator_avatar';
 import { _FollowBadge } from './qv_follow_badge';
 
 export const _CreatorChromeRow = observer(function CreatorChromeRow() {
@@ -20,7 +20,7 @@ export const _CreatorChromeRow = observer(function CreatorChromeRow() {
     <View style={styles.creatorRow} pointerEvents="box-none">
       <Pressable testID="player-creator-row" role="link" onPress={openCreator} style={styles.rowPress}>
         <View style={styles.avatarBox}>
-          <Avatar url={c.creatorAvatarUrl} />
+          <QVAvatar url={c.creatorAvatarUrl} />
         </View>
         <QVText numberOfLines={1} ellipsizeMode="tail" style={styles.creatorName}>
           {name}

@@ -1,5 +1,5 @@
 /** A duration as "mm:ss", rounded to the nearest second; minutes have no upper limit. */
-export function formatDuration(ms: number): string {
+export function qvFormatDuration(ms: number): string {
   const s = Number.isFinite(ms) && ms > 0 ? Math.round(ms / 1000) : 0;
   const minutes = Math.floor(s / 60);
   const seconds = s % 60;

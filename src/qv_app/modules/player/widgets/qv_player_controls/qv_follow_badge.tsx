@@ -6,7 +6,7 @@ import { QVFollowingItem } from '@/qv_app/api/models/qv_follow';
 import { showQVUnfollowSheet } from '@/qv_app/widgets/qv_unfollow_sheet';
 import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
 import { QVFollowingIcon, QVUnfollowIcon } from '@/qv_app/widgets/icons/qv_controls_icons';
-import { SmallSpinner } from './qv_small_spinner';
+import { QVSmallSpinner } from './qv_small_spinner';
 
 function _followingItem(detail: QVCreatorPublicDetail): QVFollowingItem {
   return new QVFollowingItem({
@@ -48,7 +48,7 @@ export const _FollowBadge = observer(function FollowBadge() {
       onPress={busy ? () => {} : onPress}
       style={styles.badge}
     >
-      {busy ? <SmallSpinner /> : following ? <QVFollowingIcon size={22} /> : <QVUnfollowIcon size={22} />}
+      {busy ? <QVSmallSpinner /> : following ? <QVFollowingIcon size={22} /> : <QVUnfollowIcon size={22} />}
     </Pressable>
   );
 });

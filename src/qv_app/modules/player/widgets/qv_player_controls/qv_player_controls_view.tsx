@@ -9,7 +9,7 @@ import {
 } from '@/qv_app/modules/player/views/qv_player_scope';
 import { showQVEpisodePicker } from '@/qv_app/modules/player/widgets/qv_episode_picker';
 import { _ChromeModeToggle } from './qv_chrome_mode_toggle';
-import { QV_PILL_ROW_BOTTOM_GAP, USE_NATIVE_DRIVER } from './qv_controls_constants';
+import { QV_PILL_ROW_BOTTOM_GAP, QV_USE_NATIVE_DRIVER } from './qv_controls_constants';
 import { _CreatorChromeRow } from './qv_creator_chrome_row';
 import { _EpisodePill } from './qv_episode_pill';
 import { _EpisodeTitleBlock } from './qv_episode_title_block';
@@ -40,7 +40,7 @@ export const QVPlayerControls = withQVPlayerScope(
       const fade = Animated.timing(opacity, {
         toValue: visible ? 1 : 0,
         duration: FADE_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: QV_USE_NATIVE_DRIVER,
       });
       fade.start();
       return () => fade.stop();

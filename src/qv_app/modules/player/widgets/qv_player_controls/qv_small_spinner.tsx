@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
-import { USE_NATIVE_DRIVER } from './qv_controls_constants';
+import { QV_USE_NATIVE_DRIVER } from './qv_controls_constants';
 
 /** A small white ring spinner (12 points, stroke 1.5). */
-export function SmallSpinner() {
+export function QVSmallSpinner() {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -13,7 +13,7 @@ export function SmallSpinner() {
         toValue: 1,
         duration: 800,
         easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: QV_USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -11,13 +11,13 @@ import {
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
-import { formatDuration } from './qv_duration_format';
+import { qvFormatDuration } from './qv_duration_format';
 import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/player/views/qv_player_scope';
 import {
   QVThinProgressBarState,
   _ratioOf,
-  createThinProgressBarState,
-  nextThinProgressBarState,
+  qvCreateThinProgressBarState,
+  qvNextThinProgressBarState,
 } from './qv_thin_progress_state';
 
 const STRIP_HEIGHT = 12;
@@ -31,8 +31,8 @@ const TAP_SLOP = 6;
 export const _ThinProgressBar = observer(function ThinProgressBar() {
   const c = useQVPlayerController();
   const memory = useRef<QVThinProgressBarState | null>(null);
-  memory.current = nextThinProgressBarState(
-    memory.current ?? createThinProgressBarState(c.episodeIndex),
+  memory.current = qvNextThinProgressBarState(
+    memory.current ?? qvCreateThinProgressBarState(c.episodeIndex),
     {
       episodeIndex: c.episodeIndex,
       positionMs: c.positionMs,
@@ -112,7 +112,7 @@ export const _ThinProgressBar = observer(function ThinProgressBar() {
       aria-valuemin={0}
       aria-valuemax={Math.round(durationMs / 1000)}
       aria-valuenow={Math.round((shown * durationMs) / 1000)}
-      aria-valuetext={`${formatDuration(shown * durationMs)} / ${formatDuration(durationMs)}`}
+      aria-valuetext={`${qvFormatDuration(shown * durationMs)} / ${qvFormatDuration(durationMs)}`}
       onLayout={(e: LayoutChangeEvent) => {
         width.current = e.nativeEvent.layout.width;
       }}

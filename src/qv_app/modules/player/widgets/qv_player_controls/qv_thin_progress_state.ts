@@ -27,7 +27,7 @@ export interface QVThinProgressInput {
   isLoading: boolean;
 }
 
-export function createThinProgressBarState(episodeIndex: number): QVThinProgressBarState {
+export function qvCreateThinProgressBarState(episodeIndex: number): QVThinProgressBarState {
   return { seenEpisodeIndex: episodeIndex, seenDurationMs: 0, shownFraction: 0, episodeChangedAt: 0 };
 }
 
@@ -36,7 +36,7 @@ export function createThinProgressBarState(episodeIndex: number): QVThinProgress
  * back, and right after an episode change it holds back a large jump (a stale position of the previous
  * episode); seeking or a settled pause shows the exact position.
  */
-export function nextThinProgressBarState(
+export function qvNextThinProgressBarState(
   state: QVThinProgressBarState,
   input: QVThinProgressInput,
   nowMs: number,

@@ -1,2 +1,2 @@
 export { QVPlayerSocialSidebar } from './qv_social_sidebar_view';
-export { formatSocialCount } from './qv_social_count';
+export { qvFormatSocialCount } from './qv_social_count';

@@ -4,11 +4,11 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { formatSocialCount } from './qv_social_count';
+import { qvFormatSocialCount } from './qv_social_count';
 import type { QVSocialIconProps } from '@/qv_app/widgets/icons/qv_social_icons';
 
 /** One button of the column: the icon, 2 H of space and the count. */
-export function SocialItem({
+export function QVSocialItem({
   testID,
   label,
   toggle = false,
@@ -36,7 +36,7 @@ export function SocialItem({
   const fontSize = scale.sp(landscape ? 12 : 14);
   const color = active && activeCountColor ? activeCountColor : QVColors.white;
   const iconSize = scale.w(landscape ? 24 : 36);
-  const shown = formatSocialCount(count);
+  const shown = qvFormatSocialCount(count);
   const gap = scale.h(2);
   const lineHeight = fontSize * 1.2;
   // A touch box of at least QVMinTapTarget each way; the negative margins keep the column's layout as

@@ -15,7 +15,7 @@ import {
   QVLikeHeartIcon,
   QVShareIcon,
 } from '@/qv_app/widgets/icons/qv_social_icons';
-import { SocialItem } from './qv_social_item';
+import { QVSocialItem } from './qv_social_item';
 
 /**
  * The favorite, comment, like and share buttons at the right edge of the enclosing player page.
@@ -38,7 +38,7 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
         pointerEvents="box-none"
         style={[styles.column, placement, { rowGap: scale.h(landscape ? 16 : 12) }]}
       >
-        <SocialItem
+        <QVSocialItem
           testID="player-social-favorite"
           label={QVPlayerStrings.favoriteAction}
           toggle
@@ -49,7 +49,7 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
           activeCountColor={QVColors.favoriteActive}
           onTap={() => void c.toggleFavorite()}
         />
-        <SocialItem
+        <QVSocialItem
           testID="player-social-comment"
           label={QVPlayerStrings.commentsAction}
           icon={QVCommentIcon}
@@ -57,7 +57,7 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
           landscape={landscape}
           onTap={() => c.openCommentPanel()}
         />
-        <SocialItem
+        <QVSocialItem
           testID="player-social-like"
           label={QVPlayerStrings.likeAction}
           toggle
@@ -68,7 +68,7 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
           activeCountColor={QVColors.likeActive}
           onTap={() => void c.toggleLike()}
         />
-        <SocialItem
+        <QVSocialItem
           testID="player-social-share"
           label={QVPlayerStrings.shareAction}
           icon={QVShareIcon}

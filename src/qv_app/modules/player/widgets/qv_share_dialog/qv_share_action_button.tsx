@@ -5,7 +5,7 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVLinkIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 
 /** The pill that runs `onTap`. */
-export function ShareActionButton({
+export function QVShareActionButton({
   testID,
   onTap,
   label,

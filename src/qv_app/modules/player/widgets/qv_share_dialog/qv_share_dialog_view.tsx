@@ -15,8 +15,8 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVShareRecordResult } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { QVCrossIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { ShareActionButton } from './qv_share_action_button';
-import { shareClipboardText, writeClipboard } from './qv_share_text';
+import { QVShareActionButton } from './qv_share_action_button';
+import { qvShareClipboardText, qvWriteClipboard } from './qv_share_text';
 
 const colors = {
   barrier: QVColors.shareBarrier,
@@ -50,8 +50,8 @@ export function QVShareDialog({ close }: { close: () => void }) {
   const _handleCopy = async (): Promise<void> => {
     const url = c.shareUrl;
     if (url === '') return;
-    const text = shareClipboardText(c.shareTitle, url);
-    if (!(await writeClipboard(text))) {
+    const text = qvShareClipboardText(c.shareTitle, url);
+    if (!(await qvWriteClipboard(text))) {
       if (open.current) setManualCopyText(text);
       return;
     }
@@ -89,7 +89,7 @@ export function QVShareDialog({ close }: { close: () => void }) {
                 {QVPlayerStrings.shareTitle}
               </QVText>
               <View style={{ height: scale.h(24) }} />
-              <ShareActionButton
+              <QVShareActionButton
                 testID="player-share-copy"
                 label={QVPlayerStrings.shareCopy}
                 onTap={() => void _handleCopy()}

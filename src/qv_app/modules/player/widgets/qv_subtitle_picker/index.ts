@@ -1,2 +1,2 @@
-export { subtitleLocaleCode } from './qv_subtitle_rows';
+export { qvSubtitleLocaleCode } from './qv_subtitle_rows';
 export { showQVSubtitlePicker } from './qv_show_subtitle_picker';

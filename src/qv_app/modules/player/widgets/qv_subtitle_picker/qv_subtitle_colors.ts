@@ -1,6 +1,6 @@
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-export const colors = {
+export const QVSubtitlePickerColors = {
   barrier: QVColors.subtitleBarrier,
   card: QVColors.cardBackground,
   selectedRow: QVColors.tileBackground,

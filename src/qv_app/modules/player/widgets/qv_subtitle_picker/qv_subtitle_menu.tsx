@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
-import { colors } from './qv_subtitle_colors';
+import { QVSubtitlePickerColors } from './qv_subtitle_colors';
 import { _SubtitleOption } from './qv_subtitle_option';
-import { buildRows } from './qv_subtitle_rows';
+import { qvBuildRows } from './qv_subtitle_rows';
 
 const FADE_MS = 150;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -39,7 +39,7 @@ export const _SubtitleMenu = observer(function SubtitleMenu({ close }: { close: 
     dismiss();
   };
 
-  const rows = buildRows(controller.subtitleTracks.slice(), controller.selectedSubtitleUrl);
+  const rows = qvBuildRows(controller.subtitleTracks.slice(), controller.selectedSubtitleUrl);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <View testID="player-subtitle-picker-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} />
@@ -86,6 +86,6 @@ export const _SubtitleMenu = observer(function SubtitleMenu({ close }: { close: 
 });
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: colors.barrier },
-  card: { position: 'absolute', backgroundColor: colors.card, overflow: 'hidden' },
+  barrier: { backgroundColor: QVSubtitlePickerColors.barrier },
+  card: { position: 'absolute', backgroundColor: QVSubtitlePickerColors.card, overflow: 'hidden' },
 });

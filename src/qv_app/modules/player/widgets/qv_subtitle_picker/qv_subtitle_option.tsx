@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { colors } from './qv_subtitle_colors';
+import { QVSubtitlePickerColors } from './qv_subtitle_colors';
 
 export function _SubtitleOption(props: {
   testID: string;
@@ -74,7 +74,7 @@ function SubtitleOption({
             <Svg width={scale.w(12)} height={scale.w(12)} viewBox="0 0 24 24">
               <Path
                 d="M5 12.5l4.5 4.5L19 7.5"
-                stroke={colors.check}
+                stroke={QVSubtitlePickerColors.check}
                 strokeWidth={3}
                 strokeLinecap="round"
                 strokeLinejoin="round"
@@ -90,11 +90,14 @@ function SubtitleOption({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  rowSelected: { backgroundColor: colors.selectedRow, borderColor: colors.selectedRow },
-  rowPlain: { backgroundColor: 'transparent', borderColor: colors.rowBorder },
+  rowSelected: {
+    backgroundColor: QVSubtitlePickerColors.selectedRow,
+    borderColor: QVSubtitlePickerColors.selectedRow,
+  },
+  rowPlain: { backgroundColor: 'transparent', borderColor: QVSubtitlePickerColors.rowBorder },
   label: { flex: 1, fontSize: 16 },
   labelSelected: { color: QVColors.white, fontWeight: '500' },
-  labelPlain: { color: colors.label, fontWeight: '400' },
+  labelPlain: { color: QVSubtitlePickerColors.label, fontWeight: '400' },
   labelDisabled: { opacity: 0.6 },
-  disc: { backgroundColor: colors.checkDisc, alignItems: 'center', justifyContent: 'center' },
+  disc: { backgroundColor: QVSubtitlePickerColors.checkDisc, alignItems: 'center', justifyContent: 'center' },
 });

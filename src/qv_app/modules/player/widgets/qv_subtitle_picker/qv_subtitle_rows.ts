@@ -4,7 +4,7 @@ import { QVLocale } from '@/qv_app/localization/qv_locale';
 import type { QVSubtitleTrack } from '@/qv_app/modules/player/api/qv_play_auth_models';
 
 /** The app locale code of a track's locale text, or null when it is no app language. */
-export function subtitleLocaleCode(locale: string): string | null {
+export function qvSubtitleLocaleCode(locale: string): string | null {
   return QVLocale.fromCode(locale)?.code ?? QVLocale.detectFromTags([locale])?.code ?? null;
 }
 
@@ -19,13 +19,13 @@ interface SubtitleRow {
 }
 
 /** Off, then all app languages: those with a track first, each group in declared order. */
-export function buildRows(tracks: readonly QVSubtitleTrack[], selectedUrl: string | null): SubtitleRow[] {
+export function qvBuildRows(tracks: readonly QVSubtitleTrack[], selectedUrl: string | null): SubtitleRow[] {
   const chosenTrack = selectedUrl == null ? undefined : tracks.find((t) => t.url === selectedUrl);
-  const chosenCode = chosenTrack ? subtitleLocaleCode(chosenTrack.locale) : null;
+  const chosenCode = chosenTrack ? qvSubtitleLocaleCode(chosenTrack.locale) : null;
   // The first track of each code, which a tap on that language chooses.
   const firstTrack = new Map<string, number>();
   tracks.forEach((track, i) => {
-    const code = subtitleLocaleCode(track.locale);
+    const code = qvSubtitleLocaleCode(track.locale);
     if (code != null && !firstTrack.has(code)) firstTrack.set(code, i);
   });
   const offered = QVLocale.values.filter((l) => firstTrack.has(l.code));

@@ -7,7 +7,7 @@ import { QVUnlockStrings } from '@/qv_app/constants_module/qv_unlock_strings';
 import { QVCentredDialog, useQVBackPress } from '@/qv_app/widgets/qv_dialog_parts';
 import { showQVOverlay } from '@/qv_app/widgets/qv_overlay_host';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { CloseButton } from './qv_sheet_close_button';
+import { QVCloseButton } from './qv_sheet_close_button';
 import { QVGemBagIcon } from '@/qv_app/widgets/icons/qv_unlock_icons';
 
 /** The too-few-gems dialog: true only when the viewer chooses to recharge. */
@@ -54,7 +54,7 @@ const QVGemInsufficientDialog = observer(function QVGemInsufficientDialog({
             </View>
           </Pressable>
         </View>
-        <CloseButton
+        <QVCloseButton
           testID="player-gem-insufficient-close"
           touch={32}
           color={QVColors.iconOnLight}

@@ -25,10 +25,10 @@ import {
   _unlockSelection,
   _wholeRowsHeight,
 } from './qv_gem_unlock_state';
-import { GradientFill } from './qv_gradient_fill';
-import { CloseButton } from './qv_sheet_close_button';
-import { reportTapFailure, useMounted, useSingleFlight } from './qv_sheet_hooks';
-import { ACCENT } from './qv_unlock_constants';
+import { QVGradientFill } from './qv_gradient_fill';
+import { QVCloseButton } from './qv_sheet_close_button';
+import { qvReportTapFailure, useQVMounted, useQVSingleFlight } from './qv_sheet_hooks';
+import { QV_ACCENT } from './qv_unlock_constants';
 import { QVGemUnlockSelection, QVGemUnlockSheetArgs, QV_GEM_MEMBERSHIP_SELECTION } from './qv_unlock_types';
 
 const ACCENT_DIMMED = QVColors.gemUnlockBrandDim;
@@ -48,9 +48,9 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
 }) {
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
+  const mounted = useQVMounted();
   const [state, setState] = useState(() => _initialGemUnlockState(args));
-  const [membershipBusy, runMembership] = useSingleFlight();
+  const [membershipBusy, runMembership] = useQVSingleFlight();
   const [tileHeight, setTileHeight] = useState(TILE_HEIGHT);
 
   const cost = _cost(args, state);
@@ -71,7 +71,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
 
   const goMembership = () => {
     runMembership(args.onMembership, () => close(QV_GEM_MEMBERSHIP_SELECTION)).catch(
-      reportTapFailure('QVGemUnlockSheet'),
+      qvReportTapFailure('QVGemUnlockSheet'),
     );
   };
 
@@ -121,7 +121,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
                 accessibilityRole="button"
                 accessibilityState={{ selected: state.collection }}
                 onPress={() => setState(_selectCollection())}
-                style={[styles.collectionCard, { borderColor: state.collection ? ACCENT : 'transparent' }]}
+                style={[styles.collectionCard, { borderColor: state.collection ? QV_ACCENT : 'transparent' }]}
               >
                 <View style={styles.badge}>
                   <QVThumbIcon size={12} />
@@ -200,7 +200,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
               onPress={goMembership}
               style={styles.membershipRow}
             >
-              <GradientFill
+              <QVGradientFill
                 from={QVColors.gemUnlockCardStart}
                 to={QVColors.gemUnlockCardEnd}
                 horizontal
@@ -211,7 +211,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
                   {QVUnlockStrings.membershipAllAccess}
                 </QVText>
                 <QVChevronIcon size={16} color={QVColors.gemUnlockChevron} />
-              </GradientFill>
+              </QVGradientFill>
             </Pressable>
           )}
           <Pressable
@@ -227,7 +227,7 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
             </QVText>
           </Pressable>
         </View>
-        <CloseButton
+        <QVCloseButton
           testID="player-gem-sheet-close"
           touch={32}
           onPress={() => close(undefined)}
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 12 },
   grey14: { color: GREY, fontSize: 14 },
   grey12: { color: GREY, fontSize: 12 },
-  rechargeLink: { color: ACCENT, fontSize: 14 },
+  rechargeLink: { color: QV_ACCENT, fontSize: 14 },
   optionsScroll: { flexGrow: 0, flexShrink: 1 },
   optionsCard: { backgroundColor: QVColors.cardBackground, borderRadius: 8, padding: CARD_PAD, gap: 12 },
   section: { gap: 12 },
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  tileSelected: { backgroundColor: QVColors.tileSelectedBackground, borderColor: ACCENT },
+  tileSelected: { backgroundColor: QVColors.tileSelectedBackground, borderColor: QV_ACCENT },
   tilePlain: { backgroundColor: QVColors.tileBackground, borderColor: 'transparent' },
   tileLabel: { color: QVColors.white, fontSize: 14, textAlign: 'center' },
   tilePrice: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

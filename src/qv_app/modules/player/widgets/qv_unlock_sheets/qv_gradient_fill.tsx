@@ -8,7 +8,7 @@ import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
  * A gradient with `children` over it. The content stands in a view of its own: on web a bare drawing
  * placed beside the absolutely placed fill would be painted under it.
  */
-export function GradientFill({
+export function QVGradientFill({
   from,
   to,
   horizontal = false,

@@ -9,10 +9,10 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVGemIcon } from '@/qv_app/widgets/icons/qv_player_icons';
 import { QVCrownIcon, QVPaywallLockIcon } from '@/qv_app/widgets/icons/qv_unlock_icons';
 import { QV_EPISODE_BAR_REACH } from '@/qv_app/modules/player/widgets/qv_player_controls/qv_controls_constants';
-import { GradientFill } from './qv_gradient_fill';
-import { CloseButton } from './qv_sheet_close_button';
-import { reportTapFailure, useSingleFlight } from './qv_sheet_hooks';
-import { ACCENT } from './qv_unlock_constants';
+import { QVGradientFill } from './qv_gradient_fill';
+import { QVCloseButton } from './qv_sheet_close_button';
+import { qvReportTapFailure, useQVSingleFlight } from './qv_sheet_hooks';
+import { QV_ACCENT } from './qv_unlock_constants';
 import { QVPaidUnlockAction } from './qv_unlock_types';
 
 const PAYWALL_PAD = 20;
@@ -33,12 +33,12 @@ export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
 }) {
   const scale = useQVScale();
   const insets = useSafeAreaInsets();
-  const [busy, run] = useSingleFlight();
+  const [busy, run] = useQVSingleFlight();
   const handle = (action: QVPaidUnlockAction) => {
     run(
       () => onAction(action),
       () => close(true),
-    ).catch(reportTapFailure('QVPaidUnlockSheet'));
+    ).catch(qvReportTapFailure('QVPaidUnlockSheet'));
   };
   const cardWidth = Math.min(351, scale.width - 24);
   // Half the row each while both texts fit on one line; otherwise each button takes a row of its own.
@@ -49,7 +49,7 @@ export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
       layerStyle={[styles.centred, { paddingBottom: insets.bottom + CARD_LIFT }]}
     >
       <View testID="player-paywall" style={[styles.paywall, { width: cardWidth, minHeight: 200 }]}>
-        <GradientFill
+        <QVGradientFill
           from={QVColors.paywallTop}
           to={QVColors.paywallBottom}
           contentStyle={styles.paywallBody}
@@ -67,7 +67,7 @@ export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
                 onPress={() => handle(QVPaidUnlockAction.membership)}
                 style={[pill, { overflow: 'hidden' }]}
               >
-                <GradientFill
+                <QVGradientFill
                   from={QVColors.membershipStart}
                   to={QVColors.membershipEnd}
                   horizontal
@@ -75,7 +75,7 @@ export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
                 >
                   <QVCrownIcon size={20} />
                   <QVText style={styles.pillText}>{QVUnlockStrings.membershipWatch}</QVText>
-                </GradientFill>
+                </QVGradientFill>
               </Pressable>
             ) : null}
             <Pressable
@@ -90,8 +90,8 @@ export const QVPaidUnlockSheet = observer(function QVPaidUnlockSheet({
               <QVText style={styles.pillText}>{QVUnlockStrings.unlockWithAmount(gemPrice)}</QVText>
             </Pressable>
           </View>
-        </GradientFill>
-        <CloseButton
+        </QVGradientFill>
+        <QVCloseButton
           testID="player-paywall-close"
           touch={40}
           onPress={() => close(undefined)}
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
   },
   /** As wide as its text, at least its share of the row, growing into what is left of it. */
   pillButton: { minHeight: 48, borderRadius: 99, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
-  gemPill: { borderWidth: 1, borderColor: ACCENT },
+  gemPill: { borderWidth: 1, borderColor: QV_ACCENT },
   pillText: { color: QVColors.white, fontSize: 15, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { QVCrossIcon } from '@/qv_app/widgets/icons/qv_common_icons';
 
-export function CloseButton({
+export function QVCloseButton({
   testID,
   touch,
   color = QVColors.white,

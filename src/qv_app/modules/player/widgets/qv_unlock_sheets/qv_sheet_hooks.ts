@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 
 /** False once the component has left the screen. */
-export function useMounted() {
+export function useQVMounted() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -17,11 +17,11 @@ export function useMounted() {
  * One call of `task` at a time: a call while one runs is dropped. A true answer runs `onTrue` when
  * still mounted; busy clears after the answer or a failure, and the failure is passed on.
  */
-export function useSingleFlight(): [
+export function useQVSingleFlight(): [
   boolean,
   (task: () => Promise<boolean>, onTrue: () => void) => Promise<void>,
 ] {
-  const mounted = useMounted();
+  const mounted = useQVMounted();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const run = useCallback(
@@ -43,7 +43,7 @@ export function useSingleFlight(): [
 }
 
 /** A tap cannot hand an error back to anyone: it ends in the diagnostics. */
-export function reportTapFailure(where: string) {
+export function qvReportTapFailure(where: string) {
   return (error: unknown) =>
     qvDebugPrint(`[${where}] ${error instanceof Error ? error.message : String(error)}`);
 }

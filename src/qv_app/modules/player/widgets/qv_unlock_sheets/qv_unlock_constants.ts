@@ -1,3 +1,3 @@
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-export const ACCENT = QVColors.brand;
+export const QV_ACCENT = QVColors.brand;

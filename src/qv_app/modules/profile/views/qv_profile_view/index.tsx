@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
 import { QVProfileContent } from './qv_profile_content';
-import { styles as sharedStyles } from './qv_profile_view_shared';
+import { QVProfileViewStyles as sharedStyles } from './qv_profile_view_shared';
 
 // A static require lets the bundler pack the picture.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

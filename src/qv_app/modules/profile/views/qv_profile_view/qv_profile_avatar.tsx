@@ -5,10 +5,10 @@ import { useQVImageSource } from '@/qv_app/foundation/qv_image_source';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
-import { open } from './qv_profile_entries';
-import { AvatarFallback } from './qv_profile_avatar_fallback';
+import { qvOpen } from './qv_profile_entries';
+import { QVAvatarFallback } from './qv_profile_avatar_fallback';
 
-export const Avatar = observer(function Avatar({
+export const QVAvatar = observer(function Avatar({
   controller,
   size,
 }: {
@@ -22,7 +22,7 @@ export const Avatar = observer(function Avatar({
     <Pressable
       testID="profile-avatar"
       accessibilityRole="button"
-      onPress={() => open(QVRoutes.profileEdit)}
+      onPress={() => qvOpen(QVRoutes.profileEdit)}
       style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
     >
       {showImage ? (
@@ -36,7 +36,7 @@ export const Avatar = observer(function Avatar({
           onError={picture.onError}
         />
       ) : (
-        <AvatarFallback name={controller.displayName} size={size} />
+        <QVAvatarFallback name={controller.displayName} size={size} />
       )}
     </Pressable>
   );

@@ -7,7 +7,7 @@ import { QVText } from '@/qv_app/widgets/qv_text';
 const PRODUCT_INITIAL = 'Q';
 
 /** The first character of the name, or the product's initial, on a dark disc. */
-export function AvatarFallback({ name, size }: { name: string; size: number }) {
+export function QVAvatarFallback({ name, size }: { name: string; size: number }) {
   const scale = useQVScale();
   const initial = qvGraphemes(name)[0] ?? PRODUCT_INITIAL;
   return (

@@ -8,11 +8,11 @@ import { QVMembershipSummaryCard } from '@/qv_app/widgets/qv_membership_summary_
 import { useQVRefreshControl } from '@/qv_app/widgets/qv_refresh_control';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
-import { SignedInHeader } from './qv_profile_signed_in_header';
-import { GuestHeader } from './qv_profile_guest_header';
-import { signedInGate, open, QUICK_ACTIONS, SERVICE_ROWS } from './qv_profile_entries';
-import { Tile } from './qv_profile_tile';
-import { styles as sharedStyles } from './qv_profile_view_shared';
+import { QVSignedInHeader } from './qv_profile_signed_in_header';
+import { QVGuestHeader } from './qv_profile_guest_header';
+import { qvSignedInGate, qvOpen, QV_QUICK_ACTIONS, QV_SERVICE_ROWS } from './qv_profile_entries';
+import { QVTile } from './qv_profile_tile';
+import { QVProfileViewStyles as sharedStyles } from './qv_profile_view_shared';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
 export const QVProfileContent = observer(function QVProfileContent({
@@ -40,12 +40,12 @@ export const QVProfileContent = observer(function QVProfileContent({
       }}
       refreshControl={refreshControl}
     >
-      {signedIn ? <SignedInHeader controller={controller} /> : <GuestHeader />}
+      {signedIn ? <QVSignedInHeader controller={controller} /> : <QVGuestHeader />}
       <View style={{ marginTop: s(16) }}>
         <QVMembershipSummaryCard
           status={controller.membershipStatus}
           scale={scale.width / 375}
-          onTap={() => signedInGate(() => open(QVRoutes.membership))}
+          onTap={() => qvSignedInGate(() => qvOpen(QVRoutes.membership))}
         />
       </View>
       <View
@@ -57,8 +57,8 @@ export const QVProfileContent = observer(function QVProfileContent({
           { marginTop: s(20), paddingHorizontal: s(16), paddingVertical: s(10) },
         ]}
       >
-        {QUICK_ACTIONS.map((entry) => (
-          <Tile key={entry.icon} entry={entry} controller={controller} iconSize={30} />
+        {QV_QUICK_ACTIONS.map((entry) => (
+          <QVTile key={entry.icon} entry={entry} controller={controller} iconSize={30} />
         ))}
       </View>
       <QVText
@@ -67,10 +67,10 @@ export const QVProfileContent = observer(function QVProfileContent({
         {QVProfileStrings.moreServices}
       </QVText>
       <View testID="profile-services" style={[styles.panel, panel, { padding: s(16), gap: s(16) }]}>
-        {SERVICE_ROWS.map((row, i) => (
+        {QV_SERVICE_ROWS.map((row, i) => (
           <View key={i} style={row.length > 1 ? styles.spread : sharedStyles.row}>
             {row.map((entry) => (
-              <Tile key={entry.icon} entry={entry} controller={controller} iconSize={24} />
+              <QVTile key={entry.icon} entry={entry} controller={controller} iconSize={24} />
             ))}
           </View>
         ))}

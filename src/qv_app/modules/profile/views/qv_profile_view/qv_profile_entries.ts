@@ -17,12 +17,12 @@ import type { QVProfileIconId } from '@/qv_app/widgets/icons';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
 /** Runs `action` for a signed-in user; otherwise opens sign-in, returning to the shell. */
-export function signedInGate(action: () => void): void {
+export function qvSignedInGate(action: () => void): void {
   if (QVUserService.instance.token !== '') action();
   else void QVAuthNavigator.toLogin({ from: QVRoutes.home });
 }
 
-export function open(route: QVRouteName): void {
+export function qvOpen(route: QVRouteName): void {
   void QVRouter.toNamed(route);
 }
 
@@ -50,46 +50,46 @@ export interface TileEntry {
   onTap: (controller: QVProfileController) => void;
 }
 
-export const QUICK_ACTIONS: readonly TileEntry[] = [
+export const QV_QUICK_ACTIONS: readonly TileEntry[] = [
   { icon: 'creator', label: () => QVSidebarStrings.creatorCenter, onTap: () => void qvOpenCreatorCenter() },
   {
     icon: 'orders',
     label: () => QVProfileStrings.myOrders,
-    onTap: () => signedInGate(() => open(QVRoutes.orders)),
+    onTap: () => qvSignedInGate(() => qvOpen(QVRoutes.orders)),
   },
   {
     icon: 'history',
     label: () => QVSidebarStrings.history,
-    onTap: () => signedInGate(() => open(QVRoutes.history)),
+    onTap: () => qvSignedInGate(() => qvOpen(QVRoutes.history)),
   },
   {
     icon: 'unlocks',
     label: () => QVProfileStrings.myUnlocks,
-    onTap: () => signedInGate(() => open(QVRoutes.unlocks)),
+    onTap: () => qvSignedInGate(() => qvOpen(QVRoutes.unlocks)),
   },
 ];
 
-export const SERVICE_ROWS: readonly (readonly TileEntry[])[] = [
+export const QV_SERVICE_ROWS: readonly (readonly TileEntry[])[] = [
   [
     {
       icon: 'following',
       label: () => QVProfileStrings.myFollowing,
-      onTap: () => signedInGate(() => open(QVRoutes.following)),
+      onTap: () => qvSignedInGate(() => qvOpen(QVRoutes.following)),
     },
     {
       icon: 'favorites',
       label: () => QVProfileStrings.myFavorites,
-      onTap: () => signedInGate(() => open(QVRoutes.favorites)),
+      onTap: () => qvSignedInGate(() => qvOpen(QVRoutes.favorites)),
     },
     {
       icon: 'contact-folder',
       label: () => QVSubscribeStrings.headerTitle,
-      onTap: () => signedInGate(() => open(QVRoutes.subscribe)),
+      onTap: () => qvSignedInGate(() => qvOpen(QVRoutes.subscribe)),
     },
     {
       icon: 'redeem',
       label: () => QVSidebarStrings.redeemCode,
-      onTap: (controller) => signedInGate(() => void redeem(controller)),
+      onTap: (controller) => qvSignedInGate(() => void redeem(controller)),
     },
   ],
   [
@@ -118,7 +118,7 @@ export const SERVICE_ROWS: readonly (readonly TileEntry[])[] = [
     {
       icon: 'settings',
       label: () => QVSidebarStrings.settings,
-      onTap: () => signedInGate(() => open(QVRoutes.settings)),
+      onTap: () => qvSignedInGate(() => qvOpen(QVRoutes.settings)),
     },
   ],
 ];

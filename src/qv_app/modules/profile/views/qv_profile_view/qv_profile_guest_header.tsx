@@ -5,10 +5,10 @@ import { QVAuthNavigator } from '@/qv_app/navigation/qv_auth_navigator';
 import { QVRoutes } from '@/qv_app/navigation/qv_routes';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVAuthBrandLockup } from '@/qv_app/widgets/qv_auth_components';
-import { styles as sharedStyles } from './qv_profile_view_shared';
+import { QVProfileViewStyles as sharedStyles } from './qv_profile_view_shared';
 import { QVProfileStrings } from '@/qv_app/constants_module/qv_profile_strings';
 
-export function GuestHeader() {
+export function QVGuestHeader() {
   const scale = useQVScale();
   const s = scale.w;
   return (

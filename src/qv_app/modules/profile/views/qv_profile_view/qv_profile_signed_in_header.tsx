@@ -9,11 +9,11 @@ import { QVPointsBalanceButton } from '@/qv_app/widgets/qv_points_balance_button
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVProfileController } from '@/qv_app/modules/profile/controllers/qv_profile_controller';
 import { QVProfileIcon } from '@/qv_app/widgets/icons';
-import { Avatar } from './qv_profile_avatar';
-import { open } from './qv_profile_entries';
-import { styles as sharedStyles } from './qv_profile_view_shared';
+import { QVAvatar } from './qv_profile_avatar';
+import { qvOpen } from './qv_profile_entries';
+import { QVProfileViewStyles as sharedStyles } from './qv_profile_view_shared';
 
-export const SignedInHeader = observer(function SignedInHeader({
+export const QVSignedInHeader = observer(function SignedInHeader({
   controller,
 }: {
   controller: QVProfileController;
@@ -25,12 +25,12 @@ export const SignedInHeader = observer(function SignedInHeader({
   return (
     <View testID="profile-header" style={{ minHeight: s(94), justifyContent: 'center' }}>
       <View style={sharedStyles.row}>
-        <Avatar controller={controller} size={s(66)} />
+        <QVAvatar controller={controller} size={s(66)} />
         <View style={{ flex: 1, marginLeft: s(14) }}>
           <Pressable
             testID="profile-name"
             accessibilityRole="button"
-            onPress={() => open(QVRoutes.profileEdit)}
+            onPress={() => qvOpen(QVRoutes.profileEdit)}
             style={[sharedStyles.row, { paddingTop: reach, marginTop: -reach }]}
           >
             <QVText numberOfLines={1} style={[styles.name, { fontSize: scale.sp(18) }]}>
@@ -44,7 +44,7 @@ export const SignedInHeader = observer(function SignedInHeader({
             <QVPointsBalanceButton
               points={controller.pointBalance ?? 0}
               scale={scale.width / 375}
-              onTap={() => open(QVRoutes.wallet)}
+              onTap={() => qvOpen(QVRoutes.wallet)}
             />
           </View>
         </View>

@@ -11,7 +11,7 @@ function labelSlotWidth(scale: ReturnType<typeof useQVScale>): number {
   return (scale.width - scale.w(16) * 4) / 4;
 }
 
-export function Tile({
+export function QVTile({
   entry,
   controller,
   iconSize,

@@ -1,6 +1,6 @@
 import { QVBaseView } from '@/qv_app/foundation/qv_base_view';
 import { QVSearchController } from '@/qv_app/modules/search/controllers/qv_search_controller';
-import { SearchBody } from './qv_search_body';
+import { QVSearchBody } from './qv_search_body';
 
 /** The search page: search bar, the recent-search and suggestion panel, recommendations or results. */
 export function QVSearchView() {
@@ -8,7 +8,7 @@ export function QVSearchView() {
     <QVBaseView
       controller={QVSearchController}
       testID="page-/qv-search"
-      buildBody={(c) => <SearchBody c={c} />}
+      buildBody={(c) => <QVSearchBody c={c} />}
     />
   );
 }

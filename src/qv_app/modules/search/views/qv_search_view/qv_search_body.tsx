@@ -1,19 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { type C, styles as sharedStyles } from './qv_search_view_shared';
-import { Header } from './qv_search_header';
-import { Content } from './qv_search_content';
-import { Panel } from './qv_search_panel';
+import { type C, QVSearchViewStyles as sharedStyles } from './qv_search_view_shared';
+import { QVHeader } from './qv_search_header';
+import { QVContent } from './qv_search_content';
+import { QVPanel } from './qv_search_panel';
 
-export const SearchBody = observer(function SearchBody({ c }: { c: C }) {
+export const QVSearchBody = observer(function SearchBody({ c }: { c: C }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[sharedStyles.fill, { paddingTop: insets.top }]}>
-      <Header c={c} />
+      <QVHeader c={c} />
       <View style={sharedStyles.fill}>
-        <Content c={c} />
-        <Panel c={c} />
+        <QVContent c={c} />
+        <QVPanel c={c} />
       </View>
     </View>
   );

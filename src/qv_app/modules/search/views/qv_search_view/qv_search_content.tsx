@@ -8,11 +8,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import { type C, styles as sharedStyles } from './qv_search_view_shared';
-import { RecommendationContent } from './qv_search_recommendation_content';
-import { ResultTabs } from './qv_search_result_tabs';
-import { VideoResults } from './qv_search_video_results';
-import { UserResults } from './qv_search_user_results';
+import { type C, QVSearchViewStyles as sharedStyles } from './qv_search_view_shared';
+import { QVRecommendationContent } from './qv_search_recommendation_content';
+import { QVResultTabs } from './qv_search_result_tabs';
+import { QVVideoResults } from './qv_search_video_results';
+import { QVUserResults } from './qv_search_user_results';
 
 /** Distance from the end of the content at which the selected tab asks for its next page. */
 const LOAD_MORE_THRESHOLD = 300;
@@ -21,7 +21,7 @@ function showResultTabs(c: C): boolean {
   return c.query !== '' && (c.videos.length > 0 || c.users.length > 0 || c.tabIndex === 1);
 }
 
-export const Content = observer(function Content({ c }: { c: C }) {
+export const QVContent = observer(function Content({ c }: { c: C }) {
   const s = useQVScale();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (c.panelVisible) c.hidePanel();
@@ -46,11 +46,11 @@ export const Content = observer(function Content({ c }: { c: C }) {
     >
       <Pressable accessible={false} style={[styles.grow, styles.noCursor]} onPress={() => c.hidePanel()}>
         {c.query === '' ? (
-          <RecommendationContent c={c} />
+          <QVRecommendationContent c={c} />
         ) : (
           <>
-            {showResultTabs(c) ? <ResultTabs c={c} /> : null}
-            {c.tabIndex === 0 ? <VideoResults c={c} /> : <UserResults c={c} />}
+            {showResultTabs(c) ? <QVResultTabs c={c} /> : null}
+            {c.tabIndex === 0 ? <QVVideoResults c={c} /> : <QVUserResults c={c} />}
             <View style={{ height: s.h(16) }} />
           </>
         )}

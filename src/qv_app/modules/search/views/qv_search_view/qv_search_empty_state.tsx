@@ -3,9 +3,9 @@ import { QVSearchStrings } from '@/qv_app/constants_module/qv_search_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVEmptyGlyph } from '@/qv_app/widgets/icons';
-import { styles as sharedStyles } from './qv_search_view_shared';
+import { QVSearchViewStyles as sharedStyles } from './qv_search_view_shared';
 
-export function EmptyState() {
+export function QVEmptyState() {
   const s = useQVScale();
   return (
     <View

@@ -1,7 +1,7 @@
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVListErrorState } from '@/qv_app/widgets/qv_list_error_state';
 
-export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function QVErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   const s = useQVScale();
   return (
     <QVListErrorState

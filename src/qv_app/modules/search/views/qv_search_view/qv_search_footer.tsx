@@ -5,9 +5,9 @@ import { QVSearchStrings } from '@/qv_app/constants_module/qv_search_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { styles as sharedStyles } from './qv_search_view_shared';
+import { QVSearchViewStyles as sharedStyles } from './qv_search_view_shared';
 
-export function Footer({
+export function QVFooter({
   error,
   hasMore,
   loadingMore,

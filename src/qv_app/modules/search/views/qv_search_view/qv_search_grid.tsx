@@ -7,7 +7,7 @@ function gridCellHeight(s: QVScale): number {
   return (s.width - 2 * s.w(8) - s.w(9)) / 2 / QV_POSTER_ASPECT + QVSearchPosterCard.textBlockHeight(s);
 }
 
-export function Grid({ children, testID }: { children: ReactNode[]; testID?: string }) {
+export function QVGrid({ children, testID }: { children: ReactNode[]; testID?: string }) {
   const s = useQVScale();
   const height = gridCellHeight(s);
   const cellWidth = (s.width - 2 * s.w(8) - s.w(9)) / 2;

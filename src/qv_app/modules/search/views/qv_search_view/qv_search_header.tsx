@@ -8,11 +8,11 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVBackIcon, QVClearGlyph, QVSearchGlyph } from '@/qv_app/widgets/icons';
-import { type C, styles as sharedStyles } from './qv_search_view_shared';
+import { type C, QVSearchViewStyles as sharedStyles } from './qv_search_view_shared';
 
 const PILL = QVColors.pillSurface;
 
-export const Header = observer(function Header({ c }: { c: C }) {
+export const QVHeader = observer(function Header({ c }: { c: C }) {
   const s = useQVScale();
   return (
     <View style={[sharedStyles.row, { height: s.h(56), paddingRight: s.w(12) }]}>

@@ -3,7 +3,7 @@ import { QVSearchStrings } from '@/qv_app/constants_module/qv_search_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 
-export function Heading() {
+export function QVHeading() {
   const s = useQVScale();
   return (
     <QVText

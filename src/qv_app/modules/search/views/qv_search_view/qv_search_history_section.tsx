@@ -5,9 +5,9 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVSearchHistoryService } from '@/qv_app/modules/search/services/qv_search_history_service';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVCrossGlyph, QVHistoryGlyph } from '@/qv_app/widgets/icons';
-import { type C, styles as sharedStyles } from './qv_search_view_shared';
+import { type C, QVSearchViewStyles as sharedStyles } from './qv_search_view_shared';
 
-export const HistorySection = observer(function HistorySection({ c }: { c: C }) {
+export const QVHistorySection = observer(function HistorySection({ c }: { c: C }) {
   const s = useQVScale();
   return (
     <View testID="search-history" style={{ paddingBottom: s.h(6) }}>

@@ -4,12 +4,12 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVSearchHistoryService } from '@/qv_app/modules/search/services/qv_search_history_service';
 import { type C } from './qv_search_view_shared';
-import { SuggestionBody } from './qv_search_suggestions';
-import { HistorySection } from './qv_search_history_section';
+import { QVSuggestionBody } from './qv_search_suggestions';
+import { QVHistorySection } from './qv_search_history_section';
 
 const PANEL = QVColors.cardSurface;
 
-export const Panel = observer(function Panel({ c }: { c: C }) {
+export const QVPanel = observer(function Panel({ c }: { c: C }) {
   const s = useQVScale();
   const typed = c.input.trim() !== '';
   const history = QVSearchHistoryService.to.items;
@@ -29,7 +29,7 @@ export const Panel = observer(function Panel({ c }: { c: C }) {
       ]}
     >
       <ScrollView keyboardShouldPersistTaps="handled" style={{ flexGrow: 0 }}>
-        {typed ? <SuggestionBody c={c} /> : <HistorySection c={c} />}
+        {typed ? <QVSuggestionBody c={c} /> : <QVHistorySection c={c} />}
       </ScrollView>
     </View>
   );

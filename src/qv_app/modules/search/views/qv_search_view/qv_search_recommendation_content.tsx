@@ -1,19 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { type C } from './qv_search_view_shared';
-import { Recommendations } from './qv_search_recommendations';
-import { Heading } from './qv_search_heading';
-import { SkeletonGrid } from './qv_search_skeleton_grid';
-import { EmptyState } from './qv_search_empty_state';
+import { QVRecommendations } from './qv_search_recommendations';
+import { QVHeading } from './qv_search_heading';
+import { QVSkeletonGrid } from './qv_search_skeleton_grid';
+import { QVEmptyState } from './qv_search_empty_state';
 
-export const RecommendationContent = observer(function RecommendationContent({ c }: { c: C }) {
-  if (c.recommendations.length > 0) return <Recommendations c={c} />;
+export const QVRecommendationContent = observer(function RecommendationContent({ c }: { c: C }) {
+  if (c.recommendations.length > 0) return <QVRecommendations c={c} />;
   if (c.recommendationsLoading) {
     return (
       <>
-        <Heading />
-        <SkeletonGrid />
+        <QVHeading />
+        <QVSkeletonGrid />
       </>
     );
   }
-  return <EmptyState />;
+  return <QVEmptyState />;
 });

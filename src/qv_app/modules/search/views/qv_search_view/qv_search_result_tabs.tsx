@@ -4,9 +4,9 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVSearchStrings } from '@/qv_app/constants_module/qv_search_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { type C, GREY, styles as sharedStyles } from './qv_search_view_shared';
+import { type C, QV_GREY, QVSearchViewStyles as sharedStyles } from './qv_search_view_shared';
 
-export const ResultTabs = observer(function ResultTabs({ c }: { c: C }) {
+export const QVResultTabs = observer(function ResultTabs({ c }: { c: C }) {
   const s = useQVScale();
   const tabs = [QVSearchStrings.videoTab, QVSearchStrings.userTab];
   return (
@@ -28,7 +28,7 @@ export const ResultTabs = observer(function ResultTabs({ c }: { c: C }) {
             <View>
               <QVText
                 style={{
-                  color: selected ? QVColors.white : GREY,
+                  color: selected ? QVColors.white : QV_GREY,
                   fontWeight: selected ? '600' : '400',
                   fontSize: s.sp(16),
                 }}

@@ -1,12 +1,12 @@
 import { QVSearchSkeletonCard } from '@/qv_app/modules/search/widgets/qv_search_poster_card';
-import { Grid } from './qv_search_grid';
+import { QVGrid } from './qv_search_grid';
 
-export function SkeletonGrid() {
+export function QVSkeletonGrid() {
   return (
-    <Grid testID="search-skeleton">
+    <QVGrid testID="search-skeleton">
       {Array.from({ length: 20 }, (_, i) => (
         <QVSearchSkeletonCard key={i} />
       ))}
-    </Grid>
+    </QVGrid>
   );
 }

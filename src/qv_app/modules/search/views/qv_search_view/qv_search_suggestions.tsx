@@ -4,9 +4,9 @@ import { QVSearchStrings } from '@/qv_app/constants_module/qv_search_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVSearchGlyph } from '@/qv_app/widgets/icons';
-import { type C, styles as sharedStyles } from './qv_search_view_shared';
+import { type C, QVSearchViewStyles as sharedStyles } from './qv_search_view_shared';
 
-export const SuggestionBody = observer(function SuggestionBody({ c }: { c: C }) {
+export const QVSuggestionBody = observer(function SuggestionBody({ c }: { c: C }) {
   const s = useQVScale();
   if (c.suggestionsLoading) {
     return (

@@ -6,12 +6,12 @@ import { QVSearchStrings } from '@/qv_app/constants_module/qv_search_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVSearchUserTile } from '@/qv_app/modules/search/widgets/qv_search_user_tile';
-import { type C, styles as sharedStyles } from './qv_search_view_shared';
-import { Footer } from './qv_search_footer';
-import { Recommendations } from './qv_search_recommendations';
-import { ErrorState } from './qv_search_error_state';
+import { type C, QVSearchViewStyles as sharedStyles } from './qv_search_view_shared';
+import { QVFooter } from './qv_search_footer';
+import { QVRecommendations } from './qv_search_recommendations';
+import { QVErrorState } from './qv_search_error_state';
 
-export const UserResults = observer(function UserResults({ c }: { c: C }) {
+export const QVUserResults = observer(function UserResults({ c }: { c: C }) {
   const s = useQVScale();
   if (c.loading && c.users.length === 0) {
     return (
@@ -34,7 +34,7 @@ export const UserResults = observer(function UserResults({ c }: { c: C }) {
             </Fragment>
           ))}
         </View>
-        <Footer
+        <QVFooter
           error={c.userError}
           hasMore={c.hasMoreUsers}
           loadingMore={c.loadingMoreUsers}
@@ -43,11 +43,11 @@ export const UserResults = observer(function UserResults({ c }: { c: C }) {
             void c.loadMoreUsers();
           }}
         />
-        {!c.hasMoreUsers ? <Recommendations c={c} /> : null}
+        {!c.hasMoreUsers ? <QVRecommendations c={c} /> : null}
       </>
     );
   }
-  if (c.userError !== '') return <ErrorState message={c.userError} onRetry={() => c.retrySearch()} />;
+  if (c.userError !== '') return <QVErrorState message={c.userError} onRetry={() => c.retrySearch()} />;
   return (
     <QVText
       testID="search-no-users"

@@ -1,9 +1,9 @@
 import type { QVHomeFeedVideo } from '@/qv_app/api/qv_video_api';
 import { QVSearchPosterCard } from '@/qv_app/modules/search/widgets/qv_search_poster_card';
 import { type C } from './qv_search_view_shared';
-import { Grid } from './qv_search_grid';
+import { QVGrid } from './qv_search_grid';
 
-export function VideoGrid({
+export function QVVideoGrid({
   c,
   videos,
   prefix,
@@ -13,7 +13,7 @@ export function VideoGrid({
   prefix: string;
 }) {
   return (
-    <Grid testID={`${prefix}-grid`}>
+    <QVGrid testID={`${prefix}-grid`}>
       {videos.map((v, i) => (
         <QVSearchPosterCard
           key={`${v.videoId}-${i}`}
@@ -22,6 +22,6 @@ export function VideoGrid({
           onTap={() => c.openVideo(v)}
         />
       ))}
-    </Grid>
+    </QVGrid>
   );
 }

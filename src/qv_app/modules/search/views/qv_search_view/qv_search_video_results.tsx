@@ -1,19 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { type C } from './qv_search_view_shared';
-import { SkeletonGrid } from './qv_search_skeleton_grid';
-import { VideoGrid } from './qv_search_video_grid';
-import { Footer } from './qv_search_footer';
-import { Recommendations } from './qv_search_recommendations';
-import { ErrorState } from './qv_search_error_state';
-import { EmptyState } from './qv_search_empty_state';
+import { QVSkeletonGrid } from './qv_search_skeleton_grid';
+import { QVVideoGrid } from './qv_search_video_grid';
+import { QVFooter } from './qv_search_footer';
+import { QVRecommendations } from './qv_search_recommendations';
+import { QVErrorState } from './qv_search_error_state';
+import { QVEmptyState } from './qv_search_empty_state';
 
-export const VideoResults = observer(function VideoResults({ c }: { c: C }) {
-  if (c.loading && c.videos.length === 0) return <SkeletonGrid />;
+export const QVVideoResults = observer(function VideoResults({ c }: { c: C }) {
+  if (c.loading && c.videos.length === 0) return <QVSkeletonGrid />;
   if (c.videos.length > 0) {
     return (
       <>
-        <VideoGrid c={c} videos={c.videos} prefix="search-result" />
-        <Footer
+        <QVVideoGrid c={c} videos={c.videos} prefix="search-result" />
+        <QVFooter
           error={c.videoError}
           hasMore={c.hasMoreVideos}
           loadingMore={c.loadingMoreVideos}
@@ -22,18 +22,18 @@ export const VideoResults = observer(function VideoResults({ c }: { c: C }) {
             void c.loadMoreVideos();
           }}
         />
-        {!c.hasMoreVideos ? <Recommendations c={c} /> : null}
+        {!c.hasMoreVideos ? <QVRecommendations c={c} /> : null}
       </>
     );
   }
   return (
     <>
       {c.videoError !== '' ? (
-        <ErrorState message={c.videoError} onRetry={() => c.retrySearch()} />
+        <QVErrorState message={c.videoError} onRetry={() => c.retrySearch()} />
       ) : (
-        <EmptyState />
+        <QVEmptyState />
       )}
-      <Recommendations c={c} />
+      <QVRecommendations c={c} />
     </>
   );
 });

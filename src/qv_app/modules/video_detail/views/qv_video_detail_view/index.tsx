@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { QVBaseView } from '@/qv_app/foundation/qv_base_view';
 import { QVGet } from '@/qv_app/foundation/qv_registry';
 import { QVVideoDetailController } from '@/qv_app/modules/video_detail/controllers/qv_video_detail_controller';
-import { DetailBody } from './qv_detail_body';
+import { QVDetailBody } from './qv_detail_body';
 
 function nowMicros(): number {
   if (typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number')
@@ -23,7 +23,7 @@ export function QVVideoDetailView() {
       controller={QVVideoDetailController}
       tag={tag}
       testID="page-/qv-video-detail"
-      buildBody={(c) => <DetailBody c={c} />}
+      buildBody={(c) => <QVDetailBody c={c} />}
     />
   );
 }

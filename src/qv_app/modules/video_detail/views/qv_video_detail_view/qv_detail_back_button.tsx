@@ -6,7 +6,7 @@ import { QVRouter } from '@/qv_app/navigation/qv_router';
 import { QVBackIcon } from '@/qv_app/widgets/icons';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-export function BackButton({ top }: { top: number }) {
+export function QVBackButton({ top }: { top: number }) {
   const s = useQVScale();
   const disc = s.w(36);
   const grow = Math.max(0, QVMinTapTarget - disc) / 2;

@@ -6,9 +6,14 @@ import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVChevronIcon } from '@/qv_app/widgets/icons';
-import { type C, SURFACE, SKELETON, styles as sharedStyles } from './qv_detail_view_shared';
+import {
+  type C,
+  QV_SURFACE,
+  QV_SKELETON,
+  QVVideoDetailViewStyles as sharedStyles,
+} from './qv_detail_view_shared';
 
-export function CreatorCard({ c, card }: { c: C; card: QVVideoCard }) {
+export function QVCreatorCard({ c, card }: { c: C; card: QVVideoCard }) {
   const s = useQVScale();
   const creator = card.creator!;
   const size = s.w(44);
@@ -45,6 +50,6 @@ export function CreatorCard({ c, card }: { c: C; card: QVVideoCard }) {
 }
 
 const styles = StyleSheet.create({
-  creator: { flexDirection: 'row', alignItems: 'center', backgroundColor: SURFACE },
-  avatar: { backgroundColor: SKELETON, overflow: 'hidden' },
+  creator: { flexDirection: 'row', alignItems: 'center', backgroundColor: QV_SURFACE },
+  avatar: { backgroundColor: QV_SKELETON, overflow: 'hidden' },
 });

@@ -6,11 +6,16 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVOutlinedButton } from '@/qv_app/widgets/qv_outlined_button';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVLockIcon } from '@/qv_app/widgets/icons';
-import { type C, MUTED, SURFACE, styles as sharedStyles } from './qv_detail_view_shared';
-import { Hint } from './qv_detail_hint';
-import { Recommendations } from './qv_detail_recommendations';
+import {
+  type C,
+  QV_MUTED,
+  QV_SURFACE,
+  QVVideoDetailViewStyles as sharedStyles,
+} from './qv_detail_view_shared';
+import { QVHint } from './qv_detail_hint';
+import { QVRecommendations } from './qv_detail_recommendations';
 
-export const EpisodesTab = observer(function EpisodesTab({ c }: { c: C }) {
+export const QVEpisodesTab = observer(function EpisodesTab({ c }: { c: C }) {
   const s = useQVScale();
   if (c.episodesError !== '') {
     return (
@@ -27,7 +32,7 @@ export const EpisodesTab = observer(function EpisodesTab({ c }: { c: C }) {
     );
   }
   const list = c.episodes?.episodes ?? [];
-  if (list.length === 0) return <Hint text={QVVideoDetailStrings.noEpisodes} testID="detail-no-episodes" />;
+  if (list.length === 0) return <QVHint text={QVVideoDetailStrings.noEpisodes} testID="detail-no-episodes" />;
   const cell = (s.width - s.w(32) - 4 * 8) / 5 - 0.01;
   return (
     <View testID="detail-episodes">
@@ -42,7 +47,7 @@ export const EpisodesTab = observer(function EpisodesTab({ c }: { c: C }) {
           >
             <QVText
               style={{
-                color: e.locked ? MUTED : QVColors.white,
+                color: e.locked ? QV_MUTED : QVColors.white,
                 fontSize: s.sp(15),
                 fontWeight: '600',
               }}
@@ -53,7 +58,7 @@ export const EpisodesTab = observer(function EpisodesTab({ c }: { c: C }) {
           </Pressable>
         ))}
       </View>
-      <Recommendations c={c} />
+      <QVRecommendations c={c} />
     </View>
   );
 });
@@ -61,7 +66,7 @@ export const EpisodesTab = observer(function EpisodesTab({ c }: { c: C }) {
 const styles = StyleSheet.create({
   centerItems: { alignItems: 'center' },
   episode: {
-    backgroundColor: SURFACE,
+    backgroundColor: QV_SURFACE,
     borderRadius: 6,
     flexDirection: 'row',
     alignItems: 'center',

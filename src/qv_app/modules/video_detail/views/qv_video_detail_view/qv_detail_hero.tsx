@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVFadeGradient } from '@/qv_app/widgets/qv_fade_gradient';
-import { type C, SKELETON } from './qv_detail_view_shared';
-import { BackButton } from './qv_detail_back_button';
+import { type C, QV_SKELETON } from './qv_detail_view_shared';
+import { QVBackButton } from './qv_detail_back_button';
 
-export const Hero = observer(function Hero({ c }: { c: C }) {
+export const QVHero = observer(function Hero({ c }: { c: C }) {
   const s = useQVScale();
   const insets = useSafeAreaInsets();
   const card = c.detail;
@@ -16,7 +16,7 @@ export const Hero = observer(function Hero({ c }: { c: C }) {
   const height = s.h(200) + insets.top;
   return (
     <View
-      style={{ height, backgroundColor: c.loading ? QVColors.heroLoading : SKELETON }}
+      style={{ height, backgroundColor: c.loading ? QVColors.heroLoading : QV_SKELETON }}
       testID="detail-hero"
     >
       {!c.loading && address !== '' ? (
@@ -30,7 +30,7 @@ export const Hero = observer(function Hero({ c }: { c: C }) {
         />
       ) : null}
       <QVFadeGradient color={QVColors.pageBackground} from={0.35} />
-      <BackButton top={insets.top + s.h(8)} />
+      <QVBackButton top={insets.top + s.h(8)} />
     </View>
   );
 });

@@ -1,8 +1,8 @@
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { styles as sharedStyles } from './qv_detail_view_shared';
+import { QVVideoDetailViewStyles as sharedStyles } from './qv_detail_view_shared';
 
-export function Hint({ text, testID }: { text: string; testID?: string }) {
+export function QVHint({ text, testID }: { text: string; testID?: string }) {
   const s = useQVScale();
   return (
     <QVText

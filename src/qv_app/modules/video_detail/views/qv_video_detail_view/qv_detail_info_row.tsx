@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import type { QVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { styles as sharedStyles } from './qv_detail_view_shared';
+import { QVVideoDetailViewStyles as sharedStyles } from './qv_detail_view_shared';
 
 /** The label column is as wide as its widest label, so that no label breaks inside a word. */
 const LABEL_MIN_WIDTH = 72;
@@ -50,7 +50,7 @@ function InfoRows({ s, list }: { s: QVScale; list: [string, string][] }) {
   ));
 }
 
-export function rows(s: QVScale, list: [string, string][]): ReactNode {
+export function qvRows(s: QVScale, list: [string, string][]): ReactNode {
   return <InfoRows s={s} list={list} />;
 }
 

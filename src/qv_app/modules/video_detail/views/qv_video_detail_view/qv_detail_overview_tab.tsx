@@ -4,16 +4,16 @@ import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { qvYearOf } from '@/qv_app/modules/video_detail/views/qv_video_detail_format';
-import { type C, SURFACE, styles as sharedStyles } from './qv_detail_view_shared';
-import { Hint } from './qv_detail_hint';
-import { rows } from './qv_detail_info_row';
-import { CreatorCard } from './qv_detail_creator_card';
+import { type C, QV_SURFACE, QVVideoDetailViewStyles as sharedStyles } from './qv_detail_view_shared';
+import { QVHint } from './qv_detail_hint';
+import { qvRows } from './qv_detail_info_row';
+import { QVCreatorCard } from './qv_detail_creator_card';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 
-export const OverviewTab = observer(function OverviewTab({ c }: { c: C }) {
+export const QVOverviewTab = observer(function OverviewTab({ c }: { c: C }) {
   const s = useQVScale();
   const card = c.detail;
-  if (!card) return <Hint text={QVVideoDetailStrings.loadFailed} />;
+  if (!card) return <QVHint text={QVVideoDetailStrings.loadFailed} />;
   const overview = card.overview?.trim() ?? '';
   const episodes = c.episodes;
   const info: [string, string][] = [];
@@ -37,8 +37,8 @@ export const OverviewTab = observer(function OverviewTab({ c }: { c: C }) {
           ))}
         </View>
       ) : null}
-      <View style={{ marginTop: s.h(6) }}>{rows(s, info)}</View>
-      {card.creator ? <CreatorCard c={c} card={card} /> : null}
+      <View style={{ marginTop: s.h(6) }}>{qvRows(s, info)}</View>
+      {card.creator ? <QVCreatorCard c={c} card={card} /> : null}
     </View>
   );
 });
@@ -46,7 +46,7 @@ export const OverviewTab = observer(function OverviewTab({ c }: { c: C }) {
 const styles = StyleSheet.create({
   chip: {
     borderRadius: 13,
-    backgroundColor: SURFACE,
+    backgroundColor: QV_SURFACE,
     justifyContent: 'center',
   },
 });

@@ -4,13 +4,13 @@ import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { qvFormatDate, qvFormatList } from '@/qv_app/localization/qv_formats';
 import { type C } from './qv_detail_view_shared';
-import { Hint } from './qv_detail_hint';
-import { rows } from './qv_detail_info_row';
+import { QVHint } from './qv_detail_hint';
+import { qvRows } from './qv_detail_info_row';
 
-export const ProductionTab = observer(function ProductionTab({ c }: { c: C }) {
+export const QVProductionTab = observer(function ProductionTab({ c }: { c: C }) {
   const s = useQVScale();
   const card = c.detail;
-  if (!card) return <Hint text={QVVideoDetailStrings.loadFailed} />;
+  if (!card) return <QVHint text={QVVideoDetailStrings.loadFailed} />;
   const companies = qvFormatList(card.productionCompanies.map((p) => p.name).filter((n) => n !== ''));
   const list: [string, string][] = [
     [QVVideoDetailStrings.productionCompany, companies],
@@ -20,7 +20,7 @@ export const ProductionTab = observer(function ProductionTab({ c }: { c: C }) {
   ];
   return (
     <View style={{ marginTop: s.h(4) }} testID="detail-production">
-      {rows(
+      {qvRows(
         s,
         list.filter(([, v]) => v !== ''),
       )}

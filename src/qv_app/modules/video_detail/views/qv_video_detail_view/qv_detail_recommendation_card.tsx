@@ -5,9 +5,9 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { qvYearOf } from '@/qv_app/modules/video_detail/views/qv_video_detail_format';
-import { styles as sharedStyles } from './qv_detail_view_shared';
+import { QVVideoDetailViewStyles as sharedStyles } from './qv_detail_view_shared';
 
-export function RecommendationCard({
+export function QVRecommendationCard({
   item,
   width,
   onTap,

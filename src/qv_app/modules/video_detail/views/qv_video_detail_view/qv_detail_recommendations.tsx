@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { type C, styles as sharedStyles } from './qv_detail_view_shared';
-import { RecommendationCard } from './qv_detail_recommendation_card';
+import { type C, QVVideoDetailViewStyles as sharedStyles } from './qv_detail_view_shared';
+import { QVRecommendationCard } from './qv_detail_recommendation_card';
 
-export const Recommendations = observer(function Recommendations({ c }: { c: C }) {
+export const QVRecommendations = observer(function Recommendations({ c }: { c: C }) {
   const s = useQVScale();
   const items = c.detail?.recommendations ?? [];
   const width = (s.width - 2 * 16 - 12) / 2;
@@ -22,7 +22,7 @@ export const Recommendations = observer(function Recommendations({ c }: { c: C }
       ) : (
         <View style={[sharedStyles.wrap, { columnGap: 12, rowGap: 16 }]}>
           {items.map((item) => (
-            <RecommendationCard
+            <QVRecommendationCard
               key={item.id}
               item={item}
               width={width}

@@ -6,9 +6,9 @@ import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { qvSeasonPosterUrl } from '@/qv_app/modules/video_detail/views/qv_video_detail_format';
-import { styles as sharedStyles } from './qv_detail_view_shared';
+import { QVVideoDetailViewStyles as sharedStyles } from './qv_detail_view_shared';
 
-export function SeasonRow({ season }: { season: QVDetailSeason }) {
+export function QVSeasonRow({ season }: { season: QVDetailSeason }) {
   const s = useQVScale();
   const url = qvSeasonPosterUrl(season.posterPath);
   let line = QVVideoDetailStrings.seasonEpisodes(season.episodeCount);

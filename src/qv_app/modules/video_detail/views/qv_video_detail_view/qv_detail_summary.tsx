@@ -11,11 +11,11 @@ import {
   qvHeatText,
   qvPlayLabel,
 } from '@/qv_app/modules/video_detail/views/qv_video_detail_format';
-import { type C, SURFACE, styles as sharedStyles } from './qv_detail_view_shared';
+import { type C, QV_SURFACE, QVVideoDetailViewStyles as sharedStyles } from './qv_detail_view_shared';
 
 const HEAT = QVColors.heat;
 
-export const Summary = observer(function Summary({ c }: { c: C }) {
+export const QVSummary = observer(function Summary({ c }: { c: C }) {
   const s = useQVScale();
   const card = c.detail;
   if (!card) {
@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: SURFACE,
+    backgroundColor: QV_SURFACE,
   },
 });

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVDetailTab } from '@/qv_app/modules/video_detail/controllers/qv_video_detail_controller';
-import { type C, styles as sharedStyles } from './qv_detail_view_shared';
-import { EpisodesTab } from './qv_detail_episodes_tab';
-import { OverviewTab } from './qv_detail_overview_tab';
-import { ProductionTab } from './qv_detail_production_tab';
-import { SeasonsTab } from './qv_detail_seasons_tab';
+import { type C, QVVideoDetailViewStyles as sharedStyles } from './qv_detail_view_shared';
+import { QVEpisodesTab } from './qv_detail_episodes_tab';
+import { QVOverviewTab } from './qv_detail_overview_tab';
+import { QVProductionTab } from './qv_detail_production_tab';
+import { QVSeasonsTab } from './qv_detail_seasons_tab';
 
-export const TabContent = observer(function TabContent({ c }: { c: C }) {
+export const QVTabContent = observer(function TabContent({ c }: { c: C }) {
   const s = useQVScale();
   if (c.loading) {
     return (
@@ -21,12 +21,12 @@ export const TabContent = observer(function TabContent({ c }: { c: C }) {
   }
   switch (c.tab) {
     case QVDetailTab.episodes:
-      return <EpisodesTab c={c} />;
+      return <QVEpisodesTab c={c} />;
     case QVDetailTab.overview:
-      return <OverviewTab c={c} />;
+      return <QVOverviewTab c={c} />;
     case QVDetailTab.production:
-      return <ProductionTab c={c} />;
+      return <QVProductionTab c={c} />;
     case QVDetailTab.seasons:
-      return <SeasonsTab c={c} />;
+      return <QVSeasonsTab c={c} />;
   }
 });

@@ -7,11 +7,11 @@ import { QVVideoDetailStrings } from '@/qv_app/constants_module/qv_video_detail_
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { QVDetailTab } from '@/qv_app/modules/video_detail/controllers/qv_video_detail_controller';
-import { type C, MUTED } from './qv_detail_view_shared';
+import { type C, QV_MUTED } from './qv_detail_view_shared';
 
 const UNDERLINE = 34;
 
-export const Tabs = observer(function Tabs({ c }: { c: C }) {
+export const QVTabs = observer(function Tabs({ c }: { c: C }) {
   const s = useQVScale();
   const total = c.episodes?.totalEpisodes ?? 0;
   const episodesLabel = QVVideoDetailStrings.episodeTab;
@@ -45,7 +45,7 @@ export const Tabs = observer(function Tabs({ c }: { c: C }) {
             >
               <QVText
                 style={{
-                  color: selected ? QVColors.white : MUTED,
+                  color: selected ? QVColors.white : QV_MUTED,
                   fontWeight: selected ? '700' : '400',
                   fontSize: s.sp(15),
                 }}
