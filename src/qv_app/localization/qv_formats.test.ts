@@ -101,6 +101,18 @@ describe('qvFormatCompact', () => {
     expect(qvFormatCompact(value)).toBe(expected);
   });
 
+  it('builds one formatter per locale, however many numbers a page writes, and follows a switch', async () => {
+    await useLocale('en-US');
+    const checked = jest.spyOn(Intl.NumberFormat, 'supportedLocalesOf');
+    const counts = Array.from({ length: 40 }, (_, i) => qvFormatCompact(1_000_000 + i * 100_000));
+    expect(counts[2]).toBe('1.2M');
+    expect(checked).toHaveBeenCalledTimes(1);
+    await useLocale('zh-CN');
+    expect(qvFormatCompact(1_210_000)).toBe('121万');
+    expect(qvFormatCompact(9_999)).toBe('9999');
+    expect(checked).toHaveBeenCalledTimes(2);
+  });
+
   it('writes the number itself without number data', async () => {
     await useLocale('en-US');
     jest.spyOn(Intl.NumberFormat, 'supportedLocalesOf').mockReturnValue([]);
