@@ -69,6 +69,24 @@ describe('start-up of the web build', () => {
     await context.close();
   });
 
+  it('loads its first bundle in parts, each compiled by the browser while it loads', async () => {
+    const { context, page } = await newPhonePage(browser, {
+      storage: { qv_locale: 'zh-CN', qv_locale_onboarding_completed: true },
+    });
+    const html = await (await page.request.get(baseUrl())).text();
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(scripts.filter((src) => BUNDLE.test(src)).length).toBeGreaterThan(2);
+    const heads = await Promise.all(
+      scripts.map(
+        async (src) => (await (await page.request.get(`${baseUrl()}${src}`)).text()).split('\n', 1)[0],
+      ),
+    );
+    expect(new Set(heads)).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
+    await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
+    await waitForPlayback(page);
+    await context.close();
+  });
+
   it('sends the bundle compressed and loads only the catalogues it shows', async () => {
     const { context, page } = await newPhonePage(browser, {
       storage: { qv_locale: 'en-US', qv_locale_onboarding_completed: true },

@@ -1,6 +1,7 @@
 // Exports the web build to dist/ unless it is newer than every source it is made from.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -15,6 +16,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/build_web.mjs',
 ];
 
 function newest(path) {
@@ -75,6 +77,60 @@ function injectBootSplash(dir) {
   writeFileSync(index, html.replace(/<body([^>]*)>/, `<body$1 style="background:${background}">${splash}`));
 }
 
+/** Size of each part of the first bundle: the browser compiles each part on a thread of its own. */
+const BUNDLE_PART_BYTES = 256 * 1024;
+/** Tells V8 to compile the whole script while it loads, off the main thread, instead of at each first call. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Cuts the first bundle into parts at module boundaries, which the page loads in order, and gives each
+ * script that the page loads at start the compile hint. A start then compiles its code on several
+ * threads while it downloads, where the one bundle was compiled on the main thread, a function at a
+ * time, as it ran. The bundle's lines are module definitions (`__d(...)`, some over several lines) and,
+ * at its end, the calls that run the entry (`__r(...)`), which stay last.
+ */
+function splitFirstBundle(dir) {
+  const index = join(dir, 'index.html');
+  let html = readFileSync(index, 'utf8');
+  const tag = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!tag) throw new Error('index.html loads no first bundle');
+  const file = join(dir, tag[1]);
+  const bundle = readFileSync(file, 'utf8');
+  const modules = [];
+  const run = [];
+  for (const line of bundle.split('\n')) {
+    if (line.startsWith('__r(')) run.push(line);
+    else if (line.startsWith('__d(') || modules.length === 0) modules.push(line);
+    else modules[modules.length - 1] += `\n${line}`;
+  }
+  const parts = [[]];
+  let size = 0;
+  for (const module of modules) {
+    if (size >= BUNDLE_PART_BYTES) {
+      parts.push([]);
+      size = 0;
+    }
+    parts[parts.length - 1].push(module);
+    size += module.length + 1;
+  }
+  parts[parts.length - 1].push(...run);
+  if (`${parts.flat().join('\n')}\n` !== `${bundle.replace(/\n$/, '')}\n`)
+    throw new Error('the first bundle does not end with the calls that run it');
+  const tags = parts.map((lines) => {
+    const body = `${lines.join('\n')}\n`;
+    const name = `index-${createHash('md5').update(body).digest('hex')}.js`;
+    writeFileSync(join(dirname(file), name), body);
+    return `<script src="${dirname(tag[1])}/${name}" defer></script>`;
+  });
+  rmSync(file);
+  html = html.replace(tag[0], tags.join(''));
+  writeFileSync(index, html);
+  for (const [, src] of html.matchAll(/<script src="(\/_expo\/[^"]+\.js)"/g)) {
+    const path = join(dir, src);
+    writeFileSync(path, `${COMPILE_HINT}\n${readFileSync(path, 'utf8')}`);
+  }
+}
+
 export function buildWeb({ force = false } = {}) {
   const index = join(out, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
@@ -94,6 +150,7 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  splitFirstBundle(out);
   injectBootSplash(out);
   compressExport(out);
 }
