@@ -4,7 +4,7 @@ import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { useQVPlayerController, withQVPlayerScope } from '@/qv_app/modules/player/views/qv_player_scope';
-import { showQVShareDialog } from '@/qv_app/modules/player/widgets/qv_share_dialog';
+import { showQVShareDialog } from '@/qv_app/modules/player/widgets/qv_player_sheets/qv_player_sheet_openers';
 import {
   QVCollectIcon,
   QVCommentIcon,
