@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, enterAsGuest, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { tap } from './support/touch';
 import { waitForPlayback } from './support/viewers';
 
 let browser: Browser;
@@ -108,6 +109,33 @@ describe('start-up of the web build', () => {
   });
 });
 
+/** Opens the player's address in a fresh page and waits for its first video frame. */
+async function coldOpenPlayer(page: Page): Promise<void> {
+  // The time of the first video frame shown, in the page's own clock, as its resource timings are.
+  await page.addInitScript({
+    content: `window.__qvFirstFrame = null;
+      document.addEventListener('loadstart', (event) => {
+        const video = event.target;
+        if (!(video instanceof HTMLVideoElement)) return;
+        video.requestVideoFrameCallback((now) => { window.__qvFirstFrame ??= now; });
+      }, true);`,
+  });
+  await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
+  await page.getByTestId('player-page').waitFor();
+  await page.waitForFunction(() => (window as unknown as { __qvFirstFrame: number | null }).__qvFirstFrame);
+}
+
+/** The app's own chunks requested so far, by name, and whether before the first video frame. */
+const chunksAgainstFirstFrame = (page: Page) =>
+  page.evaluate(() => {
+    const firstFrame = (window as unknown as { __qvFirstFrame: number }).__qvFirstFrame;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/_expo\/static\/js\/web\/qv_[a-z_]+-[0-9a-f]+\.js$/.test(e.name))
+      .map((e) => ({ chunk: /qv_[a-z_]+(?=-)/.exec(e.name)![0], before: e.startTime < firstFrame }))
+      .sort((a, b) => a.chunk.localeCompare(b.chunk));
+  });
+
 describe('the pages past the first screen, a chunk of their own', () => {
   const LATER = /\/_expo\/static\/js\/web\/qv_later_pages-[0-9a-f]+\.js$/;
   const STORAGE = { qv_locale: 'zh-CN', qv_locale_onboarding_completed: true };
@@ -129,31 +157,18 @@ describe('the pages past the first screen, a chunk of their own', () => {
     await context.close();
   });
 
-  it("stay out of a start at the player's address until its first frame, and the home shell follows it", async () => {
+  it("stay out of a start at the player's address until its first frame; the home shell and the player's sheets follow it", async () => {
     const { context, page } = await newPhonePage(browser, { storage: STORAGE });
-    // The time of the first video frame shown, in the page's own clock, as its resource timings are.
-    await page.addInitScript({
-      content: `window.__qvFirstFrame = null;
-        document.addEventListener('loadstart', (event) => {
-          const video = event.target;
-          if (!(video instanceof HTMLVideoElement)) return;
-          video.requestVideoFrameCallback((now) => { window.__qvFirstFrame ??= now; });
-        }, true);`,
-    });
-    await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
-    await page.getByTestId('player-page').waitFor();
-    await page.waitForFunction(() => (window as unknown as { __qvFirstFrame: number | null }).__qvFirstFrame);
+    await coldOpenPlayer(page);
     await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((e) => /\/qv_shell_page-[0-9a-f]+\.js$/.test(e.name)),
+      ['qv_shell_page', 'qv_player_sheets'].every((chunk) =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes(`/${chunk}-`)),
+      ),
     );
-    const chunks = await page.evaluate(() => {
-      const firstFrame = (window as unknown as { __qvFirstFrame: number }).__qvFirstFrame;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => /\/_expo\/static\/js\/web\/qv_[a-z_]+-[0-9a-f]+\.js$/.test(e.name))
-        .map((e) => ({ chunk: /qv_[a-z_]+(?=-)/.exec(e.name)![0], before: e.startTime < firstFrame }));
-    });
-    expect(chunks).toEqual([{ chunk: 'qv_shell_page', before: false }]);
+    expect(await chunksAgainstFirstFrame(page)).toEqual([
+      { chunk: 'qv_player_sheets', before: false },
+      { chunk: 'qv_shell_page', before: false },
+    ]);
     await page.getByTestId('player-back').click();
     await page.getByTestId('page-/qv-home').waitFor();
     await context.close();
@@ -199,6 +214,95 @@ describe('the pages past the first screen, a chunk of their own', () => {
       await context.close();
     },
   );
+});
+
+describe("the player's sheets, a chunk of their own", () => {
+  const SHEETS = /\/_expo\/static\/js\/web\/qv_player_sheets-[0-9a-f]+\.js$/;
+  const STORAGE = { qv_locale: 'zh-CN', qv_locale_onboarding_completed: true };
+  const dialog = (page: Page) => page.getByTestId('player-share-dialog');
+
+  /** The share button, with the controls brought back if they have hidden by now. */
+  async function shareButton(page: Page) {
+    if (!(await page.getByTestId('player-social-sidebar').isVisible())) await tap(page, 187, 360);
+    const button = page.getByTestId('player-social-share');
+    await button.waitFor();
+    return button;
+  }
+
+  it('come after the first frame, and the share dialog opens and closes by Escape as before', async () => {
+    const { context, page } = await newPhonePage(browser, { storage: STORAGE });
+    await coldOpenPlayer(page);
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/qv_player_sheets-')),
+    );
+    expect((await chunksAgainstFirstFrame(page)).find((c) => c.chunk === 'qv_player_sheets')).toEqual({
+      chunk: 'qv_player_sheets',
+      before: false,
+    });
+    await (await shareButton(page)).click();
+    await dialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('player-page').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('opened while their code is on its way wait for it, and a double tap opens one dialog', async () => {
+    const { context, page } = await newPhonePage(browser, { storage: STORAGE });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requests = 0;
+    await page.route(SHEETS, async (route) => {
+      requests += 1;
+      await held;
+      await route.continue();
+    });
+    await coldOpenPlayer(page);
+    const share = await shareButton(page);
+    await share.click();
+    await share.click();
+    await page.waitForTimeout(300);
+    expect(await dialog(page).count()).toBe(0);
+    release();
+    await dialog(page).waitFor();
+    await page.waitForTimeout(300);
+    expect([await dialog(page).count(), requests]).toEqual([1, 1]);
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await dialog(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['zh-CN', '加载失败，请检查网络后重试'],
+    ['en-US', "Couldn't load. Check your connection and try again."],
+  ])('say so when their code fails to load, and open at the next tap (%s)', async (locale, message) => {
+    const { context, page } = await newPhonePage(browser, {
+      storage: { ...STORAGE, qv_locale: locale },
+      locale,
+    });
+    let refused: () => void = () => undefined;
+    const firstRefused = new Promise<void>((resolve) => (refused = resolve));
+    await page.route(SHEETS, async (route) => {
+      await route.abort('internetdisconnected');
+      refused();
+    });
+    await coldOpenPlayer(page);
+    // The fetch after the first frame failed without a word: no sheet was asked for.
+    await firstRefused;
+    await page.waitForTimeout(300);
+    expect(await page.getByText(message).count()).toBe(0);
+    await (await shareButton(page)).click();
+    await page.getByText(message).waitFor();
+    expect(await dialog(page).count()).toBe(0);
+    await page.unroute(SHEETS);
+    await (await shareButton(page)).click();
+    await dialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await context.close();
+  });
 });
 
 describe("the web app under its page's content security policy", () => {

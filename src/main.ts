@@ -18,6 +18,7 @@ import { QVPlayerCacheService } from './qv_app/modules/player/services/qv_player
 import { QVPlayerEarlyStart } from './qv_app/modules/player/services/qv_player_early_start';
 import { QVPlayerFirstFrame } from './qv_app/modules/player/services/qv_player_first_frame';
 import { QVPlayerWarmPool } from './qv_app/modules/player/services/qv_player_warm_pool';
+import { qvPrefetchPlayerSheets } from './qv_app/modules/player/widgets/qv_player_sheets/qv_player_sheet_openers';
 import { QVSubtitlePreferenceService } from './qv_app/modules/player/services/qv_subtitle_preference_service';
 import { qvPrefetchLaunchRoute } from './qv_app/modules/player/controllers/qv_player_controller';
 import { QVRoutes } from './qv_app/navigation/qv_routes';
@@ -171,6 +172,8 @@ async function _start(): Promise<void> {
   const { loaded: catalogues } = await QVI18n.to.chooseLocale();
   await _setupBuildConfig();
   const shellCode = _prefetchLaunchRoute();
+  // The player's sheets follow the first frame of the first player page, wherever the app starts.
+  qvPrefetchPlayerSheets();
   // The public configuration that play authorization asks for, read ahead of the first tap.
   void QVBootstrapService.to.ensureLoaded();
   await catalogues;

@@ -52,3 +52,39 @@ export class QVLazy<T> {
     return pending;
   }
 }
+
+/**
+ * Openings of what a lazily loaded module draws (sheets, dialogs). Once the module is in, an opening
+ * runs at once; before, it waits for the load, and asking again for the same opening meanwhile
+ * joins the waiting one rather than opening it twice. A failed load calls `onFailed` and gives the
+ * opening's `failed` result; the next opening loads again.
+ */
+export class QVLazyOpenings<T> {
+  private readonly waiting = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly code: QVLazy<T>,
+    private readonly onFailed: (error: unknown) => void,
+  ) {}
+
+  open<R, F>(key: string, open: (module: T) => Promise<R>, failed: F): Promise<R | F> {
+    const joined = this.waiting.get(key) as Promise<R | F> | undefined;
+    if (joined) return joined;
+    const loading = this.code.load();
+    // A source that gives the module itself leaves it loaded here: the opening runs as if imported.
+    if (this.code.isLoaded) return open(this.code.value as T);
+    const opening = loading.then(
+      (module) => {
+        this.waiting.delete(key);
+        return open(module);
+      },
+      (error: unknown) => {
+        this.waiting.delete(key);
+        this.onFailed(error);
+        return failed;
+      },
+    );
+    this.waiting.set(key, opening);
+    return opening;
+  }
+}

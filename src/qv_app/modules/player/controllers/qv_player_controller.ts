@@ -19,7 +19,7 @@ import { QVAppLifecycleListener } from './qv_app_lifecycle_listener';
 import { QV_MIN_RESUME_MS } from './parts/qv_player_base';
 import { QVPlayerComments } from './parts/qv_player_comments';
 export { QVReplyState } from './parts/qv_player_base';
-export { QVShareRecordResult } from './parts/qv_player_reactions';
+export { QVShareRecordResult } from '@/qv_app/modules/player/widgets/qv_share_dialog/qv_share_subject';
 export { QV_COMMENT_MAX_CHARS } from './parts/qv_player_comments';
 
 /** The episode that a player route's arguments open, read as the page reads them. */

@@ -43,7 +43,7 @@ function open(): { closed: Promise<void> } {
   render(<QVOverlayHost />);
   let closed!: Promise<void>;
   act(() => {
-    closed = showQVShareDialog(TAG);
+    closed = showQVShareDialog(controller);
   });
   return { closed };
 }

@@ -9,8 +9,10 @@ import { QVUserService } from '@/qv_app/services/qv_user_service';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
 import type { QVPaymentContext } from '@/qv_app/modules/payment/qv_payment_context';
 import { QVPendingOrderService } from '@/qv_app/modules/payment/services/qv_pending_order_service';
-import { qvPayCreatorSubscriptionOrder } from '@/qv_app/modules/subscribe/qv_creator_subscription_payment';
-import { showQVSubscriptionSheet } from '@/qv_app/modules/subscribe/widgets/qv_subscription_sheet';
+import {
+  qvPayCreatorSubscriptionOrder,
+  showQVSubscriptionSheet,
+} from '@/qv_app/modules/player/widgets/qv_player_sheets/qv_player_sheet_openers';
 import { QVPlayerPaywall } from './qv_player_paywall';
 
 /** Pause before the sheet opens again after an unpaid attempt. */

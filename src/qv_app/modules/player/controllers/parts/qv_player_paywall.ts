@@ -18,11 +18,13 @@ import { QVToast } from '@/qv_app/utilities/qv_toast';
 import {
   QVGemUnlockAction,
   QVPaidUnlockAction,
+  type QVGemUnlockSelection,
+} from '@/qv_app/modules/player/widgets/qv_unlock_sheets/qv_unlock_types';
+import {
   showQVGemInsufficientDialog,
   showQVGemUnlockSheet,
   showQVPaidUnlockSheet,
-  type QVGemUnlockSelection,
-} from '@/qv_app/modules/player/widgets/qv_unlock_sheets';
+} from '@/qv_app/modules/player/widgets/qv_player_sheets/qv_player_sheet_openers';
 import { qvParseIntStrict, qvTextForm, qvIsArgumentsMap } from './qv_player_base';
 import { QVPlayerProgress } from './qv_player_progress';
 

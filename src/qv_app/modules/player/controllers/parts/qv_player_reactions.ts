@@ -9,18 +9,12 @@ import { qvDebugPrint } from '@/qv_app/utilities/qv_debug_print';
 import { QVShareLink } from '@/qv_app/utilities/qv_share_link';
 import { qvOptimisticToggle } from '@/qv_app/foundation/qv_optimistic_toggle';
 import { QVToast } from '@/qv_app/utilities/qv_toast';
+import { QVShareRecordResult } from '@/qv_app/modules/player/widgets/qv_share_dialog/qv_share_subject';
 import { qvParseIntStrict, qvClamp } from './qv_player_base';
 import { QVPlayerDrama } from './qv_player_drama';
 
 /** Counts the controller changes by itself stay within this. */
 const QV_COUNT_MAX = 2 ** 30;
-
-/** How recording a share ended. */
-export enum QVShareRecordResult {
-  ok = 'ok',
-  notFound = 'notFound',
-  failed = 'failed',
-}
 
 /** Like, favorite and share of the episode shown. */
 export abstract class QVPlayerReactions extends QVPlayerDrama {

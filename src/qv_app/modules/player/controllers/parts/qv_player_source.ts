@@ -17,7 +17,7 @@ import { QVPlayerApi } from '@/qv_app/modules/player/api/qv_player_api';
 import type { QVPlaybackGrant } from '@/qv_app/modules/player/api/qv_play_auth_models';
 import { QVPlaybackHistoryService } from '@/qv_app/modules/player/services/qv_playback_history_service';
 import { QVPlayerStartupTrace } from '@/qv_app/modules/player/services/qv_player_startup_trace';
-import { showQVAgeVerificationDialog } from '@/qv_app/modules/player/widgets/qv_age_verification_dialog';
+import { showQVAgeVerificationDialog } from '@/qv_app/modules/player/widgets/qv_player_sheets/qv_player_sheet_openers';
 import { QV_MIN_RESUME_MS } from './qv_player_base';
 import { QVPlayerEvents } from './qv_player_events';
 

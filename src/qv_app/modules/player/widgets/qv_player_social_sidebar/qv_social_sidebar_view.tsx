@@ -3,12 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { QVColors } from '@/qv_app/constants_module/qv_colors';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
-import {
-  useQVPlayerController,
-  useQVPlayerTag,
-  withQVPlayerScope,
-} from '@/qv_app/modules/player/views/qv_player_scope';
-import { showQVShareDialog } from '@/qv_app/modules/player/widgets/qv_share_dialog';
+import { useQVPlayerController, withQVPlayerScope } from '@/qv_app/modules/player/views/qv_player_scope';
+import { showQVShareDialog } from '@/qv_app/modules/player/widgets/qv_player_sheets/qv_player_sheet_openers';
 import {
   QVCollectIcon,
   QVCommentIcon,
@@ -26,7 +22,6 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
   observer(function QVPlayerSocialSidebar() {
     const scale = useQVScale();
     const c = useQVPlayerController();
-    const tag = useQVPlayerTag();
     if (c.videoCard == null || !c.controlsVisible || c.doNotDisturb) return null;
     const landscape = scale.landscape;
     const placement = landscape
@@ -74,7 +69,7 @@ export const QVPlayerSocialSidebar = withQVPlayerScope(
           icon={QVShareIcon}
           count={c.shareCount}
           landscape={landscape}
-          onTap={() => void showQVShareDialog(tag)}
+          onTap={() => void showQVShareDialog(c)}
         />
       </View>
     );

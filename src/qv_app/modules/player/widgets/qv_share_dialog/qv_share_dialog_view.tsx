@@ -12,11 +12,10 @@ import {
   useQVBackPress,
 } from '@/qv_app/widgets/qv_dialog_parts';
 import { QVText } from '@/qv_app/widgets/qv_text';
-import { QVShareRecordResult } from '@/qv_app/modules/player/controllers/qv_player_controller';
 import { QVCrossIcon } from '@/qv_app/widgets/icons/qv_common_icons';
-import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { QVShareActionButton } from './qv_share_action_button';
 import { qvShareClipboardText, qvWriteClipboard } from './qv_share_text';
+import { QVShareRecordResult, type QVShareSubject } from './qv_share_subject';
 
 const colors = {
   barrier: QVColors.shareBarrier,
@@ -26,9 +25,8 @@ const colors = {
 } as const;
 
 /** Copies the share text of the current episode and records the share; stays open after a copy. */
-export function QVShareDialog({ close }: { close: () => void }) {
+export function QVShareDialog({ subject: c, close }: { subject: QVShareSubject; close: () => void }) {
   const scale = useQVScale();
-  const c = useQVPlayerController();
   const [manualCopyText, setManualCopyText] = useState<string | null>(null);
   const open = useRef(true);
 
