@@ -111,13 +111,18 @@ describe('start-up of the web build', () => {
 
 /** Opens the player's address in a fresh page and waits for its first video frame. */
 async function coldOpenPlayer(page: Page): Promise<void> {
-  // The time of the first video frame shown, in the page's own clock, as its resource timings are.
+  // The time of the first video frame, in the page's own clock, as its resource timings are: the
+  // frame decoded (the element's loadeddata, which the app takes as its first frame) or painted,
+  // whichever comes first; on a busy machine the paint can follow the decoded frame by many ms.
   await page.addInitScript({
     content: `window.__qvFirstFrame = null;
       document.addEventListener('loadstart', (event) => {
         const video = event.target;
         if (!(video instanceof HTMLVideoElement)) return;
         video.requestVideoFrameCallback((now) => { window.__qvFirstFrame ??= now; });
+      }, true);
+      document.addEventListener('loadeddata', (event) => {
+        if (event.target instanceof HTMLVideoElement) window.__qvFirstFrame ??= performance.now();
       }, true);`,
   });
   await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
