@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { tap } from './support/touch';
+import { longPress, tap } from './support/touch';
 import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
@@ -149,6 +149,23 @@ const SHEET_LIST: Scan[] = [
       await page.getByTestId('player-comment-list').waitFor();
     },
     ready: 'player-comment-panel',
+  },
+  {
+    name: 'comment delete',
+    open: async (page, token) => {
+      // The viewer's own comment, held down in the comment panel once the player knows the viewer.
+      const content = `axe ${Date.now()}`;
+      await asViewer(token, 'PATCH', '/user/profile', { nickname: `axe${Date.now()}` });
+      const { id } = (await asViewer(token, 'POST', '/user/videos/3/episodes/0/comments', {
+        parentId: 0,
+        content,
+      })) as { id: number };
+      await SHEET_LIST.find((s) => s.name === 'comments')!.open(page, token);
+      await page.getByTestId(`player-comment-${id}-delete`).waitFor({ state: 'attached' });
+      const box = (await page.getByTestId('player-comment-panel').getByText(content).boundingBox())!;
+      await longPress(page, box.x + box.width / 2, box.y + box.height / 2);
+    },
+    ready: 'player-comment-delete-dialog',
   },
   {
     name: 'share',

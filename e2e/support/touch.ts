@@ -37,3 +37,11 @@ export async function swipe(page: Page, from: [number, number], to: [number, num
 export async function tap(page: Page, x: number, y: number) {
   await (await fingerDown(page, x, y)).lift();
 }
+
+/** A long press: the pointer put down on a point, held still for `ms`, then let go. */
+export async function longPress(page: Page, x: number, y: number, ms = 800) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
