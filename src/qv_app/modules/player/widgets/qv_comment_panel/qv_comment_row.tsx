@@ -9,7 +9,7 @@ import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/playe
 import { QVAvatar } from './qv_comment_avatar';
 import { _confirmDelete } from './qv_comment_delete_dialog';
 import { _buildLikeButton } from './qv_comment_like_button';
-import { QVCommentPanelColors, qvFormatCommentTime } from './qv_comment_shared';
+import { QV_COMMENT_FOOTER_LIFT, QVCommentPanelColors, qvFormatCommentTime } from './qv_comment_shared';
 
 export function _buildCommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boolean }) {
   return <CommentRow comment={comment} isReply={isReply} />;
@@ -54,7 +54,7 @@ function CommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boo
               accessibilityRole="button"
               onPress={() => controller.setReplyTarget(comment)}
               // A word 14 to 17 points high, in a touch box of 44 points or more.
-              style={qvTapGrow(24, 14)}
+              style={qvTapGrow(24, 14, QV_COMMENT_FOOTER_LIFT)}
             >
               <QVText style={replyLabelStyle}>{QVPlayerStrings.reply}</QVText>
             </Pressable>
