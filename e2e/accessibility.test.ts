@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { tap } from './support/touch';
+import { longPress, tap } from './support/touch';
 import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 
 let browser: Browser;
@@ -149,6 +149,22 @@ const SHEET_LIST: Scan[] = [
       await page.getByTestId('player-comment-list').waitFor();
     },
     ready: 'player-comment-panel',
+  },
+  {
+    name: 'comment delete',
+    open: async (page, token) => {
+      // The viewer's own comment, held down in the comment panel once the player knows the viewer.
+      const content = `axe ${Date.now()}`;
+      await asViewer(token, 'PATCH', '/user/profile', { nickname: `axe${Date.now()}` });
+      const { id } = (await asViewer(token, 'POST', '/user/videos/3/episodes/0/comments', {
+        parentId: 0,
+        content,
+      })) as { id: number };
+      await SHEET_LIST.find((s) => s.name === 'comments')!.open(page, token);
+      await page.getByTestId(`player-comment-${id}-delete`).waitFor({ state: 'attached' });
+      await longPress(page.getByTestId('player-comment-panel').getByText(content));
+    },
+    ready: 'player-comment-delete-dialog',
   },
   {
     name: 'share',
@@ -365,12 +381,30 @@ async function violations(page: Page, scope?: string) {
 
 // Plain page script, sent as source (see support/layout.ts). Every control a finger or a screen reader
 // meets, shown in the window's layout: a side under 44 points is a finding, and so is a control that
-// takes focus but draws nothing.
-const SMALL_TARGETS = `(scope) => {
+// takes focus but draws nothing. Two controls, neither inside the other, whose touch boxes share more
+// than half a point each way are a finding too: a tap there reaches only one of them. A touch box is the
+// control's box as far as its scrolling or clipping containers and the window show it; a control that
+// lets touches through (pointer-events none) has none.
+const TARGETS = `(scope) => {
   const root = scope ? document.querySelector(scope) : document.body;
   const controls = '[role="button"],[role="link"],[role="tab"],[role="switch"],[role="checkbox"],' +
     '[role="radio"],[role="slider"],a[href],button,[tabindex]:not([tabindex="-1"])';
-  const found = [];
+  const small = [];
+  const boxes = [];
+  const nameOf = (el) => el.getAttribute('data-testid') || el.getAttribute('aria-label') ||
+    (el.textContent || '').trim().slice(0, 24) || el.tagName;
+  const touchBox = (el) => {
+    const r = el.getBoundingClientRect();
+    let [l, t, rt, b] = [Math.max(r.left, 0), Math.max(r.top, 0), Math.min(r.right, innerWidth),
+      Math.min(r.bottom, innerHeight)];
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const p = a.getBoundingClientRect();
+      if (s.overflowX !== 'visible') [l, rt] = [Math.max(l, p.left), Math.min(rt, p.right)];
+      if (s.overflowY !== 'visible') [t, b] = [Math.max(t, p.top), Math.min(b, p.bottom)];
+    }
+    return { l, t, r: rt, b };
+  };
   for (const el of root.querySelectorAll(controls)) {
     if (el.closest('[aria-hidden="true"]') || el.closest('[inert]')) continue;
     let shown = el.getClientRects().length > 0;
@@ -380,22 +414,58 @@ const SMALL_TARGETS = `(scope) => {
     }
     if (!shown) continue;
     const r = el.getBoundingClientRect();
-    const name = el.getAttribute('data-testid') || el.getAttribute('aria-label') ||
-      (el.textContent || '').trim().slice(0, 24) || el.tagName;
-    if (r.width < 0.5 || r.height < 0.5) { found.push('invisible: ' + name); continue; }
+    const name = nameOf(el);
+    if (r.width < 0.5 || r.height < 0.5) { small.push('invisible: ' + name); continue; }
     if (r.width < 43.5 || r.height < 43.5)
-      found.push(name + ' ' + Math.round(r.width * 10) / 10 + '×' + Math.round(r.height * 10) / 10);
+      small.push(name + ' ' + Math.round(r.width * 10) / 10 + '×' + Math.round(r.height * 10) / 10);
+    if (getComputedStyle(el).pointerEvents !== 'none') boxes.push({ el, name, box: touchBox(el) });
   }
-  return found;
+  // A control lying wholly within another's box is placed on it (a pill on a card, a sheet over its barrier).
+  const inside = (x, y) => x.l >= y.l - 0.5 && x.t >= y.t - 0.5 && x.r <= y.r + 0.5 && x.b <= y.b + 0.5;
+  // A layer drawn over the other control where they meet (a bar over scrolled content) covers it: what
+  // the finger touches there is painted. Only undrawn touch room taking another's taps is a finding.
+  const clear = (c) => c === 'transparent' || c === 'rgba(0, 0, 0, 0)';
+  const painted = (el) => {
+    const s = getComputedStyle(el);
+    return /^(svg|img|video|canvas|input)$/i.test(el.tagName) || s.backgroundImage !== 'none' ||
+      !clear(s.backgroundColor) || ['Top', 'Right', 'Bottom', 'Left'].some((e) =>
+        parseFloat(s['border' + e + 'Width']) > 0 && !clear(s['border' + e + 'Color']));
+  };
+  const drawnOver = (x, y, a, b) => {
+    let top = document.elementFromPoint(x, y);
+    const winner = top && (a.contains(top) ? a : b.contains(top) ? b : null);
+    // Covered by a third layer, the point takes neither's taps.
+    if (!winner) return true;
+    const other = winner === a ? b : a;
+    for (; top && !top.contains(other); top = top.parentElement) if (painted(top)) return true;
+    return false;
+  };
+  const overlaps = [];
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, b] = [boxes[i], boxes[j]];
+      if (a.el.contains(b.el) || b.el.contains(a.el) || inside(a.box, b.box) || inside(b.box, a.box)) continue;
+      const l = Math.max(a.box.l, b.box.l);
+      const t = Math.max(a.box.t, b.box.t);
+      const w = Math.min(a.box.r, b.box.r) - l;
+      const h = Math.min(a.box.b, b.box.b) - t;
+      if (w <= 0.5 || h <= 0.5 || drawnOver(l + w / 2, t + h / 2, a.el, b.el)) continue;
+      overlaps.push(a.name + ' ∩ ' + b.name + ' ' + Math.round(w * 10) / 10 + '×' + Math.round(h * 10) / 10);
+    }
+  }
+  return { small, overlaps };
 }`;
 
-function smallTargets(page: Page, scope?: string): Promise<string[]> {
-  return page.evaluate(`(${SMALL_TARGETS})(${JSON.stringify(scope ?? null)})`) as Promise<string[]>;
+function targets(page: Page, scope?: string): Promise<{ small: string[]; overlaps: string[] }> {
+  return page.evaluate(`(${TARGETS})(${JSON.stringify(scope ?? null)})`) as Promise<{
+    small: string[];
+    overlaps: string[];
+  }>;
 }
 
 describe.each(['zh-CN', 'en-US'])('in %s', (locale) => {
   test.each([...PAGES, ...SHEETS])(
-    '$name: no serious axe finding, no control under 44 × 44',
+    '$name: no serious axe finding, no control under 44 × 44, no two touch boxes overlapping',
     async ({ name, open: reach, ready, sheet, who }) => {
       const { context, page, token } = await open(who ?? 'viewer', locale);
       try {
@@ -410,9 +480,10 @@ describe.each(['zh-CN', 'en-US'])('in %s', (locale) => {
           ? ((await page.evaluate(`(${SCOPE})(${JSON.stringify(ready)})`)) as string)
           : undefined;
         await screenshot(page, `a11y-${name.replace(/\W+/g, '-')}-${locale}`);
-        expect({ axe: await violations(page, scope), small: await smallTargets(page, scope) }).toEqual({
+        expect({ axe: await violations(page, scope), ...(await targets(page, scope)) }).toEqual({
           axe: [],
           small: [],
+          overlaps: [],
         });
       } finally {
         await context.close();

@@ -162,6 +162,44 @@ describe('comments, likes and shares in the browser', () => {
     await context.close();
   });
 
+  it('deletes one’s own comment by keyboard: the comment offers a delete button that opens the same dialog', async () => {
+    const { context, page, token } = await newViewer(browser, { prefix: 'social', nickname: '键盘' });
+    const content = `键盘删除 ${Date.now()}`;
+    const posted = (await asViewer(token, 'POST', '/user/videos/3/episodes/0/comments', {
+      parentId: 0,
+      content,
+    })) as { id: number };
+    await page.goto(`${baseUrl()}/qv-player?videoId=3&episodeIndex=0`);
+    await waitForPlayback(page);
+    await withControls(page);
+    await page.getByTestId('player-social-comment').click();
+    const panel = page.getByTestId('player-comment-panel');
+    await panel.getByText(content).waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    const target = `player-comment-${posted.id}-delete`;
+    for (let i = 0; i < 80 && (await focused()) !== target; i++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(target);
+    expect(await page.getByTestId(target).getAttribute('aria-label')).toBe('删除');
+    // Only the viewer's own comments offer it: no other row on the list has one.
+    expect(await panel.getByRole('button', { name: '删除', exact: true }).count()).toBe(1);
+
+    await page.keyboard.press('Enter');
+    const dialog = page.getByTestId('player-comment-delete-dialog');
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, target);
+    await page.keyboard.press('Enter');
+    await dialog.waitFor();
+    for (let i = 0; i < 6 && (await focused()) !== 'player-comment-delete-confirm'; i++)
+      await page.keyboard.press('Tab');
+    expect(await focused()).toBe('player-comment-delete-confirm');
+    await page.keyboard.press('Enter');
+    await page.getByText('已删除').waitFor();
+    await panel.getByText(content).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('likes by double tap, unlikes by the sidebar, and records a copied share', async () => {
     const { context, page, token } = await newViewer(browser, { prefix: 'social', nickname: '观众' });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });

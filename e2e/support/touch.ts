@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const finger = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
 
@@ -36,4 +36,9 @@ export async function swipe(page: Page, from: [number, number], to: [number, num
 /** One short touch at a point. */
 export async function tap(page: Page, x: number, y: number) {
   await (await fingerDown(page, x, y)).lift();
+}
+
+/** A long press on an element once it stands still: the pointer put down on it, held for `ms`, let go. */
+export async function longPress(target: Locator, ms = 800) {
+  await target.click({ delay: ms });
 }

@@ -5,7 +5,12 @@ import { baseUrl, newPhonePage, PLAYER_VIDEO, service } from './browser';
 let viewers = 0;
 
 /** Calls the app's test API as the signed-in viewer and gives its data. */
-export async function asViewer(token: string, method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown) {
+export async function asViewer(
+  token: string,
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH',
+  path: string,
+  body?: unknown,
+) {
   const res = await fetch(`${baseUrl()}/test/api${path}`, {
     method,
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },

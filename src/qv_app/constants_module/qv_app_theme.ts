@@ -36,13 +36,24 @@ export function qvTapBox(side: number): { width: number; height: number; margin:
 /**
  * Grows a control without a drawn box of its own (a text, an icon) that is drawn `width` × `height` to a
  * touch box of at least QVMinTapTarget each way: padding around the drawing, taken back by negative
- * margins, so that the drawing and the layout around it stay where they were. Add the control's own
- * padding and margins to these.
+ * margins, so that the drawing and the layout around it stay where they were. `lift` moves the touch box
+ * up by that many points (down when negative, at most its growth either way), away from a neighbour
+ * close below (or above). Add the control's own padding and margins to these.
  */
-export function qvTapGrow(width: number, height: number) {
+export function qvTapGrow(width: number, height: number, lift = 0) {
   const x = Math.max(0, QVMinTapTarget - width) / 2;
   const y = Math.max(0, QVMinTapTarget - height) / 2;
-  return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
+  if (lift === 0)
+    return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
+  const up = Math.max(-y, Math.min(y, lift));
+  return {
+    paddingHorizontal: x,
+    marginHorizontal: -x,
+    paddingTop: y + up,
+    paddingBottom: y - up,
+    marginTop: -(y + up),
+    marginBottom: -(y - up),
+  };
 }
 
 /**

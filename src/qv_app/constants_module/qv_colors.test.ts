@@ -41,6 +41,97 @@ const profileBar = over(QVColors.tabBarProfileGlow, solid('tabBarProfile'));
 // The chosen plan under the membership page's pink backdrop, and the wallet's chosen plan (its lighter top).
 const selectedPlanOnBackdrop = over(QVColors.membershipSelectedTint, solid('membershipBackdrop'));
 const white = solid('white');
+/** The colour a gradient from `a` to `b` has at `t` (0 to 1) of the way. */
+const mix = (a: RGB, b: RGB, t: number) => a.map((c, i) => c + (b[i] - c) * t) as RGB;
+
+type Token = keyof typeof QVColors;
+type Row = [string, string, RGB];
+/**
+ * Texts drawn on a gradient: each text against both ends of it (translucent ends laid over what is
+ * under the gradient).
+ */
+const onGradient = (name: string, texts: Token[], ends: [RGB, RGB]): Row[] =>
+  texts.flatMap((text) => [
+    [text, `the start of ${name}`, ends[0]] as Row,
+    [text, `the end of ${name}`, ends[1]] as Row,
+  ]);
+const ends = (start: Token, end: Token, under?: RGB): [RGB, RGB] =>
+  under ? [over(QVColors[start], under), over(QVColors[end], under)] : [solid(start), solid(end)];
+/**
+ * A medal of the ranking: light to mid (at 0.55) to dark along its diagonal; its numeral covers the
+ * middle of the disc, from about 0.3 to 0.7 of the way.
+ */
+const medal = (light: Token, mid: Token, dark: Token): [RGB, RGB] => [
+  mix(solid(light), solid(mid), 0.3 / 0.55),
+  mix(solid(mid), solid(dark), (0.7 - 0.55) / 0.45),
+];
+const chasePanel = (): [RGB, RGB] => [solid('chaseWarmFill'), solid('pageBackground')];
+const sheet = solid('sheetBackground');
+const gradientRows: Row[] = [
+  ...onGradient(
+    'the gold medal',
+    ['medalGoldText'],
+    medal('medalGoldLight', 'medalGoldMid', 'medalGoldDark'),
+  ),
+  ...onGradient(
+    'the silver medal',
+    ['medalSilverText'],
+    medal('medalSilverLight', 'medalSilverMid', 'medalSilverDark'),
+  ),
+  ...onGradient(
+    'the bronze medal',
+    ['medalBronzeText'],
+    medal('medalBronzeLight', 'medalBronzeMid', 'medalBronzeDark'),
+  ),
+  // The ranking's panel runs from the warm fill through its middle colour to the page.
+  ...onGradient(
+    'the ranking panel',
+    ['white', 'chaseRankNumber', 'chaseOverview', 'chaseNickname', 'chaseHeat', 'chaseEmptyText', 'brand'],
+    chasePanel(),
+  ),
+  ...onGradient('the ranking panel', ['white', 'chaseOverview'], [solid('chasePanelMid'), page]),
+  // The ranking's heading texts are filled with gradients; without a poster they stand on the warm fill.
+  ...(['chaseBadgeLight', 'chaseBadgeDark', 'white', 'chaseTitleEnd', 'chaseSubtitle'] as Token[]).map(
+    (text): Row => [text, 'chaseWarmFill', solid('chaseWarmFill')],
+  ),
+  // The watch-now pill's outline, and the other white texts on pink-to-coral and orange-to-rose fills.
+  ...onGradient('the watch-now outline', ['white'], ends('brandFill', 'brandCoral')),
+  ...onGradient('the finished-drama badge', ['white'], ends('accountBadgeDoneStart', 'accountBadgeDoneEnd')),
+  ...onGradient('the VIP badge', ['vipBadgeText'], ends('vipBadgeLight', 'vipBadgeDark')),
+  ...onGradient('the paywall', ['white', 'paidUnlockText'], ends('paywallTop', 'paywallBottom')),
+  ...onGradient(
+    'the gem sheet’s membership row',
+    ['white'],
+    ends('gemUnlockCardStart', 'gemUnlockCardEnd', sheet),
+  ),
+  ...onGradient(
+    'the chosen creator plan',
+    ['white', 'textSecondary', 'subscriptionStrike'],
+    ends('subscriptionCardSelectedStart', 'subscriptionCardSelectedEnd'),
+  ),
+  ...onGradient('the invite pill', ['brandPale'], ends('walletInviteStart', 'walletInviteEnd')),
+  ...onGradient(
+    'the chosen wallet plan',
+    ['white', 'walletPlanMuted', 'walletGold'],
+    ends('walletPlanSelectedTop', 'walletPlanSelectedBottom'),
+  ),
+  ...onGradient(
+    'the membership card',
+    ['headingGold', 'membershipCardSub', 'walletMuted'],
+    ends('membershipCardLight', 'membershipCardDark'),
+  ),
+  ...onGradient(
+    'the wallet’s header glow',
+    ['white', 'walletMuted'],
+    ends('walletHeaderGlow', 'walletBackground'),
+  ),
+  // The collection's price is filled pink to violet, on its pill over the collection card.
+  ...(['creatorPricePink', 'creatorPriceViolet'] as Token[]).map((text): Row => [
+    text,
+    'the collection pill',
+    over(QVColors.creatorUnlockPill, solid('creatorCardSurface')),
+  ]),
+];
 
 describe('text colours pass the AA contrast ratio on their surfaces', () => {
   it.each<[string, string, RGB]>([
@@ -76,6 +167,7 @@ describe('text colours pass the AA contrast ratio on their surfaces', () => {
     ['white', 'subscriptionBadge', solid('subscriptionBadge')],
     ['white', 'membershipStart', solid('membershipStart')],
     ['white', 'membershipEnd', solid('membershipEnd')],
+    ...gradientRows,
   ])('%s on %s', (token, _surface, surface) => {
     expect(contrast(QVColors[token as keyof typeof QVColors], surface)).toBeGreaterThanOrEqual(4.5);
   });

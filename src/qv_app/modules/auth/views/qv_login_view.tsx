@@ -33,6 +33,8 @@ const BACKGROUND = require('../../../../../assets/profile/profile-background.png
 
 /** How far the forgot-password link's tap target reaches above and below its text (at least 44 high in all). */
 const FORGOT_OVERHANG = 15;
+/** Its target sits that much lower, clear of the password toggle's just above. */
+const FORGOT_DROP = 3;
 
 /** Providers offered below the form. */
 const OFFERED_PROVIDERS = [QVSocialProvider.google];
@@ -134,7 +136,12 @@ const LoginBody = observer(function LoginBody({ c }: { c: QVLoginController }) {
               onPress={() => c.goForgotPassword()}
               style={[
                 styles.forgot,
-                { marginTop: s.w(10) - FORGOT_OVERHANG, marginBottom: -FORGOT_OVERHANG },
+                {
+                  paddingTop: FORGOT_OVERHANG - FORGOT_DROP,
+                  paddingBottom: FORGOT_OVERHANG + FORGOT_DROP,
+                  marginTop: s.w(10) - FORGOT_OVERHANG + FORGOT_DROP,
+                  marginBottom: -FORGOT_OVERHANG - FORGOT_DROP,
+                },
               ]}
             >
               <QVText style={[styles.forgotText, { fontSize: s.sp(13) }]}>
@@ -231,7 +238,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     alignItems: 'flex-end',
     justifyContent: 'center',
-    paddingVertical: FORGOT_OVERHANG,
     minWidth: 44,
   },
   forgotText: { color: QVColors.textSecondary },

@@ -17,13 +17,23 @@ type QVChaseAssetName =
   'logo' | 'laurel-left' | 'laurel-right' | 'gold' | 'silver' | 'bronze' | 'heat' | 'vignette';
 
 const MEDALS = {
-  gold: [QVColors.medalGoldLight, QVColors.medalGoldMid, QVColors.medalGoldDark],
-  silver: [QVColors.medalSilverLight, QVColors.medalSilverMid, QVColors.medalSilverDark],
-  bronze: [QVColors.medalBronzeLight, QVColors.medalBronzeMid, QVColors.medalBronzeDark],
+  gold: [QVColors.medalGoldLight, QVColors.medalGoldMid, QVColors.medalGoldDark, QVColors.medalGoldText],
+  silver: [
+    QVColors.medalSilverLight,
+    QVColors.medalSilverMid,
+    QVColors.medalSilverDark,
+    QVColors.medalSilverText,
+  ],
+  bronze: [
+    QVColors.medalBronzeLight,
+    QVColors.medalBronzeMid,
+    QVColors.medalBronzeDark,
+    QVColors.medalBronzeText,
+  ],
 } as const;
 
 function Medal({ kind, width, height }: { kind: keyof typeof MEDALS; width: number; height: number }) {
-  const [light, mid, dark] = MEDALS[kind];
+  const [light, mid, dark, numeral] = MEDALS[kind];
   const id = useQVSvgId(`qvMedal${kind}`);
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24">
@@ -37,7 +47,7 @@ function Medal({ kind, width, height }: { kind: keyof typeof MEDALS; width: numb
       <Path d="M6 1h4l2 6-3 2Zm12 0h-4l-2 6 3 2Z" fill={QVColors.brand} opacity="0.9" />
       <Circle cx="12" cy="14.5" r="8.5" fill={`url(#${id})`} />
       <Circle cx="12" cy="14.5" r="6.3" fill="none" stroke={light} strokeWidth="1" opacity="0.8" />
-      <SvgText x="12" y="18.4" fontSize="11" fontWeight="900" fill={dark} textAnchor="middle">
+      <SvgText x="12" y="18.4" fontSize="11" fontWeight="900" fill={numeral} textAnchor="middle">
         {kind === 'gold' ? '1' : kind === 'silver' ? '2' : '3'}
       </SvgText>
     </Svg>

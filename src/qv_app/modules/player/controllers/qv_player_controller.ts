@@ -93,6 +93,8 @@ export class QVPlayerController extends QVPlayerComments {
       commentTotal: observable,
       replyTarget: observableRef,
       commentSubmitting: observable,
+      viewerNickname: observable,
+      viewerAvatarUrl: observable,
       playDetail: observableRef,
       episodesResponse: observableRef,
       videoCard: observableRef,

@@ -383,6 +383,28 @@ describe('deleting', () => {
     if (deletes) expect(remove).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
     else expect(remove).not.toHaveBeenCalled();
   });
+
+  it('offers the same dialog to the keyboard and screen readers on the viewer’s own comments only', async () => {
+    const remove = jest.spyOn(controller, 'deleteCommentItem').mockResolvedValue(undefined);
+    setUpThread('');
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    // The viewer's profile arrives after the list was drawn.
+    act(() =>
+      runInAction(() => {
+        controller.viewerNickname = 'me';
+      }),
+    );
+    const buttons = screen.getAllByRole('button', { name: '删除' });
+    expect(buttons.map((b) => b.props.testID)).toEqual(['player-comment-1-delete']);
+    // It lets touches through to the row, whose long press stays the way in for a finger.
+    expect(buttons[0].props.pointerEvents).toBe('none');
+    await act(async () => {
+      fireEvent(buttons[0], 'click');
+    });
+    fireEvent.press(screen.getByTestId('player-comment-delete-confirm'));
+    await act(async () => undefined);
+    expect(remove).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+  });
 });
 
 describe('composer', () => {

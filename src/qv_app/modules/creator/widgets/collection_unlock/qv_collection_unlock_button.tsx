@@ -95,8 +95,8 @@ function QVGradientNumber({ text, size }: { text: string; size: number }) {
     <Svg width={width} height={height} accessibilityLabel={text}>
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={QVColors.brandFill} />
-          <Stop offset="1" stopColor={QVColors.creatorGemViolet} />
+          <Stop offset="0" stopColor={QVColors.creatorPricePink} />
+          <Stop offset="1" stopColor={QVColors.creatorPriceViolet} />
         </LinearGradient>
       </Defs>
       <SvgText x={0} y={size} fontSize={size} fontWeight="700" fill={`url(#${id})`}>

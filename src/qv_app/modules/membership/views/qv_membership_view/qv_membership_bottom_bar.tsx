@@ -73,7 +73,9 @@ export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
 }) {
   const c = useQVMembershipController();
   const s = useQVScale();
-  const tapLine = qvTapGrow(QVMinTapTarget, s.w(12));
+  const payGap = s.h(10);
+  // The agreement line's touch boxes reach no lower than the gap above the pay button.
+  const tapLine = qvTapGrow(QVMinTapTarget, s.w(12), Math.max(0, (QVMinTapTarget - s.w(12)) / 2 - payGap));
   const plan = c.selectedPlan;
   const active =
     plan != null && c.selectedPaymentMethod != null && !c.loading && !c.methodsLoading && agreed && !c.busy;
@@ -136,12 +138,10 @@ export const QVMembershipBottomBar = observer(function QVMembershipBottomBar({
         accessibilityState={{ disabled: !active, busy: c.busy }}
         disabled={!active}
         onPress={onPay}
+        style={{ marginTop: payGap }}
       >
         <Animated.View
-          style={[
-            shared.centre,
-            { backgroundColor: background, height: s.h(48), borderRadius: s.h(24), marginTop: s.h(10) },
-          ]}
+          style={[shared.centre, { backgroundColor: background, height: s.h(48), borderRadius: s.h(24) }]}
         >
           {c.busy ? (
             <ActivityIndicator color={QVColors.white} size="small" />

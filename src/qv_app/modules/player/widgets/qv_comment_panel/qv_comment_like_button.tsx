@@ -6,7 +6,7 @@ import { useQVScale } from '@/qv_app/foundation/qv_screen';
 import { QVText } from '@/qv_app/widgets/qv_text';
 import { useQVPlayerController } from '@/qv_app/modules/player/views/qv_player_scope';
 import { QVThumbUpIcon } from '@/qv_app/widgets/icons/qv_comment_icons';
-import { _findComment, QVCommentPanelColors } from './qv_comment_shared';
+import { _findComment, QV_COMMENT_FOOTER_LIFT, QVCommentPanelColors } from './qv_comment_shared';
 
 export const _buildLikeButton = observer(function LikeButton({ comment }: { comment: QVCommentItem }) {
   const controller = useQVPlayerController();
@@ -21,7 +21,7 @@ export const _buildLikeButton = observer(function LikeButton({ comment }: { comm
       aria-pressed={shown.isLiked}
       onPress={() => void controller.toggleCommentLike(comment)}
       // The thumb and its count, about 24 × 14 points, in a 44-point touch box.
-      style={[styles.row, qvTapGrow(scale.w(24), scale.w(14))]}
+      style={[styles.row, qvTapGrow(scale.w(24), scale.w(14), QV_COMMENT_FOOTER_LIFT)]}
     >
       <QVThumbUpIcon size={scale.w(14)} color={color} filled={shown.isLiked} />
       <QVText

@@ -1,4 +1,4 @@
-import { qvTapRow } from '@/qv_app/constants_module/qv_app_theme';
+import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
@@ -14,16 +14,22 @@ export const _buildReplyToggle = observer(function ReplyToggle({ comment }: { co
   const n = comment.replyCount ?? 0;
   const state = controller.replyStates.get(comment.id);
   if (n < 1) return null;
+  const gap = scale.h(8);
+  const above = Math.min(GROWTH / 2, gap);
   return (
     <Pressable
       testID={`player-comment-replies-${comment.id}`}
       accessibilityRole="button"
       aria-expanded={state?.expanded === true}
       onPress={() => controller.toggleReplies(comment)}
+      // A line 14 to 17 points high, in a touch box of 44 points or more that takes the gap above it and
+      // reaches no higher, clear of the comment's own controls.
       style={{
         marginLeft: scale.w(48),
-        // A line 14 to 17 points high, in a touch box of 44 points or more.
-        ...qvTapRow(14, scale.h(8)),
+        marginTop: gap - above,
+        paddingTop: above,
+        paddingBottom: GROWTH - above,
+        marginBottom: above - GROWTH,
         alignSelf: 'flex-start',
       }}
     >
@@ -33,6 +39,9 @@ export const _buildReplyToggle = observer(function ReplyToggle({ comment }: { co
     </Pressable>
   );
 });
+
+/** What the 14-point line grows by to a full touch box. */
+const GROWTH = QVMinTapTarget - 14;
 
 const styles = StyleSheet.create({
   grey: { color: QVCommentPanelColors.grey },

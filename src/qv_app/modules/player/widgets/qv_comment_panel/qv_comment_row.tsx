@@ -1,5 +1,6 @@
 import { qvTapGrow } from '@/qv_app/constants_module/qv_app_theme';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { QVCommentItem } from '@/qv_app/api/models/qv_comment_item';
 import { useQVScale } from '@/qv_app/foundation/qv_screen';
@@ -8,7 +9,7 @@ import { useQVPlayerController, useQVPlayerLookup } from '@/qv_app/modules/playe
 import { QVAvatar } from './qv_comment_avatar';
 import { _confirmDelete } from './qv_comment_delete_dialog';
 import { _buildLikeButton } from './qv_comment_like_button';
-import { QVCommentPanelColors, qvFormatCommentTime } from './qv_comment_shared';
+import { QV_COMMENT_FOOTER_LIFT, QVCommentPanelColors, qvFormatCommentTime } from './qv_comment_shared';
 
 export function _buildCommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boolean }) {
   return <CommentRow comment={comment} isReply={isReply} />;
@@ -53,7 +54,7 @@ function CommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boo
               accessibilityRole="button"
               onPress={() => controller.setReplyTarget(comment)}
               // A word 14 to 17 points high, in a touch box of 44 points or more.
-              style={qvTapGrow(24, 14)}
+              style={qvTapGrow(24, 14, QV_COMMENT_FOOTER_LIFT)}
             >
               <QVText style={replyLabelStyle}>{QVPlayerStrings.reply}</QVText>
             </Pressable>
@@ -73,18 +74,41 @@ function CommentRow({ comment, isReply }: { comment: QVCommentItem; isReply: boo
     );
   }
   // Ownership is asked at the moment of the press: the viewer's profile may arrive after the row was drawn.
+  // The row is no stop for the keyboard: its one action, the long press, has its own button.
   return (
     <Pressable
       testID={testID}
+      tabIndex={-1}
       style={styles.rowTop}
       onLongPress={() => {
         if (controller.isOwnComment(comment)) void _confirmDelete(lookup, comment);
       }}
     >
       {body}
+      <OwnCommentDelete comment={comment} />
     </Pressable>
   );
 }
+
+/**
+ * The long press of the viewer's own comment as a button for the keyboard and screen readers: it covers
+ * the row, draws nothing but the focus ring, and lets touches through to the row.
+ */
+const OwnCommentDelete = observer(function OwnCommentDelete({ comment }: { comment: QVCommentItem }) {
+  const controller = useQVPlayerController();
+  const lookup = useQVPlayerLookup();
+  if (!controller.isOwnComment(comment)) return null;
+  return (
+    <Pressable
+      testID={`player-comment-${comment.id}-delete`}
+      accessibilityRole="button"
+      accessibilityLabel={QVPlayerStrings.deleteComment}
+      pointerEvents="none"
+      onPress={() => void _confirmDelete(lookup, comment)}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

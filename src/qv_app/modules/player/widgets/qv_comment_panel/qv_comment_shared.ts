@@ -6,6 +6,12 @@ import { QVPlayerController } from '@/qv_app/modules/player/controllers/qv_playe
 
 const PANEL_WIDTH = 343;
 
+/**
+ * How far the touch boxes of a comment's reply label and like button are lifted: they end at the
+ * comment's lower edge, clear of the replies toggle and the next comment below.
+ */
+export const QV_COMMENT_FOOTER_LIFT = 15;
+
 export const QVCommentPanelColors = {
   panel: QVColors.panelBackground,
   grey: QVColors.commentGrey,

@@ -23,5 +23,14 @@ export const _ChromeModeToggle = observer(function ChromeModeToggle() {
 });
 
 const styles = StyleSheet.create({
-  toggle: { marginLeft: 6, marginVertical: -6, marginRight: -6, padding: 8 },
+  // A 28-point icon in a 44-point box that starts no higher than the row, below the progress strip's box.
+  toggle: {
+    marginLeft: 6,
+    marginTop: 0,
+    marginBottom: -12,
+    marginRight: -6,
+    paddingHorizontal: 8,
+    paddingTop: 2,
+    paddingBottom: 14,
+  },
 });

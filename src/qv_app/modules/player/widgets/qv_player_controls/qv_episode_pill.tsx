@@ -20,7 +20,11 @@ export const _EpisodePill = observer(function EpisodePill({ onTap }: { onTap: ()
       testID="player-episode-pill"
       accessibilityRole="button"
       onPress={onTap}
-      style={[styles.touch, qvTapGrow(QVMinTapTarget, QV_EPISODE_PILL_HEIGHT)]}
+      // Its touch box hangs below the pill, clear of the progress strip's just above.
+      style={[
+        styles.touch,
+        qvTapGrow(QVMinTapTarget, QV_EPISODE_PILL_HEIGHT, -(QVMinTapTarget - QV_EPISODE_PILL_HEIGHT) / 2),
+      ]}
     >
       <View style={[styles.pill, PILL_BLUR]}>
         <QVEpisodeIcon size={20} />

@@ -24,6 +24,7 @@ const STRIP_HEIGHT = 12;
 /** The touch strip grows to the minimum target over its neighbours' gaps; the bar stays in place. */
 const STRIP_OVERHANG = (QVMinTapTarget - STRIP_HEIGHT) / 2;
 const BAR_HEIGHT = 3;
+const STRIP_LIFT = 8;
 
 /** Movement (px) after which a touch on the strip is no longer a tap. */
 const TAP_SLOP = 6;
@@ -127,9 +128,12 @@ export const _ThinProgressBar = observer(function ThinProgressBar() {
 });
 
 const styles = StyleSheet.create({
+  // The touch box rises by STRIP_LIFT, clear of the pill row's controls just below; the track stays put.
   strip: {
     height: STRIP_HEIGHT + 2 * STRIP_OVERHANG,
-    marginVertical: -STRIP_OVERHANG,
+    marginTop: -STRIP_OVERHANG - STRIP_LIFT,
+    marginBottom: STRIP_LIFT - STRIP_OVERHANG,
+    paddingTop: 2 * STRIP_LIFT,
     justifyContent: 'center',
   },
   track: {

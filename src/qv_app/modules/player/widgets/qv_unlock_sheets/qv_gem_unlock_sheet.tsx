@@ -102,8 +102,8 @@ export const QVGemUnlockSheet = observer(function QVGemUnlockSheet({
             testID="player-gem-recharge"
             accessibilityRole="link"
             onPress={() => close(_rechargeSelection(args, state))}
-            // A word 16 to 20 points high, in a touch box of 44 points or more.
-            style={qvTapGrow(40, 16)}
+            // A word 16 to 20 points high, in a touch box of 44 points or more, below the close button's.
+            style={qvTapGrow(40, 16, -12)}
           >
             <QVText style={styles.rechargeLink}>{QVUnlockStrings.recharge}</QVText>
           </Pressable>
