@@ -65,6 +65,14 @@ const medal = (light: Token, mid: Token, dark: Token): [RGB, RGB] => [
   mix(solid(light), solid(mid), 0.3 / 0.55),
   mix(solid(mid), solid(dark), (0.7 - 0.55) / 0.45),
 ];
+/**
+ * The share poster's sky at `t` of the way along its diagonal: light, mid (at 0.55), plum. Its title
+ * stands at about 0.2 of the way, the subtitle of the code's panel at 0.3, the hint at 0.7.
+ */
+const posterSky = (t: number): RGB =>
+  t <= 0.55
+    ? mix(solid('posterPinkLight'), solid('posterPinkMid'), t / 0.55)
+    : mix(solid('posterPinkMid'), solid('posterPlum'), (t - 0.55) / 0.45);
 const chasePanel = (): [RGB, RGB] => [solid('chaseWarmFill'), solid('pageBackground')];
 const sheet = solid('sheetBackground');
 const gradientRows: Row[] = [
@@ -94,6 +102,15 @@ const gradientRows: Row[] = [
   ...(['chaseBadgeLight', 'chaseBadgeDark', 'white', 'chaseTitleEnd', 'chaseSubtitle'] as Token[]).map(
     (text): Row => [text, 'chaseWarmFill', solid('chaseWarmFill')],
   ),
+  // The share poster: the title where it stands on the sky, under the glow; the subtitle and the hint
+  // on the code's panel, the subtitle under the glow too.
+  ['white', "the share poster's title", over(QVColors.posterGlow, posterSky(0.2))],
+  [
+    'white',
+    "the share poster's subtitle",
+    over(QVColors.posterQrPanel, over(QVColors.posterGlow, posterSky(0.3))),
+  ],
+  ['posterHint', "the share poster's hint", over(QVColors.posterQrPanel, posterSky(0.7))],
   // The watch-now pill's outline, and the other white texts on pink-to-coral and orange-to-rose fills.
   ...onGradient('the watch-now outline', ['white'], ends('brandFill', 'brandCoral')),
   ...onGradient('the finished-drama badge', ['white'], ends('accountBadgeDoneStart', 'accountBadgeDoneEnd')),

@@ -274,7 +274,7 @@ function QVPosterArt({ width, height, radius }: { width: number; height: number;
             <Stop offset="1" stopColor={QVColors.posterPlum} />
           </LinearGradient>
           <RadialGradient id={glow} cx="0.8" cy="0.12" r="0.6">
-            <Stop offset="0" stopColor={QVColors.white} stopOpacity="0.55" />
+            <Stop offset="0" stopColor={QVColors.posterGlow} />
             <Stop offset="1" stopColor={QVColors.white} stopOpacity="0" />
           </RadialGradient>
         </Defs>
