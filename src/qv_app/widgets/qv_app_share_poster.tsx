@@ -36,7 +36,7 @@ import { QVCentredDialog, QVCloseButton, QVQrSlot, useQVBackPress } from './qv_d
 import { showQVOverlay } from './qv_overlay_host';
 
 import { QVAppShareStrings } from '@/qv_app/constants_module/qv_app_share_strings';
-import { QVText } from './qv_text';
+import { qvFitFontSize, QVText } from './qv_text';
 import { QVLinkIcon, QVSaveIcon } from '@/qv_app/widgets/icons';
 import { useQVSvgId } from '@/qv_app/widgets/qv_svg_id';
 
@@ -163,10 +163,21 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
   const designHeight = QV_POSTER_HEIGHT + 24 + 48 + 48;
   const u = Math.min(scale.w(1), (scale.height - 32) / designHeight);
   const d = (points: number) => points * u;
+  // The two buttons share the screen's width, 16 from its edges and apart.
+  const buttonRoom = (scale.width - 3 * BUTTON_MARGIN) / 2;
   const button: ViewStyle[] = [
     styles.button,
-    { height: d(44), borderRadius: d(22), paddingHorizontal: d(16), gap: d(6), minWidth: d(136) },
+    {
+      height: d(44),
+      borderRadius: d(22),
+      paddingHorizontal: d(16),
+      gap: d(6),
+      minWidth: d(136),
+      maxWidth: buttonRoom,
+    },
   ];
+  // A label too long for its button (a longer language) is set smaller rather than cut or spilled.
+  const label = (text: string) => qvFitFontSize(text, d(15), buttonRoom - d(2 * 16 + 18 + 6));
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
@@ -188,7 +199,10 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
               <View style={styles.mirrored}>
                 <QVTitleOrnament size={d(26)} />
               </View>
-              <QVText numberOfLines={1} style={[styles.title, { fontSize: d(24) }]}>
+              <QVText
+                numberOfLines={1}
+                style={[styles.title, { fontSize: titleSize(QVAppShareStrings.title, d) }]}
+              >
                 {QVAppShareStrings.title}
               </QVText>
               <QVTitleOrnament size={d(26)} />
@@ -205,7 +219,7 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
                 },
               ]}
             >
-              <QVText numberOfLines={2} style={[styles.subtitle, { fontSize: d(12.5) }]}>
+              <QVText numberOfLines={3} style={[styles.subtitle, { fontSize: d(12.5) }]}>
                 {QVAppShareStrings.subtitle}
               </QVText>
               <QVQrSlot
@@ -237,7 +251,12 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
             style={[button, styles.copy]}
           >
             <QVLinkIcon size={d(18)} />
-            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{QVAppShareStrings.copy}</QVText>
+            <QVText
+              numberOfLines={1}
+              style={[styles.buttonText, { fontSize: label(QVAppShareStrings.copy) }]}
+            >
+              {QVAppShareStrings.copy}
+            </QVText>
           </Pressable>
           <Pressable
             testID="app-share-save"
@@ -252,7 +271,12 @@ const QVAppShareDialog = observer(function QVAppShareDialog({
             ) : (
               <QVSaveIcon size={d(18)} />
             )}
-            <QVText style={[styles.buttonText, { fontSize: d(15) }]}>{QVAppShareStrings.save}</QVText>
+            <QVText
+              numberOfLines={1}
+              style={[styles.buttonText, { fontSize: label(QVAppShareStrings.save) }]}
+            >
+              {QVAppShareStrings.save}
+            </QVText>
           </Pressable>
         </View>
       </QVCentredDialog>
@@ -306,6 +330,17 @@ function QVPosterArt({ width, height, radius }: { width: number; height: number;
   );
 }
 
+/** Room of the title between its ornaments (26 wide, 10 apart). */
+const TITLE_ROOM = QV_POSTER_WIDTH - 2 * (26 + 10);
+const TITLE_LETTER_SPACING = 1;
+/** Space around and between the two buttons, in pixels. */
+const BUTTON_MARGIN = 16;
+
+/** The title's size: 24 while it fits its room on one line, smaller in a language whose title is longer. */
+function titleSize(title: string, d: (points: number) => number): number {
+  return qvFitFontSize(title, d(24), d(TITLE_ROOM) - (TITLE_LETTER_SPACING * [...title].length) / 2);
+}
+
 /** A four-pointed star with a tail: the title's ornament (the left one is mirrored). */
 function QVTitleOrnament({ size }: { size: number }) {
   return (
@@ -324,7 +359,7 @@ const styles = StyleSheet.create({
   art: { overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
-  title: { color: QVColors.white, fontWeight: '800', letterSpacing: 1 },
+  title: { color: QVColors.white, fontWeight: '800', letterSpacing: TITLE_LETTER_SPACING, flexShrink: 1 },
   qrPanel: { backgroundColor: QVColors.posterQrPanel, alignItems: 'center', paddingHorizontal: 12 },
   subtitle: { color: QVColors.white, fontWeight: '600', textAlign: 'center' },
   hint: { color: QVColors.posterHint, textAlign: 'center' },
