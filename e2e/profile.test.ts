@@ -82,6 +82,27 @@ describe('profile tab in the browser', () => {
     await context.close();
   });
 
+  it.each(['zh-CN', 'en-US', 'id-ID', 'fil-PH', 'vi-VN'])(
+    '%s: the share poster shows its title, texts and buttons whole, inside the window',
+    async (code) => {
+      const { context, page } = await newPhonePage(browser, {
+        storage: { qv_locale: code, qv_locale_onboarding_completed: true },
+      });
+      await openGuestProfileTab(page);
+      await page.getByTestId('profile-tile-share').click();
+      await page.getByTestId('app-share-poster').waitFor();
+      await page.waitForTimeout(400);
+      const cut = [
+        ...(await cutTexts(page, 'app-share-poster')),
+        ...(await cutTexts(page, 'app-share-copy')),
+        ...(await cutTexts(page, 'app-share-save')),
+      ];
+      expect(cut).toEqual([]);
+      await screenshot(page, `app_share_poster_${code}`);
+      await context.close();
+    },
+  );
+
   it('shows a guest the sign-in header and sends gated entries to sign-in', async () => {
     const { context, page } = await newPhonePage(browser);
     await openGuestProfileTab(page);
