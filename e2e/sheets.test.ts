@@ -137,8 +137,9 @@ describe('the bottom sheet under a finger', () => {
         held = await top(page);
       },
     });
-    // Under the finger: it moved with it, by the finger's way less the moves before it took the drag.
-    expect(held - rest).toBeGreaterThan(30);
+    // Under the finger: it moved with it, by the finger's way less the moves before it took the drag
+    // (on a quiet machine the first four of the eight moves, half the way).
+    expect(held - rest).toBeGreaterThanOrEqual(30);
     expect(held - rest).toBeLessThanOrEqual(60);
     await page.waitForTimeout(800);
     expect(Math.abs((await top(page)) - rest)).toBeLessThan(1);

@@ -125,7 +125,8 @@ async function coldOpenPlayer(page: Page): Promise<void> {
         if (event.target instanceof HTMLVideoElement) window.__qvFirstFrame ??= performance.now();
       }, true);`,
   });
-  await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`);
+  // Not until the page's load event: a chunk held back by a test, asked for before it, would hold it.
+  await page.goto(`${baseUrl()}/qv-player?videoId=1&episodeIndex=0`, { waitUntil: 'domcontentloaded' });
   await page.getByTestId('player-page').waitFor();
   await page.waitForFunction(() => (window as unknown as { __qvFirstFrame: number | null }).__qvFirstFrame);
 }
