@@ -7,6 +7,8 @@ import { typeInto } from './support/typing';
 let browser: Browser;
 
 beforeAll(async () => {
+  // Earlier suites' wrong passwords and new accounts count toward the service's limits: start afresh.
+  await service('POST', '/__test/reset');
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());

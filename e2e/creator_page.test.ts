@@ -6,6 +6,8 @@ import { asViewer, newViewer } from './support/viewers';
 let browser: Browser;
 
 beforeAll(async () => {
+  // Earlier suites' wrong passwords and new accounts count toward the service's limits: start afresh.
+  await service('POST', '/__test/reset');
   browser = await launchBrowser();
 });
 

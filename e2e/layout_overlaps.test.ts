@@ -9,6 +9,8 @@ import { newViewer, waitForPlayback } from './support/viewers';
 let browser: Browser;
 
 beforeAll(async () => {
+  // Earlier suites' wrong passwords and new accounts count toward the service's limits: start afresh.
+  await service('POST', '/__test/reset');
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());

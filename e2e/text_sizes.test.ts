@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, screenshot, service } from './support/browser';
 import { smallTexts } from './support/layout';
 import { tap } from './support/touch';
 import { typeCredentials } from './support/typing';
@@ -9,6 +9,8 @@ import { asViewer, newViewer, waitForPlayback } from './support/viewers';
 let browser: Browser;
 
 beforeAll(async () => {
+  // Earlier suites' wrong passwords and new accounts count toward the service's limits: start afresh.
+  await service('POST', '/__test/reset');
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
