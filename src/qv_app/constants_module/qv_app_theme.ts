@@ -45,22 +45,20 @@ export function qvTapGrow(width: number, height: number, lift = 0) {
   const y = Math.max(0, QVMinTapTarget - height) / 2;
   if (lift === 0)
     return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
-  const up = Math.max(-y, Math.min(y, lift));
-  return {
-    paddingHorizontal: x,
-    marginHorizontal: -x,
-    paddingTop: y + up,
-    paddingBottom: y - up,
-    marginTop: -(y + up),
-    marginBottom: -(y - up),
-  };
+  return { paddingHorizontal: x, marginHorizontal: -x, ...qvTapRow(height, 0, lift) };
 }
 
 /**
  * The touch box of a full-width control drawn `height` high with `marginTop` above it: grown up and
- * down to QVMinTapTarget, the drawing and the layout staying where they were.
+ * down to QVMinTapTarget, the drawing and the layout staying where they were; `lift` as for qvTapGrow.
  */
-export function qvTapRow(height: number, marginTop = 0) {
+export function qvTapRow(height: number, marginTop = 0, lift = 0) {
   const y = Math.max(0, QVMinTapTarget - height) / 2;
-  return { paddingVertical: y, marginTop: marginTop - y, marginBottom: -y };
+  const up = Math.max(-y, Math.min(y, lift));
+  return {
+    paddingTop: y + up,
+    paddingBottom: y - up,
+    marginTop: marginTop - (y + up),
+    marginBottom: -(y - up),
+  };
 }

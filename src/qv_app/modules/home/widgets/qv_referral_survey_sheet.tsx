@@ -227,7 +227,7 @@ const QVReferralSurveyDialog = observer(function QVReferralSurveyDialog({ close 
             style={[
               styles.skip,
               {
-                height: scale.h(28) + 2 * skipRow.paddingVertical,
+                height: scale.h(28) + skipRow.paddingTop + skipRow.paddingBottom,
                 marginTop: skipRow.marginTop,
                 marginBottom: skipRow.marginBottom,
               },

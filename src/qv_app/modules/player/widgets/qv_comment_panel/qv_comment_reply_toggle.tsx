@@ -1,4 +1,4 @@
-import { QVMinTapTarget } from '@/qv_app/constants_module/qv_app_theme';
+import { QVMinTapTarget, qvTapRow } from '@/qv_app/constants_module/qv_app_theme';
 import { QVPlayerStrings } from '@/qv_app/constants_module/qv_player_strings';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
@@ -15,7 +15,6 @@ export const _buildReplyToggle = observer(function ReplyToggle({ comment }: { co
   const state = controller.replyStates.get(comment.id);
   if (n < 1) return null;
   const gap = scale.h(8);
-  const above = Math.min(GROWTH / 2, gap);
   return (
     <Pressable
       testID={`player-comment-replies-${comment.id}`}
@@ -26,10 +25,7 @@ export const _buildReplyToggle = observer(function ReplyToggle({ comment }: { co
       // reaches no higher, clear of the comment's own controls.
       style={{
         marginLeft: scale.w(48),
-        marginTop: gap - above,
-        paddingTop: above,
-        paddingBottom: GROWTH - above,
-        marginBottom: above - GROWTH,
+        ...qvTapRow(LINE_HEIGHT, gap, Math.min(0, gap - (QVMinTapTarget - LINE_HEIGHT) / 2)),
         alignSelf: 'flex-start',
       }}
     >
@@ -40,8 +36,8 @@ export const _buildReplyToggle = observer(function ReplyToggle({ comment }: { co
   );
 });
 
-/** What the 14-point line grows by to a full touch box. */
-const GROWTH = QVMinTapTarget - 14;
+/** The line's height, at the least. */
+const LINE_HEIGHT = 14;
 
 const styles = StyleSheet.create({
   grey: { color: QVCommentPanelColors.grey },
